@@ -1,0 +1,36 @@
+// Deployment settings, fixed at build time through EXPO_PUBLIC_* variables (Expo inlines them).
+// The defaults point at the sandbox: in a browser the app is served by it on the same origin.
+import type { FirebaseOptions } from './platform/ports';
+
+function pageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return location?.origin && location.origin !== 'null' ? location.origin : undefined;
+}
+
+function setting(value: string | undefined): string | undefined {
+  return value && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : undefined;
+}
+
+const DEFAULT_ORIGIN = 'http://localhost:8080';
+
+export const config = {
+  /** Origin of the service's API; operations live under "/quelvo". */
+  apiOrigin: setting(process.env.EXPO_PUBLIC_API_ORIGIN) ?? pageOrigin() ?? DEFAULT_ORIGIN,
+  /** Origin of the service's web site, opened in the external browser. */
+  webSiteOrigin: setting(process.env.EXPO_PUBLIC_WEB_SITE_ORIGIN) ?? pageOrigin() ?? DEFAULT_ORIGIN,
+  /** Domain of the service's own mail addresses, written with its "@". */
+  supportMailDomain: setting(process.env.EXPO_PUBLIC_SUPPORT_MAIL_DOMAIN) ?? '@quelvo.it',
+  firebase: {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'sandbox-api-key',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '1:000000000000:android:0000000000000000',
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID ?? '000000000000',
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'quelvo-sandbox',
+    databaseURL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
+    storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  } satisfies FirebaseOptions,
+};
+
+export const apiBase = (): string => `${config.apiOrigin}/quelvo`;
+
+/** The web-site's name as the menus show it ("Gestisci su quelvo.it"). */
+export const webSiteName = (): string => config.webSiteOrigin.replace(/^https?:\/\//, '');
