@@ -1,0 +1,137 @@
+// Leaving the app in the memory platform: browser, clipboard, share sheet, files, store, capture.
+import { safeFileName } from '../safe-file-name';
+import type { AppStore, Clipboard, ExternalBrowser, Files, ShareSheet, ViewCapture } from '../ports';
+
+export interface MemoryBrowser extends ExternalBrowser {
+  readonly opened: string[];
+  /** What `open` answers (whether a browser took the address). */
+  result: boolean;
+}
+
+export function createMemoryBrowser(): MemoryBrowser {
+  const opened: string[] = [];
+  const self: MemoryBrowser = {
+    opened,
+    result: true,
+    async open(url) {
+      opened.push(url);
+      return self.result;
+    },
+  };
+  return self;
+}
+
+export interface MemoryClipboard extends Clipboard {
+  text: string;
+}
+
+export function createMemoryClipboard(): MemoryClipboard {
+  const self: MemoryClipboard = {
+    text: '',
+    async setText(text) {
+      self.text = text;
+    },
+    async getText() {
+      return self.text;
+    },
+  };
+  return self;
+}
+
+export interface MemoryShareSheet extends ShareSheet {
+  readonly shared: { message: string; title?: string }[];
+}
+
+export function createMemoryShareSheet(): MemoryShareSheet {
+  const shared: { message: string; title?: string }[] = [];
+  return {
+    shared,
+    async share(content) {
+      shared.push({ ...content });
+    },
+  };
+}
+
+export const MEMORY_TEMPORARY_FOLDER = 'file:///data/user/0/it.quelvo.app/cache/';
+
+export interface MemoryFiles extends Files {
+  /** Files written, by their (made safe) name. */
+  readonly written: Map<string, Uint8Array>;
+  readonly opened: { location: string; mimeType: string }[];
+}
+
+export function createMemoryFiles(): MemoryFiles {
+  const written = new Map<string, Uint8Array>();
+  const opened: { location: string; mimeType: string }[] = [];
+  return {
+    written,
+    opened,
+    async writeTemporary(name, bytes) {
+      const safe = safeFileName(name);
+      written.set(safe, bytes.slice());
+      return MEMORY_TEMPORARY_FOLDER + safe;
+    },
+    async open(location, mimeType) {
+      const name = location.startsWith(MEMORY_TEMPORARY_FOLDER)
+        ? location.slice(MEMORY_TEMPORARY_FOLDER.length)
+        : '';
+      if (!written.has(name)) throw new Error(`No file at ${location}`);
+      opened.push({ location, mimeType });
+    },
+  };
+}
+
+export interface MemoryAppStore extends AppStore {
+  reviewAvailable: boolean;
+  readonly reviewRequests: number;
+  readonly storePageOpened: number;
+}
+
+export function createMemoryAppStore(): MemoryAppStore {
+  let reviewRequests = 0;
+  let storePageOpened = 0;
+  const self: MemoryAppStore = {
+    reviewAvailable: true,
+    get reviewRequests() {
+      return reviewRequests;
+    },
+    get storePageOpened() {
+      return storePageOpened;
+    },
+    async isReviewAvailable() {
+      return self.reviewAvailable;
+    },
+    async requestReview() {
+      reviewRequests += 1;
+    },
+    async openStorePage() {
+      storePageOpened += 1;
+    },
+  };
+  return self;
+}
+
+/** A 1×1 transparent PNG. */
+export const TINY_PNG_DATA_URL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=';
+
+export interface MemoryViewCapture extends ViewCapture {
+  /** The views asked for, in order. */
+  readonly captures: unknown[];
+  /** An error here makes the next captures reject with it. */
+  failWith: Error | null;
+}
+
+export function createMemoryViewCapture(): MemoryViewCapture {
+  const captures: unknown[] = [];
+  const self: MemoryViewCapture = {
+    captures,
+    failWith: null,
+    async captureToPng(view) {
+      captures.push(view);
+      if (self.failWith) throw self.failWith;
+      return TINY_PNG_DATA_URL;
+    },
+  };
+  return self;
+}
