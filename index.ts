@@ -1,4 +1,5 @@
 import 'react-native-get-random-values';
-import { main } from './src/main';
+import { registerRootComponent } from 'expo';
+import { AppRoot } from './src/app/app-root';
 
-main();
+registerRootComponent(AppRoot);

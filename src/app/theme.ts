@@ -1,4 +1,5 @@
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 
 /** Colours that carry meaning across the app. */
 export const QuelvoColors = {
@@ -45,4 +46,32 @@ export const quelvoTheme: MD3Theme = {
     surface: QuelvoColors.white,
   },
   fonts: configureFonts({ config: { fontFamily: fontFamilies.regular } }),
+};
+
+/**
+ * Weights as font files: each Montserrat family is a single weight, so bold text names the bold
+ * file and keeps the weight normal (a bold weight on top would make the platform thicken it again).
+ */
+export const textStyles = {
+  regular: { fontFamily: fontFamilies.regular, fontWeight: 'normal' },
+  medium: { fontFamily: fontFamilies.medium, fontWeight: 'normal' },
+  bold: { fontFamily: fontFamilies.bold, fontWeight: 'normal' },
+} as const;
+
+/** The navigator's colours and fonts, matching the Paper theme. */
+export const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: QuelvoColors.brand,
+    background: QuelvoColors.white,
+    card: QuelvoColors.white,
+    text: QuelvoColors.text,
+  },
+  fonts: {
+    regular: { fontFamily: fontFamilies.regular, fontWeight: 'normal' },
+    medium: { fontFamily: fontFamilies.medium, fontWeight: 'normal' },
+    bold: { fontFamily: fontFamilies.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: fontFamilies.bold, fontWeight: 'normal' },
+  },
 };

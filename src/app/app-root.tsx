@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+import { main, reportAsyncError, type StartupResult } from '../main';
+import { createDefaultPlatform } from '../platform/current';
+import { MyApp } from './my-app';
+
+/** Shows nothing (the launch screen) until the start-up sequence has chosen the first screen. */
+export function AppRoot() {
+  const [started, setStarted] = useState<StartupResult>();
+  useEffect(() => {
+    main(createDefaultPlatform()).then(setStarted, (error: unknown) => {
+      // Without Firebase or the package information the app cannot start: there is no fallback.
+      reportAsyncError(error);
+      throw error;
+    });
+  }, []);
+  if (!started) return null;
+  return <MyApp needsUpdate={started.needsUpdate} showOnboarding={started.showOnboarding} graph={started.graph} />;
+}

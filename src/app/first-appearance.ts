@@ -1,0 +1,80 @@
+// What the home does once, right after it first appears: open what brought the member in, or
+// ask for a store review, or remind that notifications are off.
+import { QuelvoAlerts } from '../helpers/alerts';
+import { LocalDateTime } from '../helpers/local-date';
+import { debugLog } from '../helpers/log';
+import { platform } from '../platform';
+import { QuelvoColors } from './theme';
+
+export const REQUEST_REVIEW_KEY = 'requestReview';
+export const REQUEST_NOTIFICATIONS_PERMISSION_KEY = 'requestNotificationsPermission';
+
+const SECOND = 1000;
+const FIRST_REVIEW_DELAY = 172_800 * SECOND; // 2 days
+const REMINDER_FIRST_DELAY = 3_600 * SECOND; // 1 hour
+const PROMPT_PAUSE = 2_592_000 * SECOND; // 30 days
+
+export const FIRST_APPEARANCE_DELAY_MS = 100;
+
+function later(ms: number): string {
+  return LocalDateTime.write(new Date(platform().clock.now().getTime() + ms));
+}
+
+/**
+ * The earliest moment of the next prompt under `key` has passed. A missing value schedules the
+ * first prompt instead; an unreadable one suppresses the prompt and is left as it is.
+ */
+async function promptIsDue(key: string, firstDelay: number): Promise<boolean> {
+  const { preferences, clock } = platform();
+  const stored = await preferences.getString(key);
+  if (stored === null || stored === '') {
+    await preferences.setString(key, later(firstDelay));
+    return false;
+  }
+  const due = LocalDateTime.read(stored);
+  return due !== undefined && clock.now().getTime() > due.getTime();
+}
+
+/** Yields whether the platform was asked to show its review prompt. */
+export async function tryReviewRequest(): Promise<boolean> {
+  const { appStore, preferences } = platform();
+  if (!(await appStore.isReviewAvailable())) return false;
+  if (!(await promptIsDue(REQUEST_REVIEW_KEY, FIRST_REVIEW_DELAY))) return false;
+  await preferences.setString(REQUEST_REVIEW_KEY, later(PROMPT_PAUSE));
+  await appStore.requestReview();
+  return true;
+}
+
+/** Yields whether the reminder was shown; does not wait for the member's choice. */
+export async function tryNotificationReminder(): Promise<boolean> {
+  const { notifications, preferences } = platform();
+  const status = await notifications.getPermissionStatus();
+  if (status !== 'denied' && status !== 'permanentlyDenied') return false;
+  if (!(await promptIsDue(REQUEST_NOTIFICATIONS_PERMISSION_KEY, REMINDER_FIRST_DELAY))) return false;
+  void QuelvoAlerts.showAlert('Notifiche disattivate', 'Attiva le notifiche per non perdere le offerte migliori.', {
+    actions: [
+      QuelvoAlerts.alertButton(
+        'No, grazie',
+        (close) => {
+          void preferences.setString(REQUEST_NOTIFICATIONS_PERMISSION_KEY, later(PROMPT_PAUSE));
+          close();
+        },
+        { color: QuelvoColors.text },
+      ),
+      QuelvoAlerts.alertButton('Attiva', (close) => {
+        close();
+        void notifications.openAppSettings();
+      }),
+    ],
+  });
+  return true;
+}
+
+/** The prompts of a start without a link to open: the review first, else the reminder. */
+export async function runStartPrompts(): Promise<void> {
+  try {
+    if (!(await tryReviewRequest())) await tryNotificationReminder();
+  } catch (error) {
+    debugLog('Start prompts failed', error);
+  }
+}

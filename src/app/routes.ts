@@ -1,0 +1,57 @@
+// The route table: every screen is opened under one of these names, which double as the screen
+// names sent to analytics. Params and the result a screen closes with live here too.
+import type { AuthMode } from '../models/local/auth-mode';
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- records of later areas are typed as they arrive */
+type Later = any;
+
+export type RootStackParamList = {
+  '/': undefined;
+  '/add-note': { ticket: Later; selectedIdEvent?: number };
+  '/auth': { mode: AuthMode };
+  '/browser-learning': { merchantName: string };
+  '/cashback-detail': { item: Later; filter: string };
+  '/cashback-list': { title: string; filter: string };
+  '/cashback-request': undefined;
+  '/categories': undefined;
+  '/category-detail': { category: Later; merchants: Later[] };
+  '/favorites': undefined;
+  '/gift-card-search': undefined;
+  '/giftcard-categories': undefined;
+  '/giftcard-category-detail': { category: Later };
+  '/giftcard-merchant-detail': { id: number };
+  '/help': undefined;
+  '/hotel': undefined;
+  '/hotel-detail': { hotelId: string };
+  '/hotel-search': undefined;
+  '/hotel-search-map': undefined;
+  '/merchant-detail': { merchantId: number };
+  '/merchant-search': undefined;
+  '/onboarding': { fromStartup: boolean };
+  '/open-support': { merchantName: string; attachmentCode: string };
+  '/page': { title: string; content: string };
+  '/payments': undefined;
+  '/profile': undefined;
+  '/profile-edit': undefined;
+  '/push-notifications': undefined;
+  '/reward': undefined;
+  '/show-entry': { merchant: Later; offer: Later };
+  '/typography': undefined;
+  '/walletpoint-detail': { detail: Later };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** What a screen hands back when it closes; routes not listed close with nothing. */
+export type RouteResults = {
+  '/browser-learning': boolean;
+  '/cashback-detail': 'delete';
+  '/cashback-request': boolean;
+  '/show-entry': boolean;
+};
+
+export type ResultRoute = keyof RouteResults;
+
+/** Paths reported to analytics when a tab is chosen; tabs are not routes of the stack. */
+export const TabPaths = ['/', '/hotel', '/gift-cards', '/reward', '/friends', '/account'] as const;
+export type TabPath = (typeof TabPaths)[number];

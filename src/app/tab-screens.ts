@@ -1,0 +1,6 @@
+// The screens of the six tabs. A tab whose screen is not built yet is left out and shows an
+// empty page titled with its label.
+import type { ComponentType } from 'react';
+
+export const tabScreens: Partial<Record<'merchants' | 'hotel' | 'giftCards' | 'reward' | 'friends' | 'account', ComponentType>> =
+  {};

@@ -1,0 +1,138 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { logScreenView } from '../helpers/analytics-observer';
+import { QuelvoWidgets } from '../helpers/widgets';
+import { FIRST_APPEARANCE_DELAY_MS, runStartPrompts } from './first-appearance';
+import type { TabPath } from './routes';
+import { useAuth } from './stores';
+import { tabScreens } from './tab-screens';
+import { QuelvoColors, textStyles } from './theme';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** One tab: its label, icon, screen and the path reported when it is chosen. */
+export interface PageInfo {
+  label: string;
+  icon: IconName;
+  path: TabPath;
+  screen: ComponentType;
+}
+
+/** A tab whose screen is not built yet: an empty page titled with its label. */
+function emptyTab(label: string): ComponentType {
+  function EmptyTab() {
+    return <QuelvoWidgets.TopBar title={label} />;
+  }
+  EmptyTab.displayName = `EmptyTab(${label})`;
+  return EmptyTab;
+}
+
+function pages(): PageInfo[] {
+  return [
+    { label: 'Negozi', icon: 'shopping-outline', path: '/', screen: tabScreens.merchants ?? emptyTab('Negozi') },
+    { label: 'Hotel', icon: 'bed-outline', path: '/hotel', screen: tabScreens.hotel ?? emptyTab('Hotel') },
+    {
+      label: 'Gift card',
+      icon: 'wallet-giftcard',
+      path: '/gift-cards',
+      screen: tabScreens.giftCards ?? emptyTab('Gift card'),
+    },
+    { label: 'Reward', icon: 'diamond-outline', path: '/reward', screen: tabScreens.reward ?? emptyTab('Reward') },
+    { label: 'Amici', icon: 'handshake-outline', path: '/friends', screen: tabScreens.friends ?? emptyTab('Amici') },
+    {
+      label: 'Account',
+      icon: 'account-outline',
+      path: '/account',
+      screen: tabScreens.account ?? emptyTab('Account'),
+    },
+  ];
+}
+
+/** The home: six tabs, only the selected one mounted. */
+export function TabsScreen() {
+  useAuth(); // the home redraws whenever the session store notifies
+  const [selected, setSelected] = useState(0);
+  const tabs = pages();
+  const insets = useSafeAreaInsets();
+  useFirstAppearance();
+
+  const Selected = tabs[selected].screen;
+  return (
+    <View style={styles.root}>
+      <View style={styles.body}>
+        {/* The key discards the previous tab's screen and state when another is chosen. */}
+        <Selected key={selected} />
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {tabs.map((tab, index) => {
+          const isSelected = index === selected;
+          const color = isSelected ? QuelvoColors.brand : QuelvoColors.text;
+          return (
+            <Pressable
+              key={tab.path}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: isSelected }}
+              testID={`tab-${tab.path}`}
+              onPress={() => {
+                setSelected(index);
+                logScreenView(tab.path);
+              }}
+            >
+              <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+              <Text style={[styles.label, isSelected ? textStyles.bold : textStyles.medium, { color }]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** Runs once per creation of the home, after its first frame, while it is still shown. */
+function useFirstAppearance(): void {
+  const mounted = useRef(true);
+  const focused = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+      };
+    }, []),
+  );
+  useEffect(() => {
+    mounted.current = true;
+    const shown = () => mounted.current && focused.current;
+    const timer = setTimeout(() => {
+      if (!shown()) return;
+      // Opening a push notification or a deep link, and a friend's invitation, join here with
+      // their areas; without them every start goes to the prompts.
+      void runStartPrompts();
+    }, FIRST_APPEARANCE_DELAY_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: QuelvoColors.white },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: QuelvoColors.tabBar,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E2E5EA',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
+  label: { fontSize: 11, marginTop: 2 },
+});

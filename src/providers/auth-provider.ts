@@ -1,0 +1,287 @@
+import { z } from 'zod';
+import { HttpException, QuelvoErrors, guarded } from '../helpers/errors';
+import { QuelvoFirebase } from '../helpers/firebase';
+import { appGlobals } from '../helpers/globals';
+import { LocalDateTime } from '../helpers/local-date';
+import { debugLog } from '../helpers/log';
+import { QuelvoNetworkUtility } from '../helpers/network';
+import { calculateQvCheck } from '../helpers/qv-check';
+import { bearer, postJson, readJson, serviceUrl } from '../helpers/service';
+import { AuthenticationInfo } from '../models/authentication-info';
+import type { CashbackInfo } from '../models/cashback-info';
+import type { SocialUser } from '../models/local/social-user';
+import type { User } from '../models/user';
+import { platform } from '../platform';
+import { ObservableStore } from './observable-store';
+
+/** What logout needs from the rewards store: forgetting the member's points. */
+export interface WalletPointsHolder {
+  clearWalletPoints(): void;
+}
+
+const STORED_SESSION_KEY = 'userData';
+const TOKEN_VALID_HOURS = 8;
+const HOUR_MS = 3_600_000;
+
+const storedSessionSchema = z.object({
+  token: z.string().nullish(),
+  refreshToken: z.string().nullish(),
+  lastTokenDate: z.unknown(),
+});
+
+/**
+ * The session store: the member's tokens on the device, their renewal, the signed-in member and
+ * balances, push registration and sign-out. Every operation on the member's data, in any store,
+ * first asks it for a fresh token.
+ */
+export class AuthProvider extends ObservableStore {
+  static calculateQvCheck = calculateQvCheck;
+
+  rewardProvider?: WalletPointsHolder;
+  /** Absent: the stored session has not been read yet; empty: it was read and there is none. */
+  token?: string;
+  refreshToken?: string;
+  resetPasswordToken?: string;
+  user?: User;
+  cashbackInfo?: CashbackInfo;
+  lastTokenDate?: Date;
+  isHotelTrustedUser = false;
+  favorites?: number[];
+  /** An address to put into the sign-in form the next time it opens. */
+  email?: string;
+  socialUser?: SocialUser;
+
+  /** Bumped whenever the session in memory changes, so an older read of storage never wins. */
+  private sessionGeneration = 0;
+  private renewal?: Promise<void>;
+  private reading?: Promise<void>;
+  private writes: Promise<void> = Promise.resolve();
+
+  get isAuthenticated(): boolean {
+    return !!this.token && !!this.refreshToken && this.lastTokenDate !== undefined;
+  }
+
+  get isTokenValid(): boolean {
+    if (this.lastTokenDate === undefined) return false;
+    const hours = Math.trunc((platform().clock.now().getTime() - this.lastTokenDate.getTime()) / HOUR_MS);
+    return hours <= TOKEN_VALID_HOURS;
+  }
+
+  get isUserLoaded(): boolean {
+    return this.isAuthenticated && this.isTokenValid && this.user !== undefined;
+  }
+
+  get isLoadingCompleted(): boolean {
+    return this.isUserLoaded || this.token === '';
+  }
+
+  /** Makes the token usable: reads the stored session when needed and renews a stale token. */
+  async getToken(): Promise<void> {
+    if (!this.isLoadingCompleted) await this._loadPreferences();
+    if (this.isAuthenticated && !this.isTokenValid) await this.renewToken();
+  }
+
+  /**
+   * Obtains a new access token with the refresh token. Callers that arrive while a renewal is in
+   * flight share it, so the same refresh token is never posted twice at once.
+   */
+  renewToken(): Promise<void> {
+    this.renewal ??= this.postRefreshToken().finally(() => {
+      this.renewal = undefined;
+    });
+    return this.renewal;
+  }
+
+  private postRefreshToken(): Promise<void> {
+    return guarded(async () => {
+      const response = await postJson(serviceUrl('/refresh-token'), {}, { RefreshToken: this.refreshToken ?? null });
+      if (response.status !== 200) {
+        void this.logout();
+        throw QuelvoErrors.defaultError;
+      }
+      const token = z.string().parse(readJson(response));
+      this.token = token;
+      this.lastTokenDate = platform().clock.now();
+      this.sessionChanged();
+      this._savePreferences();
+    });
+  }
+
+  async logout(): Promise<void> {
+    this.token = undefined;
+    this.refreshToken = undefined;
+    this.user = undefined;
+    this.cashbackInfo = undefined;
+    this.lastTokenDate = undefined;
+    this.favorites = undefined;
+    this.isHotelTrustedUser = false;
+    // A pending social sign-in or password reset belongs to the person signing out: the next
+    // registration on this phone must not be linked to their account.
+    this.socialUser = undefined;
+    this.resetPasswordToken = undefined;
+    this.sessionChanged();
+    this._savePreferences();
+    this.rewardProvider?.clearWalletPoints();
+    this.notifyListeners();
+  }
+
+  /** Loads the member; quiet: failures are logged and the member held is yielded. */
+  async loadUser(refresh = false): Promise<User | undefined> {
+    await this.getToken();
+    if (!this.isAuthenticated) return this.user;
+    if (this.isUserLoaded && !refresh) return this.user;
+    try {
+      const response = await QuelvoNetworkUtility.post(serviceUrl('/login-token'), bearer(this.token));
+      if (response.status !== 200) {
+        void this.logout();
+        throw new Error(`login-token answered ${response.status}`);
+      }
+      const info = AuthenticationInfo.fromJson(readJson(response));
+      if (info.error !== undefined) {
+        void this.logout();
+        throw new HttpException(info.error);
+      }
+      // Kept in memory only: the stored session still holds the token it was opened with.
+      this.token = info.token;
+      this.lastTokenDate = platform().clock.now();
+      this.user = info.user;
+      this.cashbackInfo = info.cashbackInfo;
+      this.isHotelTrustedUser = info.isHotelTrustedUser;
+      this.sessionChanged();
+      await this._setPushNotificationsToken();
+      this.notifyListeners();
+      return this.user;
+    } catch (error) {
+      debugLog('Loading the member failed', error);
+      return this.user;
+    }
+  }
+
+  /** Reads the stored session, moving an old copy out of the plain preferences first. */
+  _loadPreferences(): Promise<void> {
+    this.reading ??= this.readStoredSession().finally(() => {
+      this.reading = undefined;
+    });
+    return this.reading;
+  }
+
+  private async readStoredSession(): Promise<void> {
+    const generation = this.sessionGeneration;
+    await this.writes;
+    const { secureStore, preferences } = platform();
+    let stored = await secureStore.getItem(STORED_SESSION_KEY);
+    if (stored === null) {
+      const legacy = await preferences.getString(STORED_SESSION_KEY);
+      if (legacy !== null) {
+        await secureStore.setItem(STORED_SESSION_KEY, legacy);
+        await preferences.remove(STORED_SESSION_KEY);
+        stored = legacy;
+      }
+    }
+    // The session in memory changed while storage was read: it is the fresher one.
+    if (generation !== this.sessionGeneration) return;
+    if (stored === null) {
+      this.token = '';
+      return;
+    }
+    const session = storedSessionSchema.parse(JSON.parse(stored));
+    this.token = session.token ?? '';
+    this.refreshToken = session.refreshToken ?? undefined;
+    this.lastTokenDate =
+      typeof session.lastTokenDate === 'string' ? LocalDateTime.read(session.lastTokenDate) : undefined;
+  }
+
+  /** Writes the stored session; callers do not wait, but later reads see this write. */
+  _savePreferences(): void {
+    const text = JSON.stringify({
+      token: this.token ?? null,
+      refreshToken: this.refreshToken ?? null,
+      lastTokenDate: this.lastTokenDate ? LocalDateTime.write(this.lastTokenDate) : null,
+    });
+    this.writes = this.writes
+      .then(() => platform().secureStore.setItem(STORED_SESSION_KEY, text))
+      .catch((error: unknown) => debugLog('Writing the stored session failed', error));
+  }
+
+  /** Applies a sign-in answer whose error text was found absent. Neither stores nor notifies. */
+  _elaborateAuthentication(info: AuthenticationInfo): void {
+    const user = info.user;
+    if (!user || user.resetPasswordRequired === undefined) {
+      throw new Error('Sign-in answer without the member or the reset flag');
+    }
+    if (user.resetPasswordRequired) {
+      this.resetPasswordToken = info.token;
+      this.user = user;
+      return;
+    }
+    this.token = info.token;
+    this.refreshToken = info.refreshToken;
+    this.user = user;
+    this.cashbackInfo = info.cashbackInfo;
+    this.isHotelTrustedUser = info.isHotelTrustedUser;
+    this.lastTokenDate = platform().clock.now();
+    this.sessionChanged();
+  }
+
+  /** Registers the device for push messages; quiet, except for a failed token renewal. */
+  async _setPushNotificationsToken(): Promise<void> {
+    const pushToken = QuelvoFirebase.pushToken;
+    if (!pushToken) return;
+    await this.getToken();
+    try {
+      await postJson(serviceUrl('/set-push-notifications-token'), bearer(this.token), {
+        Token: pushToken,
+        Platform: appGlobals.appPlatform,
+        Version: appGlobals.appVersion,
+        Device: appGlobals.deviceName,
+      });
+    } catch (error) {
+      debugLog('Registering the push token failed', error);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Favourite merchants
+
+  async getAndSetFavorites({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    await this.getToken();
+    if (!this.isAuthenticated || (this.favorites !== undefined && !refresh)) return;
+    await guarded(async () => {
+      const response = await QuelvoNetworkUtility.get(serviceUrl('/user-favorites'), bearer(this.token));
+      this.favorites = z.array(z.number().int()).parse(readJson(response));
+      this.notifyListeners();
+    });
+  }
+
+  /** Toggles one favourite on the service. */
+  async setFavorite(merchantId: number): Promise<void> {
+    await this.getAndSetFavorites();
+    if (!this.isAuthenticated || this.favorites === undefined) return;
+    await guarded(async () => {
+      const response = await postJson(serviceUrl('/user-favorites'), bearer(this.token), merchantId);
+      const outcome = z.number().int().parse(readJson(response));
+      const favorites = this.favorites ?? [];
+      if (outcome === 1) this.favorites = favorites.filter((id) => id !== merchantId);
+      else if (outcome === 2 && !favorites.includes(merchantId)) this.favorites = [...favorites, merchantId];
+      this.notifyListeners();
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+
+  /** Whether this member's purchases at the merchant are tracked below average. */
+  async showUserMerchantTrackingWarning(merchantId: number): Promise<boolean> {
+    await this.getToken();
+    return guarded(async () => {
+      const response = await QuelvoNetworkUtility.get(
+        serviceUrl('/show-user-merchant-tracking-warning', [['id', merchantId]]),
+        bearer(this.token),
+      );
+      return z.boolean().parse(readJson(response));
+    });
+  }
+
+  private sessionChanged(): void {
+    this.sessionGeneration += 1;
+  }
+}
