@@ -1,0 +1,172 @@
+// The one place that draws the app's modal alerts and its snack bar. `QuelvoOverlayHost` is
+// mounted once inside the Paper provider; `QuelvoAlerts` reaches it through two module-level
+// refs, so stores and handlers can show an alert or a snack bar over whatever screen is on top.
+import {
+  createContext,
+  createRef,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet } from 'react-native';
+import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { QuelvoColors, textStyles } from '../app/theme';
+import { alertTypeLook, type AlertType } from './alert-type';
+import { scaffoldMessengerKey } from './globals';
+
+export type SnackHostHandle = {
+  /** Shows `text` at once, replacing the snack bar on screen if there is one. */
+  show(text: string, kind: AlertType): void;
+  hide(): void;
+};
+
+/** Closes the dialog it was handed to; the dialog's promise completes with `value`. */
+export type CloseDialog = (value?: unknown) => void;
+
+export type AlertHostHandle = {
+  /**
+   * Opens a modal dialog drawn by `content`. The promise completes with the value passed to
+   * `close`, or with undefined when the member taps outside the dialog or goes back.
+   */
+  open(content: (close: CloseDialog) => ReactNode): Promise<unknown>;
+};
+
+export const alertHostRef = createRef<AlertHostHandle>();
+
+/** Roughly the platform's usual snack-bar time. */
+export const SNACK_DURATION_MS = 4000;
+
+const DialogCloseContext = createContext<CloseDialog>(() => {});
+
+/** The closer of the dialog around the caller; outside a dialog it does nothing. */
+export function useCloseDialog(): CloseDialog {
+  return useContext(DialogCloseContext);
+}
+
+type DialogEntry = { id: number; content: (close: CloseDialog) => ReactNode };
+type SnackState = { id: number; text: string; kind: AlertType; visible: boolean };
+
+export function QuelvoOverlayHost() {
+  const [dialogs, setDialogs] = useState<DialogEntry[]>([]);
+  const [snack, setSnack] = useState<SnackState | null>(null);
+  const nextId = useRef(0);
+  const resolvers = useRef(new Map<number, (value: unknown) => void>());
+
+  const closeDialog = useCallback((id: number, value: unknown) => {
+    const resolve = resolvers.current.get(id);
+    if (!resolve) return; // already closed: a second tap on a button changes nothing
+    resolvers.current.delete(id);
+    // Unmounted at once: a closed dialog is gone for the member and for screen readers alike.
+    setDialogs((list) => list.filter((d) => d.id !== id));
+    resolve(value);
+  }, []);
+
+  useImperativeHandle(
+    alertHostRef,
+    () => ({
+      open: (content) =>
+        new Promise<unknown>((resolve) => {
+          const id = ++nextId.current;
+          resolvers.current.set(id, resolve);
+          setDialogs((list) => [...list, { id, content }]);
+        }),
+    }),
+    [],
+  );
+
+  useImperativeHandle(
+    scaffoldMessengerKey,
+    () => ({
+      show: (text, kind) => setSnack({ id: ++nextId.current, text, kind, visible: true }),
+      hide: () => setSnack((s) => (s ? { ...s, visible: false } : s)),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const pending = resolvers.current;
+    return () => {
+      // A host that goes away must not leave callers waiting forever.
+      pending.forEach((resolve) => resolve(undefined));
+      pending.clear();
+    };
+  }, []);
+
+  const look = snack ? alertTypeLook[snack.kind] : undefined;
+  return (
+    <>
+      <Portal>
+        {snack && look ? (
+          <Snackbar
+            // A new key mounts a fresh bar, so the previous one leaves at once.
+            key={snack.id}
+            visible={snack.visible}
+            duration={SNACK_DURATION_MS}
+            onDismiss={() =>
+              setSnack((s) => (s && s.id === snack.id ? { ...s, visible: false } : s))
+            }
+            style={{ backgroundColor: look.color }}
+            testID="snack-bar"
+          >
+            <Text
+              style={styles.snackText}
+              accessibilityLabel={`${look.label}: ${snack.text}`}
+              accessibilityRole="alert"
+            >
+              {snack.text}
+            </Text>
+          </Snackbar>
+        ) : null}
+      </Portal>
+      {dialogs.map((entry) => (
+        <DialogFrame key={entry.id} entry={entry} onClose={closeDialog} />
+      ))}
+    </>
+  );
+}
+
+function DialogFrame({
+  entry,
+  onClose,
+}: {
+  entry: DialogEntry;
+  onClose: (id: number, value: unknown) => void;
+}) {
+  const { id } = entry;
+  const close = useCallback<CloseDialog>((value) => onClose(id, value), [id, onClose]);
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={() => close(undefined)}
+        overlayAccessibilityLabel="Chiudi"
+        contentContainerStyle={styles.dialog}
+        testID={`alert-dialog-${id}`}
+      >
+        <DialogCloseContext.Provider value={close}>{entry.content(close)}</DialogCloseContext.Provider>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: QuelvoColors.white,
+    borderRadius: 16,
+    marginHorizontal: 26,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    maxHeight: '85%',
+  },
+  snackText: {
+    ...textStyles.bold,
+    // Dark text keeps its contrast on all four kind colours (white does not on amber or green).
+    color: QuelvoColors.text,
+    textAlign: 'center',
+  },
+});
