@@ -1,0 +1,106 @@
+// The sandbox: our stand-in for the Quelvo service, as one Hono app. It answers in-process
+// (`fetch`, for jest) or behind a port (server.ts).
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { refuse, requireClientHeaders, type SandboxContext, type SandboxEnv } from './context';
+import { controlRoutes, createControl, type SandboxControl } from './control';
+import { FaultBook, faultMiddleware } from './faults';
+import { sessionRoutes } from './routes/session';
+import { createState, type SandboxState } from './state';
+import { TokenSigner } from './tokens';
+
+export interface SandboxOptions {
+  /** The clock; real time by default. */
+  now?: () => Date;
+  /** Lifetime of access tokens; 12 hours by default. */
+  tokenLifetimeSeconds?: number;
+  /** Serves the control operations under "/__sandbox/". */
+  testMode?: boolean;
+  /** Absolute origin of the links the sandbox hands out. */
+  publicOrigin?: string;
+  /** A generated catalogue of this many merchants instead of the seeded one. */
+  catalogueSize?: number;
+  /** Domain of the service's own mail addresses, with its "@". */
+  supportMailDomain?: string;
+}
+
+export interface Sandbox {
+  app: Hono<SandboxEnv>;
+  fetch(request: Request): Promise<Response>;
+  /** The current state (a reset replaces it). */
+  readonly state: SandboxState;
+  control: SandboxControl;
+}
+
+export const DEFAULT_TOKEN_LIFETIME_SECONDS = 12 * 60 * 60;
+
+const CLIENT_HEADERS = ['Content-Type', 'Authorization', 'qv-version', 'qv-build', 'qv-platform', 'qv-check'];
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const now = options.now ?? (() => new Date());
+  const stateOptions = {
+    now,
+    tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS,
+    catalogueSize: options.catalogueSize,
+  };
+  let state = createState(stateOptions);
+  const faults = new FaultBook();
+  const ctx: SandboxContext = {
+    get state() {
+      return state;
+    },
+    now,
+    publicOrigin: (options.publicOrigin ?? 'http://localhost:8080').replace(/\/+$/, ''),
+    supportMailDomain: options.supportMailDomain ?? '@quelvo.it',
+    signer: new TokenSigner(),
+    faults,
+  };
+  const control = createControl(ctx, () => {
+    state = createState(stateOptions);
+    faults.clear();
+  });
+
+  const app = new Hono<SandboxEnv>();
+  if (options.testMode) app.route('/__sandbox', controlRoutes(ctx, control));
+
+  app.use(
+    '*',
+    faultMiddleware(() => faults, sleep),
+  );
+
+  // The Expo dev server serves the app from another origin than the sandbox.
+  const crossOrigin = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST'],
+    allowHeaders: CLIENT_HEADERS,
+    maxAge: 600,
+  });
+  app.use('/quelvo/*', crossOrigin);
+  app.use('/sandbox-social/firebase/*', crossOrigin);
+
+  app.use('/quelvo/*', requireClientHeaders);
+  app.route('/quelvo', sessionRoutes(ctx));
+
+  // The sandbox's own areas answer 404 themselves rather than falling through to the web app.
+  for (const area of ['/quelvo/*', '/__sandbox/*', '/sandbox-social/*', '/sandbox-images/*', '/track/*']) {
+    app.all(area, (c) => refuse(c, 404, 'Operazione sconosciuta'));
+  }
+
+  app.onError((error, c) => {
+    console.error('sandbox:', error);
+    return refuse(c, 500, 'Errore interno del servizio');
+  });
+
+  return {
+    app,
+    fetch: async (request) => app.fetch(request),
+    get state() {
+      return state;
+    },
+    control,
+  };
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

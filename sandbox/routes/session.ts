@@ -1,0 +1,164 @@
+// The signed-in session: sign-in with e-mail and password, token renewal, reloading the member,
+// the push token and the balances. Also the answers that every sign-in path shares.
+import { Hono } from 'hono';
+import {
+  isObject,
+  json,
+  readJsonBody,
+  refuse,
+  requireBodyQvCheck,
+  requireMember,
+  round2,
+  serviceDate,
+  unauthorized,
+  type SandboxContext,
+  type SandboxEnv,
+} from '../context';
+import type { JsonObject } from '../seed-source';
+import { findMemberByEmail, itemIsPaid, type Member } from '../state';
+import { passwordMatches } from '../tokens';
+
+export const WRONG_CREDENTIALS = 'Email o password non corretti';
+
+/** The "User" record as the service sends it to the member it describes. */
+export function userJson(member: Member): JsonObject {
+  return {
+    ...member.user,
+    ResetPasswordRequired: member.resetPasswordRequired,
+    FavouriteMerchants: [...member.favourites],
+  };
+}
+
+export function cashbackInfo(member: Member): JsonObject {
+  let active = 0;
+  let pending = 0;
+  for (const item of member.ledger.items) {
+    if (itemIsPaid(item)) continue;
+    active += typeof item.ActiveValue === 'number' ? item.ActiveValue : 0;
+    pending += typeof item.PendingValue === 'number' ? item.PendingValue : 0;
+  }
+  // Natural persons have income tax withheld from a bank payout.
+  const withholds = member.user.PersonType === 'F' || member.user.PersonType === 'P';
+  return {
+    ActiveBalance: round2(active),
+    PendingBalance: round2(pending),
+    TotalBalance: round2(active + pending),
+    Tax: withholds ? round2(active * 0.2) : 0,
+  };
+}
+
+/** A sign-in: fresh tokens and the member's records. */
+export function signedInAnswer(ctx: SandboxContext, member: Member): JsonObject {
+  member.user.LastLogin = serviceDate(ctx.now());
+  return {
+    IsAuthenticated: true,
+    Token: ctx.state.tokens.issueAccess(member.idUser),
+    RefreshToken: ctx.state.tokens.issueRefresh(member.idUser),
+    User: userJson(member),
+    CashbackInfo: cashbackInfo(member),
+    IsHotelTrustedUser: member.isHotelTrustedUser,
+  };
+}
+
+/** The right password of an account that must first set a new one: only a temporary token. */
+export function resetRequiredAnswer(ctx: SandboxContext, member: Member): JsonObject {
+  return {
+    IsAuthenticated: false,
+    Token: ctx.state.tokens.issueReset(member.idUser),
+    User: { ...userJson(member), ResetPasswordRequired: true },
+    IsHotelTrustedUser: false,
+  };
+}
+
+/** A refusal written into the answer, for the member to read. */
+export function authError(message: string, user?: JsonObject): JsonObject {
+  return {
+    IsAuthenticated: false,
+    Error: message,
+    IsHotelTrustedUser: false,
+    ...(user ? { User: user } : {}),
+  };
+}
+
+/**
+ * Checks a password against an account: a temporary password from the recovery, or the
+ * account's own. Undefined when neither matches.
+ */
+export function passwordSignIn(
+  ctx: SandboxContext,
+  member: Member,
+  password: string,
+): JsonObject | undefined {
+  const temporary = member.temporaryPassword;
+  if (temporary && ctx.now().getTime() < temporary.expiresAt && passwordMatches(temporary.hash, password)) {
+    return resetRequiredAnswer(ctx, member);
+  }
+  if (!passwordMatches(member.passwordHash, password)) return undefined;
+  return member.resetPasswordRequired ? resetRequiredAnswer(ctx, member) : signedInAnswer(ctx, member);
+}
+
+export function credentialsOf(value: unknown): { userName: string; password: string } | undefined {
+  if (!isObject(value) || typeof value.UserName !== 'string' || typeof value.Password !== 'string')
+    return undefined;
+  return { userName: value.UserName, password: value.Password };
+}
+
+export function sessionRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
+  const routes = new Hono<SandboxEnv>();
+  const member = requireMember(ctx);
+
+  routes.post('/login', requireBodyQvCheck, async (c) => {
+    const body = await readJsonBody(c);
+    if (!body.ok) return body.response;
+    if (!isObject(body.value)) return refuse(c, 400, 'Richiesta non valida');
+    const credentials = credentialsOf(body.value);
+    const account = credentials && findMemberByEmail(ctx.state.members, credentials.userName);
+    const answer = account && credentials && passwordSignIn(ctx, account, credentials.password);
+    return json(c, answer ?? authError(WRONG_CREDENTIALS));
+  });
+
+  routes.post('/refresh-token', async (c) => {
+    const body = await readJsonBody(c);
+    if (!body.ok) return body.response;
+    const refreshToken = isObject(body.value) ? body.value.RefreshToken : undefined;
+    const idUser =
+      typeof refreshToken === 'string' ? ctx.state.tokens.resolveRefresh(refreshToken) : undefined;
+    if (idUser === undefined || !ctx.state.members.has(idUser)) return unauthorized();
+    return json(c, ctx.state.tokens.issueAccess(idUser));
+  });
+
+  routes.post('/login-token', member, (c) => {
+    const account = c.get('member');
+    account.user.LastLogin = serviceDate(ctx.now());
+    return json(c, {
+      IsAuthenticated: true,
+      Token: ctx.state.tokens.issueAccess(account.idUser),
+      User: userJson(account),
+      CashbackInfo: cashbackInfo(account),
+      IsHotelTrustedUser: account.isHotelTrustedUser,
+    });
+  });
+
+  routes.post('/set-push-notifications-token', member, async (c) => {
+    const body = await readJsonBody(c);
+    if (!body.ok) return body.response;
+    const value = body.value;
+    const fields = ['Token', 'Platform', 'Version', 'Device'] as const;
+    if (!isObject(value) || fields.some((field) => typeof value[field] !== 'string')) {
+      return refuse(c, 400, 'Richiesta non valida');
+    }
+    ctx.state.pushes.push({
+      idUser: c.get('member').idUser,
+      at: serviceDate(ctx.now()),
+      Token: value.Token as string,
+      Platform: value.Platform as string,
+      Version: value.Version as string,
+      Device: value.Device as string,
+    });
+    return json(c, true);
+  });
+
+  routes.get('/user-cashback', member, (c) => json(c, cashbackInfo(c.get('member'))));
+
+  return routes;
+}

@@ -1,0 +1,60 @@
+// Helpers for the sandbox's own tests: requests as the app sends them, and a clock to move.
+import type { Sandbox } from './app';
+import { qvCheck } from './qv-check';
+
+export const TEST_ORIGIN = 'http://sandbox.test';
+
+export const CLIENT_HEADERS = { 'qv-version': '3.4.0', 'qv-build': '340', 'qv-platform': 'Android' };
+
+export function testClock(start = '2024-11-05T10:00:00Z') {
+  let time = new Date(start).getTime();
+  return {
+    now: () => new Date(time),
+    advance(ms: number) {
+      time += ms;
+    },
+  };
+}
+
+export interface RequestOptions {
+  token?: string;
+  /** true: the right "qv-check" of the body; a text: that value. */
+  qvCheck?: boolean | string;
+  headers?: Record<string, string>;
+  /** Leave out the three client headers. */
+  withoutClientHeaders?: boolean;
+}
+
+export function clientOf(sandbox: Sandbox) {
+  const headersFor = (options: RequestOptions, body?: string) => {
+    const headers: Record<string, string> = options.withoutClientHeaders ? {} : { ...CLIENT_HEADERS };
+    if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+    if (options.qvCheck === true) headers['qv-check'] = qvCheck(body ?? '');
+    else if (typeof options.qvCheck === 'string') headers['qv-check'] = options.qvCheck;
+    return { ...headers, ...options.headers };
+  };
+  return {
+    get(path: string, options: RequestOptions = {}): Promise<Response> {
+      return sandbox.fetch(new Request(TEST_ORIGIN + path, { headers: headersFor(options) }));
+    },
+    /** `body` is serialised once (a text is sent as it stands); undefined sends no body. */
+    post(path: string, body?: unknown, options: RequestOptions = {}): Promise<Response> {
+      const text = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+      return sandbox.fetch(
+        new Request(TEST_ORIGIN + path, { method: 'POST', headers: headersFor(options, text), body: text }),
+      );
+    },
+    /** Signs in with e-mail and password and yields the answer. */
+    async login(userName: string, password: string): Promise<Record<string, any>> {
+      const response = await this.post(
+        '/quelvo/login',
+        { UserName: userName, Password: password },
+        { qvCheck: true },
+      );
+      return (await response.json()) as Record<string, any>;
+    },
+  };
+}
+
+export type TestClient = ReturnType<typeof clientOf>;
