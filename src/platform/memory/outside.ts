@@ -1,19 +1,28 @@
 // Leaving the app in the memory platform: browser, clipboard, share sheet, files, store, capture.
+import { isOpenableAddress } from '../external-address';
 import { safeFileName } from '../safe-file-name';
 import type { AppStore, Clipboard, ExternalBrowser, Files, ShareSheet, ViewCapture } from '../ports';
 
 export interface MemoryBrowser extends ExternalBrowser {
   readonly opened: string[];
+  /** Addresses refused as the real browsers refuse them (not web, mail or phone). */
+  readonly refused: string[];
   /** What `open` answers (whether a browser took the address). */
   result: boolean;
 }
 
 export function createMemoryBrowser(): MemoryBrowser {
   const opened: string[] = [];
+  const refused: string[] = [];
   const self: MemoryBrowser = {
     opened,
+    refused,
     result: true,
     async open(url) {
+      if (!isOpenableAddress(url)) {
+        refused.push(url);
+        return false;
+      }
       opened.push(url);
       return self.result;
     },
