@@ -5,6 +5,7 @@ import { cors } from 'hono/cors';
 import { refuse, requireClientHeaders, type SandboxContext, type SandboxEnv } from './context';
 import { controlRoutes, createControl, type SandboxControl } from './control';
 import { FaultBook, faultMiddleware } from './faults';
+import { catalogueRoutes, imageRoutes } from './routes/catalogue';
 import { sessionRoutes } from './routes/session';
 import { createState, type SandboxState } from './state';
 import { TokenSigner } from './tokens';
@@ -80,6 +81,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   app.use('/quelvo/*', requireClientHeaders);
   app.route('/quelvo', sessionRoutes(ctx));
+  app.route('/quelvo', catalogueRoutes(ctx));
+
+  app.route('/sandbox-images', imageRoutes());
 
   // The sandbox's own areas answer 404 themselves rather than falling through to the web app.
   for (const area of ['/quelvo/*', '/__sandbox/*', '/sandbox-social/*', '/sandbox-images/*', '/track/*']) {
