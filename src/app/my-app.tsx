@@ -4,11 +4,11 @@ import {
   Montserrat_700Bold,
   useFonts,
 } from '@expo-google-fonts/montserrat';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { Component, useMemo, type ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { QuelvoAnalyticsObserver } from '../helpers/analytics-observer';
 import { QuelvoOverlayHost } from '../helpers/alerts-host';
 import { navigatorKey } from '../helpers/globals';
@@ -43,19 +43,31 @@ export interface MyAppProps {
 }
 
 /** The root of the app: the store graph, the theme, the navigator and the first screen. */
-export function MyApp({ needsUpdate, showOnboarding, graph }: MyAppProps) {
+export function MyApp(props: MyAppProps) {
   const [fontsLoaded, fontError] = useFonts({ Montserrat_400Regular, Montserrat_500Medium, Montserrat_700Bold });
-  const observer = useMemo(() => new QuelvoAnalyticsObserver(presentationOf), []);
   // Text drawn before the font arrives would jump; a missing font falls back to the system one.
   if (!fontsLoaded && !fontError) return null;
+  return <MyAppContent {...props} />;
+}
+
+/** The app below the fonts; tests render it directly, optionally with screens already open. */
+export function MyAppContent({
+  needsUpdate,
+  showOnboarding,
+  graph,
+  initialState,
+  safeAreaMetrics,
+}: MyAppProps & { initialState?: InitialState; safeAreaMetrics?: Metrics }) {
+  const observer = useMemo(() => new QuelvoAnalyticsObserver(presentationOf), []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
         <StoreGraphProvider graph={graph}>
           <PaperProvider theme={quelvoTheme}>
             <InterfaceErrorBoundary>
               <NavigationContainer
                 ref={navigatorKey}
+                initialState={initialState}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onReady={() => observer.onStateChange(navigatorKey.current?.getRootState())}

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { chooseFirstScreen } from './first-screen';
 import { registerScreenRoutes } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
 import { screenTable, type ScreenEntry } from './screen-table';
@@ -29,14 +30,6 @@ export function RootNavigator({ needsUpdate, showOnboarding }: { needsUpdate: bo
       ))}
     </Stack.Navigator>
   );
-}
-
-export type FirstScreenKind = 'update' | 'onboarding' | 'tabs';
-
-export function chooseFirstScreen(needsUpdate: boolean, showOnboarding: boolean): FirstScreenKind {
-  if (needsUpdate) return 'update';
-  if (showOnboarding) return 'onboarding';
-  return 'tabs';
 }
 
 function firstScreen(needsUpdate: boolean, showOnboarding: boolean): ComponentType {

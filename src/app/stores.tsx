@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AuthProvider } from '../providers/auth-provider';
+import type { MerchantProvider } from '../providers/merchant-provider';
 import { useStore } from '../providers/observable-store';
 import type { StoreGraph } from './store-graph';
 
@@ -19,4 +20,9 @@ export function useStores(): StoreGraph {
 /** The session store; the caller redraws whenever it notifies. */
 export function useAuth(): AuthProvider {
   return useStore(useStores().auth);
+}
+
+/** The merchant catalogue; the caller redraws whenever it notifies. */
+export function useMerchants(): MerchantProvider {
+  return useStore(useStores().merchant);
 }

@@ -1,0 +1,97 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { LocalDateTime } from '../helpers/local-date';
+import { installPlatform } from '../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { renderWithProviders } from '../testing/render';
+import {
+  REQUEST_NOTIFICATIONS_PERMISSION_KEY,
+  REQUEST_REVIEW_KEY,
+  runStartPrompts,
+  tryNotificationReminder,
+  tryReviewRequest,
+} from './first-appearance';
+
+const START = new Date('2026-03-27T10:00:00Z');
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+let memory: MemoryPlatform;
+
+beforeEach(() => {
+  memory = createMemoryPlatform({ now: START });
+  installPlatform(memory);
+  memory.appStore.reviewAvailable = true;
+  memory.notifications.permission = 'denied';
+});
+
+const stored = (key: string) => memory.preferences.getString(key).then((text) => text && LocalDateTime.read(text));
+const at = (ms: number) => new Date(START.getTime() + ms);
+
+describe('review request', () => {
+  it('schedules the first request two days ahead, then asks once that has passed', async () => {
+    expect(await tryReviewRequest()).toBe(false);
+    expect(await stored(REQUEST_REVIEW_KEY)).toEqual(at(2 * DAY));
+    memory.clock.set(at(2 * DAY));
+    expect(await tryReviewRequest()).toBe(false);
+    memory.clock.set(at(2 * DAY + 1));
+    expect(await tryReviewRequest()).toBe(true);
+    expect(memory.appStore.reviewRequests).toBe(1);
+    expect(await stored(REQUEST_REVIEW_KEY)).toEqual(at(32 * DAY + 1));
+  });
+
+  it('never asks when the store offers no review, and leaves an unreadable date alone', async () => {
+    memory.appStore.reviewAvailable = false;
+    expect(await tryReviewRequest()).toBe(false);
+    expect(await memory.preferences.getString(REQUEST_REVIEW_KEY)).toBeNull();
+    memory.appStore.reviewAvailable = true;
+    await memory.preferences.setString(REQUEST_REVIEW_KEY, 'domani');
+    expect(await tryReviewRequest()).toBe(false);
+    expect(await memory.preferences.getString(REQUEST_REVIEW_KEY)).toBe('domani');
+  });
+});
+
+describe('notification reminder', () => {
+  it('never shows, and never writes its date, while notifications are allowed', async () => {
+    memory.notifications.permission = 'granted';
+    expect(await tryNotificationReminder()).toBe(false);
+    expect(await memory.preferences.getString(REQUEST_NOTIFICATIONS_PERMISSION_KEY)).toBeNull();
+  });
+
+  it('"No, grazie" keeps it away for 30 days', async () => {
+    renderWithProviders(<></>);
+    await memory.preferences.setString(REQUEST_NOTIFICATIONS_PERMISSION_KEY, LocalDateTime.write(at(-1)));
+    expect(await tryNotificationReminder()).toBe(true);
+    expect(await screen.findByText('Notifiche disattivate')).toBeTruthy();
+    fireEvent.press(screen.getByText('NO, GRAZIE'));
+    await waitFor(() => expect(screen.queryByText('Notifiche disattivate')).toBeNull());
+    expect(await stored(REQUEST_NOTIFICATIONS_PERMISSION_KEY)).toEqual(at(30 * DAY));
+  });
+
+  it('"Attiva" opens the settings and saves nothing, so it comes back at the next start', async () => {
+    renderWithProviders(<></>);
+    const due = LocalDateTime.write(at(-1));
+    await memory.preferences.setString(REQUEST_NOTIFICATIONS_PERMISSION_KEY, due);
+    await tryNotificationReminder();
+    fireEvent.press(await screen.findByText('ATTIVA'));
+    await waitFor(() => expect(memory.notifications.settingsOpened).toBe(1));
+    expect(await memory.preferences.getString(REQUEST_NOTIFICATIONS_PERMISSION_KEY)).toBe(due);
+    expect(await tryNotificationReminder()).toBe(true);
+  });
+});
+
+describe('start prompts', () => {
+  it('first start with notifications denied: no review, then no reminder, each scheduled', async () => {
+    await runStartPrompts();
+    expect(await stored(REQUEST_REVIEW_KEY)).toEqual(at(2 * DAY));
+    expect(await stored(REQUEST_NOTIFICATIONS_PERMISSION_KEY)).toEqual(at(HOUR));
+  });
+
+  it('a start that asks for the review does not try the reminder', async () => {
+    renderWithProviders(<></>);
+    await runStartPrompts();
+    memory.clock.set(at(3 * DAY));
+    await runStartPrompts();
+    expect(memory.appStore.reviewRequests).toBe(1);
+    expect(screen.queryByText('Notifiche disattivate')).toBeNull();
+  });
+});

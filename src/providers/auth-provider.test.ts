@@ -1,0 +1,257 @@
+import { QuelvoFirebase } from '../helpers/firebase';
+import { LocalDateTime } from '../helpers/local-date';
+import { httpResponse } from '../platform/memory';
+import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+import { AuthProvider } from './auth-provider';
+
+const START = new Date('2026-03-10T09:00:00Z');
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+
+let s: SandboxSession;
+
+beforeEach(async () => {
+  s = await startSandboxSession({ now: START });
+  QuelvoFirebase.pushToken = undefined;
+});
+
+function paths(): string[] {
+  return s.platform.http.requests.map((request) => new URL(request.url).pathname.replace('/quelvo', ''));
+}
+
+async function storedSession(): Promise<Record<string, unknown> | null> {
+  const text = await s.platform.secureStore.getItem('userData');
+  return text === null ? null : JSON.parse(text);
+}
+
+/** A session stored on the device, opened `age` ago with real tokens of the sandbox. */
+async function storeSessionOpened(age: number): Promise<void> {
+  await s.signIn();
+  const stored = (await storedSession()) as { token: string; refreshToken: string };
+  const fresh = new AuthProvider();
+  await s.platform.secureStore.setItem(
+    'userData',
+    JSON.stringify({ ...stored, lastTokenDate: LocalDateTime.write(new Date(START.getTime() - age)) }),
+  );
+  s.auth = fresh;
+  s.platform.http.requests.length = 0;
+}
+
+describe('token validity', () => {
+  it.each([
+    [8 * HOUR + 59 * MINUTE, []],
+    [9 * HOUR, ['/refresh-token']],
+  ])('a stored session %p ms old renews first: %p', async (age, renewals) => {
+    await storeSessionOpened(age);
+    await s.auth.getToken();
+    expect(paths()).toEqual(renewals);
+    expect(s.auth.isTokenValid).toBe(true);
+  });
+
+  it('counts a token dated in the future (clock moved back) as valid', async () => {
+    await storeSessionOpened(-2 * HOUR);
+    await s.auth.getToken();
+    expect(paths()).toEqual([]);
+  });
+
+  it('renews once for callers that arrive together, and stores the renewed token', async () => {
+    await storeSessionOpened(10 * HOUR);
+    await Promise.all([s.auth.getToken(), s.auth.getToken(), s.auth.loadUser()]);
+    expect(paths().filter((path) => path === '/refresh-token')).toHaveLength(1);
+    const stored = (await storedSession()) as { token: string; lastTokenDate: string };
+    expect(LocalDateTime.read(stored.lastTokenDate)).toEqual(START);
+  });
+
+  it('never lets a read of the stored session replace a token renewed meanwhile', async () => {
+    await storeSessionOpened(10 * HOUR);
+    const staleToken = JSON.parse((await s.platform.secureStore.getItem('userData')) as string).token;
+    // A device that confirms writes late: the renewed session is not on disk yet when read back.
+    const store = s.platform.secureStore;
+    const write = store.setItem.bind(store);
+    store.setItem = (key, value) => new Promise((resolve) => setTimeout(() => void write(key, value).then(resolve), 30));
+    await s.auth.getToken();
+    const renewed = s.auth.token;
+    expect(renewed).not.toBe(staleToken);
+    // The member is not loaded yet, so the next call reads storage again: it must see the renewal.
+    await s.auth.getToken();
+    expect(s.auth.token).toBe(renewed);
+  });
+
+  it('signs out and fails with the default error when the renewal is refused', async () => {
+    await storeSessionOpened(10 * HOUR);
+    s.sandbox.control.injectFault('/quelvo/refresh-token', { kind: 'status', status: 401 });
+    await expect(s.auth.getToken()).rejects.toThrow("Errore durante l'invio dei dati, riprova più tardi");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(s.auth.isAuthenticated).toBe(false);
+    expect(await storedSession()).toEqual({ token: null, refreshToken: null, lastTokenDate: null });
+  });
+
+  it('keeps the session when the renewal fails for want of network, and tries again next time', async () => {
+    await storeSessionOpened(10 * HOUR);
+    s.platform.http.failNext(new TypeError('Network request failed'));
+    await expect(s.auth.getToken()).rejects.toThrow("Errore durante l'invio dei dati, riprova più tardi");
+    expect(s.auth.isAuthenticated).toBe(true);
+    await s.auth.getToken();
+    expect(paths()).toEqual(['/refresh-token', '/refresh-token']);
+  });
+});
+
+describe('reading the stored session', () => {
+  it('without a stored session: no member and no request', async () => {
+    await s.auth.getToken();
+    expect(s.auth.token).toBe('');
+    expect(s.auth.isLoadingCompleted).toBe(true);
+    expect(await s.auth.loadUser()).toBeUndefined();
+    expect(paths()).toEqual([]);
+  });
+
+  it('a stored session without refresh token is not signed in and makes no request', async () => {
+    await s.platform.secureStore.setItem(
+      'userData',
+      JSON.stringify({ token: 'abc', refreshToken: null, lastTokenDate: LocalDateTime.write(START) }),
+    );
+    expect(await s.auth.loadUser()).toBeUndefined();
+    expect(s.auth.isAuthenticated).toBe(false);
+    expect(paths()).toEqual([]);
+  });
+
+  it('moves a session stored in the plain preferences into the protected storage', async () => {
+    await s.signIn();
+    const text = (await s.platform.secureStore.getItem('userData')) as string;
+    await s.platform.secureStore.deleteItem('userData');
+    await s.platform.preferences.setString('userData', text);
+    const fresh = new AuthProvider();
+    await fresh.getToken();
+    expect(fresh.isAuthenticated).toBe(true);
+    expect(await s.platform.secureStore.getItem('userData')).toBe(text);
+    expect(await s.platform.preferences.getString('userData')).toBeNull();
+  });
+
+  it('lets an unreadable stored session fail the caller', async () => {
+    await s.platform.secureStore.setItem('userData', 'not json');
+    await expect(s.auth.getToken()).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('loadUser', () => {
+  it('loads the member and balances once; a refresh asks again', async () => {
+    await s.signIn();
+    expect(s.auth.user?.userName).toBe(SEEDED_MEMBER.email);
+    expect(s.auth.cashbackInfo?.totalBalance).toEqual(expect.any(Number));
+    expect(s.auth.isUserLoaded).toBe(true);
+    s.platform.http.requests.length = 0;
+    await s.auth.loadUser();
+    await s.auth.loadUser();
+    expect(paths()).toEqual([]);
+    await s.auth.loadUser(true);
+    await s.auth.loadUser(true);
+    expect(paths()).toEqual(['/login-token', '/login-token']);
+  });
+
+  it.each([
+    ['a 401', { kind: 'status', status: 401 } as const],
+    ['an HTML error page', { kind: 'html' } as const],
+  ])('signs out and stores three nulls when the service answers %s', async (_, fault) => {
+    await s.signIn();
+    s.sandbox.control.injectFault('/quelvo/login-token', fault);
+    expect(await s.auth.loadUser(true)).toBeUndefined();
+    expect(s.auth.isAuthenticated).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await storedSession()).toEqual({ token: null, refreshToken: null, lastTokenDate: null });
+  });
+
+  it('keeps the member when the reload fails for another reason, and logs without the token', async () => {
+    await s.signIn();
+    const user = s.auth.user;
+    s.sandbox.control.injectFault('/quelvo/login-token', { kind: 'cut' });
+    expect(await s.auth.loadUser(true)).toBe(user);
+    expect(s.auth.isAuthenticated).toBe(true);
+    const token = s.auth.token as string;
+    expect(s.platform.log.lines.some((line) => line.includes('Loading the member failed'))).toBe(true);
+    expect(s.platform.log.lines.join('\n')).not.toContain(token);
+  });
+
+  it('fails the answer when the balances lack "Tax"', async () => {
+    await s.signIn();
+    s.platform.http.respondWith(async () =>
+      httpResponse(
+        200,
+        JSON.stringify({
+          Token: 't',
+          User: { IdUser: 1 },
+          CashbackInfo: { ActiveBalance: 1, PendingBalance: 2, TotalBalance: 3 },
+        }),
+        { 'content-type': 'application/json; charset=utf-8' },
+      ),
+    );
+    const user = s.auth.user;
+    expect(await s.auth.loadUser(true)).toBe(user);
+    expect(s.auth.cashbackInfo?.tax).toEqual(expect.any(Number));
+  });
+
+  it('registers the push token after the reload, and not at all without one', async () => {
+    await s.signIn();
+    expect(paths()).not.toContain('/set-push-notifications-token');
+    QuelvoFirebase.pushToken = 'push-123';
+    await s.auth.loadUser(true);
+    expect(s.sandbox.control.pushes(SEEDED_MEMBER.email)).toEqual([
+      expect.objectContaining({ Token: 'push-123', Platform: 'Android', Version: '1.0.0', Device: 'Google Pixel 8' }),
+    ]);
+  });
+});
+
+describe('logout', () => {
+  it('forgets the member, the favourites, a pending social sign-in and the reset token', async () => {
+    await s.signIn();
+    await s.auth.getAndSetFavorites();
+    const cleared = jest.fn();
+    s.auth.rewardProvider = { clearWalletPoints: cleared };
+    s.auth.resetPasswordToken = 'temporary';
+    s.auth.email = 'kept@esempio.it';
+    const listener = jest.fn();
+    s.auth.subscribe(listener);
+    await s.auth.logout();
+    expect(s.auth).toMatchObject({
+      token: undefined,
+      user: undefined,
+      favorites: undefined,
+      socialUser: undefined,
+      resetPasswordToken: undefined,
+      isHotelTrustedUser: false,
+      email: 'kept@esempio.it',
+    });
+    expect(cleared).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalled();
+    await s.auth.getToken();
+    expect(s.auth.token).toBe('');
+  });
+});
+
+describe('favourites', () => {
+  it('toggles a merchant: 2 adds it once, 1 removes it', async () => {
+    await s.signIn();
+    await s.auth.getAndSetFavorites({ refresh: true });
+    const id = 99_999;
+    s.platform.http.respondWith(async (request) =>
+      request.method === 'POST'
+        ? httpResponse(200, '2', { 'content-type': 'application/json; charset=utf-8' })
+        : httpResponse(200, '[]', { 'content-type': 'application/json; charset=utf-8' }),
+    );
+    await s.auth.setFavorite(id);
+    await s.auth.setFavorite(id);
+    expect(s.auth.favorites?.filter((favorite) => favorite === id)).toHaveLength(1);
+    s.platform.http.respondWith(async () => httpResponse(200, '1', { 'content-type': 'application/json; charset=utf-8' }));
+    await s.auth.setFavorite(id);
+    expect(s.auth.favorites).not.toContain(id);
+    expect(s.platform.http.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+      '99999',
+      '99999',
+      '99999',
+    ]);
+  });
+
+  it('makes no request for a guest', async () => {
+    await s.auth.setFavorite(5);
+    expect(paths()).toEqual([]);
+  });
+});
