@@ -1,0 +1,129 @@
+import type { ComponentProps } from 'react';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { z } from 'zod';
+import { int, opt, text } from './fields';
+
+export const categorySchema = z.object({
+  Id: int,
+  Name: text,
+});
+
+export const categoryListSchema = z.array(categorySchema);
+
+export type CategoryJson = z.output<typeof categorySchema>;
+
+/** The icon of a category missing from the table. */
+export const GENERIC_CATEGORY_ICON = 'category';
+
+/** Icons by category id, as Material Symbols names (outlined style). */
+export const _icons: Readonly<Record<number, string>> = {
+  20: 'health_and_safety',
+  21: 'menu_book',
+  22: 'home',
+  23: 'public',
+  25: 'engineering',
+  27: 'monitor_heart',
+  28: 'sports_basketball',
+  29: 'flight_takeoff',
+  30: 'checkroom',
+  31: 'work_outline',
+  32: 'fastfood',
+  33: 'two_wheeler',
+  37: 'cake',
+  38: 'computer',
+  39: 'phone',
+  40: 'photo_camera',
+  45: 'theater_comedy',
+  49: 'group_work',
+  50: 'child_friendly',
+  51: 'flight',
+  52: 'hotel',
+  53: 'car_rental',
+  54: 'beach_access',
+  55: 'mode_of_travel',
+  56: 'fire_truck',
+  // The outlined heart: the outlined style's "favorite".
+  61: 'favorite',
+  62: 'pets',
+  63: 'medication',
+  64: 'local_mall',
+  65: 'electric_bolt',
+  66: 'diamond',
+  67: 'vaccines',
+  68: 'monetization_on',
+  69: 'park',
+};
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * The same icons as glyphs of the MaterialIcons font that the app draws with. That font is the
+ * filled style, so the outlined heart is its "favorite-border".
+ */
+export const materialIconNames: Readonly<Record<number, MaterialIconName>> = {
+  20: 'health-and-safety',
+  21: 'menu-book',
+  22: 'home',
+  23: 'public',
+  25: 'engineering',
+  27: 'monitor-heart',
+  28: 'sports-basketball',
+  29: 'flight-takeoff',
+  30: 'checkroom',
+  31: 'work-outline',
+  32: 'fastfood',
+  33: 'two-wheeler',
+  37: 'cake',
+  38: 'computer',
+  39: 'phone',
+  40: 'photo-camera',
+  45: 'theater-comedy',
+  49: 'group-work',
+  50: 'child-friendly',
+  51: 'flight',
+  52: 'hotel',
+  53: 'car-rental',
+  54: 'beach-access',
+  55: 'mode-of-travel',
+  56: 'fire-truck',
+  61: 'favorite-border',
+  62: 'pets',
+  63: 'medication',
+  64: 'local-mall',
+  65: 'electric-bolt',
+  66: 'diamond',
+  67: 'vaccines',
+  68: 'monetization-on',
+  69: 'park',
+};
+
+/** An entry of the category list. */
+export class Category {
+  id?: number;
+  name?: string;
+
+  static fromSchema(json: CategoryJson): Category {
+    const category = new Category();
+    category.id = opt(json.Id);
+    category.name = opt(json.Name);
+    return category;
+  }
+
+  static fromJson(json: unknown): Category {
+    return Category.fromSchema(categorySchema.parse(json));
+  }
+
+  static listFromJson(json: unknown): Category[] {
+    return categoryListSchema.parse(json).map(Category.fromSchema);
+  }
+
+  /** The Material Symbols name of the category's icon. */
+  get icon(): string {
+    return (this.id !== undefined ? _icons[this.id] : undefined) ?? GENERIC_CATEGORY_ICON;
+  }
+
+  /** The category's icon as a MaterialIcons glyph. */
+  get materialIcon(): MaterialIconName {
+    return (this.id !== undefined ? materialIconNames[this.id] : undefined) ?? GENERIC_CATEGORY_ICON;
+  }
+}
