@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { HttpException, QuelvoErrors, guarded } from '../helpers/errors';
-import { QuelvoFirebase } from '../helpers/firebase';
+import { HttpException, QuelvoErrors, ResetPasswordRequiredException, guarded } from '../helpers/errors';
+import { QuelvoFirebase, lastDeepLinkSender } from '../helpers/firebase';
 import { appGlobals } from '../helpers/globals';
 import { LocalDateTime } from '../helpers/local-date';
 import { debugLog } from '../helpers/log';
@@ -12,6 +12,7 @@ import type { CashbackInfo } from '../models/cashback-info';
 import type { SocialUser } from '../models/local/social-user';
 import type { User } from '../models/user';
 import { platform } from '../platform';
+import type { FirebaseUserCredential } from '../platform/ports';
 import { ObservableStore } from './observable-store';
 
 /** What logout needs from the rewards store: forgetting the member's points. */
@@ -20,6 +21,30 @@ export interface WalletPointsHolder {
 }
 
 const STORED_SESSION_KEY = 'userData';
+
+/** A registration path with the inviting member's code when the last deep link carried one. */
+function withSender(path: string): string {
+  const sender = lastDeepLinkSender();
+  return sender === undefined ? serviceUrl(path) : serviceUrl(path, [['sender', sender]]);
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** A refused registration: an account that must reset its password is told apart. */
+function registrationRefusal(info: AuthenticationInfo): Error {
+  const message = info.error ?? '';
+  return info.user?.resetPasswordRequired === true
+    ? new ResetPasswordRequiredException(message)
+    : new HttpException(message);
+}
+
+function logSignUp(method: string): void {
+  platform()
+    .analytics.logSignUp(method)
+    .catch((error: unknown) => debugLog(`Analytics sign-up ${method} failed`, error));
+}
 const TOKEN_VALID_HOURS = 8;
 const HOUR_MS = 3_600_000;
 
@@ -238,6 +263,195 @@ export class AuthProvider extends ObservableStore {
     } catch (error) {
       debugLog('Registering the push token failed', error);
     }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Signing in and registering
+
+  /** Signs in with e-mail and password; a member who must reset the password is not signed in. */
+  async login(email: string, password: string): Promise<void> {
+    await guarded(async () => {
+      const info = await this.postAuthentication(serviceUrl('/login'), {}, { UserName: email, Password: password }, true);
+      if (info.error !== undefined) throw new HttpException(info.error);
+      this._elaborateAuthentication(info);
+      await this._setPushNotificationsToken();
+      if (this.user?.resetPasswordRequired === false) this._savePreferences();
+      this.notifyListeners();
+    });
+  }
+
+  async signup(marketing: boolean, password: string, email: string): Promise<void> {
+    await guarded(async () => {
+      const info = await this.postAuthentication(
+        withSender('/signup'),
+        {},
+        { UserName: email, Password: password, Marketing: marketing, Profiling: false },
+        true,
+      );
+      if (info.error !== undefined) throw registrationRefusal(info);
+      logSignUp('Email');
+      await this.applyAnswer(info);
+    });
+  }
+
+  /** Asks for a temporary password by e-mail; the answer is not read. */
+  async lostPassword(email: string): Promise<void> {
+    await guarded(async () => {
+      await postJson(serviceUrl('/lost-password'), {}, { UserName: email }, { qvCheck: true });
+    });
+  }
+
+  /** Sets a new password with the temporary token of a sign-in that required it. */
+  async resetPassword(password: string): Promise<void> {
+    await guarded(async () => {
+      const info = await this.postAuthentication(
+        serviceUrl('/reset-password'),
+        bearer(this.resetPasswordToken),
+        { Password: password },
+      );
+      if (info.error !== undefined) throw new HttpException(info.error);
+      await this.applyAnswer(info);
+    });
+  }
+
+  /** Asks the service to e-mail a verification code. */
+  async verificationCode(): Promise<void> {
+    await this.getToken();
+    await guarded(async () => {
+      const response = await QuelvoNetworkUtility.get(serviceUrl('/verification-code'), bearer(this.token));
+      // Anything but a success means no code is on its way.
+      if (response.status < 200 || response.status > 299) throw QuelvoErrors.defaultError;
+    });
+  }
+
+  /** Asks the service to send the address-confirmation e-mail again. */
+  async sendConfirmAgain(): Promise<void> {
+    await this.getToken();
+    await guarded(async () => {
+      const response = await QuelvoNetworkUtility.post(serviceUrl('/send-confirm-again'), bearer(this.token));
+      if (response.status !== 200) throw QuelvoErrors.defaultError;
+    });
+  }
+
+  /** Signs in with the pending social sign-in (`socialUser`). */
+  async loginFirebase(): Promise<void> {
+    const social = await this.socialRequest();
+    await guarded(async () => {
+      const response = await postJson(serviceUrl('/login-firebase'), {}, social);
+      const info = AuthenticationInfo.fromJson(readJson(response));
+      if (info.error !== undefined) throw new HttpException(info.error);
+      if (!isSuccess(response.status)) throw QuelvoErrors.defaultError;
+      await this.applyAnswer(info);
+    });
+  }
+
+  /** Links the pending social sign-in to an existing account. */
+  async connectWithFirebase(email: string, password: string): Promise<void> {
+    const social = await this.socialRequest();
+    await guarded(async () => {
+      const info = await this.postAuthentication(withSender('/connect-firebase'), {}, {
+        LoginRequest: { UserName: email, Password: password },
+        FirebaseLoginRequest: social,
+      });
+      if (info.error !== undefined) throw new HttpException(info.error);
+      await this.applyAnswer(info);
+    });
+  }
+
+  /** Registers a new account linked to the pending social sign-in. */
+  async signupWithFirebase(
+    marketing: boolean,
+    { username, password }: { username?: string; password?: string } = {},
+  ): Promise<void> {
+    const social = await this.socialRequest();
+    const provider = this.socialUser?.provider ?? '';
+    await guarded(async () => {
+      // The first member tells the service this is a registration, not a connection.
+      const response = await postJson(withSender('/connect-firebase'), {}, {
+        SignupRequest: { UserName: username ?? null, Password: password ?? null, Marketing: marketing, Profiling: false },
+        FirebaseLoginRequest: social,
+      });
+      const info = AuthenticationInfo.fromJson(readJson(response));
+      if (info.error !== undefined) throw registrationRefusal(info);
+      if (!isSuccess(response.status)) throw QuelvoErrors.defaultError;
+      logSignUp(provider);
+      await this.applyAnswer(info);
+    });
+  }
+
+  /** Applies a sign-in answer: the session, the push registration, the stored session, listeners. */
+  private async applyAnswer(info: AuthenticationInfo): Promise<void> {
+    this._elaborateAuthentication(info);
+    await this._setPushNotificationsToken();
+    this._savePreferences();
+    this.notifyListeners();
+  }
+
+  private async postAuthentication(
+    url: string,
+    headers: Record<string, string>,
+    body: unknown,
+    qvCheck = false,
+  ): Promise<AuthenticationInfo> {
+    const response = await postJson(url, headers, body, { qvCheck });
+    return AuthenticationInfo.fromJson(readJson(response));
+  }
+
+  /** The social part of a request; a failure to obtain the ID token reaches the caller unchanged. */
+  private async socialRequest(): Promise<Record<string, unknown>> {
+    const socialUser = this.socialUser;
+    if (!socialUser) throw new Error('No social sign-in pending');
+    const idToken = await platform().firebaseAuth.getIdToken();
+    return {
+      IdSignin: socialUser.idSignin,
+      IdToken: idToken,
+      Credential: AuthProvider._mapCredential(socialUser.credential),
+    };
+  }
+
+  /** The Firebase credential as the service reads it; absent values are sent as null. */
+  static _mapCredential(credential: FirebaseUserCredential): Record<string, unknown> {
+    const mapped: Record<string, unknown> = {};
+    const info = credential.additionalUserInfo;
+    if (info) {
+      mapped.additionalUserInfo = {
+        isNewUser: info.isNewUser,
+        providerId: info.providerId ?? null,
+        username: info.username ?? null,
+      };
+    }
+    const inner = credential.credential;
+    if (inner) {
+      mapped.credential = {
+        accessToken: inner.accessToken ?? null,
+        providerId: inner.providerId ?? null,
+        signInMethod: inner.signInMethod ?? null,
+        token: inner.token ?? null,
+      };
+    }
+    const user = credential.user;
+    if (user) {
+      mapped.user = {
+        displayName: user.displayName ?? null,
+        email: user.email ?? null,
+        emailVerified: user.emailVerified ?? null,
+        isAnonymous: user.isAnonymous ?? null,
+        phoneNumber: user.phoneNumber ?? null,
+        photoURL: user.photoURL ?? null,
+        providerData: (user.providerData ?? []).map((provider) => ({
+          displayName: provider.displayName ?? null,
+          email: provider.email ?? null,
+          phoneNumber: provider.phoneNumber ?? null,
+          photoURL: provider.photoURL ?? null,
+          providerId: provider.providerId ?? null,
+          uid: provider.uid ?? null,
+        })),
+        refreshToken: user.refreshToken ?? null,
+        tenantId: user.tenantId ?? null,
+        uid: user.uid ?? null,
+      };
+    }
+    return mapped;
   }
 
   // -------------------------------------------------------------------------------------------
