@@ -13,3 +13,11 @@ export const appGlobals = {
   appPlatform: 'Android' as const,
   deviceName: '',
 };
+
+/**
+ * Whether the member confirmed the reminder shown before leaving for a partner's site. Memory
+ * only: the reminder shows again after every restart.
+ */
+export const activation = {
+  learningSeen: false,
+};
