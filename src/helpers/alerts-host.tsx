@@ -106,9 +106,7 @@ export function QuelvoOverlayHost() {
             key={snack.id}
             visible={snack.visible}
             duration={SNACK_DURATION_MS}
-            onDismiss={() =>
-              setSnack((s) => (s && s.id === snack.id ? { ...s, visible: false } : s))
-            }
+            onDismiss={() => setSnack((s) => (s && s.id === snack.id ? { ...s, visible: false } : s))}
             style={{ backgroundColor: look.color }}
             testID="snack-bar"
           >

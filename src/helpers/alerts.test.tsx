@@ -129,7 +129,7 @@ describe('showSnack', () => {
     mountHost();
     act(() => {
       QuelvoAlerts.showSnack('Email copiata!', AlertType.success);
-      QuelvoAlerts.showSnack('Errore durante l\'invio dei dati, riprova più tardi', AlertType.danger);
+      QuelvoAlerts.showSnack("Errore durante l'invio dei dati, riprova più tardi", AlertType.danger);
     });
     expect(await screen.findByText("Errore durante l'invio dei dati, riprova più tardi")).toBeOnTheScreen();
     expect(screen.queryByText('Email copiata!')).toBeNull();
@@ -181,7 +181,9 @@ describe('showVerificationCode', () => {
 
   it('shows the shield, the title and the request', async () => {
     await openCode();
-    expect(screen.getByText('Inserisci il codice che abbiamo inviato al tuo indirizzo email.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Inserisci il codice che abbiamo inviato al tuo indirizzo email.'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('alert-icon')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Annulla' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Conferma' })).toBeOnTheScreen();
@@ -189,7 +191,10 @@ describe('showVerificationCode', () => {
 
   it.each([
     ['Conferma', () => fireEvent.press(screen.getByRole('button', { name: 'Conferma' }))],
-    ['the keyboard done key', () => fireEvent(screen.getByTestId('verification-code-field'), 'submitEditing')],
+    [
+      'the keyboard done key',
+      () => fireEvent(screen.getByTestId('verification-code-field'), 'submitEditing'),
+    ],
   ])('refuses an empty code on %s and stays open', async (_, submit) => {
     const { result } = await openCode();
     const settled = jest.fn();

@@ -217,9 +217,7 @@ export const QuelvoAlerts = {
    * member taps outside. Callers treat anything but a non-empty code as a cancellation.
    */
   showVerificationCode(): Promise<string | undefined> {
-    return openDialog((close) => <VerificationCodeBody close={close} />) as Promise<
-      string | undefined
-    >;
+    return openDialog((close) => <VerificationCodeBody close={close} />) as Promise<string | undefined>;
   },
 };
 
