@@ -1,0 +1,184 @@
+import { z } from 'zod';
+import { openRoute } from '../app/navigation';
+import { QuelvoErrors, guarded } from '../helpers/errors';
+import { debugLog } from '../helpers/log';
+import { QuelvoNetworkUtility } from '../helpers/network';
+import { bearer, postJson, readJson, serviceUrl } from '../helpers/service';
+import { CashbackInfo } from '../models/cashback-info';
+import { CashbackList } from '../models/cashback-list';
+import { Note } from '../models/note';
+import { NoteOperationResult } from '../models/note-operation-result';
+import { OpenSupportTicketInfo } from '../models/open-support-ticket-info';
+import { UnansweredTicket } from '../models/unanswered-ticket';
+import { platform } from '../platform';
+import type { AuthProvider } from './auth-provider';
+import { ObservableStore } from './observable-store';
+
+const PDF_MIME_TYPE = 'application/pdf';
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+function isPdf(bytes: Uint8Array): boolean {
+  return bytes.length >= PDF_MAGIC.length && PDF_MAGIC.every((byte, i) => bytes[i] === byte);
+}
+
+export interface NoteDetails {
+  favorite?: boolean;
+  idEvent?: number;
+  note?: string;
+  orderNumber?: string;
+  orderValue?: number;
+}
+
+/**
+ * The member's cashback ledger and the talk about single purchases: items, notes and claims, the
+ * forwarding code, deletions, the answer to "did you buy?" and the check for clicks still waiting
+ * for it. Results go back to the screen that asked; nothing is kept and listeners are never told.
+ */
+export class CashbackProvider extends ObservableStore {
+  private authProvider?: AuthProvider;
+  /** The click the purchase question was last opened for, in this run of the app. */
+  private lastPromptedTicket?: number;
+
+  /** Handed over by the store graph on creation and again whenever the session store notifies. */
+  setAuthProvider(auth: AuthProvider): void {
+    this.authProvider = auth;
+  }
+
+  /** A fresh token of the signed-in member, or the empty text; a failed renewal propagates. */
+  async _getToken(): Promise<string> {
+    const auth = this.authProvider;
+    if (!auth) return '';
+    await auth.getToken();
+    return auth.isAuthenticated ? (auth.token ?? '') : '';
+  }
+
+  private async get(path: string, query: [string, string | number | boolean | undefined][] = []) {
+    const token = await this._getToken();
+    return { token, request: () => QuelvoNetworkUtility.get(serviceUrl(path, query), bearer(token)) };
+  }
+
+  async getUserCashback(): Promise<CashbackInfo> {
+    const { request } = await this.get('/user-cashback');
+    return guarded(async () => CashbackInfo.fromJson(readJson(await request())));
+  }
+
+  /**
+   * Grouped, one item per purchase; with `grouped` false and a purchase's "KeyTransaction" as
+   * `key`, the entries of that purchase.
+   */
+  async getUserCashbackItems(
+    filter: string,
+    { grouped = true, key = '' }: { grouped?: boolean; key?: string } = {},
+  ): Promise<CashbackList> {
+    const { request } = await this.get('/user-cashback-items', [
+      ['size', 10000],
+      ['filter', filter],
+      ['key', key],
+      ['grouped', grouped ? 'true' : 'false'],
+    ]);
+    return guarded(async () => CashbackList.fromJson(readJson(await request())));
+  }
+
+  /** The note of a purchase; none without an id or when the service does not answer 200. */
+  async getNote(id?: number | null): Promise<Note | undefined> {
+    if (id == null) return undefined;
+    const { request } = await this.get('/note', [['id', id]]);
+    return guarded(async () => {
+      const response = await request();
+      if (response.status !== 200) return undefined;
+      return Note.fromJson(readJson(response));
+    });
+  }
+
+  async canOpenSupportTicket(keyTransaction: string | undefined): Promise<OpenSupportTicketInfo> {
+    const { request } = await this.get('/can-open-support-ticket', [['key', keyTransaction]]);
+    return guarded(async () => OpenSupportTicketInfo.fromJson(readJson(await request())));
+  }
+
+  /** The code of the disposable address for forwarding an order confirmation. */
+  async getAttachmentCode(idNote: number | undefined): Promise<string> {
+    const { request } = await this.get('/attachment-code', [['id', idNote]]);
+    return guarded(async () => z.string().parse(readJson(await request())));
+  }
+
+  /** The member's answer about a click: `purchase` 1 bought, 0 not bought. */
+  async createUpdateNote(
+    purchase: number,
+    ticketNumber: string | undefined,
+    { favorite, idEvent, note, orderNumber, orderValue = 0.0 }: NoteDetails = {},
+  ): Promise<NoteOperationResult> {
+    const token = await this._getToken();
+    // The service reads the keys in this order, with null for what was not given.
+    const body = {
+      TicketNumber: ticketNumber ?? null,
+      Purchase: purchase,
+      OrderValue: orderValue,
+      OrderNumber: orderNumber ?? null,
+      Note: note ?? null,
+      IdEvent: idEvent ?? null,
+      Favorite: favorite ?? null,
+    };
+    return guarded(async () => {
+      const response = await postJson(serviceUrl('/create-update-note'), bearer(token), body);
+      return NoteOperationResult.fromJson(readJson(response));
+    });
+  }
+
+  /** Deletes a purchase. Only a 2xx answer counts as done: a refusal must not read as success. */
+  async cancelPurchase(idTicket: number): Promise<void> {
+    const token = await this._getToken();
+    await guarded(async () => {
+      const response = await postJson(serviceUrl('/cancel-purchase'), bearer(token), idTicket);
+      if (response.status < 200 || response.status > 299) throw QuelvoErrors.defaultError;
+    });
+  }
+
+  /**
+   * Saves a payout's fiscal document as "<id>.pdf" in the temporary folder and opens it. An empty
+   * 200 answer means there is no document; any other answer that is not a PDF is a failure, so an
+   * error page is never saved and opened as one.
+   */
+  async downloadDocument(id: number): Promise<void> {
+    const { request } = await this.get('/download-document', [['id', id]]);
+    await guarded(async () => {
+      const response = await request();
+      if (response.status !== 200) throw QuelvoErrors.defaultError;
+      if (response.contentLength === 0) return;
+      if (!isPdf(response.bytes)) throw QuelvoErrors.defaultError;
+      const { files } = platform();
+      const location = await files.writeTemporary(`${id}.pdf`, response.bytes);
+      await files.open(location, PDF_MIME_TYPE);
+    });
+  }
+
+  /** The clicks waiting for the member's answer. Never fails: trouble is logged, the list is empty. */
+  async getUserUnansweredTickets(): Promise<UnansweredTicket[]> {
+    try {
+      const token = await this._getToken();
+      if (token === '') return [];
+      const response = await QuelvoNetworkUtility.get(serviceUrl('/user-unanswered-tickets'), bearer(token));
+      return UnansweredTicket.listFromJson(readJson(response));
+    } catch (error) {
+      debugLog('Loading the unanswered tickets failed', error);
+      if (error instanceof Error && error.stack) debugLog(error.stack);
+      return [];
+    }
+  }
+
+  /**
+   * Opens the purchase question over whatever is on top when a click is waiting for an answer,
+   * once per click in a run of the app. Only a failed token renewal is raised.
+   */
+  async checkUserUnansweredTickets({ selectedIdEvent }: { selectedIdEvent?: number } = {}): Promise<void> {
+    const token = await this._getToken();
+    if (token === '') return;
+    const tickets = await this.getUserUnansweredTickets();
+    const first = tickets[0];
+    if (!first?.ticket) return;
+    // Compared only now that the answer is in: of two checks racing for the same new click, only
+    // the first to finish asks.
+    if (first.ticket.id === this.lastPromptedTicket) return;
+    // Remembered only once the question is on screen, so a navigator not ready yet loses nothing.
+    if (openRoute('/add-note', { ticket: first, selectedIdEvent })) this.lastPromptedTicket = first.ticket.id;
+  }
+}
