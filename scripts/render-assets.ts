@@ -1,0 +1,100 @@
+// Renders every vector source in assets/src/*.svg to assets/images/<same name>.png with
+// headless Chromium, at the size written on the SVG's root element, on a transparent background.
+// Usage: npx tsx scripts/render-assets.ts [name ...]   (names without extension; default: all)
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(__dirname, '..');
+const srcDir = path.join(root, 'assets', 'src');
+const outDir = path.join(root, 'assets', 'images');
+const fontDir = path.join(root, 'node_modules', '@expo-google-fonts', 'montserrat');
+
+// The brand type is bundled with the app; embedding it keeps the renders independent of system fonts.
+const fonts: { weight: number; file: string }[] = [
+  { weight: 700, file: '700Bold/Montserrat_700Bold.ttf' },
+  { weight: 800, file: '800ExtraBold/Montserrat_800ExtraBold.ttf' },
+];
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+function svgSize(svg: string, file: string): { width: number; height: number } {
+  const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const width = Number(/\bwidth="(\d+)"/.exec(rootTag)?.[1]);
+  const height = Number(/\bheight="(\d+)"/.exec(rootTag)?.[1]);
+  if (!width || !height) throw new Error(`${file}: the <svg> element needs integer width and height`);
+  return { width, height };
+}
+
+function fontFaces(): string {
+  return fonts
+    .map(({ weight, file }) => {
+      const data = readFileSync(path.join(fontDir, file)).toString('base64');
+      return `@font-face{font-family:Montserrat;font-weight:${weight};src:url(data:font/ttf;base64,${data}) format('truetype');}`;
+    })
+    .join('\n');
+}
+
+async function main(): Promise<void> {
+  const wanted = new Set(process.argv.slice(2));
+  const files = readdirSync(srcDir)
+    .filter((f) => f.endsWith('.svg'))
+    .filter((f) => wanted.size === 0 || wanted.has(path.basename(f, '.svg')))
+    .sort();
+  if (files.length === 0) throw new Error('no SVG sources matched');
+  mkdirSync(outDir, { recursive: true });
+
+  const css = fontFaces();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    for (const file of files) {
+      const svg = readFileSync(path.join(srcDir, file), 'utf8');
+      const { width, height } = svgSize(svg, file);
+      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+      try {
+        await page.setContent(
+          `<!doctype html><html><head><style>${css}
+html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style></head>
+<body>${svg}</body></html>`,
+          { waitUntil: 'load' },
+        );
+        // Fonts load lazily; wait for every face so text is never drawn in a fallback.
+        await page.evaluate(
+          'Promise.all([...document.fonts].map((f) => f.load())).then(() => document.fonts.ready)',
+        );
+        const out = path.join(outDir, `${path.basename(file, '.svg')}.png`);
+        await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+        console.log(`${path.relative(root, out)} ${width}x${height}`);
+      } finally {
+        await page.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
