@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { QuelvoColors } from '../app/theme';
+
+/** Texts in order, each after a bullet; a long text wraps under its own first line. */
+export function BulletList({ texts }: { texts: readonly (string | null | undefined)[] }) {
+  return (
+    <View>
+      {texts.map((text, index) => (
+        <View
+          key={index}
+          style={[styles.row, index > 0 ? styles.spaced : null]}
+          // Read as one item, without the bullet sign.
+          accessible
+          accessibilityLabel={text ?? ''}
+          testID={`bullet-row-${index}`}
+        >
+          <Text variant="bodyMedium" style={styles.text}>
+            •
+          </Text>
+          <Text variant="bodyMedium" style={[styles.text, styles.body]}>
+            {text ?? ''}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  spaced: { marginTop: 4 },
+  text: { color: QuelvoColors.text },
+  body: { flex: 1 },
+});
