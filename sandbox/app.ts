@@ -5,8 +5,11 @@ import { cors } from 'hono/cors';
 import { refuse, requireClientHeaders, type SandboxContext, type SandboxEnv } from './context';
 import { controlRoutes, createControl, type SandboxControl } from './control';
 import { FaultBook, faultMiddleware } from './faults';
+import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes, imageRoutes } from './routes/catalogue';
 import { sessionRoutes } from './routes/session';
+import { trackRoutes } from './routes/track';
+import { webSiteRoutes } from './routes/web-site';
 import { createState, type SandboxState } from './state';
 import { TokenSigner } from './tokens';
 
@@ -43,6 +46,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     now,
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS,
     catalogueSize: options.catalogueSize,
+    supportMailDomain: options.supportMailDomain ?? '@quelvo.it',
   };
   let state = createState(stateOptions);
   const faults = new FaultBook();
@@ -52,7 +56,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     now,
     publicOrigin: (options.publicOrigin ?? 'http://localhost:8080').replace(/\/+$/, ''),
-    supportMailDomain: options.supportMailDomain ?? '@quelvo.it',
+    supportMailDomain: stateOptions.supportMailDomain,
     signer: new TokenSigner(),
     faults,
   };
@@ -82,8 +86,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.use('/quelvo/*', requireClientHeaders);
   app.route('/quelvo', sessionRoutes(ctx));
   app.route('/quelvo', catalogueRoutes(ctx));
+  app.route('/quelvo', cashbackRoutes(ctx));
 
   app.route('/sandbox-images', imageRoutes());
+  app.route('/track', trackRoutes(ctx));
+  app.route('/', webSiteRoutes(ctx));
 
   // The sandbox's own areas answer 404 themselves rather than falling through to the web app.
   for (const area of ['/quelvo/*', '/__sandbox/*', '/sandbox-social/*', '/sandbox-images/*', '/track/*']) {

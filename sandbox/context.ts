@@ -6,6 +6,9 @@ import { qvCheckOfBytes } from './qv-check';
 import type { Member, SandboxState } from './state';
 import type { TokenSigner } from './tokens';
 
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
 export interface SandboxContext {
   /** The current state; a reset replaces it, so read it on every request. */
   readonly state: SandboxState;

@@ -2,8 +2,10 @@
 // answer of a path, read what the service "mailed", expire tokens. The same operations are
 // served over HTTP under "/__sandbox/" when the sandbox runs in test mode.
 import { Hono, type Context } from 'hono';
-import { json, refuse, type SandboxContext } from './context';
+import { json, refuse, type JsonObject, type SandboxContext } from './context';
 import { parseFault, type Fault } from './faults';
+import { unansweredTicketJson } from './routes/cashback';
+import { recordClick } from './routes/track';
 import {
   findMemberByEmail,
   type MailRecord,
@@ -23,6 +25,10 @@ export interface SandboxControl {
   /** The last temporary password mailed to the member by the password recovery. */
   temporaryPassword(email: string): string | undefined;
   notes(email: string): RecordedNote[];
+  /** The member's clicks still waiting for an answer, as "/user-unanswered-tickets" lists them. */
+  unanswered(email: string): JsonObject[];
+  /** A click on a merchant's tracked link by the member, without a browser; yields the ticket. */
+  recordClick(email: string, merchantId: number): JsonObject;
   outbox(email?: string): MailRecord[];
   pushes(email?: string): PushRegistration[];
   /** Ends the member's access tokens (and refresh tokens with `includeRefresh`); the number ended. */
@@ -43,6 +49,16 @@ export function createControl(ctx: SandboxContext, reset: () => void): SandboxCo
     verificationCode: (email) => mails(email, 'verification-code').at(-1)?.code,
     temporaryPassword: (email) => mails(email, 'temporary-password').at(-1)?.code,
     notes: (email) => [...(memberOf(email)?.notes ?? [])],
+    unanswered: (email) => {
+      const member = memberOf(email);
+      return member ? member.unanswered.map((click) => unansweredTicketJson(ctx, member, click)) : [];
+    },
+    recordClick: (email, merchantId) => {
+      const member = memberOf(email);
+      const merchant = ctx.state.merchantsById.get(merchantId);
+      if (!member || !merchant) throw new Error(`No member ${email} or merchant ${merchantId}`);
+      return recordClick(ctx, member, merchant).ticket;
+    },
     outbox: (email) => mails(email),
     pushes: (email) => {
       const idUser = email === undefined ? undefined : (memberOf(email)?.idUser ?? -1);
@@ -101,6 +117,18 @@ export function controlRoutes(ctx: SandboxContext, control: SandboxControl): Hon
     withMember((_, email, c) => json(c, control.notes(email))),
   );
   routes.get(
+    '/unanswered',
+    withMember((_, email, c) => json(c, control.unanswered(email))),
+  );
+  routes.post(
+    '/click',
+    withMember((_, email, c) => {
+      const merchantId = Number(c.req.query('merchant'));
+      if (!ctx.state.merchantsById.has(merchantId)) return refuse(c, 404, 'no such merchant');
+      return json(c, control.recordClick(email, merchantId));
+    }),
+  );
+  routes.get(
     '/member',
     withMember((member, _, c) =>
       json(c, {
@@ -121,6 +149,5 @@ export function controlRoutes(ctx: SandboxContext, control: SandboxControl): Hon
   routes.get('/pushes', (c) => json(c, control.pushes(c.req.query('user'))));
 
   routes.all('*', (c) => refuse(c, 404, 'unknown control operation'));
-  void ctx;
   return routes;
 }

@@ -1,26 +1,13 @@
 // Everything the sandbox remembers, in memory. `createState` builds the seeded start; a reset
 // builds a new one.
-import {
-  generateCatalogue,
-  seedCatalogue,
-  seedLedger,
-  type CashbackItemJson,
-  type Catalogue,
-  type JsonObject,
-  type MerchantJson,
-  type NoteJson,
-} from './seed-source';
+import type { JsonObject } from './context';
+import { generateCatalogue, seedCatalogue, type Catalogue, type MerchantJson } from './seed/catalogue';
+import { seedLedger, type LedgerSeed } from './seed/ledger';
 import { memberSeeds, socialIdentitySeeds, type SocialIdentitySeed } from './seed/members';
 import { hashPassword, TokenBook, type PasswordHash } from './tokens';
 
-export interface Ledger {
-  /** Grouped purchases, newest first. */
-  items: CashbackItemJson[];
-  /** The entries of each purchase, by "KeyTransaction". */
-  entries: Record<string, CashbackItemJson[]>;
-  notes: Record<number, NoteJson>;
-  attachmentCodes: Record<number, string>;
-}
+/** Grouped purchases (newest first), their entries, the notes and the forwarding codes. */
+export type Ledger = LedgerSeed;
 
 /** A click on a tracked link that the member has not yet answered. */
 export interface UnansweredClick {
@@ -96,13 +83,14 @@ export interface StateOptions {
   now: () => Date;
   tokenLifetimeSeconds: number;
   catalogueSize?: number;
+  supportMailDomain: string;
 }
 
 export function createState(options: StateOptions): SandboxState {
   const catalogue =
     options.catalogueSize === undefined ? seedCatalogue() : generateCatalogue(options.catalogueSize);
-  const merchantsById = new Map(catalogue.merchants.map((merchant) => [merchant.Id as number, merchant]));
-  const withCashback = catalogue.merchants.filter(hasCashback).map((merchant) => merchant.Id as number);
+  const merchantsById = new Map(catalogue.merchants.map((merchant) => [merchant.Id, merchant]));
+  const withCashback = catalogue.merchants.filter(hasCashback).map((merchant) => merchant.Id);
   const pick = (positions: number[]) =>
     positions.map((position) => withCashback[position]).filter((id): id is number => id !== undefined);
 
@@ -118,7 +106,7 @@ export function createState(options: StateOptions): SandboxState {
       favourites: pick(seed.favouritePositions),
       trackingWarnings: new Set(pick(seed.trackingWarningPositions)),
       ledger: seed.withLedger
-        ? copyLedger(seedLedger(idUser, catalogue.merchants, options.now()))
+        ? copyLedger(seedLedger(idUser, catalogue.merchants, options.now(), options.supportMailDomain))
         : emptyLedger(),
       unanswered: [],
       notes: [],
@@ -150,7 +138,7 @@ export function emptyLedger(): Ledger {
   return { items: [], entries: {}, notes: {}, attachmentCodes: {} };
 }
 
-function copyLedger(seed: Ledger): Ledger {
+function copyLedger(seed: LedgerSeed): Ledger {
   return JSON.parse(JSON.stringify(seed)) as Ledger;
 }
 
@@ -171,41 +159,4 @@ export function findMemberByEmail(members: Map<number, Member>, email: string): 
       return member;
   }
   return undefined;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Reading the ledger
-
-export type ItemState = 'confirmed' | 'pending' | 'denied' | 'waiting' | 'settled';
-
-const amount = (value: unknown): number => (typeof value === 'number' ? value : 0);
-
-export function itemState(item: CashbackItemJson): ItemState {
-  if (amount(item.ActiveValue) > 0) return 'confirmed';
-  if (amount(item.PendingValue) > 0) return 'pending';
-  if (amount(item.DeniedValue) > 0) return 'denied';
-  if (item.IsOnWait === true) return 'waiting';
-  return 'settled';
-}
-
-/** A purchase whose cashback has been paid out. */
-export function itemIsPaid(item: CashbackItemJson): boolean {
-  return item.IdPayment !== undefined && item.IdPayment !== null;
-}
-
-export type ItemFilter = 'DEFAULT' | 'DENIED' | 'ARCHIVE';
-
-/** The list a purchase belongs to: attributed, denied, or archived (paid or expired). */
-export function itemFilter(item: CashbackItemJson): ItemFilter {
-  if (itemIsPaid(item)) return 'ARCHIVE';
-  switch (itemState(item)) {
-    case 'confirmed':
-    case 'pending':
-    case 'waiting':
-      return 'DEFAULT';
-    case 'denied':
-      return 'DENIED';
-    case 'settled':
-      return 'ARCHIVE';
-  }
 }

@@ -11,7 +11,8 @@ import {
   type SandboxContext,
   type SandboxEnv,
 } from '../context';
-import { renderImage, type MerchantJson, type OfferJson } from '../seed-source';
+import { renderImage } from '../images';
+import type { MerchantJson, OfferJson } from '../seed/catalogue';
 import type { SandboxState } from '../state';
 
 const FAVOURITE_REMOVED = 1;
@@ -39,7 +40,7 @@ const merchantsText = new WeakMap<SandboxState, string>();
 
 export function catalogueRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
   const routes = new Hono<SandboxEnv>();
-  const member = requireMember(ctx);
+  const signedIn = requireMember(ctx);
 
   routes.get('/merchants', () => {
     let text = merchantsText.get(ctx.state);
@@ -61,9 +62,9 @@ export function catalogueRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
     );
   });
 
-  routes.get('/user-favorites', member, (c) => json(c, [...c.get('member').favourites]));
+  routes.get('/user-favorites', signedIn, (c) => json(c, [...c.get('member').favourites]));
 
-  routes.post('/user-favorites', member, async (c) => {
+  routes.post('/user-favorites', signedIn, async (c) => {
     const text = new TextDecoder().decode(await bodyBytes(c)).trim();
     if (!/^\d{1,15}$/.test(text)) return refuse(c, 400, "Il corpo deve essere l'id del negozio");
     const merchantId = Number(text);
@@ -78,7 +79,7 @@ export function catalogueRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
     return json(c, FAVOURITE_ADDED);
   });
 
-  routes.get('/show-user-merchant-tracking-warning', member, (c) => {
+  routes.get('/show-user-merchant-tracking-warning', signedIn, (c) => {
     const merchantId = integerParam(c.req.query('id'));
     if (merchantId === undefined) return refuse(c, 400, 'id non valido');
     return json(c, c.get('member').trackingWarnings.has(merchantId));

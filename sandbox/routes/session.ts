@@ -12,10 +12,10 @@ import {
   serviceDate,
   unauthorized,
   type SandboxContext,
+  type JsonObject,
   type SandboxEnv,
 } from '../context';
-import type { JsonObject } from '../seed-source';
-import { findMemberByEmail, itemIsPaid, type Member } from '../state';
+import { findMemberByEmail, type Member } from '../state';
 import { passwordMatches } from '../tokens';
 
 export const WRONG_CREDENTIALS = 'Email o password non corretti';
@@ -33,9 +33,10 @@ export function cashbackInfo(member: Member): JsonObject {
   let active = 0;
   let pending = 0;
   for (const item of member.ledger.items) {
-    if (itemIsPaid(item)) continue;
-    active += typeof item.ActiveValue === 'number' ? item.ActiveValue : 0;
-    pending += typeof item.PendingValue === 'number' ? item.PendingValue : 0;
+    // A paid purchase keeps its payment id; its amounts no longer count.
+    if (item.IdPayment !== undefined) continue;
+    active += item.ActiveValue;
+    pending += item.PendingValue;
   }
   // Natural persons have income tax withheld from a bank payout.
   const withholds = member.user.PersonType === 'F' || member.user.PersonType === 'P';
@@ -105,7 +106,7 @@ export function credentialsOf(value: unknown): { userName: string; password: str
 
 export function sessionRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
   const routes = new Hono<SandboxEnv>();
-  const member = requireMember(ctx);
+  const signedIn = requireMember(ctx);
 
   routes.post('/login', requireBodyQvCheck, async (c) => {
     const body = await readJsonBody(c);
@@ -127,7 +128,7 @@ export function sessionRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
     return json(c, ctx.state.tokens.issueAccess(idUser));
   });
 
-  routes.post('/login-token', member, (c) => {
+  routes.post('/login-token', signedIn, (c) => {
     const account = c.get('member');
     account.user.LastLogin = serviceDate(ctx.now());
     return json(c, {
@@ -139,7 +140,7 @@ export function sessionRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
     });
   });
 
-  routes.post('/set-push-notifications-token', member, async (c) => {
+  routes.post('/set-push-notifications-token', signedIn, async (c) => {
     const body = await readJsonBody(c);
     if (!body.ok) return body.response;
     const value = body.value;
@@ -158,7 +159,7 @@ export function sessionRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
     return json(c, true);
   });
 
-  routes.get('/user-cashback', member, (c) => json(c, cashbackInfo(c.get('member'))));
+  routes.get('/user-cashback', signedIn, (c) => json(c, cashbackInfo(c.get('member'))));
 
   return routes;
 }

@@ -1,0 +1,73 @@
+// The merchants' tracked links: a click records an unanswered ticket for the member whose access
+// token the link carries, then shows the merchant's site.
+import { Hono } from 'hono';
+import { absoluteUrl, htmlPage, serviceDate, type JsonObject, type SandboxContext } from '../context';
+import { merchantPage, unknownMerchantPage } from '../pages/merchant-page';
+import type { MerchantJson } from '../seed/catalogue';
+import type { Member, UnansweredClick } from '../state';
+
+/** Merchants that need the order number to attribute a purchase ask for it in the confirmation. */
+export function requiresOrderNumber(merchant: MerchantJson): boolean {
+  return (merchant.SupportRequirements ?? []).some(
+    (requirement) => requirement.Requirement === 'Numero di ordine',
+  );
+}
+
+export function recordClick(ctx: SandboxContext, member: Member, merchant: MerchantJson): UnansweredClick {
+  const counters = ctx.state.counters;
+  const ticket: JsonObject = {
+    Id: ++counters.idTicket,
+    TicketTime: serviceDate(ctx.now()),
+    TicketNumber: `QV${String(++counters.ticketNumber).padStart(9, '0')}`,
+    IdUser: member.idUser,
+    IdTdMerchant: merchant.IdTd ?? merchant.Id,
+    IdTd: merchant.IdTd ?? merchant.Id,
+    IdPageGroup: null,
+  };
+  const click: UnansweredClick = {
+    ticket,
+    idMerchant: merchant.Id,
+    requireOrderNumber: requiresOrderNumber(merchant),
+  };
+  member.unanswered.unshift(click);
+  return click;
+}
+
+export function trackRoutes(ctx: SandboxContext): Hono {
+  const routes = new Hono();
+
+  // The token may stand wherever the link's template put "{token}": a query value or a path part.
+  const handle = (merchantIdText: string, pathParts: string[], queryValues: string[]) => {
+    const merchant = /^\d{1,9}$/.test(merchantIdText)
+      ? ctx.state.merchantsById.get(Number(merchantIdText))
+      : undefined;
+    if (!merchant) return htmlPage(unknownMerchantPage(), 404);
+    let member: Member | undefined;
+    for (const candidate of [...queryValues, ...pathParts]) {
+      const idUser = ctx.state.tokens.resolveAccess(candidate);
+      member = idUser === undefined ? undefined : ctx.state.members.get(idUser);
+      if (member) break;
+    }
+    if (member) recordClick(ctx, member, merchant);
+    return htmlPage(merchantPage(merchant.Name, merchant.Logo && absoluteUrl(ctx, merchant.Logo), !!member));
+  };
+
+  routes.get('/:merchantId/*', (c) => {
+    const rest = c.req.path.split('/').slice(3).map(safeDecode);
+    return handle(c.req.param('merchantId'), rest, queryValues(c.req.url));
+  });
+  routes.get('/:merchantId', (c) => handle(c.req.param('merchantId'), [], queryValues(c.req.url)));
+  return routes;
+}
+
+function queryValues(url: string): string[] {
+  return [...new URL(url).searchParams.values()];
+}
+
+function safeDecode(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
