@@ -10,10 +10,12 @@ import {
   useImperativeHandle,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { StyleSheet } from 'react-native';
 import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QuelvoColors, textStyles } from '../app/theme';
 import { alertTypeLook, type AlertType } from './alert-type';
 import { scaffoldMessengerKey } from './globals';
@@ -45,6 +47,30 @@ const DialogCloseContext = createContext<CloseDialog>(() => {});
 /** The closer of the dialog around the caller; outside a dialog it does nothing. */
 export function useCloseDialog(): CloseDialog {
   return useContext(DialogCloseContext);
+}
+
+// Room kept free at the bottom of the screen, so a snack bar stands above a bar drawn there.
+let snackClearance = 0;
+const clearanceListeners = new Set<() => void>();
+function setSnackClearance(height: number) {
+  snackClearance = height;
+  clearanceListeners.forEach((listener) => listener());
+}
+function subscribeClearance(listener: () => void) {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}
+
+/**
+ * While `active`, snack bars appear above the bottom `height` points of the screen (the tabbed
+ * home calls it with its bar's height while it is the screen on top).
+ */
+export function useSnackBarClearance(height: number, active = true): void {
+  useEffect(() => {
+    if (!active) return;
+    setSnackClearance(height);
+    return () => setSnackClearance(0);
+  }, [height, active]);
 }
 
 type DialogEntry = { id: number; content: (close: CloseDialog) => ReactNode };
@@ -96,6 +122,8 @@ export function QuelvoOverlayHost() {
     };
   }, []);
 
+  const clearance = useSyncExternalStore(subscribeClearance, () => snackClearance);
+  const insets = useSafeAreaInsets();
   const look = snack ? alertTypeLook[snack.kind] : undefined;
   return (
     <>
@@ -108,6 +136,10 @@ export function QuelvoOverlayHost() {
             duration={SNACK_DURATION_MS}
             onDismiss={() => setSnack((s) => (s && s.id === snack.id ? { ...s, visible: false } : s))}
             style={{ backgroundColor: look.color }}
+            // A bar below already keeps clear of the system's bottom inset.
+            wrapperStyle={
+              clearance > 0 ? { bottom: clearance, paddingBottom: 0 } : { paddingBottom: insets.bottom }
+            }
             testID="snack-bar"
           >
             <Text

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { QuelvoColors } from '../app/theme';
 import { AlertType, QuelvoAlerts } from './alerts';
+import { useSnackBarClearance } from './alerts-host';
 import { renderWithProviders } from '../testing/render';
 
 function mountHost() {
@@ -154,6 +155,31 @@ describe('showSnack', () => {
     mountHost();
     act(() => QuelvoAlerts.showSnack(undefined, AlertType.danger));
     expect(await screen.findByTestId('snack-bar')).toBeOnTheScreen();
+  });
+
+  it('stands above a bottom bar that asks for room, and back at the bottom once it is gone', async () => {
+    function Home({ withBar }: { withBar: boolean }) {
+      useSnackBarClearance(64, withBar);
+      return <Text>Home</Text>;
+    }
+    /** The distance from the bottom of the screen of the bar's outer frame. */
+    function snackBottom(): number | undefined {
+      let node = screen.getByTestId('snack-bar').parent;
+      while (node) {
+        const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+        if (typeof bottom === 'number') return bottom;
+        node = node.parent;
+      }
+      return undefined;
+    }
+
+    const { rerender } = renderWithProviders(<Home withBar />);
+    act(() => QuelvoAlerts.showSnack('Link copiato!', AlertType.success));
+    await screen.findByText('Link copiato!');
+    expect(snackBottom()).toBe(64);
+
+    rerender(<Home withBar={false} />);
+    expect(snackBottom()).toBe(0);
   });
 
   it('goes away by itself', async () => {

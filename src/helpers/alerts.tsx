@@ -3,7 +3,7 @@
 // the host is reached through module-level refs.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../app/theme';
 import { AlertType, alertTypeLook } from './alert-type';
@@ -90,23 +90,25 @@ function AlertBody({
   const centred = alertType !== undefined;
   const textAlign = centred ? 'center' : 'left';
   return (
-    <View>
-      {alertType ? <KindIcon kind={alertType} /> : null}
-      {title ? (
-        <Text
-          variant="headlineSmall"
-          style={[styles.title, { textAlign }]}
-          accessibilityRole="header"
-          testID="alert-title"
-        >
-          {title}
-        </Text>
-      ) : null}
-      {text ? (
-        <Text variant="titleMedium" style={[styles.text, { textAlign }]} testID="alert-text">
-          {text}
-        </Text>
-      ) : null}
+    <View style={styles.body}>
+      <ScrollView style={styles.scroll}>
+        {alertType ? <KindIcon kind={alertType} /> : null}
+        {title ? (
+          <Text
+            variant="headlineSmall"
+            style={[styles.title, { textAlign }]}
+            accessibilityRole="header"
+            testID="alert-title"
+          >
+            {title}
+          </Text>
+        ) : null}
+        {text ? (
+          <Text variant="titleMedium" style={[styles.text, { textAlign }]} testID="alert-text">
+            {text}
+          </Text>
+        ) : null}
+      </ScrollView>
       <View
         style={[styles.actions, { justifyContent: centred ? 'center' : 'flex-end' }]}
         testID="alert-actions"
@@ -222,6 +224,9 @@ export const QuelvoAlerts = {
 };
 
 const styles = StyleSheet.create({
+  // A long text scrolls inside the dialog while the buttons stay in view.
+  body: { flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   icon: { alignSelf: 'center', marginBottom: 16 },
   title: { marginBottom: 16, color: QuelvoColors.text },
   text: { ...textStyles.regular, color: QuelvoColors.text },
