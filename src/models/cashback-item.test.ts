@@ -30,7 +30,13 @@ describe('CashbackItem', () => {
   it('reads the click time as UTC and absent texts and flags as empty and false', () => {
     const item = CashbackItem.fromJson({ ...amounts, TicketTime: '2024-03-05T14:07:00' });
     expect(item.ticketTime).toEqual(new Date('2024-03-05T14:07:00Z'));
-    expect(item).toMatchObject({ title: '', text: '', pendingMessage: '', canDelete: false, isOnWait: false });
+    expect(item).toMatchObject({
+      title: '',
+      text: '',
+      pendingMessage: '',
+      canDelete: false,
+      isOnWait: false,
+    });
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -15,7 +15,17 @@ const fullMerchant = () => ({
   LongDescription: '<p>Arredamento per la casa</p>',
   SalesCommission: 5.5,
   CommissionCurrency: '%',
-  Events: [{ Id: 71, RealCashback: 5, RealCurrency: '%', Description: 'Acquisto', Currency: 'EUR', EventId: 'a', EventName: 'b' }],
+  Events: [
+    {
+      Id: 71,
+      RealCashback: 5,
+      RealCurrency: '%',
+      Description: 'Acquisto',
+      Currency: 'EUR',
+      EventId: 'a',
+      EventName: 'b',
+    },
+  ],
   Terms: [{ Terms: 'Non valido sui buoni regalo.' }],
   Categories: [{ Category: { Id: 22, Name: 'Casa' } }],
   CashbackScore: 3.2,
@@ -177,7 +187,9 @@ describe('Merchant.listFromJson', () => {
 
   it('reaches every field of the schema, nested records and the parent included', () => {
     const names = paths.map((path) => path.join('.'));
-    expect(names).toEqual(expect.arrayContaining(['Id', 'CreditTime', 'Events.0.EventName', 'Categories.0.Category.Id']));
+    expect(names).toEqual(
+      expect.arrayContaining(['Id', 'CreditTime', 'Events.0.EventName', 'Categories.0.Category.Id']),
+    );
     expect(names).toEqual(expect.arrayContaining(['Keywords.0.Name', 'Father.Id', 'Father.Events.0.Id']));
   });
 

@@ -51,7 +51,14 @@ export class Note {
   static fromJson(json: unknown): Note {
     const j = noteSchema.parse(json);
     // Not kept, but an unreadable date makes the answer unreadable.
-    for (const date of [j.TicketTime, j.DateClosed, j.CreationTime, j.OutlinedUserTime, j.OutlinedTime, j.CheckoutDate]) {
+    for (const date of [
+      j.TicketTime,
+      j.DateClosed,
+      j.CreationTime,
+      j.OutlinedUserTime,
+      j.OutlinedTime,
+      j.CheckoutDate,
+    ]) {
       QuelvoFormat.parseDate(date);
     }
     const note = new Note();

@@ -10,7 +10,11 @@ describe('Offer', () => {
   it.each<[string, Record<string, unknown>, Date | undefined]>([
     ['absent: the moment of decoding', {}, new Date('2024-05-10T08:30:00Z')],
     ['null: the moment of decoding', { ValidTo: null }, new Date('2024-05-10T08:30:00Z')],
-    ['a service date without zone, read as UTC', { ValidTo: '2024-06-30T23:59:00' }, new Date('2024-06-30T23:59:00Z')],
+    [
+      'a service date without zone, read as UTC',
+      { ValidTo: '2024-06-30T23:59:00' },
+      new Date('2024-06-30T23:59:00Z'),
+    ],
     ['unreadable: no date', { ValidTo: '30/06/2024' }, undefined],
     ['empty: no date', { ValidTo: '' }, undefined],
   ])('"ValidTo" %s', (_, json, expected) => {

@@ -43,7 +43,9 @@ export class MerchantProvider extends ObservableStore {
   /** A merchant's discount codes and offers; nothing is kept. */
   getOffers(merchantId: number): Promise<Offer[]> {
     return guarded(async () => {
-      const json = readJson(await QuelvoNetworkUtility.get(serviceUrl('/offers', [['merchantId', merchantId]])));
+      const json = readJson(
+        await QuelvoNetworkUtility.get(serviceUrl('/offers', [['merchantId', merchantId]])),
+      );
       return json === null ? [] : Offer.listFromJson(json);
     });
   }
