@@ -330,6 +330,8 @@ export interface MapMarker {
   coordinate: LatLng;
   /** A PNG picture as a data address, drawn in place of the default pin. */
   icon?: string;
+  /** Drawing order among markers: higher above lower (the selected hotel's is 1, the others' 0). */
+  zIndex?: number;
   onPress?: () => void;
 }
 

@@ -1,0 +1,64 @@
+// The platform of the Android build: each facility in its own file, over the libraries the build
+// ships (React Native Firebase, expo modules, Google Sign-In, Facebook, Google Mobile Ads, Maps).
+import { createFetchTransport } from '../fetch-transport';
+import type { Platform } from '../ports';
+import { createNativeAds } from './ads';
+import { createNativeDeepLinks } from './deep-links';
+import {
+  createCrashlyticsReports,
+  createNativeAppInfo,
+  createNativeLifecycle,
+  createNativeLog,
+  createNativeRuntimeErrors,
+} from './device';
+import {
+  createNativeAnalytics,
+  createNativeFirebaseCore,
+  createNativeMessaging,
+  createNativeRemoteConfig,
+} from './firebase';
+import { createNativeMaps } from './maps';
+import { createNativeNotifications } from './notifications';
+import {
+  createNativeAppStore,
+  createNativeBrowser,
+  createNativeClipboard,
+  createNativeFiles,
+  createNativeShareSheet,
+  createNativeViewCapture,
+} from './outside';
+import { createNativeFacebookLogin, createNativeFirebaseAuth, createNativeGoogleSignIn } from './social';
+import { createNativePreferences, createNativeSecureStore } from './storage';
+
+export function createNativePlatform(): Platform {
+  const log = createNativeLog();
+  return {
+    kind: 'native',
+    http: createFetchTransport(),
+    preferences: createNativePreferences(),
+    secureStore: createNativeSecureStore(),
+    appInfo: createNativeAppInfo(),
+    clock: { now: () => new Date() },
+    lifecycle: createNativeLifecycle(),
+    log,
+    crashReports: createCrashlyticsReports(),
+    runtimeErrors: createNativeRuntimeErrors(),
+    browser: createNativeBrowser(log),
+    clipboard: createNativeClipboard(),
+    share: createNativeShareSheet(),
+    files: createNativeFiles(),
+    firebase: createNativeFirebaseCore(),
+    analytics: createNativeAnalytics(),
+    messaging: createNativeMessaging(),
+    notifications: createNativeNotifications(),
+    remoteConfig: createNativeRemoteConfig(),
+    deepLinks: createNativeDeepLinks(),
+    google: createNativeGoogleSignIn(),
+    facebook: createNativeFacebookLogin(log),
+    firebaseAuth: createNativeFirebaseAuth(),
+    ads: createNativeAds(),
+    maps: createNativeMaps(),
+    viewCapture: createNativeViewCapture(),
+    appStore: createNativeAppStore(),
+  };
+}
