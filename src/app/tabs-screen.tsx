@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSnackBarClearance } from '../helpers/alerts-host';
 import { logScreenView } from '../helpers/analytics-observer';
-import { QuelvoWidgets } from '../helpers/widgets';
+import { TopBar } from '../helpers/widgets';
 import { FIRST_APPEARANCE_DELAY_MS, runStartPrompts } from './first-appearance';
 import type { TabPath } from './routes';
 import { useAuth } from './stores';
@@ -13,6 +14,8 @@ import { tabScreens } from './tab-screens';
 import { QuelvoColors, textStyles } from './theme';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const TAB_BAR_HEIGHT = 56;
 
 /** One tab: its label, icon, screen and the path reported when it is chosen. */
 export interface PageInfo {
@@ -25,7 +28,7 @@ export interface PageInfo {
 /** A tab whose screen is not built yet: an empty page titled with its label. */
 function emptyTab(label: string): ComponentType {
   function EmptyTab() {
-    return <QuelvoWidgets.TopBar title={label} />;
+    return <TopBar title={label} />;
   }
   EmptyTab.displayName = `EmptyTab(${label})`;
   return EmptyTab;
@@ -58,6 +61,7 @@ export function TabsScreen() {
   const [selected, setSelected] = useState(0);
   const tabs = pages();
   const insets = useSafeAreaInsets();
+  useSnackBarClearance(TAB_BAR_HEIGHT + insets.bottom, useIsFocused());
   useFirstAppearance();
 
   const Selected = tabs[selected].screen;
@@ -77,7 +81,7 @@ export function TabsScreen() {
               style={styles.tab}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               testID={`tab-${tab.path}`}
               onPress={() => {
                 setSelected(index);
@@ -133,6 +137,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E2E5EA',
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: TAB_BAR_HEIGHT },
   label: { fontSize: 11, marginTop: 2 },
 });

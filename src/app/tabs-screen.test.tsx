@@ -1,0 +1,68 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { navigatorKey } from '../helpers/globals';
+import { installPlatform } from '../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { renderApp } from '../testing/app-harness';
+import { getCurrentPath, openRoute, popAll } from './navigation';
+
+let memory: MemoryPlatform;
+
+beforeEach(() => {
+  memory = createMemoryPlatform();
+  installPlatform(memory);
+});
+
+describe('TabsScreen', () => {
+  it('shows the six tabs in order with Negozi selected', async () => {
+    renderApp();
+    const tabs = await screen.findAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Negozi',
+      'Hotel',
+      'Gift card',
+      'Reward',
+      'Amici',
+      'Account',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Negozi' }).props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('reports each tab choice, also a second tap on the selected one', async () => {
+    renderApp();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Gift card' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Gift card' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Amici' }));
+    expect(memory.analytics.screenViews).toEqual(['/', '/gift-cards', '/gift-cards', '/friends']);
+    expect(screen.getByRole('tab', { name: 'Amici' }).props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('mounts only the selected tab', async () => {
+    renderApp();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Hotel' }));
+    expect(screen.getByRole('header', { name: 'Hotel' })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Reward' })).toBeNull();
+  });
+});
+
+describe('navigation helpers', () => {
+  it('know the home as "/", and popAll with only the home open changes nothing', async () => {
+    renderApp();
+    await screen.findAllByRole('tab');
+    expect(getCurrentPath()).toBe('/');
+    act(() => popAll());
+    expect(getCurrentPath()).toBe('/');
+    expect(navigatorKey.current?.getRootState().routes).toHaveLength(1);
+  });
+
+  it('only log a route whose screen is not built yet', async () => {
+    renderApp();
+    await screen.findAllByRole('tab');
+    let opened = true;
+    act(() => {
+      opened = openRoute('/payments');
+    });
+    expect(opened).toBe(false);
+    expect(getCurrentPath()).toBe('/');
+    expect(memory.log.lines).toContain('No screen for /payments yet');
+  });
+});
