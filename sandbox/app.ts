@@ -5,9 +5,11 @@ import { cors } from 'hono/cors';
 import { refuse, requireClientHeaders, type SandboxContext, type SandboxEnv } from './context';
 import { controlRoutes, createControl, type SandboxControl } from './control';
 import { FaultBook, faultMiddleware } from './faults';
+import { authRoutes } from './routes/auth';
 import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes, imageRoutes } from './routes/catalogue';
 import { sessionRoutes } from './routes/session';
+import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
 import { webSiteRoutes } from './routes/web-site';
 import { createState, type SandboxState } from './state';
@@ -87,9 +89,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/quelvo', sessionRoutes(ctx));
   app.route('/quelvo', catalogueRoutes(ctx));
   app.route('/quelvo', cashbackRoutes(ctx));
+  app.route('/quelvo', authRoutes(ctx));
+  app.route('/quelvo', socialServiceRoutes(ctx));
 
   app.route('/sandbox-images', imageRoutes());
   app.route('/track', trackRoutes(ctx));
+  app.route('/sandbox-social', socialProviderRoutes(ctx));
   app.route('/', webSiteRoutes(ctx));
 
   // The sandbox's own areas answer 404 themselves rather than falling through to the web app.

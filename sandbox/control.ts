@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono';
 import { json, refuse, type JsonObject, type SandboxContext } from './context';
 import { parseFault, type Fault } from './faults';
 import { unansweredTicketJson } from './routes/cashback';
+import { issueSocialIdentity, type SocialIssue } from './routes/social';
 import { recordClick } from './routes/track';
 import {
   findMemberByEmail,
@@ -31,6 +32,8 @@ export interface SandboxControl {
   recordClick(email: string, merchantId: number): JsonObject;
   outbox(email?: string): MailRecord[];
   pushes(email?: string): PushRegistration[];
+  /** A social sign-in of a seeded identity ("giulia", "nuovo-google"...), as the app would hold it. */
+  issueSocialIdentity(identityKey: string): SocialIssue;
   /** Ends the member's access tokens (and refresh tokens with `includeRefresh`); the number ended. */
   expireTokens(email: string, options?: { includeRefresh?: boolean }): number;
 }
@@ -64,6 +67,7 @@ export function createControl(ctx: SandboxContext, reset: () => void): SandboxCo
       const idUser = email === undefined ? undefined : (memberOf(email)?.idUser ?? -1);
       return ctx.state.pushes.filter((push) => idUser === undefined || push.idUser === idUser);
     },
+    issueSocialIdentity: (identityKey) => issueSocialIdentity(ctx, identityKey),
     expireTokens: (email, options) => {
       const member = memberOf(email);
       return member ? ctx.state.tokens.expireMember(member.idUser, options?.includeRefresh) : 0;
@@ -135,6 +139,10 @@ export function controlRoutes(ctx: SandboxContext, control: SandboxControl): Hon
         user: member.user,
         favourites: member.favourites,
         sender: member.sender ?? null,
+        marketing: member.marketing,
+        socialLinks: [...ctx.state.socialLinks]
+          .filter(([, idUser]) => idUser === member.idUser)
+          .map(([key]) => key),
         resetPasswordRequired: member.resetPasswordRequired,
       }),
     ),
@@ -145,6 +153,11 @@ export function controlRoutes(ctx: SandboxContext, control: SandboxControl): Hon
       json(c, control.expireTokens(email, { includeRefresh: c.req.query('refresh') === '1' })),
     ),
   );
+  routes.post('/social-identity', (c) => {
+    const key = c.req.query('key') ?? '';
+    if (!ctx.state.identities.has(key)) return refuse(c, 404, `no social identity ${key}`);
+    return json(c, control.issueSocialIdentity(key));
+  });
   routes.get('/outbox', (c) => json(c, control.outbox(c.req.query('user'))));
   routes.get('/pushes', (c) => json(c, control.pushes(c.req.query('user'))));
 

@@ -51,6 +51,8 @@ export interface Member {
   resetPasswordRequired: boolean;
   temporaryPassword?: { hash: PasswordHash; expiresAt: number };
   isHotelTrustedUser: boolean;
+  /** Consent to marketing mail, given at registration. */
+  marketing: boolean;
   favourites: number[];
   trackingWarnings: Set<number>;
   ledger: Ledger;
@@ -103,6 +105,7 @@ export function createState(options: StateOptions): SandboxState {
       passwordHash: hashPassword(seed.password),
       resetPasswordRequired: seed.resetPasswordRequired,
       isHotelTrustedUser: seed.isHotelTrustedUser,
+      marketing: seed.user.Profiling === true,
       favourites: pick(seed.favouritePositions),
       trackingWarnings: new Set(pick(seed.trackingWarningPositions)),
       ledger: seed.withLedger

@@ -180,8 +180,9 @@ export class TokenSigner {
     if (parts.length !== 3) return undefined;
     const [header, payload, signature] = parts;
     const expected = base64url(hmac(sha256, this.key, new TextEncoder().encode(`${header}.${payload}`)));
-    const given = fromBase64url(signature);
-    if (!given || !equalBytes(given, fromBase64url(expected)!)) return undefined;
+    // The text itself, not its bytes: base64url has spare bits, so other texts decode alike.
+    const encoder = new TextEncoder();
+    if (!equalBytes(encoder.encode(signature), encoder.encode(expected))) return undefined;
     const claims = fromBase64url(payload);
     if (!claims) return undefined;
     try {
