@@ -61,9 +61,15 @@ export function createNativeLog(): DebugLog {
   };
 }
 
+/** Crashlytics records errors only: anything else thrown is described in one. */
 function asError(value: unknown): Error {
   if (value instanceof Error) return value;
-  return new Error(typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value)));
+  if (typeof value === 'string') return new Error(value);
+  try {
+    return new Error(JSON.stringify(value) ?? String(value));
+  } catch {
+    return new Error(String(value));
+  }
 }
 
 export function createCrashlyticsReports(): CrashReports {
