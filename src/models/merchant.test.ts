@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { generateCatalogue } from '../../sandbox/seed/catalogue';
 import { Merchant, merchantListSchema } from './merchant';
 
 const fullMerchant = () => ({
@@ -219,6 +220,11 @@ describe('Merchant.listFromJson', () => {
 
   it('decodes what it accepts exactly as the schema-based decoder does', () => {
     const json = [fullMerchant(), { Id: 2, Name: 'Libreria', Events: null, Father: null }, {}];
+    expect(Merchant.listFromJson(json)).toEqual(merchantListSchema.parse(json).map(Merchant.fromSchema));
+  });
+
+  it('decodes a generated catalogue, in all its key layouts, as the schema-based decoder does', () => {
+    const json = JSON.parse(JSON.stringify(generateCatalogue(300).merchants));
     expect(Merchant.listFromJson(json)).toEqual(merchantListSchema.parse(json).map(Merchant.fromSchema));
   });
 });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { bool, decimal, int, listOf, opt, text } from './fields';
 import {
+  MerchantCategory,
   MerchantLinkCategory,
   keywordSchema,
   merchantLinkCategorySchema,
@@ -56,6 +57,10 @@ function earnsCommission(noCashback: number | undefined): boolean {
   return noCashback === 0 || noCashback === 4;
 }
 
+// Shared by every merchant without events, rules or categories: thousands of them are decoded at
+// once, and the lists are never changed after decoding.
+const NONE: readonly never[] = Object.freeze([]);
+
 /** A partner merchant of the catalogue. */
 export class Merchant {
   id?: number;
@@ -76,9 +81,9 @@ export class Merchant {
   longDescription?: string;
   salesCommission?: number;
   commissionCurrency?: string;
-  events: MerchantEvent[] = [];
-  terms: MerchantTerm[] = [];
-  categories: MerchantLinkCategory[] = [];
+  events: readonly MerchantEvent[] = NONE;
+  terms: readonly MerchantTerm[] = NONE;
+  categories: readonly MerchantLinkCategory[] = NONE;
   father?: Merchant;
   cashbackScore?: number;
   trackingRate?: number;
@@ -119,8 +124,7 @@ export class Merchant {
 
   /** A catalogue answer (a JSON list of merchants) decoded; any wrongly typed value fails it all. */
   static listFromJson(json: unknown): Merchant[] {
-    checkMerchantList(json);
-    return (json as MerchantJson[]).map(Merchant.fromSchema);
+    return decodeMerchantList(json);
   }
 
   /** A commission of 0 never gives cashback, whatever the code says. */
@@ -142,8 +146,10 @@ export class Merchant {
 
 // ---------------------------------------------------------------------------------------------
 // The catalogue holds thousands of merchants, and zod's parse of it costs more than reading the
-// JSON. This check applies the rules of `merchantSchema` by hand, field by field, without copying;
-// the tests hold it to the schema over every key and every kind of JSON value.
+// JSON. This decoder applies the rules of `merchantSchema` by hand in a single pass over each
+// object's own keys (the service's merchants come in hundreds of key layouts, so reading fixed
+// names one by one is slow) and builds the same records as `fromSchema`. The tests hold it to the
+// schema over every key and every kind of JSON value.
 
 export class MerchantListError extends Error {
   override name = 'MerchantListError';
@@ -157,89 +163,193 @@ function wrong(key: string): never {
 
 const isRecord = (value: unknown): value is JsonRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const isInt = (value: unknown): boolean => value == null || Number.isSafeInteger(value);
-const isDecimal = (value: unknown): boolean =>
-  value == null || (typeof value === 'number' && Number.isFinite(value));
-const isText = (value: unknown): boolean => value == null || typeof value === 'string';
-const isBool = (value: unknown): boolean => value == null || typeof value === 'boolean';
 
-function checkList(value: unknown, key: string, checkItem: (item: unknown) => void): void {
-  if (value == null) return;
+function intOf(value: unknown, key: string): number | undefined {
+  if (value == null) return undefined;
+  if (!Number.isSafeInteger(value)) wrong(key);
+  return value as number;
+}
+
+function decimalOf(value: unknown, key: string): number | undefined {
+  if (value == null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) wrong(key);
+  return value;
+}
+
+function textOf(value: unknown, key: string): string | undefined {
+  if (value == null) return undefined;
+  if (typeof value !== 'string') wrong(key);
+  return value;
+}
+
+function boolOf(value: unknown, key: string): boolean | undefined {
+  if (value == null) return undefined;
+  if (typeof value !== 'boolean') wrong(key);
+  return value;
+}
+
+function listOfItems<T>(value: unknown, key: string, decodeItem: (item: unknown) => T): T[] | undefined {
+  if (value == null) return undefined;
   if (!Array.isArray(value)) wrong(key);
-  for (let i = 0; i < value.length; i++) checkItem(value[i]);
+  const items = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) items[i] = decodeItem(value[i]);
+  return items;
 }
 
-function checkEvent(event: unknown): void {
-  if (!isRecord(event)) wrong('Events');
-  if (!isInt(event.Id)) wrong('Events.Id');
-  if (!isDecimal(event.RealCashback)) wrong('Events.RealCashback');
-  if (!isText(event.RealCurrency)) wrong('Events.RealCurrency');
-  if (!isText(event.Description)) wrong('Events.Description');
-  if (!isText(event.Currency)) wrong('Events.Currency');
-  if (!isText(event.EventId)) wrong('Events.EventId');
-  if (!isText(event.EventName)) wrong('Events.EventName');
+function decodeEvent(value: unknown): MerchantEvent {
+  if (!isRecord(value)) wrong('Events');
+  const event = new MerchantEvent();
+  for (const key in value) {
+    const field = value[key];
+    switch (key) {
+      case 'Id':
+        event.id = intOf(field, key);
+        break;
+      case 'RealCashback':
+        event.realCashback = decimalOf(field, key);
+        break;
+      case 'RealCurrency':
+        event.realCurrency = textOf(field, key);
+        break;
+      case 'Description':
+        event.description = textOf(field, key);
+        break;
+      case 'Currency':
+      case 'EventId':
+      case 'EventName':
+        textOf(field, key);
+        break;
+    }
+  }
+  return event;
 }
 
-function checkTerm(term: unknown): void {
-  if (!isRecord(term)) wrong('Terms');
-  if (!isText(term.Terms)) wrong('Terms.Terms');
+function decodeTerm(value: unknown): MerchantTerm {
+  if (!isRecord(value)) wrong('Terms');
+  const term = new MerchantTerm();
+  term.terms = textOf(value.Terms, 'Terms');
+  return term;
 }
 
-function checkLinkCategory(link: unknown): void {
-  if (!isRecord(link)) wrong('Categories');
-  const category = link.Category;
-  if (!isRecord(category)) wrong('Categories.Category');
-  if (!isInt(category.Id)) wrong('Categories.Category.Id');
-  if (!isText(category.Name)) wrong('Categories.Category.Name');
+function decodeLinkCategory(value: unknown): MerchantLinkCategory {
+  if (!isRecord(value)) wrong('Categories');
+  const json = value.Category;
+  if (!isRecord(json)) wrong('Category');
+  const category = new MerchantCategory();
+  category.id = intOf(json.Id, 'Id');
+  textOf(json.Name, 'Name');
+  return new MerchantLinkCategory(category);
 }
 
-function checkSupportRequirement(requirement: unknown): void {
-  if (!isRecord(requirement)) wrong('SupportRequirements');
-  if (!isText(requirement.Requirement)) wrong('SupportRequirements.Requirement');
+function checkSupportRequirement(value: unknown): void {
+  if (!isRecord(value)) wrong('SupportRequirements');
+  textOf(value.Requirement, 'Requirement');
 }
 
-function checkKeyword(keyword: unknown): void {
-  if (!isRecord(keyword)) wrong('Keywords');
-  if (!isText(keyword.Name)) wrong('Keywords.Name');
+function checkKeyword(value: unknown): void {
+  if (!isRecord(value)) wrong('Keywords');
+  textOf(value.Name, 'Name');
 }
 
-function checkMerchant(merchant: unknown): void {
-  if (!isRecord(merchant)) wrong('Merchant');
-  const m = merchant;
-  if (!isInt(m.Id)) wrong('Id');
-  if (!isText(m.Name)) wrong('Name');
-  if (!isText(m.Logo)) wrong('Logo');
-  if (!isText(m.BgImage)) wrong('BgImage');
-  if (!isInt(m.NoCashback)) wrong('NoCashback');
-  if (!isBool(m.NoClaim)) wrong('NoClaim');
-  if (!isBool(m.BadTracking)) wrong('BadTracking');
-  if (!isText(m.TrackingUrl)) wrong('TrackingUrl');
-  if (!isText(m.ShortDescription)) wrong('ShortDescription');
-  if (!isText(m.LongDescription)) wrong('LongDescription');
-  if (!isDecimal(m.SalesCommission)) wrong('SalesCommission');
-  if (!isText(m.CommissionCurrency)) wrong('CommissionCurrency');
-  checkList(m.Events, 'Events', checkEvent);
-  checkList(m.Terms, 'Terms', checkTerm);
-  checkList(m.Categories, 'Categories', checkLinkCategory);
-  if (!isDecimal(m.CashbackScore)) wrong('CashbackScore');
-  if (!isInt(m.TrackingRate)) wrong('TrackingRate');
-  if (!isInt(m.ValidationTime)) wrong('ValidationTime');
-  if (!isInt(m.SupportResolutionRate)) wrong('SupportResolutionRate');
-  if (!isInt(m.SupportResolutionTime)) wrong('SupportResolutionTime');
-  if (!isInt(m.IdTd)) wrong('IdTd');
-  if (!isBool(m.CashbackAsBonus)) wrong('CashbackAsBonus');
-  if (!isBool(m.AppMobile)) wrong('AppMobile');
-  if (!isText(m.Url)) wrong('Url');
-  if (!isText(m.WarningMessage)) wrong('WarningMessage');
-  if (!isInt(m.RankMerchant)) wrong('RankMerchant');
-  checkList(m.SupportRequirements, 'SupportRequirements', checkSupportRequirement);
-  checkList(m.Keywords, 'Keywords', checkKeyword);
-  if (!isBool(m.CanUseAttachmentsViaMail)) wrong('CanUseAttachmentsViaMail');
-  if (!isInt(m.CreditTime)) wrong('CreditTime');
-  if (m.Father != null) checkMerchant(m.Father);
+function decodeMerchant(value: unknown): Merchant {
+  if (!isRecord(value)) wrong('Merchant');
+  const merchant = new Merchant();
+  for (const key in value) {
+    const field = value[key];
+    switch (key) {
+      case 'Id':
+        merchant.id = intOf(field, key);
+        break;
+      case 'Name':
+        merchant.name = textOf(field, key);
+        merchant.searchName = (merchant.name ?? '').toLowerCase();
+        break;
+      case 'Logo':
+        merchant.logo = textOf(field, key);
+        break;
+      case 'BgImage':
+        merchant.bgImage = textOf(field, key);
+        break;
+      case 'NoCashback':
+        merchant.noCashback = intOf(field, key);
+        break;
+      case 'NoClaim':
+        merchant.noClaim = boolOf(field, key);
+        break;
+      case 'BadTracking':
+        merchant.badTracking = boolOf(field, key);
+        break;
+      case 'TrackingUrl':
+        merchant.trackingUrl = textOf(field, key);
+        break;
+      case 'ShortDescription':
+        merchant.shortDescription = textOf(field, key);
+        break;
+      case 'LongDescription':
+        merchant.longDescription = textOf(field, key);
+        break;
+      case 'SalesCommission':
+        merchant.salesCommission = decimalOf(field, key);
+        break;
+      case 'CommissionCurrency':
+        merchant.commissionCurrency = textOf(field, key);
+        break;
+      case 'Events':
+        merchant.events = listOfItems(field, key, decodeEvent) ?? NONE;
+        break;
+      case 'Terms':
+        merchant.terms = listOfItems(field, key, decodeTerm) ?? NONE;
+        break;
+      case 'Categories':
+        merchant.categories = listOfItems(field, key, decodeLinkCategory) ?? NONE;
+        break;
+      case 'Father':
+        merchant.father = field == null ? undefined : decodeMerchant(field);
+        break;
+      case 'CashbackScore':
+        merchant.cashbackScore = decimalOf(field, key);
+        break;
+      case 'TrackingRate':
+        merchant.trackingRate = intOf(field, key);
+        break;
+      case 'ValidationTime':
+        merchant.validationTime = intOf(field, key);
+        break;
+      case 'SupportResolutionRate':
+        merchant.supportResolutionRate = intOf(field, key);
+        break;
+      case 'SupportResolutionTime':
+        merchant.supportResolutionTime = intOf(field, key);
+        break;
+      // Checked, not used.
+      case 'IdTd':
+      case 'RankMerchant':
+      case 'CreditTime':
+        intOf(field, key);
+        break;
+      case 'CashbackAsBonus':
+      case 'AppMobile':
+      case 'CanUseAttachmentsViaMail':
+        boolOf(field, key);
+        break;
+      case 'Url':
+      case 'WarningMessage':
+        textOf(field, key);
+        break;
+      case 'SupportRequirements':
+        listOfItems(field, key, checkSupportRequirement);
+        break;
+      case 'Keywords':
+        listOfItems(field, key, checkKeyword);
+        break;
+    }
+  }
+  return merchant;
 }
 
-function checkMerchantList(json: unknown): void {
+function decodeMerchantList(json: unknown): Merchant[] {
   if (!Array.isArray(json)) wrong('answer');
-  for (let i = 0; i < json.length; i++) checkMerchant(json[i]);
+  const merchants = new Array<Merchant>(json.length);
+  for (let i = 0; i < json.length; i++) merchants[i] = decodeMerchant(json[i]);
+  return merchants;
 }
