@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { openRoute } from '../app/navigation';
+import { useStores } from '../app/stores';
+import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoWidgets } from '../helpers/widgets';
+import type { Category } from '../models/category';
+import type { MerchantProvider } from '../providers/merchant-provider';
+import { failureText } from './merchants-screen';
+
+type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
+
+/** The cashback merchants of one category, in catalogue order. */
+export function cashbackMerchantsOf(store: MerchantProvider, category: Category) {
+  const id = category.id;
+  if (id === undefined) return [];
+  return store.cashbackMerchants.filter((merchant) => merchant.isInCategory(id));
+}
+
+/** The service's categories; each opens the page of its cashback merchants. */
+export function CategoriesScreen() {
+  const graph = useStores();
+  const [load, setLoad] = useState<Load>({ state: 'pending' });
+
+  useEffect(() => {
+    let shown = true;
+    const merchants = graph.merchant;
+    Promise.all([merchants.getAndSetMerchants(), merchants.getAndSetCategories()]).then(
+      () => {
+        if (shown) setLoad({ state: 'done' });
+      },
+      (error: unknown) => {
+        const message = failureText(error);
+        if (shown) setLoad({ state: 'failed', message });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [graph]);
+
+  let body;
+  if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
+  else if (load.state === 'failed') body = QuelvoWidgets.errorWidget(load.message);
+  else {
+    const open = (category: Category) =>
+      openRoute('/category-detail', { category, merchants: cashbackMerchantsOf(graph.merchant, category) });
+    body = (
+      <FlashList
+        data={graph.merchant.categories}
+        renderItem={({ item }) => <CategoryRow category={item} onPress={() => open(item)} />}
+        keyExtractor={(category, index) => (category.id !== undefined ? String(category.id) : `index-${index}`)}
+        ItemSeparatorComponent={Divider}
+        testID="categories-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <QuelvoWidgets.TopBar title="Categorie" leading="back" />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+function CategoryRow({ category, onPress }: { category: Category; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" accessibilityLabel={category.name ?? ''}>
+      <MaterialIcons name={category.materialIcon} size={26} color={QuelvoColors.brand} />
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {category.name ?? ''}
+      </Text>
+      <MaterialIcons name="chevron-right" size={24} color={QuelvoColors.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  body: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
+  name: { ...textStyles.medium, flex: 1, fontSize: 15, color: QuelvoColors.text, marginLeft: 16 },
+});

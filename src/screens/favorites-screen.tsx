@@ -1,0 +1,79 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAuth, useStores } from '../app/stores';
+import { QuelvoColors } from '../app/theme';
+import { QuelvoWidgets } from '../helpers/widgets';
+import type { Merchant } from '../models/merchant';
+import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
+import { failureText } from './merchants-screen';
+
+type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
+
+const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
+
+/**
+ * The member's favourite merchants that give cashback themselves, in catalogue order. Branches
+ * earning through their parent are left out even when chosen as favourites.
+ */
+export function favoriteMerchants(cashbackMerchants: readonly Merchant[], favorites: readonly number[] | undefined): Merchant[] {
+  if (!favorites || favorites.length === 0) return [];
+  const chosen = new Set(favorites);
+  return cashbackMerchants.filter(
+    (merchant) => merchant.noCashback === 0 && merchant.id !== undefined && chosen.has(merchant.id),
+  );
+}
+
+/** The member's favourites; redraws when the session store notifies (a favourite toggled elsewhere). */
+export function FavoritesScreen() {
+  const graph = useStores();
+  const auth = useAuth();
+  const [load, setLoad] = useState<Load>({ state: 'pending' });
+
+  useEffect(() => {
+    let shown = true;
+    Promise.all([graph.merchant.getAndSetMerchants(), graph.auth.getAndSetFavorites({ refresh: true })]).then(
+      () => {
+        if (shown) setLoad({ state: 'done' });
+      },
+      (error: unknown) => {
+        const message = failureText(error);
+        if (shown) setLoad({ state: 'failed', message });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [graph]);
+
+  let body;
+  if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
+  else if (load.state === 'failed') body = QuelvoWidgets.errorWidget(load.message);
+  else {
+    const merchants = favoriteMerchants(graph.merchant.cashbackMerchants, auth.favorites);
+    body =
+      merchants.length === 0 ? (
+        QuelvoWidgets.fullScreenBox('Nessun preferito presente', { icon: 'heart-broken' })
+      ) : (
+        <FlashList
+          data={merchants}
+          renderItem={renderMerchant}
+          keyExtractor={merchantKey}
+          ItemSeparatorComponent={MerchantDivider}
+          testID="favorite-merchants"
+        />
+      );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <QuelvoWidgets.TopBar title="Preferiti" leading="back" />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  body: { flex: 1 },
+});

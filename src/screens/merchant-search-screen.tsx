@@ -1,0 +1,135 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { openRoute } from '../app/navigation';
+import { useStores } from '../app/stores';
+import { QuelvoColors, textStyles } from '../app/theme';
+import { AlertType, QuelvoAlerts } from '../helpers/alerts';
+import { QuelvoWidgets } from '../helpers/widgets';
+import type { Merchant } from '../models/merchant';
+import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
+import { failureText } from './merchants-screen';
+
+const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
+
+/** Searches the whole catalogue as the member types; leads to the categories and the favourites. */
+export function MerchantSearchScreen() {
+  const graph = useStores();
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<Merchant[]>([]);
+  const mounted = useRef(true);
+  // Searches are not cancelled, so an older one may finish after a newer one: only the answer to
+  // the latest text may reach the list.
+  const latest = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    const search = ++latest.current;
+    void graph.merchant.searchMerchants(value).then((found) => {
+      if (mounted.current && search === latest.current) setResults(found);
+    });
+  };
+
+  const openCategories = () => {
+    Keyboard.dismiss();
+    openRoute('/categories');
+  };
+
+  const openFavorites = async () => {
+    const auth = graph.auth;
+    try {
+      await auth.getToken();
+    } catch (error) {
+      QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
+    }
+    if (!mounted.current) return;
+    if (auth.isAuthenticated) {
+      Keyboard.dismiss();
+      openRoute('/favorites');
+    } else {
+      openRoute('/auth', { mode: 'login' });
+    }
+  };
+
+  let body = null;
+  if (text !== '' && results.length === 0) {
+    body = QuelvoWidgets.fullScreenBox('Nessun negozio trovato', { icon: 'magnify' });
+  } else if (text !== '') {
+    body = (
+      <FlashList
+        data={results}
+        renderItem={renderMerchant}
+        keyExtractor={merchantKey}
+        ItemSeparatorComponent={MerchantDivider}
+        keyboardShouldPersistTaps="handled"
+        testID="merchant-search-results"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <QuelvoWidgets.TopBar title="Ricerca" leading="close" />
+      <View style={styles.controls}>
+        <TextInput
+          mode="outlined"
+          value={text}
+          onChangeText={onChangeText}
+          autoFocus
+          placeholder="Cerca negozio"
+          accessibilityLabel="Cerca negozio"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          left={<TextInput.Icon icon="magnify" color={QuelvoColors.muted} />}
+          outlineColor={QuelvoColors.card}
+          style={styles.field}
+          testID="merchant-search-field"
+        />
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <MaterialIcons name="interests" size={size} color={color} />}
+            onPress={openCategories}
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+            accessibilityLabel="Categorie"
+          >
+            Categorie
+          </Button>
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <MaterialCommunityIcons name="heart-outline" size={size} color={color} />}
+            onPress={() => void openFavorites()}
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+            accessibilityLabel="Preferiti"
+          >
+            Preferiti
+          </Button>
+        </View>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  controls: { paddingHorizontal: 16, paddingBottom: 8 },
+  field: { backgroundColor: QuelvoColors.card },
+  buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
+  button: { flex: 1, borderColor: QuelvoColors.brand },
+  buttonLabel: { ...textStyles.bold },
+  body: { flex: 1 },
+});

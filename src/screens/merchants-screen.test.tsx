@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { hasCashback } from '../../sandbox/state';
+import { QuelvoErrors } from '../helpers/errors';
+import { navigatorKey } from '../helpers/globals';
+import { renderApp } from '../testing/app-harness';
+import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+
+const DEFAULT_ERROR = QuelvoErrors.defaultError.message;
+
+let session: SandboxSession;
+
+beforeEach(async () => {
+  session = await startSandboxSession({ now: new Date('2026-03-27T10:00:00Z') });
+});
+
+/** Stands in for the cashback store: counts the checks for unanswered purchases. */
+function watchUnansweredChecks() {
+  const check = jest.fn(async () => {});
+  Object.defineProperty(session.graph, 'cashback', {
+    configurable: true,
+    value: { checkUserUnansweredTickets: check },
+  });
+  return check;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}, Cashback`) });
+
+const requestsTo = (path: string) =>
+  session.platform.http.requests.filter((request) => new URL(request.url).pathname === path).length;
+
+async function pullToRefresh() {
+  const { refreshControl } = screen.getByTestId('merchants-list').props;
+  await act(async () => {
+    await refreshControl.props.onRefresh();
+  });
+}
+
+describe('merchants tab', () => {
+  it('lists the cashback merchants in catalogue order with their amounts', async () => {
+    renderApp({ graph: session.graph });
+    expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
+
+    // Percentages, euro written as a code or as a sign, and a branch earning through its parent (4).
+    for (const [name, amount] of [
+      ['Finanza Trasparente', 'Cashback 3,75%'],
+      ['Autonoleggio Faro', 'Cashback 3%'],
+      ['Utensili Rapidi', 'Cashback 20€'],
+      ['Check-up Facile', 'Cashback 7,50€'],
+      ['Gas Sereno Plus', 'Cashback 10€'],
+    ]) {
+      expect(within(row(name)).getByText(amount)).toBeTruthy();
+      expect(within(row(name)).getByText('Vedi')).toBeTruthy();
+    }
+    // No cashback: code 2, code 1, code absent.
+    for (const name of ["Bricolage Martello d'Oro", 'Montagna Alta Outdoor', 'Quercia Assicurazioni']) {
+      expect(screen.queryByText(name)).toBeNull();
+    }
+
+    const expected = session.sandbox.state.catalogue.merchants.filter(hasCashback).map((m) => `merchant-${m.Id}`);
+    const shown = screen.getAllByTestId(/^merchant-\d+$/).map((element) => element.props.testID);
+    expect(shown).toEqual(expected);
+  });
+
+  it('opens the merchant page from a row', async () => {
+    renderApp({ graph: session.graph });
+    fireEvent.press(await screen.findByText('Finanza Trasparente'));
+    await waitFor(() =>
+      expect(navigatorKey.current?.getCurrentRoute()).toMatchObject({
+        name: '/merchant-detail',
+        params: { merchantId: 409 },
+      }),
+    );
+  });
+
+  it('shows a progress indicator until the first load ends', async () => {
+    renderApp({ graph: session.graph });
+    expect(screen.getByTestId('centered-progress')).toBeTruthy();
+    expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
+    expect(screen.queryByTestId('centered-progress')).toBeNull();
+  });
+
+  it('draws a cached catalogue at once when the session has been read', async () => {
+    await session.graph.merchant.getAndSetMerchants();
+    await session.auth.getToken();
+    const merchantRequests = requestsTo('/quelvo/merchants');
+
+    renderApp({ graph: session.graph });
+    expect(screen.queryByTestId('centered-progress')).toBeNull();
+    expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
+    expect(requestsTo('/quelvo/merchants')).toBe(merchantRequests);
+  });
+
+  it.each([
+    ['a status 500', { kind: 'status', status: 500, body: { Message: 'Errore interno' } } as const],
+    ['an HTML error page', { kind: 'html' } as const],
+  ])('shows the error state when the catalogue answers with %s', async (_, fault) => {
+    const check = watchUnansweredChecks();
+    session.sandbox.control.injectFault('/quelvo/merchants', fault);
+    renderApp({ graph: session.graph });
+    expect(await screen.findByText(DEFAULT_ERROR)).toBeTruthy();
+    expect(screen.getByText('Ooops!')).toBeTruthy();
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('recovers from the error state by pulling to refresh', async () => {
+    session.sandbox.control.injectFault('/quelvo/merchants', { kind: 'html' });
+    renderApp({ graph: session.graph });
+    const errorState = await screen.findByTestId('error-widget');
+    // The error state sits in a scroll view that can be pulled like the list.
+    const pullable = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.refreshControl === 'object' && node.props.refreshControl !== null,
+    );
+    expect(pullable.length).toBeGreaterThan(0);
+    expect(errorState).toBeTruthy();
+    await act(async () => {
+      await pullable[0].props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
+  });
+
+  describe('top bar', () => {
+    it('shows no balance to a guest', async () => {
+      renderApp({ graph: session.graph });
+      expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
+      expect(screen.getByLabelText('Quelvo')).toBeTruthy();
+      expect(screen.queryByText('CASHBACK')).toBeNull();
+    });
+
+    it("shows the member's total cashback, and drops it as soon as the member signs out", async () => {
+      await session.signIn();
+      renderApp({ graph: session.graph });
+      expect(await screen.findByText('CASHBACK')).toBeTruthy();
+      expect(screen.getByText('70,55€')).toBeTruthy();
+
+      await act(() => session.auth.logout());
+      expect(screen.queryByText('CASHBACK')).toBeNull();
+      expect(screen.queryByText('70,55€')).toBeNull();
+      expect(screen.getByText('Finanza Trasparente')).toBeTruthy();
+    });
+  });
+
+  it('opens the search from the search box', async () => {
+    renderApp({ graph: session.graph });
+    fireEvent.press(await screen.findByText('Cerca negozio'));
+    expect(await screen.findByText('Ricerca')).toBeTruthy();
+  });
+
+  describe('unanswered purchases', () => {
+    it('are checked once the first load completes, and again after each refresh', async () => {
+      const check = watchUnansweredChecks();
+      await session.signIn();
+      renderApp({ graph: session.graph });
+      await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+
+      const before = { merchants: requestsTo('/quelvo/merchants'), member: requestsTo('/quelvo/login-token') };
+      await pullToRefresh();
+      expect(check).toHaveBeenCalledTimes(2);
+      // A refresh asks the service again for both, cached or not.
+      expect(requestsTo('/quelvo/merchants')).toBe(before.merchants + 1);
+      expect(requestsTo('/quelvo/login-token')).toBe(before.member + 1);
+    });
+
+    it('are not checked after a failed refresh, which keeps the list and says why', async () => {
+      const check = watchUnansweredChecks();
+      renderApp({ graph: session.graph });
+      expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
+      await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+
+      session.sandbox.control.injectFault('/quelvo/merchants', { kind: 'html' });
+      await pullToRefresh();
+      expect(await screen.findByText(DEFAULT_ERROR)).toBeTruthy();
+      expect(screen.getByText('Finanza Trasparente')).toBeTruthy();
+      expect(screen.queryByTestId('error-widget')).toBeNull();
+      expect(check).toHaveBeenCalledTimes(1);
+    });
+  });
+});

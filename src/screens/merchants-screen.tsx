@@ -1,0 +1,187 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { openRoute } from '../app/navigation';
+import type { StoreGraph } from '../app/store-graph';
+import { useAuth, useMerchants, useStores } from '../app/stores';
+import { QuelvoColors, textStyles } from '../app/theme';
+import { AlertType, QuelvoAlerts } from '../helpers/alerts';
+import { HttpException, QuelvoErrors } from '../helpers/errors';
+import { QuelvoFormat } from '../helpers/format';
+import { debugLog } from '../helpers/log';
+import { QuelvoWidgets } from '../helpers/widgets';
+import { reportAsyncError } from '../main';
+import type { Merchant } from '../models/merchant';
+import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
+
+const logo = require('../../assets/images/quelvo-logo.png');
+
+/**
+ * The text a screen shows for a failed load. Only the service's errors carry a message for the
+ * member; anything else is a fault of the app, reported as a crash, with the default text shown.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof HttpException) return error.message;
+  reportAsyncError(error);
+  return QuelvoErrors.defaultError.message;
+}
+
+type UnansweredTicketsCheck = { checkUserUnansweredTickets(): Promise<void> };
+
+/** Asks the cashback store whether a click still waits for the purchase question. Quiet. */
+export function checkUnansweredTickets(graph: StoreGraph): void {
+  const cashback = (graph as StoreGraph & { cashback?: UnansweredTicketsCheck }).cashback;
+  if (!cashback) return;
+  cashback
+    .checkUserUnansweredTickets()
+    .catch((error: unknown) => debugLog('Checking unanswered purchases failed', error));
+}
+
+type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
+
+const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
+
+/** The merchants tab: the cashback merchants of the catalogue, with search and the member's balance. */
+export function MerchantsScreen() {
+  const graph = useStores();
+  const merchants = useMerchants();
+  const auth = useAuth();
+  const [load, setLoad] = useState<Load>({ state: 'pending' });
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Runs once per creation of the tab, after its first frame.
+    Promise.all([graph.merchant.getAndSetMerchants(), graph.auth.loadUser()]).then(
+      () => {
+        if (mounted.current) setLoad({ state: 'done' });
+        checkUnansweredTickets(graph);
+      },
+      (error: unknown) => {
+        const message = failureText(error);
+        if (mounted.current) setLoad({ state: 'failed', message });
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [graph]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await Promise.all([graph.merchant.getAndSetMerchants({ refresh: true }), graph.auth.loadUser(true)]);
+      if (mounted.current) setLoad({ state: 'done' });
+      checkUnansweredTickets(graph);
+    } catch (error) {
+      // The list stays as it was.
+      QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [graph]);
+
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[QuelvoColors.brand]} tintColor={QuelvoColors.brand} />
+  );
+
+  const ready = merchants.cashbackMerchants.length > 0 && auth.isLoadingCompleted;
+  let body;
+  if (ready || load.state === 'done') {
+    body = (
+      <FlashList
+        data={merchants.cashbackMerchants}
+        renderItem={renderMerchant}
+        keyExtractor={merchantKey}
+        ItemSeparatorComponent={MerchantDivider}
+        refreshControl={refreshControl}
+        // A short list can be pulled too.
+        alwaysBounceVertical
+        contentContainerStyle={styles.listContent}
+        testID="merchants-list"
+      />
+    );
+  } else if (load.state === 'pending') {
+    body = <QuelvoWidgets.CenteredProgress />;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl}>
+        {QuelvoWidgets.errorWidget(load.message)}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <MerchantsTopBar />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+/** The pinned bar: the logo, the member's total cashback, and the box that opens the search. */
+function MerchantsTopBar() {
+  const auth = useAuth();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barRow}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quelvo" accessibilityRole="image" />
+        {auth.isUserLoaded ? (
+          <View style={styles.balance} accessible accessibilityLabel={`Cashback ${totalBalance(auth.cashbackInfo?.totalBalance)}`}>
+            <Text style={styles.balanceLabel}>CASHBACK</Text>
+            <Text style={styles.balanceValue}>{totalBalance(auth.cashbackInfo?.totalBalance)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Pressable
+        onPress={() => openRoute('/merchant-search')}
+        style={styles.searchBox}
+        accessibilityRole="search"
+        accessibilityLabel="Cerca negozio"
+        testID="merchant-search-box"
+      >
+        <MaterialIcons name="search" size={22} color={QuelvoColors.muted} />
+        <Text style={styles.searchHint}>Cerca negozio</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const totalBalance = (value: number | undefined): string => QuelvoFormat.currency(value ?? 0, '€');
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  body: { flex: 1 },
+  fill: { flexGrow: 1 },
+  listContent: { paddingBottom: 16 },
+  bar: {
+    backgroundColor: QuelvoColors.white,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
+  logo: { width: 120, height: 36 },
+  balance: { alignItems: 'flex-end' },
+  balanceLabel: { ...textStyles.bold, fontSize: 10, color: QuelvoColors.text, letterSpacing: 1 },
+  balanceValue: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.brand },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: QuelvoColors.card,
+  },
+  searchHint: { ...textStyles.regular, fontSize: 15, color: QuelvoColors.muted, marginLeft: 8 },
+});
