@@ -51,7 +51,7 @@ describe('navigation helpers', () => {
     expect(getCurrentPath()).toBe('/');
     act(() => popAll());
     expect(getCurrentPath()).toBe('/');
-    expect(navigatorKey.current?.getRootState().routes).toHaveLength(1);
+    expect(navigatorKey.current?.getRootState()?.routes).toHaveLength(1);
   });
 
   it('only log a route whose screen is not built yet', async () => {

@@ -19,7 +19,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useAnimatedValue,
   useWindowDimensions,
   type ImageSourcePropType,
   type StyleProp,
@@ -142,7 +141,8 @@ function NetworkImageFrame({
   testID,
 }: NetworkImageProps) {
   const [failed, setFailed] = useState(!uri);
-  const opacity = useAnimatedValue(0);
+  // Not React Native's useAnimatedValue: the web build's react-native-web lacks it.
+  const [opacity] = useState(() => new Animated.Value(0));
   const onLoad = useCallback(() => {
     Animated.timing(opacity, {
       toValue: 1,

@@ -13,4 +13,3 @@ export function platform(): Platform {
 }
 
 export type * from './ports';
-export { PlatformRefusedError } from './ports';
