@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { openRoute } from '../app/navigation';
 import { QuelvoErrors, guarded } from '../helpers/errors';
 import { debugLog } from '../helpers/log';
-import { QuelvoNetworkUtility } from '../helpers/network';
+import { QuelvoNetworkUtility, type QueryValue } from '../helpers/network';
 import { bearer, postJson, readJson, serviceUrl } from '../helpers/service';
 import { CashbackInfo } from '../models/cashback-info';
 import { CashbackList } from '../models/cashback-list';
@@ -52,13 +52,17 @@ export class CashbackProvider extends ObservableStore {
     return auth.isAuthenticated ? (auth.token ?? '') : '';
   }
 
-  private async get(path: string, query: [string, string | number | boolean | undefined][] = []) {
+  /**
+   * Obtains the token first, outside the guarded step, so that a failed renewal keeps its own
+   * message; yields the request to send inside it.
+   */
+  private async authorizedGet(path: string, query: [string, QueryValue][] = []) {
     const token = await this._getToken();
-    return { token, request: () => QuelvoNetworkUtility.get(serviceUrl(path, query), bearer(token)) };
+    return { request: () => QuelvoNetworkUtility.get(serviceUrl(path, query), bearer(token)) };
   }
 
   async getUserCashback(): Promise<CashbackInfo> {
-    const { request } = await this.get('/user-cashback');
+    const { request } = await this.authorizedGet('/user-cashback');
     return guarded(async () => CashbackInfo.fromJson(readJson(await request())));
   }
 
@@ -70,7 +74,7 @@ export class CashbackProvider extends ObservableStore {
     filter: string,
     { grouped = true, key = '' }: { grouped?: boolean; key?: string } = {},
   ): Promise<CashbackList> {
-    const { request } = await this.get('/user-cashback-items', [
+    const { request } = await this.authorizedGet('/user-cashback-items', [
       ['size', 10000],
       ['filter', filter],
       ['key', key],
@@ -82,7 +86,7 @@ export class CashbackProvider extends ObservableStore {
   /** The note of a purchase; none without an id or when the service does not answer 200. */
   async getNote(id?: number | null): Promise<Note | undefined> {
     if (id == null) return undefined;
-    const { request } = await this.get('/note', [['id', id]]);
+    const { request } = await this.authorizedGet('/note', [['id', id]]);
     return guarded(async () => {
       const response = await request();
       if (response.status !== 200) return undefined;
@@ -91,13 +95,13 @@ export class CashbackProvider extends ObservableStore {
   }
 
   async canOpenSupportTicket(keyTransaction: string | undefined): Promise<OpenSupportTicketInfo> {
-    const { request } = await this.get('/can-open-support-ticket', [['key', keyTransaction]]);
+    const { request } = await this.authorizedGet('/can-open-support-ticket', [['key', keyTransaction]]);
     return guarded(async () => OpenSupportTicketInfo.fromJson(readJson(await request())));
   }
 
   /** The code of the disposable address for forwarding an order confirmation. */
   async getAttachmentCode(idNote: number | undefined): Promise<string> {
-    const { request } = await this.get('/attachment-code', [['id', idNote]]);
+    const { request } = await this.authorizedGet('/attachment-code', [['id', idNote]]);
     return guarded(async () => z.string().parse(readJson(await request())));
   }
 
@@ -139,7 +143,7 @@ export class CashbackProvider extends ObservableStore {
    * error page is never saved and opened as one.
    */
   async downloadDocument(id: number): Promise<void> {
-    const { request } = await this.get('/download-document', [['id', id]]);
+    const { request } = await this.authorizedGet('/download-document', [['id', id]]);
     await guarded(async () => {
       const response = await request();
       if (response.status !== 200) throw QuelvoErrors.defaultError;
