@@ -118,6 +118,19 @@ export const requireBodyQvCheck: MiddlewareHandler<SandboxEnv> = async (c, next)
   return next();
 };
 
+/** "qv-check" of a GET over its query exactly as sent (without "?"), or over the empty text. */
+export const requireQueryQvCheck: MiddlewareHandler = async (c, next) => {
+  const given = c.req.header('qv-check');
+  const url = c.req.url;
+  const mark = url.indexOf('?');
+  const query = mark < 0 ? '' : url.slice(mark + 1).split('#')[0];
+  if (!given) return refuse(c, 400, 'Controllo di integrità mancante');
+  if (given !== qvCheckOfBytes(new TextEncoder().encode(query))) {
+    return refuse(c, 400, 'Controllo di integrità non valido');
+  }
+  return next();
+};
+
 export type BodyResult = { ok: true; value: unknown; text: string } | { ok: false; response: Response };
 
 /** The JSON body of an operation that takes one: "Content-Type" application/json, UTF-8, valid JSON. */
