@@ -1,7 +1,9 @@
 // The one store graph of the process. Each store is created the first time something asks for it
 // and lives until the process ends; the stores that follow the session receive `AuthProvider`
-// again each time it notifies.
+// again each time it notifies, and are never rebuilt.
 import { AuthProvider } from '../providers/auth-provider';
+import { CashbackProvider } from '../providers/cashback-provider';
+import { MerchantProvider } from '../providers/merchant-provider';
 
 /** A store that follows the session. */
 export interface SessionFollower {
@@ -10,6 +12,8 @@ export interface SessionFollower {
 
 export class StoreGraph {
   private _auth?: AuthProvider;
+  private _merchant?: MerchantProvider;
+  private _cashback?: CashbackProvider;
   private followers: SessionFollower[] = [];
 
   get auth(): AuthProvider {
@@ -23,17 +27,25 @@ export class StoreGraph {
     return this._auth;
   }
 
-  /** Creates a store on first use; a follower gets the session store at once and on every change. */
-  protected lazy<T>(slot: { value?: T }, create: () => T, follows?: (store: T) => SessionFollower): T {
-    if (slot.value === undefined) {
-      const store = create();
-      slot.value = store;
-      if (follows) {
-        const follower = follows(store);
-        this.followers.push(follower);
-        follower.setAuthProvider(this.auth);
-      }
-    }
-    return slot.value;
+  get merchant(): MerchantProvider {
+    this._merchant ??= new MerchantProvider();
+    return this._merchant;
+  }
+
+  get cashback(): CashbackProvider {
+    if (!this._cashback) this._cashback = this.follow(new CashbackProvider());
+    return this._cashback;
+  }
+
+  /** The rewards store does not exist in this build; code that would tell it something skips it. */
+  get reward(): undefined {
+    return undefined;
+  }
+
+  /** A dependent store gets the session store right after its creation and on every change. */
+  private follow<T extends SessionFollower>(store: T): T {
+    this.followers.push(store);
+    store.setAuthProvider(this.auth);
+    return store;
   }
 }
