@@ -262,9 +262,9 @@ describe('the ledger', () => {
     const { client, token } = await setup();
     const response = await client.get('/quelvo/download-document?id=8801', { token });
     expect(response.headers.get('content-type')).toBe('application/pdf');
-    const text = new TextDecoder().decode(await response.arrayBuffer());
+    const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
     expect(text.startsWith('%PDF-1.4')).toBe(true);
-    expect(text).toContain('(Pagamento n. 8801) Tj');
+    expect(text).toContain('(Documento fiscale n. 8801) Tj');
     const startxref = Number(/startxref\n(\d+)/.exec(text)![1]);
     expect(text.slice(startxref, startxref + 4)).toBe('xref');
     const offsets = [...text.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));

@@ -15,7 +15,7 @@ import {
   type SandboxContext,
   type SandboxEnv,
 } from '../context';
-import { fiscalDocumentPdf } from '../pages/fiscal-document';
+import { renderPdf } from '../pdf';
 import type { MerchantJson } from '../seed/catalogue';
 import { filterOf, type CashbackItemJson, type LedgerFilter, type NoteJson } from '../seed/ledger';
 import type { Member, UnansweredClick } from '../state';
@@ -333,17 +333,7 @@ export function cashbackRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
   routes.get('/download-document', signedIn, (c) => {
     const id = integerParam(c.req.query('id'));
     if (id === undefined || id <= 0) return refuse(c, 404, 'Documento non trovato');
-    const member = c.get('member');
-    const owner =
-      member.user.PersonType === 'G'
-        ? String(member.user.Company ?? '')
-        : `${member.user.Firstname ?? ''} ${member.user.Lastname ?? ''}`.trim();
-    const pdf = fiscalDocumentPdf([
-      'Quelvo - Documento fiscale',
-      `Pagamento n. ${id}`,
-      `Intestatario: ${owner || String(member.user.UserName)}`,
-      `Emesso il ${serviceDate(ctx.now()).slice(0, 10)}`,
-    ]);
+    const pdf = new Uint8Array(renderPdf(`Documento fiscale n. ${id}`));
     return new Response(pdf, {
       headers: {
         'Content-Type': 'application/pdf',
