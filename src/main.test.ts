@@ -47,7 +47,13 @@ describe('start-up', () => {
     await main(memory);
     await settle();
 
-    expect(order).toEqual(['firebase', 'interface handler', 'async handler', 'app info', 'preference showOnboarding']);
+    expect(order).toEqual([
+      'firebase',
+      'interface handler',
+      'async handler',
+      'app info',
+      'preference showOnboarding',
+    ]);
     expect(memory.firebase.initializedWith?.projectId).toEqual(expect.any(String));
     expect(appGlobals).toMatchObject({
       appVersion: '3.2.1',
@@ -108,7 +114,10 @@ describe('error handlers', () => {
   });
 
   it.each([
-    ['a failed network image', Object.assign(new Error('image failed'), { name: 'NetworkImageLoadException' })],
+    [
+      'a failed network image',
+      Object.assign(new Error('image failed'), { name: 'NetworkImageLoadException' }),
+    ],
     ['a socket error', new NetworkException('connection reset')],
     ['a fetch failure', new TypeError('Network request failed')],
     ['a TLS handshake error', new Error('SSL handshake failed')],

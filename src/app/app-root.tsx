@@ -14,5 +14,7 @@ export function AppRoot() {
     });
   }, []);
   if (!started) return null;
-  return <MyApp needsUpdate={started.needsUpdate} showOnboarding={started.showOnboarding} graph={started.graph} />;
+  return (
+    <MyApp needsUpdate={started.needsUpdate} showOnboarding={started.showOnboarding} graph={started.graph} />
+  );
 }

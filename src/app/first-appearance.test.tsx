@@ -24,7 +24,8 @@ beforeEach(() => {
   memory.notifications.permission = 'denied';
 });
 
-const stored = (key: string) => memory.preferences.getString(key).then((text) => text && LocalDateTime.read(text));
+const stored = (key: string) =>
+  memory.preferences.getString(key).then((text) => text && LocalDateTime.read(text));
 const at = (ms: number) => new Date(START.getTime() + ms);
 
 describe('review request', () => {

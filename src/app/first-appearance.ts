@@ -51,22 +51,26 @@ export async function tryNotificationReminder(): Promise<boolean> {
   const status = await notifications.getPermissionStatus();
   if (status !== 'denied' && status !== 'permanentlyDenied') return false;
   if (!(await promptIsDue(REQUEST_NOTIFICATIONS_PERMISSION_KEY, REMINDER_FIRST_DELAY))) return false;
-  void QuelvoAlerts.showAlert('Notifiche disattivate', 'Attiva le notifiche per non perdere le offerte migliori.', {
-    actions: [
-      QuelvoAlerts.alertButton(
-        'No, grazie',
-        (close) => {
-          void preferences.setString(REQUEST_NOTIFICATIONS_PERMISSION_KEY, later(PROMPT_PAUSE));
+  void QuelvoAlerts.showAlert(
+    'Notifiche disattivate',
+    'Attiva le notifiche per non perdere le offerte migliori.',
+    {
+      actions: [
+        QuelvoAlerts.alertButton(
+          'No, grazie',
+          (close) => {
+            void preferences.setString(REQUEST_NOTIFICATIONS_PERMISSION_KEY, later(PROMPT_PAUSE));
+            close();
+          },
+          { color: QuelvoColors.text },
+        ),
+        QuelvoAlerts.alertButton('Attiva', (close) => {
           close();
-        },
-        { color: QuelvoColors.text },
-      ),
-      QuelvoAlerts.alertButton('Attiva', (close) => {
-        close();
-        void notifications.openAppSettings();
-      }),
-    ],
-  });
+          void notifications.openAppSettings();
+        }),
+      ],
+    },
+  );
   return true;
 }
 

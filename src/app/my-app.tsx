@@ -44,7 +44,11 @@ export interface MyAppProps {
 
 /** The root of the app: the store graph, the theme, the navigator and the first screen. */
 export function MyApp(props: MyAppProps) {
-  const [fontsLoaded, fontError] = useFonts({ Montserrat_400Regular, Montserrat_500Medium, Montserrat_700Bold });
+  const [fontsLoaded, fontError] = useFonts({
+    Montserrat_400Regular,
+    Montserrat_500Medium,
+    Montserrat_700Bold,
+  });
   // Text drawn before the font arrives would jump; a missing font falls back to the system one.
   if (!fontsLoaded && !fontError) return null;
   return <MyAppContent {...props} />;

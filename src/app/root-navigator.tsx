@@ -20,7 +20,13 @@ export function presentationOf(name: string): string | undefined {
  * onboarding, then the tabbed home. The update and onboarding screens come with their own area;
  * until then the home stands in for both.
  */
-export function RootNavigator({ needsUpdate, showOnboarding }: { needsUpdate: boolean; showOnboarding: boolean }) {
+export function RootNavigator({
+  needsUpdate,
+  showOnboarding,
+}: {
+  needsUpdate: boolean;
+  showOnboarding: boolean;
+}) {
   const first = firstScreen(needsUpdate, showOnboarding);
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>

@@ -36,7 +36,12 @@ function emptyTab(label: string): ComponentType {
 
 function pages(): PageInfo[] {
   return [
-    { label: 'Negozi', icon: 'shopping-outline', path: '/', screen: tabScreens.merchants ?? emptyTab('Negozi') },
+    {
+      label: 'Negozi',
+      icon: 'shopping-outline',
+      path: '/',
+      screen: tabScreens.merchants ?? emptyTab('Negozi'),
+    },
     { label: 'Hotel', icon: 'bed-outline', path: '/hotel', screen: tabScreens.hotel ?? emptyTab('Hotel') },
     {
       label: 'Gift card',
@@ -44,8 +49,18 @@ function pages(): PageInfo[] {
       path: '/gift-cards',
       screen: tabScreens.giftCards ?? emptyTab('Gift card'),
     },
-    { label: 'Reward', icon: 'diamond-outline', path: '/reward', screen: tabScreens.reward ?? emptyTab('Reward') },
-    { label: 'Amici', icon: 'handshake-outline', path: '/friends', screen: tabScreens.friends ?? emptyTab('Amici') },
+    {
+      label: 'Reward',
+      icon: 'diamond-outline',
+      path: '/reward',
+      screen: tabScreens.reward ?? emptyTab('Reward'),
+    },
+    {
+      label: 'Amici',
+      icon: 'handshake-outline',
+      path: '/friends',
+      screen: tabScreens.friends ?? emptyTab('Amici'),
+    },
     {
       label: 'Account',
       icon: 'account-outline',
@@ -89,7 +104,10 @@ export function TabsScreen() {
               }}
             >
               <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
-              <Text style={[styles.label, isSelected ? textStyles.bold : textStyles.medium, { color }]} numberOfLines={1}>
+              <Text
+                style={[styles.label, isSelected ? textStyles.bold : textStyles.medium, { color }]}
+                numberOfLines={1}
+              >
                 {tab.label}
               </Text>
             </Pressable>
@@ -137,6 +155,12 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E2E5EA',
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: TAB_BAR_HEIGHT },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    minHeight: TAB_BAR_HEIGHT,
+  },
   label: { fontSize: 11, marginTop: 2 },
 });

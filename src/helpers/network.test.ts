@@ -79,9 +79,13 @@ describe('reading the body', () => {
 
 describe('addresses', () => {
   it('percent-encodes every query value so none can add a parameter', () => {
-    expect(queryString([['sender', 'x&admin=1'], ['key', 'a b/c?'], ['id', 12]])).toBe(
-      '?sender=x%26admin%3D1&key=a%20b%2Fc%3F&id=12',
-    );
+    expect(
+      queryString([
+        ['sender', 'x&admin=1'],
+        ['key', 'a b/c?'],
+        ['id', 12],
+      ]),
+    ).toBe('?sender=x%26admin%3D1&key=a%20b%2Fc%3F&id=12');
     expect(queryString([])).toBe('');
   });
 

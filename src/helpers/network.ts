@@ -86,7 +86,10 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   for (const part of contentType.split(';').slice(1)) {
     const [name, ...rest] = part.split('=');
     if (name.trim().toLowerCase() === 'charset') {
-      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+      const value = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
       return value === '' ? undefined : value.toLowerCase();
     }
   }
@@ -142,7 +145,10 @@ export function queryString(params: [string, QueryValue][]): string {
   return (
     '?' +
     params
-      .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`)
+      .map(
+        ([name, value]) =>
+          `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}`,
+      )
       .join('&')
   );
 }

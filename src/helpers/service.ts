@@ -3,7 +3,13 @@
 import type { z } from 'zod';
 import { apiBase } from '../config';
 import { calculateQvCheck } from './qv-check';
-import { QuelvoNetworkUtility, queryString, type Headers, type QueryValue, type RawResponse } from './network';
+import {
+  QuelvoNetworkUtility,
+  queryString,
+  type Headers,
+  type QueryValue,
+  type RawResponse,
+} from './network';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 

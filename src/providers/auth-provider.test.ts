@@ -68,7 +68,8 @@ describe('token validity', () => {
     // A device that confirms writes late: the renewed session is not on disk yet when read back.
     const store = s.platform.secureStore;
     const write = store.setItem.bind(store);
-    store.setItem = (key, value) => new Promise((resolve) => setTimeout(() => void write(key, value).then(resolve), 30));
+    store.setItem = (key, value) =>
+      new Promise((resolve) => setTimeout(() => void write(key, value).then(resolve), 30));
     await s.auth.getToken();
     const renewed = s.auth.token;
     expect(renewed).not.toBe(staleToken);
@@ -195,7 +196,12 @@ describe('loadUser', () => {
     QuelvoFirebase.pushToken = 'push-123';
     await s.auth.loadUser(true);
     expect(s.sandbox.control.pushes(SEEDED_MEMBER.email)).toEqual([
-      expect.objectContaining({ Token: 'push-123', Platform: 'Android', Version: '1.0.0', Device: 'Google Pixel 8' }),
+      expect.objectContaining({
+        Token: 'push-123',
+        Platform: 'Android',
+        Version: '1.0.0',
+        Device: 'Google Pixel 8',
+      }),
     ]);
   });
 });
@@ -240,7 +246,9 @@ describe('favourites', () => {
     await s.auth.setFavorite(id);
     await s.auth.setFavorite(id);
     expect(s.auth.favorites?.filter((favorite) => favorite === id)).toHaveLength(1);
-    s.platform.http.respondWith(async () => httpResponse(200, '1', { 'content-type': 'application/json; charset=utf-8' }));
+    s.platform.http.respondWith(async () =>
+      httpResponse(200, '1', { 'content-type': 'application/json; charset=utf-8' }),
+    );
     await s.auth.setFavorite(id);
     expect(s.auth.favorites).not.toContain(id);
     expect(s.platform.http.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([

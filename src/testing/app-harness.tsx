@@ -16,11 +16,22 @@ export interface AppHarnessOptions {
   showOnboarding?: boolean;
 }
 
-export function renderApp({ graph = new StoreGraph(), stack = [], needsUpdate = false, showOnboarding = false }: AppHarnessOptions = {}) {
+export function renderApp({
+  graph = new StoreGraph(),
+  stack = [],
+  needsUpdate = false,
+  showOnboarding = false,
+}: AppHarnessOptions = {}) {
   const routes = [{ name: '/' as const }, ...stack];
   const initialState = stack.length > 0 ? { index: routes.length - 1, routes } : undefined;
   const utils = render(
-    <MyAppContent needsUpdate={needsUpdate} showOnboarding={showOnboarding} graph={graph} initialState={initialState} safeAreaMetrics={testMetrics} />,
+    <MyAppContent
+      needsUpdate={needsUpdate}
+      showOnboarding={showOnboarding}
+      graph={graph}
+      initialState={initialState}
+      safeAreaMetrics={testMetrics}
+    />,
   );
   return { ...utils, graph };
 }

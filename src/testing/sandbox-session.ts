@@ -43,9 +43,15 @@ export async function startSandboxSession(
     graph,
     auth,
     async signIn(email = SEEDED_MEMBER.email, password = SEEDED_MEMBER.password) {
-      const response = await postJson(serviceUrl('/login'), {}, { UserName: email, Password: password }, { qvCheck: true });
+      const response = await postJson(
+        serviceUrl('/login'),
+        {},
+        { UserName: email, Password: password },
+        { qvCheck: true },
+      );
       const answer = readJson(response) as { Token?: string; RefreshToken?: string; Error?: string };
-      if (!answer.Token || !answer.RefreshToken) throw new Error(`Sandbox sign-in refused: ${answer.Error ?? response.status}`);
+      if (!answer.Token || !answer.RefreshToken)
+        throw new Error(`Sandbox sign-in refused: ${answer.Error ?? response.status}`);
       await memory.secureStore.setItem(
         'userData',
         JSON.stringify({

@@ -35,7 +35,10 @@ async function facebookSignIn(): Promise<SocialUser | undefined> {
  * Runs one provider's sign-in and hands the result to the caller. A failure shows the default
  * error and goes on to the uncaught-error handler, which reports it.
  */
-async function run(signIn: () => Promise<SocialUser | undefined>, onSignedIn: (user: SocialUser) => Promise<void>) {
+async function run(
+  signIn: () => Promise<SocialUser | undefined>,
+  onSignedIn: (user: SocialUser) => Promise<void>,
+) {
   try {
     const user = await signIn();
     if (user) await onSignedIn(user);
@@ -64,7 +67,15 @@ export function SocialButtons({ onSignedIn }: { onSignedIn: (user: SocialUser) =
   );
 }
 
-function SocialButton({ label, icon, onPress }: { label: string; icon: number; onPress: () => Promise<void> }) {
+function SocialButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: number;
+  onPress: () => Promise<void>;
+}) {
   return (
     <Button
       mode="outlined"
@@ -73,7 +84,9 @@ function SocialButton({ label, icon, onPress }: { label: string; icon: number; o
       labelStyle={styles.label}
       textColor={QuelvoColors.text}
       accessibilityLabel={label}
-      icon={({ size }) => <Image source={icon} style={{ width: size, height: size, tintColor: QuelvoColors.text }} />}
+      icon={({ size }) => (
+        <Image source={icon} style={{ width: size, height: size, tintColor: QuelvoColors.text }} />
+      )}
       onPress={() => void onPress()}
     >
       {label}
