@@ -237,6 +237,7 @@ describe('favourites', () => {
   it('toggles a merchant: 2 adds it once, 1 removes it', async () => {
     await s.signIn();
     await s.auth.getAndSetFavorites({ refresh: true });
+    s.platform.http.requests.length = 0;
     const id = 99_999;
     s.platform.http.respondWith(async (request) =>
       request.method === 'POST'
