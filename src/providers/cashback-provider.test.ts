@@ -226,6 +226,11 @@ describe('CashbackProvider.createUpdateNote', () => {
     expect(result.merchantName).toBe(session.sandbox.state.merchantsById.get(merchantId)!.Name);
     expect(member().favourites).toContain(merchantId);
   });
+
+  it('fails with the default error when the service refuses the answer, rather than confirming it', async () => {
+    // The sandbox refuses an unknown click with a 404 and a JSON error body.
+    await expect(store.createUpdateNote(1, 'NON-ESISTE', { orderValue: 10 })).rejects.toBe(QuelvoErrors.defaultError);
+  });
 });
 
 describe('CashbackProvider unanswered tickets', () => {

@@ -124,6 +124,8 @@ export class CashbackProvider extends ObservableStore {
     };
     return guarded(async () => {
       const response = await postJson(serviceUrl('/create-update-note'), bearer(token), body);
+      // Every key of the answer may be absent, so a refusal would otherwise read as a confirmation.
+      if (response.status < 200 || response.status > 299) throw QuelvoErrors.defaultError;
       return NoteOperationResult.fromJson(readJson(response));
     });
   }
