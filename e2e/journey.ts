@@ -1,0 +1,92 @@
+// What a journey file exports and what each journey is given.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { memberSeeds } from '../sandbox/seed/members';
+import { expect, type Expect } from './expect';
+import type { SandboxClient } from './sandbox-client';
+
+export interface JourneyContext {
+  page: Page;
+  context: BrowserContext;
+  /** The origin that serves the app and the sandbox ("http://localhost:40123"). */
+  baseUrl: string;
+  sandbox: SandboxClient;
+  /**
+   * Signs a seeded member in through the service and stores the session in the browser before the
+   * app's page loads, as a member who signed in earlier would have it. Call it before `open`.
+   */
+  signInAs(email: string, password?: string): Promise<void>;
+  /** Loads the app at a path of its origin ("/" by default). */
+  open(path?: string): Promise<void>;
+  expect: Expect;
+}
+
+export interface Journey {
+  name: string;
+  run(t: JourneyContext): Promise<void>;
+  /** Why the journey cannot run in this build; it is listed as skipped. */
+  skip?: string;
+  /** Starts as on a new install, with the onboarding still to see (otherwise it counts as seen). */
+  firstStart?: boolean;
+}
+
+/** Where the web platform keeps Preferences and the stored session in `localStorage`. */
+export const STORAGE_KEYS = {
+  onboardingDone: 'quelvo.prefs.showOnboarding',
+  storedSession: 'quelvo.secure.userData',
+};
+
+/** Each journey runs in a fresh browser context: its own storage, a phone-sized window. */
+export async function createJourneyContext(
+  browser: Browser,
+  baseUrl: string,
+  sandbox: SandboxClient,
+  journey: Journey,
+): Promise<JourneyContext> {
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 412, height: 860 },
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+  });
+  context.setDefaultTimeout(10_000);
+  if (!journey.firstStart) {
+    await context.addInitScript(
+      ({ key }) => {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'false');
+      },
+      { key: STORAGE_KEYS.onboardingDone },
+    );
+  }
+  const page = await context.newPage();
+  return {
+    page,
+    context,
+    baseUrl,
+    sandbox,
+    expect,
+    async signInAs(email, password) {
+      const known = password ?? memberSeeds.find((seed) => seed.user.UserName === email)?.password;
+      if (known === undefined) throw new Error(`No seeded member ${email}: give the password`);
+      const tokens = await sandbox.signIn(email, known);
+      await context.addInitScript(
+        ({ key, token, refreshToken }) => {
+          // Once per tab: a reload after signing out must not sign the member back in.
+          const seeded = 'e2e.sessionSeeded';
+          if (window.sessionStorage.getItem(seeded)) return;
+          window.sessionStorage.setItem(seeded, '1');
+          // The app writes the token's date as the device's wall-clock time, without a zone.
+          const now = new Date();
+          const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+          const lastTokenDate =
+            `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
+            `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
+          window.localStorage.setItem(key, JSON.stringify({ token, refreshToken, lastTokenDate }));
+        },
+        { key: STORAGE_KEYS.storedSession, ...tokens },
+      );
+    },
+    async open(path = '/') {
+      await page.goto(path, { waitUntil: 'load' });
+    },
+  };
+}

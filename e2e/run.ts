@@ -1,0 +1,163 @@
+// `npm run e2e [-- filter...]`: builds the web app, serves it with the sandbox in test mode on a
+// free port, and runs every journey of e2e/journeys/*.journey.ts in headless Chromium. A filter
+// keeps the journeys whose file or name contains it. E2E_SKIP_BUILD=1 reuses an existing dist/.
+import { mkdirSync, readdirSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { startServer, type RunningServer } from '../sandbox/server';
+import { buildWeb, DIST_DIR, ROOT, webBuildExists } from '../scripts/build-web';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { createJourneyContext, type Journey, type JourneyContext } from './journey';
+import { sandboxClient } from './sandbox-client';
+
+const JOURNEYS_DIR = join(__dirname, 'journeys');
+const SCREENSHOTS_DIR = join(__dirname, 'screenshots');
+/** A journey that takes longer than this is stuck. */
+const JOURNEY_TIMEOUT_MS = 90_000;
+
+interface Listed {
+  file: string;
+  journey: Journey;
+  id: string;
+}
+
+function slug(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+function loadJourneys(filters: string[]): Listed[] {
+  const files = readdirSync(JOURNEYS_DIR)
+    .filter((name) => name.endsWith('.journey.ts'))
+    .sort();
+  const listed: Listed[] = [];
+  for (const name of files) {
+    const file = basename(name, '.journey.ts');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const module = require(join(JOURNEYS_DIR, name)) as { journeys?: Journey[] };
+    if (!Array.isArray(module.journeys)) throw new Error(`${name} exports no "journeys" list`);
+    for (const journey of module.journeys) {
+      listed.push({ file, journey, id: `${file}--${slug(journey.name)}` });
+    }
+  }
+  const ids = new Set<string>();
+  for (const { id } of listed) {
+    if (ids.has(id)) throw new Error(`Two journeys are named ${id}`);
+    ids.add(id);
+  }
+  if (filters.length === 0) return listed;
+  const wanted = filters.map((filter) => filter.toLowerCase());
+  return listed.filter(({ file, journey }) =>
+    wanted.some((filter) => `${file} ${journey.name}`.toLowerCase().includes(filter)),
+  );
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`The journey took more than ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+async function runJourney(browser: Browser, server: RunningServer, listed: Listed): Promise<boolean> {
+  const started = Date.now();
+  const label = `${listed.file} › ${listed.journey.name}`;
+  if (listed.journey.skip) {
+    console.log(`  - ${label} (skipped: ${listed.journey.skip})`);
+    return true;
+  }
+  const sandbox = sandboxClient(server.url);
+  await sandbox.reset();
+  let t: JourneyContext | undefined;
+  const pageErrors: string[] = [];
+  try {
+    t = await createJourneyContext(browser, server.url, sandbox, listed.journey);
+    t.page.on('pageerror', (error) => pageErrors.push(error.message));
+    t.page.on('console', (message) => {
+      if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
+    });
+    await withTimeout(listed.journey.run(t), JOURNEY_TIMEOUT_MS);
+    console.log(`  ✓ ${label} (${seconds(started)})`);
+    return true;
+  } catch (error) {
+    console.log(`  ✗ ${label} (${seconds(started)})`);
+    const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    console.log(message.replace(/^/gm, '      '));
+    if (pageErrors.length > 0) {
+      console.log('      The page reported:');
+      for (const line of pageErrors.slice(-10)) console.log(`        ${line}`);
+    }
+    return false;
+  } finally {
+    if (t) {
+      const path = join(SCREENSHOTS_DIR, `${listed.id}.png`);
+      await t.page.screenshot({ path }).catch(() => undefined);
+      await t.context.close().catch(() => undefined);
+    }
+  }
+}
+
+async function main(): Promise<number> {
+  const filters = process.argv.slice(2).filter((arg) => arg.trim() !== '');
+  const selected = loadJourneys(filters);
+  if (selected.length === 0) {
+    console.error(`No journey matches ${filters.map((filter) => `"${filter}"`).join(', ')}.`);
+    return 1;
+  }
+
+  if (process.env.E2E_SKIP_BUILD === '1' && webBuildExists()) {
+    console.log(`Using the existing web build in ${relative(ROOT, DIST_DIR)}/ (E2E_SKIP_BUILD=1).`);
+  } else {
+    await buildWeb({ quiet: true });
+  }
+  mkdirSync(SCREENSHOTS_DIR, { recursive: true });
+
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  const stop = async () => {
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+  };
+  const interrupted = () => {
+    void stop().finally(() => process.exit(130));
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+
+  try {
+    server = await startServer({ port: 0, distDir: DIST_DIR, testMode: true });
+    const executablePath = findChromium();
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    console.log(`Journeys against ${server.url} in ${executablePath}:`);
+    const started = Date.now();
+    let failed = 0;
+    let skipped = 0;
+    for (const listed of selected) {
+      if (listed.journey.skip) skipped += 1;
+      if (!(await runJourney(browser, server, listed))) failed += 1;
+    }
+    const ran = selected.length - skipped;
+    console.log(
+      `${ran - failed} passed, ${failed} failed, ${skipped} skipped in ${seconds(started)}; ` +
+        `screenshots in ${relative(ROOT, SCREENSHOTS_DIR)}/`,
+    );
+    return failed > 0 ? 1 : 0;
+  } finally {
+    await stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,83 @@
+// The sandbox as a journey sees it: its test-mode control routes ("/__sandbox/...") over HTTP, and
+// sign-in through the service's own operation.
+import type { Fault } from '../sandbox/faults';
+import { qvCheck } from '../sandbox/qv-check';
+
+export type { Fault };
+
+/** The app's identification headers, as the web build sends them. */
+export const CLIENT_HEADERS = { 'qv-version': '1.0.0', 'qv-build': '1', 'qv-platform': 'Android' };
+
+export interface SessionTokens {
+  token: string;
+  refreshToken: string;
+}
+
+export function sandboxClient(baseUrl: string) {
+  const control = async <T>(
+    method: 'GET' | 'POST',
+    path: string,
+    query: Record<string, string> = {},
+    body?: unknown,
+  ) => {
+    const search = new URLSearchParams(query).toString();
+    const response = await fetch(`${baseUrl}/__sandbox${path}${search ? `?${search}` : ''}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`Sandbox ${method} ${path} answered ${response.status}: ${text}`);
+    return (text === '' ? undefined : JSON.parse(text)) as T;
+  };
+
+  return {
+    /** Back to the seeded state. */
+    reset: () => control<boolean>('POST', '/reset'),
+    /** Spoils the next answer of a service path ("/quelvo/merchants"). */
+    injectFault: (path: string, fault: Fault) => control<boolean>('POST', '/faults', {}, { path, fault }),
+    verificationCode: (email: string) => control<string | null>('GET', '/verification-code', { user: email }),
+    temporaryPassword: (email: string) =>
+      control<string | null>('GET', '/temporary-password', { user: email }),
+    notes: (email: string) => control<unknown[]>('GET', '/notes', { user: email }),
+    member: (email: string) =>
+      control<{
+        user: Record<string, unknown>;
+        favourites: number[];
+        sender: string | null;
+        resetPasswordRequired: boolean;
+      }>('GET', '/member', { user: email }),
+    outbox: (email?: string) => control<unknown[]>('GET', '/outbox', email ? { user: email } : {}),
+    pushes: (email?: string) => control<unknown[]>('GET', '/pushes', email ? { user: email } : {}),
+    expireTokens: (email: string, options: { includeRefresh?: boolean } = {}) =>
+      control<number>('POST', '/expire-tokens', {
+        user: email,
+        ...(options.includeRefresh ? { refresh: '1' } : {}),
+      }),
+    /** Any other control operation. */
+    get: <T = unknown>(path: string, query?: Record<string, string>) => control<T>('GET', path, query),
+    post: <T = unknown>(path: string, body?: unknown, query?: Record<string, string>) =>
+      control<T>('POST', path, query, body),
+
+    /** Signs a member in as the app does, and gives the session's tokens. */
+    async signIn(email: string, password: string): Promise<SessionTokens> {
+      const body = JSON.stringify({ UserName: email, Password: password });
+      const response = await fetch(`${baseUrl}/quelvo/login`, {
+        method: 'POST',
+        headers: {
+          ...CLIENT_HEADERS,
+          'Content-Type': 'application/json; charset=utf-8',
+          'qv-check': qvCheck(body),
+        },
+        body,
+      });
+      const answer = (await response.json()) as { Token?: string; RefreshToken?: string; Error?: string };
+      if (!response.ok || !answer.Token || !answer.RefreshToken) {
+        throw new Error(`The sandbox refused to sign ${email} in: ${answer.Error ?? response.status}`);
+      }
+      return { token: answer.Token, refreshToken: answer.RefreshToken };
+    },
+  };
+}
+
+export type SandboxClient = ReturnType<typeof sandboxClient>;
