@@ -1,0 +1,33 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useAuth } from '../../app/stores';
+import { QuelvoColors, textStyles } from '../../app/theme';
+import { QuelvoWidgets } from '../../helpers/widgets';
+import { AuthCardFrame, AuthTitle, type ChangeMode } from './auth-form';
+
+const CHOICE_SIZE = { width: 280, height: 48 };
+
+/** A social sign-in that no account matches: create an account, or connect an existing one. */
+export function AlertSocialCard({ onModeChange }: { onModeChange: ChangeMode }) {
+  const auth = useAuth();
+  return (
+    <AuthCardFrame testID="alert-social-card">
+      <AuthTitle
+        text="Per continuare su Quelvo con "
+        highlight={auth.socialUser?.provider}
+        after=" crea un account"
+      />
+      {QuelvoWidgets.largeElevatedButton('Crea un account', () => onModeChange('signup'), {
+        minimumSize: CHOICE_SIZE,
+      })}
+      <Text style={styles.or}>OPPURE</Text>
+      {QuelvoWidgets.largeElevatedButton('Ho già un account', () => onModeChange('connectSocial'), {
+        minimumSize: CHOICE_SIZE,
+      })}
+    </AuthCardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  or: { ...textStyles.bold, color: QuelvoColors.text, textAlign: 'center' },
+});

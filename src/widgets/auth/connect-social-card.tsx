@@ -1,0 +1,61 @@
+import { useRef } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { useAuth } from '../../app/stores';
+import { Validators } from '../../helpers/validators';
+import {
+  AuthCardFrame,
+  AuthTitle,
+  EmailField,
+  MainButton,
+  PasswordField,
+  showServiceError,
+  useAuthForm,
+  useCloseAuthScreen,
+  type ChangeMode,
+} from './auth-form';
+
+/** Links the pending social account to an existing account, signing in with its credentials. */
+export function ConnectSocialCard({ onModeChange }: { onModeChange: ChangeMode }) {
+  const auth = useAuth();
+  const close = useCloseAuthScreen();
+  const form = useAuthForm({ email: Validators.emailValidator, password: Validators.passwordValidator });
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  const submit = async () => {
+    const values = form.validate();
+    if (!values) return;
+    await form.runBusy(async () => {
+      try {
+        await auth.connectWithFirebase(values.email, values.password);
+      } catch (error) {
+        showServiceError(error);
+        return;
+      }
+      if (auth.user?.resetPasswordRequired === true) onModeChange('resetPassword');
+      else close();
+    });
+  };
+
+  return (
+    <AuthCardFrame testID="connect-social-card">
+      <AuthTitle
+        text="Accedi con le tue credenziali Quelvo per collegare il tuo account "
+        highlight={auth.socialUser?.provider}
+      />
+      <EmailField
+        value={form.values.email}
+        onChangeText={form.setValue('email')}
+        error={form.errors.email}
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <PasswordField
+        inputRef={passwordRef}
+        value={form.values.password}
+        onChangeText={form.setValue('password')}
+        error={form.errors.password}
+        onSubmitEditing={() => void submit()}
+      />
+      <MainButton label="Entra" busy={form.busy} onPress={() => void submit()} />
+    </AuthCardFrame>
+  );
+}

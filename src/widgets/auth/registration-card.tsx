@@ -1,0 +1,94 @@
+import { useRef, useState } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useAuth } from '../../app/stores';
+import { AlertType, QuelvoAlerts } from '../../helpers/alerts';
+import { ResetPasswordRequiredException } from '../../helpers/errors';
+import { Validators } from '../../helpers/validators';
+import {
+  ACCEPTANCE_REQUIRED,
+  AcceptanceRows,
+  AuthCardFrame,
+  AuthTitle,
+  EmailField,
+  handEmailToSignIn,
+  MainButton,
+  PasswordField,
+  SwitchCardRow,
+  showServiceError,
+  useAuthForm,
+  useCloseAuthScreen,
+  type ChangeMode,
+} from './auth-form';
+
+/**
+ * Registration with e-mail and password. With a social sign-in pending, the new account is
+ * linked to that social account.
+ */
+export function RegistrationCard({ onModeChange }: { onModeChange: ChangeMode }) {
+  const auth = useAuth();
+  const close = useCloseAuthScreen();
+  const form = useAuthForm({ email: Validators.emailValidator, password: Validators.passwordValidator });
+  const [accepted, setAccepted] = useState(false);
+  const [marketing, setMarketing] = useState(false);
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  const submit = async () => {
+    const values = form.validate();
+    if (!values) return;
+    if (!accepted) {
+      QuelvoAlerts.showSnack(ACCEPTANCE_REQUIRED, AlertType.danger);
+      return;
+    }
+    await form.runBusy(async () => {
+      try {
+        if (auth.socialUser) {
+          await auth.signupWithFirebase(marketing, { username: values.email, password: values.password });
+        } else {
+          await auth.signup(marketing, values.password, values.email);
+        }
+      } catch (error) {
+        if (error instanceof ResetPasswordRequiredException) {
+          QuelvoAlerts.showSnack(error.message, AlertType.warning);
+          handEmailToSignIn(auth, values.email);
+          onModeChange('login');
+        } else {
+          showServiceError(error);
+        }
+        return;
+      }
+      close();
+    });
+  };
+
+  return (
+    <AuthCardFrame testID="registration-card">
+      <AuthTitle text="Registrati su " highlight="Quelvo" />
+      <EmailField
+        value={form.values.email}
+        onChangeText={form.setValue('email')}
+        error={form.errors.email}
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <PasswordField
+        inputRef={passwordRef}
+        value={form.values.password}
+        onChangeText={form.setValue('password')}
+        error={form.errors.password}
+        onSubmitEditing={() => void submit()}
+      />
+      <AcceptanceRows
+        accepted={accepted}
+        onAcceptedChange={setAccepted}
+        marketing={marketing}
+        onMarketingChange={setMarketing}
+      />
+      <MainButton label="Registrati" busy={form.busy} onPress={() => void submit()} />
+      <SwitchCardRow question="Hai già un account?">
+        <Button mode="text" onPress={() => onModeChange('login')} accessibilityLabel="Entra">
+          Entra
+        </Button>
+      </SwitchCardRow>
+    </AuthCardFrame>
+  );
+}
