@@ -1,0 +1,113 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { closeWithResult, useResultOnRemove } from '../app/navigation';
+import type { RootStackParamList } from '../app/routes';
+import { QuelvoColors, textStyles } from '../app/theme';
+import { AlertType, QuelvoAlerts } from '../helpers/alerts';
+import { debugLog } from '../helpers/log';
+import { HtmlText, NetworkImage, QuelvoWidgets, TopBar } from '../helpers/widgets';
+import type { Offer } from '../models/offer';
+import { platform } from '../platform';
+
+function CodeBand({ offer }: { offer: Offer }) {
+  const code = offer.code ?? '';
+  const text = (
+    <Text style={styles.code} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.4}>
+      {code}
+    </Text>
+  );
+  // Some codes must be typed by hand on the merchant's site: no copy for them.
+  if (!offer.canCopyCode) {
+    return (
+      <View style={styles.band} testID="offer-code">
+        {text}
+      </View>
+    );
+  }
+  const copy = () => {
+    platform()
+      .clipboard.setText(code)
+      .then(
+        () => QuelvoAlerts.showSnack('Codice copiato!', AlertType.success),
+        (error: unknown) => debugLog('Copying the code failed', error),
+      );
+  };
+  return (
+    <Pressable
+      onPress={copy}
+      style={styles.band}
+      accessibilityRole="button"
+      accessibilityLabel={`Copia il codice ${code}`}
+      testID="offer-code"
+    >
+      {text}
+      <View testID="copy-icon">
+        <MaterialCommunityIcons name="content-copy" size={24} color={QuelvoColors.text} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The chosen discount code, shown before the member leaves for the merchant. Closes with yes. */
+export function ShowEntryScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, '/show-entry'>) {
+  useResultOnRemove(route);
+  const { merchant, offer } = route.params;
+  return (
+    <View style={styles.screen}>
+      <TopBar leading="close" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <NetworkImage
+          uri={merchant.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel={merchant.name}
+        />
+        <Text variant="headlineSmall" style={styles.title}>
+          {offer.title ?? ''}
+        </Text>
+        <HtmlText html={offer.description} textAlign="center" />
+        {offer.isCode ? <CodeBand offer={offer} /> : null}
+        {offer.conditions ? (
+          <View style={styles.conditions}>
+            <HtmlText html={offer.conditions} textAlign="center" color={QuelvoColors.muted} fontSize={13} />
+          </View>
+        ) : null}
+        <View style={styles.action}>
+          {QuelvoWidgets.largeElevatedButton(
+            'Attiva cashback',
+            () => closeWithResult(navigation, route.params, true),
+            {
+              color: QuelvoColors.secondary,
+            },
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  content: { padding: 24, alignItems: 'stretch' },
+  logo: { width: 160, height: 64, alignSelf: 'center', marginBottom: 16 },
+  title: { ...textStyles.bold, textAlign: 'center', color: QuelvoColors.text, marginBottom: 12 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: QuelvoColors.paleBlue,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    marginTop: 16,
+  },
+  code: { ...textStyles.bold, flexShrink: 1, fontSize: 32, color: QuelvoColors.text, textAlign: 'center' },
+  conditions: { marginTop: 16 },
+  action: { marginTop: 24, alignItems: 'center' },
+});

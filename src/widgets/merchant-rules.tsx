@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { QuelvoColors, textStyles } from '../app/theme';
+import type { Merchant } from '../models/merchant';
+import { BulletList } from './bullet-list';
+
+/** The heading of a block of the merchant page, with its divider. */
+export function MerchantSectionHeading({ title }: { title: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+/** The merchant's cashback rules, only while its cashback is on. */
+export function MerchantRules({ merchant }: { merchant: Merchant }) {
+  if (merchant.noCashback !== 0 || merchant.terms.length === 0) return null;
+  return (
+    <View style={styles.block} testID="merchant-rules">
+      <MerchantSectionHeading title="Regole" />
+      <BulletList texts={merchant.terms.map((term) => term.terms)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 16, paddingTop: 24 },
+  heading: { marginBottom: 12 },
+  title: { ...textStyles.bold, fontSize: 18, color: QuelvoColors.text },
+  divider: { marginTop: 8 },
+});
