@@ -2,7 +2,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { memberSeeds } from '../sandbox/seed/members';
 import { expect, type Expect } from './expect';
-import type { SandboxClient } from './sandbox-client';
+import type { SandboxClient, SignedIn } from './sandbox-client';
 
 export interface JourneyContext {
   page: Page;
@@ -14,7 +14,7 @@ export interface JourneyContext {
    * Signs a seeded member in through the service and stores the session in the browser before the
    * app's page loads, as a member who signed in earlier would have it. Call it before `open`.
    */
-  signInAs(email: string, password?: string): Promise<void>;
+  signInAs(email: string, password?: string): Promise<SignedIn>;
   /** Loads the app at a path of its origin ("/" by default). */
   open(path?: string): Promise<void>;
   expect: Expect;
@@ -35,6 +35,29 @@ export const STORAGE_KEYS = {
   storedSession: 'quelvo.secure.userData',
 };
 
+// Scripts for the page are written as text: functions compiled by tsx carry helper calls that do
+// not exist in the page.
+
+/** The stored session, written once per tab: a reload after signing out must not sign back in. */
+function seedSessionScript(token: string, refreshToken: string): string {
+  return `(() => {
+    if (sessionStorage.getItem('e2e.sessionSeeded')) return;
+    sessionStorage.setItem('e2e.sessionSeeded', '1');
+    // The app writes the token's date as the device's wall-clock time, without a zone.
+    const now = new Date();
+    const pad = (value, width = 2) => String(value).padStart(width, '0');
+    const lastTokenDate =
+      now.getFullYear() + '-' + pad(now.getMonth() + 1) + '-' + pad(now.getDate()) + 'T' +
+      pad(now.getHours()) + ':' + pad(now.getMinutes()) + ':' + pad(now.getSeconds()) + '.' +
+      pad(now.getMilliseconds(), 3);
+    localStorage.setItem(${JSON.stringify(STORAGE_KEYS.storedSession)}, JSON.stringify({
+      token: ${JSON.stringify(token)},
+      refreshToken: ${JSON.stringify(refreshToken)},
+      lastTokenDate,
+    }));
+  })();`;
+}
+
 /** Each journey runs in a fresh browser context: its own storage, a phone-sized window. */
 export async function createJourneyContext(
   browser: Browser,
@@ -51,10 +74,8 @@ export async function createJourneyContext(
   context.setDefaultTimeout(10_000);
   if (!journey.firstStart) {
     await context.addInitScript(
-      ({ key }) => {
-        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'false');
-      },
-      { key: STORAGE_KEYS.onboardingDone },
+      `if (localStorage.getItem(${JSON.stringify(STORAGE_KEYS.onboardingDone)}) === null) ` +
+        `localStorage.setItem(${JSON.stringify(STORAGE_KEYS.onboardingDone)}, 'false');`,
     );
   }
   const page = await context.newPage();
@@ -67,23 +88,9 @@ export async function createJourneyContext(
     async signInAs(email, password) {
       const known = password ?? memberSeeds.find((seed) => seed.user.UserName === email)?.password;
       if (known === undefined) throw new Error(`No seeded member ${email}: give the password`);
-      const tokens = await sandbox.signIn(email, known);
-      await context.addInitScript(
-        ({ key, token, refreshToken }) => {
-          // Once per tab: a reload after signing out must not sign the member back in.
-          const seeded = 'e2e.sessionSeeded';
-          if (window.sessionStorage.getItem(seeded)) return;
-          window.sessionStorage.setItem(seeded, '1');
-          // The app writes the token's date as the device's wall-clock time, without a zone.
-          const now = new Date();
-          const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-          const lastTokenDate =
-            `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
-            `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
-          window.localStorage.setItem(key, JSON.stringify({ token, refreshToken, lastTokenDate }));
-        },
-        { key: STORAGE_KEYS.storedSession, ...tokens },
-      );
+      const signedIn = await sandbox.signIn(email, known);
+      await context.addInitScript(seedSessionScript(signedIn.token, signedIn.refreshToken));
+      return signedIn;
     },
     async open(path = '/') {
       await page.goto(path, { waitUntil: 'load' });

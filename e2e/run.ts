@@ -1,7 +1,7 @@
 // `npm run e2e [-- filter...]`: builds the web app, serves it with the sandbox in test mode on a
 // free port, and runs every journey of e2e/journeys/*.journey.ts in headless Chromium. A filter
 // keeps the journeys whose file or name contains it. E2E_SKIP_BUILD=1 reuses an existing dist/.
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../sandbox/server';
@@ -50,9 +50,14 @@ function loadJourneys(filters: string[]): Listed[] {
     ids.add(id);
   }
   if (filters.length === 0) return listed;
+  // A filter that names a journey file picks the whole file; any other picks the journeys whose
+  // names contain it.
+  const fileNames = new Set(listed.map(({ file }) => file.toLowerCase()));
   const wanted = filters.map((filter) => filter.toLowerCase());
   return listed.filter(({ file, journey }) =>
-    wanted.some((filter) => `${file} ${journey.name}`.toLowerCase().includes(filter)),
+    wanted.some((filter) =>
+      fileNames.has(filter) ? filter === file.toLowerCase() : journey.name.toLowerCase().includes(filter),
+    ),
   );
 }
 
@@ -117,6 +122,8 @@ async function main(): Promise<number> {
   } else {
     await buildWeb({ quiet: true });
   }
+  // A full run leaves only its own screenshots; a filtered one keeps the others'.
+  if (filters.length === 0) rmSync(SCREENSHOTS_DIR, { recursive: true, force: true });
   mkdirSync(SCREENSHOTS_DIR, { recursive: true });
 
   let server: RunningServer | undefined;

@@ -8,9 +8,11 @@ export type { Fault };
 /** The app's identification headers, as the web build sends them. */
 export const CLIENT_HEADERS = { 'qv-version': '1.0.0', 'qv-build': '1', 'qv-platform': 'Android' };
 
-export interface SessionTokens {
+export interface SignedIn {
   token: string;
   refreshToken: string;
+  /** The service's whole answer ("User", "CashbackInfo", ...). */
+  answer: Record<string, unknown>;
 }
 
 export function sandboxClient(baseUrl: string) {
@@ -54,13 +56,21 @@ export function sandboxClient(baseUrl: string) {
         user: email,
         ...(options.includeRefresh ? { refresh: '1' } : {}),
       }),
+    /** A service operation as the app would send it (client headers, optional bearer token). */
+    async service<T = unknown>(path: string, token?: string): Promise<T> {
+      const response = await fetch(`${baseUrl}/quelvo${path}`, {
+        headers: { ...CLIENT_HEADERS, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      });
+      if (!response.ok) throw new Error(`The sandbox answered ${response.status} to ${path}`);
+      return (await response.json()) as T;
+    },
     /** Any other control operation. */
     get: <T = unknown>(path: string, query?: Record<string, string>) => control<T>('GET', path, query),
     post: <T = unknown>(path: string, body?: unknown, query?: Record<string, string>) =>
       control<T>('POST', path, query, body),
 
-    /** Signs a member in as the app does, and gives the session's tokens. */
-    async signIn(email: string, password: string): Promise<SessionTokens> {
+    /** Signs a member in as the app does, and gives the session's tokens and the answer. */
+    async signIn(email: string, password: string): Promise<SignedIn> {
       const body = JSON.stringify({ UserName: email, Password: password });
       const response = await fetch(`${baseUrl}/quelvo/login`, {
         method: 'POST',
@@ -71,11 +81,15 @@ export function sandboxClient(baseUrl: string) {
         },
         body,
       });
-      const answer = (await response.json()) as { Token?: string; RefreshToken?: string; Error?: string };
+      const answer = (await response.json()) as Record<string, unknown> & {
+        Token?: string;
+        RefreshToken?: string;
+        Error?: string;
+      };
       if (!response.ok || !answer.Token || !answer.RefreshToken) {
         throw new Error(`The sandbox refused to sign ${email} in: ${answer.Error ?? response.status}`);
       }
-      return { token: answer.Token, refreshToken: answer.RefreshToken };
+      return { token: answer.Token, refreshToken: answer.RefreshToken, answer };
     },
   };
 }
