@@ -152,6 +152,14 @@ describe('merchants tab', () => {
   });
 
   describe('unanswered purchases', () => {
+    it('open the purchase question once the first load completes', async () => {
+      await session.signIn();
+      // The member followed Finanza Trasparente's tracked link and has not said whether they bought.
+      await session.sandbox.fetch(new Request(`http://sandbox.test/track/409?u=${session.auth.token}`));
+      renderApp({ graph: session.graph });
+      await waitFor(() => expect(navigatorKey.current?.getCurrentRoute()?.name).toBe('/add-note'));
+    });
+
     it('are checked once the first load completes, and again after each refresh', async () => {
       const check = watchUnansweredChecks();
       await session.signIn();

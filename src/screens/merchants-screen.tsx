@@ -29,13 +29,9 @@ export function failureText(error: unknown): string {
   return QuelvoErrors.defaultError.message;
 }
 
-type UnansweredTicketsCheck = { checkUserUnansweredTickets(): Promise<void> };
-
 /** Asks the cashback store whether a click still waits for the purchase question. Quiet. */
 export function checkUnansweredTickets(graph: StoreGraph): void {
-  const cashback = (graph as StoreGraph & { cashback?: UnansweredTicketsCheck }).cashback;
-  if (!cashback) return;
-  cashback
+  graph.cashback
     .checkUserUnansweredTickets()
     .catch((error: unknown) => debugLog('Checking unanswered purchases failed', error));
 }
