@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { RootStackParamList } from '../app/routes';
+import { QuelvoColors, textStyles } from '../app/theme';
+import { TopBar } from '../helpers/widgets';
+import { ForwardingAddress } from '../widgets/forwarding-address';
+
+/** Gives again the address a purchase's order confirmation is forwarded to. */
+export function OpenSupportScreen({ route }: NativeStackScreenProps<RootStackParamList, '/open-support'>) {
+  const { merchantName, attachmentCode } = route.params;
+  const hasCode = (attachmentCode ?? '') !== '';
+  return (
+    <View style={styles.screen}>
+      <TopBar leading="close" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View accessible accessibilityRole="image" accessibilityLabel="Informazione">
+          <MaterialIcons name="info" size={80} color={QuelvoColors.info} />
+        </View>
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          Inoltra conferma
+        </Text>
+        {hasCode ? (
+          <>
+            <Text style={styles.text}>
+              {`Se non l'hai già fatto, recupera l'email di conferma ordine ricevuta da ${merchantName ?? ''} e inoltrala a questo nostro indirizzo email usa e getta.`}
+            </Text>
+            <ForwardingAddress attachmentCode={attachmentCode} />
+          </>
+        ) : (
+          <Text style={styles.text}>Il tuo acquisto è stato confermato con successo.</Text>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: {
+    ...textStyles.bold,
+    color: QuelvoColors.text,
+    textAlign: 'center',
+    marginTop: 16,
+    marginBottom: 16,
+  },
+  text: { ...textStyles.regular, fontSize: 16, color: QuelvoColors.text, textAlign: 'center' },
+});
