@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -13,6 +13,8 @@ import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
 import { failureText } from './merchants-screen';
 
+const NO_ANCHORING = { disabled: true };
+
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
 
 /** Searches the whole catalogue as the member types; leads to the categories and the favourites. */
@@ -24,6 +26,7 @@ export function MerchantSearchScreen() {
   // Searches are not cancelled, so an older one may finish after a newer one: only the answer to
   // the latest text may reach the list.
   const latest = useRef(0);
+  const list = useRef<FlashListRef<Merchant>>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -39,6 +42,11 @@ export function MerchantSearchScreen() {
       if (mounted.current && search === latest.current) setResults(found);
     });
   };
+
+  // New results start from the top, not at the row that happened to be in view.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [results]);
 
   const openCategories = () => {
     Keyboard.dismiss();
@@ -67,7 +75,9 @@ export function MerchantSearchScreen() {
   } else if (text !== '') {
     body = (
       <FlashList
+        ref={list}
         data={results}
+        maintainVisibleContentPosition={NO_ANCHORING}
         renderItem={renderMerchant}
         keyExtractor={merchantKey}
         ItemSeparatorComponent={MerchantDivider}
