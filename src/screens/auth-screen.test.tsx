@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { EMAIL_TAKEN_RESET } from '../../sandbox/routes/auth';
 import { WRONG_CREDENTIALS } from '../../sandbox/routes/session';
@@ -11,6 +11,9 @@ import type { AuthMode } from '../models/local/auth-mode';
 import type { FirebaseUserCredential } from '../platform/ports';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { ACCEPTANCE_REQUIRED, ACCEPTANCE_TEXT, MARKETING_TEXT } from '../widgets/auth/auth-form';
+
+// A ceiling, not a measure: the first render of the whole app in a worker is slow.
+configure({ asyncUtilTimeout: 10_000 });
 
 const MUST_RESET = { email: 'chiara.conti@esempio.it', password: 'Chiara2024' };
 
@@ -198,10 +201,12 @@ describe('signing in', () => {
     expect(session.auth.user?.userName).toBe(SEEDED_MEMBER.email);
   });
 
-  it('submits from the keyboard\'s "done" key of the password', async () => {
+  it('submits once from the keyboard\'s "done" key of the password', async () => {
     openAuth('login');
     type('Email', SEEDED_MEMBER.email);
     type('Password', SEEDED_MEMBER.password);
+    fireEvent(field('Password'), 'submitEditing');
+    // Pressed again while the first answer is awaited: still one request.
     fireEvent(field('Password'), 'submitEditing');
     await screenClosed();
     expect(sentTo('/login')).toHaveLength(1);

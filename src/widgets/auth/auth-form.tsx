@@ -271,6 +271,7 @@ export function useAuthForm(validators: Partial<Record<keyof FormValues, Validat
   const [errors, setErrors] = useState<Partial<Record<keyof FormValues, string>>>({});
   const [busy, setBusy] = useState(false);
   const mounted = useStillMounted();
+  const inFlight = useRef(false);
 
   const setValue = (key: keyof FormValues) => (text: string) =>
     setValues((current) => ({ ...current, [key]: text }));
@@ -288,10 +289,14 @@ export function useAuthForm(validators: Partial<Record<keyof FormValues, Validat
 
   /** Runs the card's operation in the busy state; the card leaves it at the end if still there. */
   const runBusy = async (operation: () => Promise<void>) => {
+    // The keyboard's "done" key stays usable while the button is replaced: one request at a time.
+    if (inFlight.current) return;
+    inFlight.current = true;
     setBusy(true);
     try {
       await operation();
     } finally {
+      inFlight.current = false;
       if (mounted.current) setBusy(false);
     }
   };
