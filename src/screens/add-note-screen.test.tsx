@@ -74,7 +74,11 @@ async function goBack() {
 
 async function chooseKind(label: string) {
   fireEvent.press(screen.getByTestId('kind-drop-down'));
-  fireEvent.press(await screen.findByRole('menuitem', { name: label }));
+  const choice = await screen.findByRole('menuitem', { name: label });
+  // The menu animates itself away after the choice.
+  await act(async () => {
+    fireEvent.press(choice);
+  });
 }
 
 describe('the question', () => {
@@ -214,7 +218,9 @@ describe('the details', () => {
       '(Altro)',
     ]);
 
-    fireEvent.press(screen.getByRole('menuitem', { name: '(Altro)' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: '(Altro)' }));
+    });
     expect(screen.getByLabelText('Tipo di acquisto: (Altro)')).toBeOnTheScreen();
     fillDetails();
     await confirm();

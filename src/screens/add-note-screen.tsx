@@ -2,15 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
 import type { RootStackParamList } from '../app/routes';
 import { useStores } from '../app/stores';
@@ -375,7 +367,7 @@ export function AddNoteScreen({
   }
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={styles.screen}>
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -383,7 +375,7 @@ export function AddNoteScreen({
       >
         {content}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
