@@ -34,8 +34,11 @@ export type AlertHostHandle = {
    * Opens a modal dialog drawn by `content`. The promise completes with the value passed to
    * `close`, or with undefined when the member taps outside the dialog or goes back.
    */
-  open(content: (close: CloseDialog) => ReactNode): Promise<unknown>;
+  open(content: (close: CloseDialog) => ReactNode, options?: DialogOptions): Promise<unknown>;
 };
+
+/** "bottom" draws a panel that rises from the bottom edge instead of a centred dialog. */
+export type DialogOptions = { placement?: 'centre' | 'bottom' };
 
 export const alertHostRef = createRef<AlertHostHandle>();
 
@@ -73,7 +76,7 @@ export function useSnackBarClearance(height: number, active = true): void {
   }, [height, active]);
 }
 
-type DialogEntry = { id: number; content: (close: CloseDialog) => ReactNode };
+type DialogEntry = { id: number; content: (close: CloseDialog) => ReactNode; placement: 'centre' | 'bottom' };
 type SnackState = { id: number; text: string; kind: AlertType; visible: boolean };
 
 export function QuelvoOverlayHost() {
@@ -94,11 +97,11 @@ export function QuelvoOverlayHost() {
   useImperativeHandle(
     alertHostRef,
     () => ({
-      open: (content) =>
+      open: (content, options) =>
         new Promise<unknown>((resolve) => {
           const id = ++nextId.current;
           resolvers.current.set(id, resolve);
-          setDialogs((list) => [...list, { id, content }]);
+          setDialogs((list) => [...list, { id, content, placement: options?.placement ?? 'centre' }]);
         }),
     }),
     [],
@@ -168,13 +171,16 @@ function DialogFrame({
 }) {
   const { id } = entry;
   const close = useCallback<CloseDialog>((value) => onClose(id, value), [id, onClose]);
+  const insets = useSafeAreaInsets();
+  const bottom = entry.placement === 'bottom';
   return (
     <Portal>
       <Modal
         visible
         onDismiss={() => close(undefined)}
         overlayAccessibilityLabel="Chiudi"
-        contentContainerStyle={styles.dialog}
+        style={bottom ? styles.sheetFrame : undefined}
+        contentContainerStyle={bottom ? [styles.sheet, { paddingBottom: 12 + insets.bottom }] : styles.dialog}
         testID={`alert-dialog-${id}`}
       >
         <DialogCloseContext.Provider value={close}>{entry.content(close)}</DialogCloseContext.Provider>
@@ -184,6 +190,15 @@ function DialogFrame({
 }
 
 const styles = StyleSheet.create({
+  sheetFrame: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: {
+    backgroundColor: QuelvoColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+    maxHeight: '85%',
+  },
   dialog: {
     backgroundColor: QuelvoColors.white,
     borderRadius: 16,

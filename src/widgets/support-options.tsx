@@ -58,7 +58,7 @@ export function showSupportOptions(onChosen: (code: string) => void): Promise<vo
     return Promise.resolve();
   }
   return host
-    .open((close) => <SupportOptions onChosen={(code) => close({ code })} />)
+    .open((close) => <SupportOptions onChosen={(code) => close({ code })} />, { placement: 'bottom' })
     .then((result) => {
       const chosen = result as { code: string } | undefined;
       if (chosen) onChosen(chosen.code);
