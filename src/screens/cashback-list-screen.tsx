@@ -1,0 +1,205 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { openForResult } from '../app/navigation';
+import type { RootStackParamList } from '../app/routes';
+import { useStores } from '../app/stores';
+import { QuelvoColors } from '../app/theme';
+import { AlertType, QuelvoAlerts } from '../helpers/alerts';
+import { QuelvoErrors } from '../helpers/errors';
+import { QuelvoWidgets } from '../helpers/widgets';
+import type { CashbackItem } from '../models/cashback-item';
+import type { CashbackProvider } from '../providers/cashback-provider';
+import { CashbackDivider, CashbackListItem } from '../widgets/cashback-list-item';
+import { failureText } from './merchants-screen';
+
+type Load =
+  | { state: 'pending' }
+  | { state: 'done'; items: CashbackItem[] }
+  | { state: 'failed'; message: string };
+
+export const DELETE_QUESTION = 'Sei sicuro di voler eliminare questo acquisto?';
+export const DELETED_TEXT = 'Acquisto eliminato!';
+
+const itemKey = (item: CashbackItem, index: number): string =>
+  item.keyTransaction ?? `ticket-${item.idTicket ?? index}`;
+
+async function cancel(cashback: CashbackProvider, item: CashbackItem): Promise<void> {
+  if (item.idTicket === undefined) throw QuelvoErrors.defaultError;
+  await cashback.cancelPurchase(item.idTicket);
+}
+
+/**
+ * Asks whether to delete the purchase and deletes it while the question is still shown. Yields
+ * true once the service has deleted it; a failure closes the question and shows its message.
+ */
+async function askAndDelete(cashback: CashbackProvider, item: CashbackItem): Promise<boolean> {
+  let running = false;
+  const result = await QuelvoAlerts.showAlert<boolean>(item.title, DELETE_QUESTION, {
+    actions: [
+      QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: QuelvoColors.text }),
+      QuelvoAlerts.alertButton(
+        'Elimina',
+        async (close) => {
+          // A second tap while the first request runs must not send a second deletion.
+          if (running) return;
+          running = true;
+          try {
+            await cancel(cashback, item);
+            close(true);
+          } catch (error) {
+            close(false);
+            QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
+          }
+        },
+        { color: QuelvoColors.danger },
+      ),
+    ],
+  });
+  return result === true;
+}
+
+type RowProps = {
+  item: CashbackItem;
+  onOpen: (item: CashbackItem) => void;
+  onAskDelete: (item: CashbackItem) => Promise<boolean>;
+};
+
+function CashbackRow({ item, onOpen, onAskDelete }: RowProps) {
+  const swipeable = useRef<Swipeable>(null);
+  const asking = useRef(false);
+  const open = useCallback(() => onOpen(item), [onOpen, item]);
+  const askDelete = useCallback(async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      // A row that stays (cancelled, failed, tapped outside) springs back.
+      if (!(await onAskDelete(item))) swipeable.current?.close();
+    } finally {
+      asking.current = false;
+    }
+  }, [onAskDelete, item]);
+
+  const row = (
+    <CashbackListItem
+      item={item}
+      onPress={open}
+      onDelete={item.canDelete ? () => void askDelete() : undefined}
+    />
+  );
+  if (!item.canDelete) return row;
+  return (
+    <Swipeable
+      ref={swipeable}
+      // Swiping towards the end uncovers the start of the row, and the other way round.
+      renderLeftActions={() => QuelvoWidgets.dismissibleContainer(false)}
+      renderRightActions={() => QuelvoWidgets.dismissibleContainer(true)}
+      overshootLeft={false}
+      overshootRight={false}
+      onSwipeableWillOpen={() => void askDelete()}
+      useNativeAnimations={Platform.OS !== 'web'}
+      testID={`swipe-${item.keyTransaction ?? ''}`}
+    >
+      {row}
+    </Swipeable>
+  );
+}
+
+/** The member's purchases under one filter; a deletable row can be swiped away. */
+export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackParamList, '/cashback-list'>) {
+  const { title, filter } = route.params;
+  const { cashback } = useStores();
+  const [load, setLoad] = useState<Load>({ state: 'pending' });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    cashback.getUserCashbackItems(filter).then(
+      (list) => {
+        if (mounted.current) setLoad({ state: 'done', items: list.results });
+      },
+      (error: unknown) => {
+        const message = failureText(error);
+        if (mounted.current) setLoad({ state: 'failed', message });
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [cashback, filter]);
+
+  const removeRow = useCallback((item: CashbackItem) => {
+    if (!mounted.current) return;
+    setLoad((current) =>
+      current.state === 'done' ? { state: 'done', items: current.items.filter((i) => i !== item) } : current,
+    );
+  }, []);
+
+  const onAskDelete = useCallback(
+    async (item: CashbackItem) => {
+      const deleted = await askAndDelete(cashback, item);
+      if (deleted) {
+        removeRow(item);
+        QuelvoAlerts.showSnack(DELETED_TEXT, AlertType.success);
+      }
+      return deleted;
+    },
+    [cashback, removeRow],
+  );
+
+  const onOpen = useCallback(
+    async (item: CashbackItem) => {
+      const result = await openForResult('/cashback-detail', { item, filter });
+      if (result !== 'delete') return;
+      try {
+        await cancel(cashback, item);
+      } catch (error) {
+        QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
+        return;
+      }
+      removeRow(item);
+      QuelvoAlerts.showSnack(DELETED_TEXT, AlertType.success);
+    },
+    [cashback, filter, removeRow],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: CashbackItem; index: number }) => (
+      // Keyed so a recycled cell never carries another row's swipe over.
+      <CashbackRow key={itemKey(item, index)} item={item} onOpen={onOpen} onAskDelete={onAskDelete} />
+    ),
+    [onOpen, onAskDelete],
+  );
+
+  if (load.state === 'failed') return QuelvoWidgets.errorScreen(load.message);
+
+  let body;
+  if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
+  else if (load.items.length === 0)
+    body = QuelvoWidgets.fullScreenBox('Nessuna transazione presente', { icon: 'magnify' });
+  else
+    body = (
+      <FlashList
+        data={load.items}
+        renderItem={renderItem}
+        keyExtractor={itemKey}
+        getItemType={(item) => (item.canDelete ? 'deletable' : 'row')}
+        ItemSeparatorComponent={CashbackDivider}
+        testID="cashback-list"
+      />
+    );
+
+  return (
+    <View style={styles.screen}>
+      <QuelvoWidgets.TopBar title={title} leading="back" />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  body: { flex: 1 },
+});

@@ -1,0 +1,39 @@
+// The support conversation about a purchase: the support's messages at the start on light grey,
+// the member's own at the end on pale blue.
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { QuelvoColors } from '../app/theme';
+import { HtmlText } from '../helpers/widgets';
+import type { SupportChatItem } from '../models/note';
+
+const CARD_SHARE = 0.9;
+const CARD_PADDING = 12;
+const SIDE_MARGIN = 16;
+
+export function SupportChat({ messages }: { messages: SupportChatItem[] }) {
+  const window = useWindowDimensions();
+  const cardWidth = (window.width - 2 * SIDE_MARGIN) * CARD_SHARE;
+  return (
+    <View style={styles.chat}>
+      {messages.map((message, index) => (
+        <View
+          key={index}
+          style={[
+            styles.card,
+            { width: `${CARD_SHARE * 100}%` },
+            message.isSupport ? styles.support : styles.member,
+          ]}
+          testID={message.isSupport ? 'support-message' : 'member-message'}
+        >
+          <HtmlText html={message.html} contentWidth={cardWidth - 2 * CARD_PADDING} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chat: { paddingHorizontal: SIDE_MARGIN },
+  card: { borderRadius: 8, padding: CARD_PADDING, marginBottom: 8 },
+  support: { alignSelf: 'flex-start', backgroundColor: QuelvoColors.card },
+  member: { alignSelf: 'flex-end', backgroundColor: QuelvoColors.paleBlue },
+});
