@@ -1,12 +1,10 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getCurrentPath } from '../app/navigation';
-import type { StoreGraph } from '../app/store-graph';
 import { config } from '../config';
 import { QuelvoFormat } from '../helpers/format';
 import { activation, navigatorKey } from '../helpers/globals';
 import { buildTrackedLink } from '../helpers/tracked-link';
 import { sendThroughFetch } from '../platform/memory/http';
-import { CashbackProvider } from '../providers/cashback-provider';
 import { renderApp } from '../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import type { MerchantJson, OfferJson } from '../../sandbox/seed/catalogue';
@@ -54,22 +52,12 @@ function merchantWithOffer(description: string, predicate: (o: OfferJson) => boo
   return { merchant, offer: offersOf(merchant).find(predicate)! };
 }
 
-function open(merchantId: number, graph: StoreGraph = session.graph) {
-  return renderApp({ graph, stack: [{ name: '/merchant-detail', params: { merchantId } }] });
+function open(merchantId: number) {
+  return renderApp({ graph: session.graph, stack: [{ name: '/merchant-detail', params: { merchantId } }] });
 }
 
 async function signIn() {
   await session.signIn();
-}
-
-/** The cashback store, added to the graph when the graph does not have one yet. */
-function withCashbackStore(graph: StoreGraph): StoreGraph {
-  if ((graph as unknown as { cashback?: unknown }).cashback === undefined) {
-    const cashback = new CashbackProvider();
-    cashback.setAuthProvider(graph.auth);
-    Object.defineProperty(graph, 'cashback', { value: cashback });
-  }
-  return graph;
 }
 
 const requestsTo = (path: string) =>
@@ -240,7 +228,7 @@ describe('coming back from the merchant', () => {
     await signIn();
     activation.learningSeen = true;
     const merchant = plainMerchant();
-    open(merchant.Id, withCashbackStore(session.graph));
+    open(merchant.Id);
     fireEvent.press(await screen.findByText('Attiva cashback'));
     await waitFor(() => expect(session.platform.browser.opened).toHaveLength(1));
     // The member's browser follows the link: the sandbox records the click for the token in it.
@@ -264,7 +252,7 @@ describe('coming back from the merchant', () => {
 
   it('asks nothing when the member comes back without having left for the merchant', async () => {
     await signIn();
-    open(plainMerchant().Id, withCashbackStore(session.graph));
+    open(plainMerchant().Id);
     await screen.findByText('Attiva cashback');
     const before = session.platform.http.requests.length;
     resume();

@@ -52,13 +52,8 @@ function reloadFavorites(auth: AuthProvider): void {
 
 /** Back from the merchant's site: the cashback store asks whether a click awaits an answer. */
 function checkUnansweredPurchases(graph: StoreGraph): void {
-  const cashback = (
-    graph as {
-      cashback?: { checkUserUnansweredTickets(options?: { selectedIdEvent?: number }): Promise<void> };
-    }
-  ).cashback;
-  cashback
-    ?.checkUserUnansweredTickets({})
+  graph.cashback
+    .checkUserUnansweredTickets({})
     .catch((error: unknown) => debugLog('Checking the unanswered purchases failed', error));
 }
 
