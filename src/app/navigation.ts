@@ -1,11 +1,13 @@
 // Navigation for code with or without a screen at hand, through the one navigator.
 import { CommonActions, StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { navigatorKey } from '../helpers/globals';
 import { debugLog } from '../helpers/log';
 import type { ResultRoute, RootStackParamList, RouteName, RouteResults } from './routes';
 
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
-type OpenArgs<R extends RouteName> = ParamsOf<R> extends undefined ? [params?: undefined] : [params: ParamsOf<R>];
+type OpenArgs<R extends RouteName> =
+  ParamsOf<R> extends undefined ? [params?: undefined] : [params: ParamsOf<R>];
 
 /** Route names that have a screen in this build; the navigator registers them. */
 const screensWithRoutes = new Set<RouteName>();
@@ -106,4 +108,35 @@ export function closeWithResult(
   settleResult(params, value);
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.dispatch(CommonActions.goBack());
+}
+
+/**
+ * Settles the opener of a result screen with no result when the screen goes away without one
+ * (back, close button, replaced). Call it once at the top of every result screen.
+ */
+export function useResultOnRemove(route: { params?: unknown }): void {
+  // The key stays the same for the life of the screen, whatever else its params do.
+  const key = (route.params as Record<string, unknown> | undefined)?.[RESULT_KEY_PARAM];
+  useEffect(() => () => settleResult({ [RESULT_KEY_PARAM]: key }, undefined), [key]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Screens the opener waits for without a result
+
+/**
+ * Opens a screen and resolves once it is no longer in the stack, however it went away. Resolves
+ * at once when it cannot be opened (no screen yet, no navigator).
+ */
+export function openUntilClosed<R extends RouteName>(name: R, ...args: OpenArgs<R>): Promise<void> {
+  if (!openRoute(name, ...args)) return Promise.resolve();
+  const navigator = navigatorKey.current;
+  const key = navigator?.getRootState()?.routes.at(-1)?.key;
+  if (!navigator || key === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = navigator.addListener('state', () => {
+      if (navigator.getRootState()?.routes.some((route) => route.key === key)) return;
+      unsubscribe();
+      resolve();
+    });
+  });
 }

@@ -1,20 +1,25 @@
 // The route table: every screen is opened under one of these names, which double as the screen
 // names sent to analytics. Params and the result a screen closes with live here too.
+import type { CashbackItem } from '../models/cashback-item';
+import type { Category } from '../models/category';
 import type { AuthMode } from '../models/local/auth-mode';
+import type { Merchant } from '../models/merchant';
+import type { Offer } from '../models/offer';
+import type { UnansweredTicket } from '../models/unanswered-ticket';
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- records of later areas are typed as they arrive */
-type Later = any;
+/** Records of areas this build does not have yet; typed when their screens arrive. */
+type Later = unknown;
 
 export type RootStackParamList = {
   '/': undefined;
-  '/add-note': { ticket: Later; selectedIdEvent?: number };
+  '/add-note': { ticket: UnansweredTicket; selectedIdEvent?: number };
   '/auth': { mode: AuthMode };
   '/browser-learning': { merchantName: string };
-  '/cashback-detail': { item: Later; filter: string };
+  '/cashback-detail': { item: CashbackItem; filter: string };
   '/cashback-list': { title: string; filter: string };
   '/cashback-request': undefined;
   '/categories': undefined;
-  '/category-detail': { category: Later; merchants: Later[] };
+  '/category-detail': { category: Category; merchants: Merchant[] };
   '/favorites': undefined;
   '/gift-card-search': undefined;
   '/giftcard-categories': undefined;
@@ -35,7 +40,7 @@ export type RootStackParamList = {
   '/profile-edit': undefined;
   '/push-notifications': undefined;
   '/reward': undefined;
-  '/show-entry': { merchant: Later; offer: Later };
+  '/show-entry': { merchant: Merchant; offer: Offer };
   '/typography': undefined;
   '/walletpoint-detail': { detail: Later };
 };

@@ -7,7 +7,9 @@ import { platform } from '../platform';
  */
 export function useLifecycleWatcher({ onResumed }: { onResumed: () => void }): void {
   const callback = useRef(onResumed);
-  callback.current = onResumed;
+  useEffect(() => {
+    callback.current = onResumed;
+  });
   useEffect(
     () =>
       platform().lifecycle.subscribe((event) => {
