@@ -62,7 +62,10 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
     ]).then(
       ([list, note, support]) => {
         if (mounted.current)
-          setLoad({ state: 'done', data: { entries: shownEntries(list.results, list.count), note, support } });
+          setLoad({
+            state: 'done',
+            data: { entries: shownEntries(list.results, list.count), note, support },
+          });
       },
       (error: unknown) => {
         const message = failureText(error);
@@ -123,7 +126,8 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
     fetchingCode.current = true;
     try {
       const attachmentCode = await cashback.getAttachmentCode(item.idNote);
-      if (mounted.current) openRoute('/open-support', { merchantName: item.merchantName ?? '', attachmentCode });
+      if (mounted.current)
+        openRoute('/open-support', { merchantName: item.merchantName ?? '', attachmentCode });
     } catch (error) {
       QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
     } finally {
@@ -151,7 +155,7 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
     <View style={styles.screen}>
       {topBar}
       <ScrollView contentContainerStyle={styles.content} testID="cashback-detail">
-        <View style={styles.summary}>
+        <View style={styles.summary} testID="cashback-summary">
           <Text style={styles.overline}>CASHBACK</Text>
           {item.isOnWait ? (
             <Text variant="titleLarge" style={styles.waiting}>
@@ -222,7 +226,9 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
 
         {item.canDelete || item.canUseAttachmentsViaMail ? (
           <View style={styles.bottomRow}>
-            {item.canDelete ? <ActionButton icon="close" label="Elimina acquisto" onPress={askDelete} /> : null}
+            {item.canDelete ? (
+              <ActionButton icon="close" label="Elimina acquisto" onPress={askDelete} />
+            ) : null}
             {item.canUseAttachmentsViaMail ? (
               <ActionButton
                 icon="email-outline"
@@ -240,7 +246,12 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: QuelvoColors.white },
   content: { paddingBottom: 24 },
-  summary: { backgroundColor: QuelvoColors.card, alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16 },
+  summary: {
+    backgroundColor: QuelvoColors.card,
+    alignItems: 'center',
+    paddingVertical: 20,
+    paddingHorizontal: 16,
+  },
   overline: { ...textStyles.medium, fontSize: 12, letterSpacing: 1, color: QuelvoColors.muted },
   waiting: { ...textStyles.regular, color: QuelvoColors.text, marginVertical: 4 },
   total: { ...textStyles.bold, color: QuelvoColors.text, marginVertical: 4 },
@@ -257,7 +268,13 @@ const styles = StyleSheet.create({
   orderValue: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.brand },
   noteBand: { backgroundColor: QuelvoColors.card, marginHorizontal: 16, padding: 12, borderRadius: 8 },
   noteText: { ...textStyles.regular, fontSize: 14, color: QuelvoColors.text },
-  heading: { ...textStyles.bold, color: QuelvoColors.text, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 4 },
+  heading: {
+    ...textStyles.bold,
+    color: QuelvoColors.text,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 4,
+  },
   pendingCard: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -16,9 +16,7 @@ import { CashbackDivider, CashbackListItem } from '../widgets/cashback-list-item
 import { failureText } from './merchants-screen';
 
 type Load =
-  | { state: 'pending' }
-  | { state: 'done'; items: CashbackItem[] }
-  | { state: 'failed'; message: string };
+  { state: 'pending' } | { state: 'done'; items: CashbackItem[] } | { state: 'failed'; message: string };
 
 export const DELETE_QUESTION = 'Sei sicuro di voler eliminare questo acquisto?';
 export const DELETED_TEXT = 'Acquisto eliminato!';

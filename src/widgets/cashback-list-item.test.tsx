@@ -73,19 +73,15 @@ describe('CashbackListItem', () => {
   });
 
   it('draws each state with its own icon and colour', () => {
-    const looks = [
-      { ActiveValue: 1 },
-      { PendingValue: 1 },
-      { DeniedValue: 1 },
-      { IsOnWait: true },
-      {},
-    ].map((values) => {
-      const { unmount } = renderWithProviders(<CashbackListItem item={item(values)} />);
-      const icon = screen.getByTestId('cashback-state').findByProps({ size: 26 });
-      const look = [icon.props.name, icon.props.color];
-      unmount();
-      return look;
-    });
+    const looks = [{ ActiveValue: 1 }, { PendingValue: 1 }, { DeniedValue: 1 }, { IsOnWait: true }, {}].map(
+      (values) => {
+        const { unmount } = renderWithProviders(<CashbackListItem item={item(values)} />);
+        const icon = screen.getByTestId('cashback-state').findByProps({ size: 26 });
+        const look = [icon.props.name, icon.props.color];
+        unmount();
+        return look;
+      },
+    );
     expect(looks).toEqual([
       ['check', QuelvoColors.success],
       ['timer-sand', QuelvoColors.warning],
@@ -113,14 +109,19 @@ describe('CashbackListItem', () => {
     [1, undefined, false],
   ])('with "NoteStatus" %s and "ModifyByUser" %s, a new message dot: %s', (noteStatus, modifyByUser, dot) => {
     renderWithProviders(
-      <CashbackListItem item={item({ ActiveValue: 1, NoteStatus: noteStatus, ModifyByUser: modifyByUser })} />,
+      <CashbackListItem
+        item={item({ ActiveValue: 1, NoteStatus: noteStatus, ModifyByUser: modifyByUser })}
+      />,
     );
     expect(screen.queryByLabelText('Nuovo messaggio') !== null).toBe(dot);
   });
 
   it('names everything a screen reader needs in the row', () => {
     renderWithProviders(
-      <CashbackListItem item={item({ PendingValue: 4.45, NoteStatus: 1, ModifyByUser: 2 })} onPress={() => {}} />,
+      <CashbackListItem
+        item={item({ PendingValue: 4.45, NoteStatus: 1, ModifyByUser: 2 })}
+        onPress={() => {}}
+      />,
     );
     expect(
       screen.getByRole('button', {
@@ -143,7 +144,9 @@ describe('CashbackListItem', () => {
 
   it('offers the delete action to screen readers only when given one', () => {
     const onDelete = jest.fn();
-    const { rerender } = renderWithProviders(<CashbackListItem item={item({})} onPress={() => {}} onDelete={onDelete} />);
+    const { rerender } = renderWithProviders(
+      <CashbackListItem item={item({})} onPress={() => {}} onDelete={onDelete} />,
+    );
     const row = screen.getByTestId('cashback-k1');
     expect(row.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Elimina' }]);
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
@@ -156,7 +159,9 @@ describe('CashbackListItem', () => {
 
 describe('cashbackAmountLines', () => {
   it('never lists the denied part or the total beside a confirmed or pending one', () => {
-    const lines = cashbackAmountLines(item({ ActiveValue: 1, PendingValue: 2, DeniedValue: 3, TotalValue: 6 }));
+    const lines = cashbackAmountLines(
+      item({ ActiveValue: 1, PendingValue: 2, DeniedValue: 3, TotalValue: 6 }),
+    );
     expect(lines.map((line) => line.text)).toEqual(['1,00€', '2,00€']);
   });
 });
