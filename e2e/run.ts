@@ -82,14 +82,25 @@ async function runJourney(browser: Browser, server: RunningServer, listed: Liste
   await sandbox.reset();
   let t: JourneyContext | undefined;
   const pageErrors: string[] = [];
+  let uncaught = 0;
   try {
     t = await createJourneyContext(browser, server.url, sandbox, listed.journey);
-    t.page.on('pageerror', (error) => pageErrors.push(error.message));
+    t.page.on('pageerror', (error) => {
+      uncaught += 1;
+      pageErrors.push(`uncaught: ${error.message}`);
+    });
     t.page.on('console', (message) => {
       if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
     });
     await withTimeout(listed.journey.run(t), JOURNEY_TIMEOUT_MS);
     console.log(`  ✓ ${label} (${seconds(started)})`);
+    // An exception the app did not catch is a fault even when the journey got through.
+    if (uncaught > 0) {
+      console.log(`      The page threw ${uncaught} uncaught error(s):`);
+      for (const line of pageErrors.filter((entry) => entry.startsWith('uncaught: ')).slice(-5)) {
+        console.log(`        ${line}`);
+      }
+    }
     return true;
   } catch (error) {
     console.log(`  ✗ ${label} (${seconds(started)})`);
