@@ -1,9 +1,8 @@
-import {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_700Bold,
-  useFonts,
-} from '@expo-google-fonts/montserrat';
+// One file per weight in use: the package root would bundle all eighteen.
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useFonts } from '@expo-google-fonts/montserrat/useFonts';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { Component, useMemo, type ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';

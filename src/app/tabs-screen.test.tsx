@@ -24,7 +24,7 @@ describe('TabsScreen', () => {
       'Amici',
       'Account',
     ]);
-    expect(screen.getByRole('tab', { name: 'Negozi' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Negozi' })).toBeSelected();
   });
 
   it('reports each tab choice, also a second tap on the selected one', async () => {
@@ -33,7 +33,7 @@ describe('TabsScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Gift card' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Amici' }));
     expect(memory.analytics.screenViews).toEqual(['/', '/gift-cards', '/gift-cards', '/friends']);
-    expect(screen.getByRole('tab', { name: 'Amici' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Amici' })).toBeSelected();
   });
 
   it('mounts only the selected tab', async () => {

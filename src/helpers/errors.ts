@@ -4,9 +4,6 @@
 /** A failure with a message for the member: the service's own text, or the default one. */
 export class HttpException extends Error {
   override name = 'HttpException';
-  constructor(message: string) {
-    super(message);
-  }
   override toString(): string {
     return this.message;
   }
@@ -15,9 +12,6 @@ export class HttpException extends Error {
 /** Registration refused for an account whose password must be reset first. */
 export class ResetPasswordRequiredException extends Error {
   override name = 'ResetPasswordRequiredException';
-  constructor(message: string) {
-    super(message);
-  }
   override toString(): string {
     return this.message;
   }
