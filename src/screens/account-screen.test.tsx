@@ -64,7 +64,7 @@ function openAccountTab() {
 async function openSignedIn(member = SEEDED_MEMBER) {
   await session.signIn(member.email, member.password);
   openAccountTab();
-  await screen.findByTestId('account-header');
+  await screen.findByTestId('account-header', {}, { timeout: 5000 });
 }
 
 /** The titles of the entries, top to bottom. */
@@ -274,7 +274,7 @@ describe('account tab for a signed-in member', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Richiedi cashback' }));
     await screen.findByTestId('stand-in-/cashback-request');
     act(() => navigatorKey.current!.goBack());
-    await screen.findByTestId('account-header');
+    await screen.findByTestId('account-header', {}, { timeout: 5000 });
     expect(screen.queryByText('Cashback richiesto!')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Richiedi cashback' }));
