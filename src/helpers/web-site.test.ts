@@ -37,7 +37,9 @@ describe('webSiteLink', () => {
   });
 
   it('sends an empty token for a guest', () => {
-    expect(webSiteLink('/profilo', {})).toBe(`${config.webSiteOrigin}/login?token=&origin=app&ReturnUrl=%2Fprofilo`);
+    expect(webSiteLink('/profilo', {})).toBe(
+      `${config.webSiteOrigin}/login?token=&origin=app&ReturnUrl=%2Fprofilo`,
+    );
   });
 });
 

@@ -19,7 +19,8 @@ export const webSitePaths = {
   pendingSupport: '/support/cashback-pendente',
   status: '/status',
   cashback: (filter: string) => `/cashback?filter=${encodeURIComponent(filter)}`,
-  ticket: (ticketNumber: string | number) => `/segnalazione/ticket/${encodeURIComponent(String(ticketNumber))}`,
+  ticket: (ticketNumber: string | number) =>
+    `/segnalazione/ticket/${encodeURIComponent(String(ticketNumber))}`,
 } as const;
 
 /** The page for a report choice: "" general support, "PENDING" pending cashback, else the cashback list. */
