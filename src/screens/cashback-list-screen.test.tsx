@@ -65,6 +65,16 @@ function swipe(item: CashbackItemJson, dx: number) {
   );
 }
 
+/** A finger down and up on the row, without moving. */
+function tap(item: CashbackItemJson) {
+  const handler = screen.queryByTestId(`swipe-${item.KeyTransaction}`);
+  if (handler) {
+    const began = { handlerTag: handler.props.handlerTag, state: State.BEGAN, oldState: State.UNDETERMINED };
+    act(() => fireEvent(handler, 'onGestureHandlerStateChange', { nativeEvent: began }));
+  }
+  fireEvent.press(row(item));
+}
+
 const question = () => screen.queryByText(QUESTION);
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
@@ -142,10 +152,18 @@ describe('deleting a purchase from the list', () => {
     expect(ledger().items.some((candidate) => candidate.KeyTransaction === item.KeyTransaction)).toBe(false);
   });
 
-  it('a short drag lets the row go back without asking', async () => {
-    swipe(deletable(), 60);
+  it('a short drag lets the row go back without asking, and the tap that ends it opens nothing', async () => {
+    const item = deletable();
+    swipe(item, 60);
+    // A browser follows the release of a drag with a tap on the row.
+    fireEvent.press(row(item));
     await act(async () => {});
     expect(question()).toBeNull();
+    expect(getCurrentPath()).toBe('/cashback-list');
+
+    // The next touch is a tap of its own.
+    tap(item);
+    await waitFor(() => expect(getCurrentPath()).toBe('/cashback-detail'));
   });
 
   it.each([
@@ -160,7 +178,7 @@ describe('deleting a purchase from the list', () => {
     expect(shownKeys()).toContain(item.KeyTransaction);
     expect(requestsTo('/cancel-purchase')).toHaveLength(0);
 
-    fireEvent.press(row(item));
+    tap(item);
     await waitFor(() => expect(getCurrentPath()).toBe('/cashback-detail'));
   });
 
@@ -212,14 +230,14 @@ describe('opening a purchase', () => {
 
   it('a tap opens its detail with the purchase and the filter', async () => {
     const item = keep();
-    fireEvent.press(row(item));
+    tap(item);
     await waitFor(() => expect(getCurrentPath()).toBe('/cashback-detail'));
     expect(detailParams().item.keyTransaction).toBe(item.KeyTransaction);
     expect(detailParams().filter).toBe('DEFAULT');
   });
 
   async function deleteFromDetail(item: CashbackItemJson) {
-    fireEvent.press(row(item));
+    tap(item);
     await waitFor(() => expect(getCurrentPath()).toBe('/cashback-detail'));
     await screen.findByRole('button', { name: 'Elimina acquisto' });
     press('Elimina acquisto');
@@ -247,7 +265,7 @@ describe('opening a purchase', () => {
 
   it('changes nothing when the detail is left with the back control', async () => {
     const item = deletable();
-    fireEvent.press(row(item));
+    tap(item);
     await screen.findByRole('button', { name: 'Elimina acquisto' });
     fireEvent.press(screen.getAllByLabelText('Indietro').at(-1)!);
     await waitFor(() => expect(getCurrentPath()).toBe('/cashback-list'));

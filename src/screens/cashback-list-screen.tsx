@@ -68,7 +68,22 @@ type RowProps = {
 function CashbackRow({ item, onOpen, onAskDelete }: RowProps) {
   const swipeable = useRef<Swipeable>(null);
   const asking = useRef(false);
-  const open = useCallback(() => onOpen(item), [onOpen, item]);
+  // A browser ends a drag of the row with a tap on it: that tap must not open the detail. Each
+  // touch starts afresh, so a tap after a drag whose own tap never came still opens.
+  const dragged = useRef(false);
+  const open = useCallback(() => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    onOpen(item);
+  }, [onOpen, item]);
+  const touched = useCallback(() => {
+    dragged.current = false;
+  }, []);
+  const dragging = useCallback(() => {
+    dragged.current = true;
+  }, []);
   const askDelete = useCallback(async () => {
     if (asking.current) return;
     asking.current = true;
@@ -96,6 +111,9 @@ function CashbackRow({ item, onOpen, onAskDelete }: RowProps) {
       renderRightActions={() => QuelvoWidgets.dismissibleContainer(true)}
       overshootLeft={false}
       overshootRight={false}
+      onBegan={touched}
+      onSwipeableOpenStartDrag={dragging}
+      onSwipeableCloseStartDrag={dragging}
       onSwipeableWillOpen={() => void askDelete()}
       useNativeAnimations={Platform.OS !== 'web'}
       testID={`swipe-${item.keyTransaction ?? ''}`}
