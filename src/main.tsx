@@ -3,34 +3,13 @@ import { setDefaultOptions } from 'date-fns';
 import { it as italian } from 'date-fns/locale';
 import { StoreGraph } from './app/store-graph';
 import { config } from './config';
-import { HttpException, NetworkException } from './helpers/errors';
+import { reportAsyncError, reportInterfaceError } from './helpers/crash-reporting';
 import { appGlobals } from './helpers/globals';
 import { debugLog } from './helpers/log';
 import { installPlatform, platform } from './platform';
 import { PlatformRefusedError, type Platform } from './platform/ports';
 
 export const SHOW_ONBOARDING_KEY = 'showOnboarding';
-
-/** Failures the interface reports that are not worth a crash report: the network's own. */
-export function isIgnorableInterfaceError(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  if (error instanceof NetworkException) return true;
-  if (error.name === 'NetworkImageLoadException') return true;
-  return /network request failed|failed to fetch|networkerror|socket|ssl|tls|handshake|http protocol/i.test(
-    `${error.name} ${error.message}`,
-  );
-}
-
-export function reportInterfaceError(error: unknown): void {
-  if (isIgnorableInterfaceError(error)) return;
-  platform().crashReports.recordError(error, { fatal: false, reason: 'interface' });
-}
-
-export function reportAsyncError(error: unknown): void {
-  // A service message for the member was shown (or was meant to be): not a crash.
-  if (error instanceof HttpException) return;
-  platform().crashReports.recordError(error, { fatal: true, reason: 'uncaught' });
-}
 
 export async function initAppInfo(): Promise<void> {
   const info = await platform().appInfo.getPackageInfo();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { main, reportAsyncError, type StartupResult } from '../main';
+import { reportAsyncError } from '../helpers/crash-reporting';
+import { main, type StartupResult } from '../main';
 import { createDefaultPlatform } from '../platform/current';
 import { MyApp } from './my-app';
 

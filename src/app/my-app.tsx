@@ -11,7 +11,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { QuelvoAnalyticsObserver } from '../helpers/analytics-observer';
 import { QuelvoOverlayHost } from '../helpers/alerts-host';
 import { navigatorKey } from '../helpers/globals';
-import { reportInterfaceError } from '../main';
+import { reportInterfaceError } from '../helpers/crash-reporting';
 import { RootNavigator, presentationOf } from './root-navigator';
 import type { StoreGraph } from './store-graph';
 import { StoreGraphProvider } from './stores';

@@ -5,8 +5,18 @@ const JWT =
 
 describe('buildTrackedLink', () => {
   it.each([
-    ['a link without a query', 'https://shop.example/track/7/{token}', 'abc', 'https://shop.example/track/7/abc?c=app'],
-    ['a link with a query', 'https://shop.example/track/7?u={token}', 'abc', 'https://shop.example/track/7?u=abc&c=app'],
+    [
+      'a link without a query',
+      'https://shop.example/track/7/{token}',
+      'abc',
+      'https://shop.example/track/7/abc?c=app',
+    ],
+    [
+      'a link with a query',
+      'https://shop.example/track/7?u={token}',
+      'abc',
+      'https://shop.example/track/7?u=abc&c=app',
+    ],
     [
       'every placeholder',
       'https://shop.example/{token}/go?u={token}&v={token}',
@@ -19,7 +29,12 @@ describe('buildTrackedLink', () => {
       'abc',
       'https://shop.example/track/7?u=abc&c=app#promo',
     ],
-    ['a fragment without a query', 'https://shop.example/offerte#saldi', 'abc', 'https://shop.example/offerte?c=app#saldi'],
+    [
+      'a fragment without a query',
+      'https://shop.example/offerte#saldi',
+      'abc',
+      'https://shop.example/offerte?c=app#saldi',
+    ],
     [
       'a question mark that belongs to the fragment',
       'https://shop.example/offerte#a?b',
@@ -32,7 +47,12 @@ describe('buildTrackedLink', () => {
       'a b&c=d#e/f?g+h',
       'https://shop.example/track?u=a%20b%26c%3Dd%23e%2Ff%3Fg%2Bh&c=app',
     ],
-    ['a link without a placeholder', 'https://shop.example/track?id=7', 'abc', 'https://shop.example/track?id=7&c=app'],
+    [
+      'a link without a placeholder',
+      'https://shop.example/track?id=7',
+      'abc',
+      'https://shop.example/track?id=7&c=app',
+    ],
   ])('%s', (_case, link, token, expected) => {
     expect(buildTrackedLink(link, token)).toBe(expected);
   });

@@ -119,7 +119,11 @@ export class AuthProvider extends ObservableStore {
 
   private postRefreshToken(): Promise<void> {
     return guarded(async () => {
-      const response = await postJson(serviceUrl('/refresh-token'), {}, { RefreshToken: this.refreshToken ?? null });
+      const response = await postJson(
+        serviceUrl('/refresh-token'),
+        {},
+        { RefreshToken: this.refreshToken ?? null },
+      );
       if (response.status !== 200) {
         void this.logout();
         throw QuelvoErrors.defaultError;
@@ -271,7 +275,12 @@ export class AuthProvider extends ObservableStore {
   /** Signs in with e-mail and password; a member who must reset the password is not signed in. */
   async login(email: string, password: string): Promise<void> {
     await guarded(async () => {
-      const info = await this.postAuthentication(serviceUrl('/login'), {}, { UserName: email, Password: password }, true);
+      const info = await this.postAuthentication(
+        serviceUrl('/login'),
+        {},
+        { UserName: email, Password: password },
+        true,
+      );
       if (info.error !== undefined) throw new HttpException(info.error);
       this._elaborateAuthentication(info);
       await this._setPushNotificationsToken();
@@ -349,10 +358,14 @@ export class AuthProvider extends ObservableStore {
   async connectWithFirebase(email: string, password: string): Promise<void> {
     const social = await this.socialRequest();
     await guarded(async () => {
-      const info = await this.postAuthentication(withSender('/connect-firebase'), {}, {
-        LoginRequest: { UserName: email, Password: password },
-        FirebaseLoginRequest: social,
-      });
+      const info = await this.postAuthentication(
+        withSender('/connect-firebase'),
+        {},
+        {
+          LoginRequest: { UserName: email, Password: password },
+          FirebaseLoginRequest: social,
+        },
+      );
       if (info.error !== undefined) throw new HttpException(info.error);
       await this.applyAnswer(info);
     });
@@ -367,10 +380,19 @@ export class AuthProvider extends ObservableStore {
     const provider = this.socialUser?.provider ?? '';
     await guarded(async () => {
       // The first member tells the service this is a registration, not a connection.
-      const response = await postJson(withSender('/connect-firebase'), {}, {
-        SignupRequest: { UserName: username ?? null, Password: password ?? null, Marketing: marketing, Profiling: false },
-        FirebaseLoginRequest: social,
-      });
+      const response = await postJson(
+        withSender('/connect-firebase'),
+        {},
+        {
+          SignupRequest: {
+            UserName: username ?? null,
+            Password: password ?? null,
+            Marketing: marketing,
+            Profiling: false,
+          },
+          FirebaseLoginRequest: social,
+        },
+      );
       const info = AuthenticationInfo.fromJson(readJson(response));
       if (info.error !== undefined) throw registrationRefusal(info);
       if (!isSuccess(response.status)) throw QuelvoErrors.defaultError;

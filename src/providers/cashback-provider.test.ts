@@ -229,7 +229,9 @@ describe('CashbackProvider.createUpdateNote', () => {
 
   it('fails with the default error when the service refuses the answer, rather than confirming it', async () => {
     // The sandbox refuses an unknown click with a 404 and a JSON error body.
-    await expect(store.createUpdateNote(1, 'NON-ESISTE', { orderValue: 10 })).rejects.toBe(QuelvoErrors.defaultError);
+    await expect(store.createUpdateNote(1, 'NON-ESISTE', { orderValue: 10 })).rejects.toBe(
+      QuelvoErrors.defaultError,
+    );
   });
 });
 

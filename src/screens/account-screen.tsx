@@ -10,12 +10,11 @@ import { HttpException } from '../helpers/errors';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
 import { openWebSite, supportReturnPath, webSitePaths } from '../helpers/web-site';
 import { PopupMenuButton, QuelvoWidgets, TopBar, TopBarAction, type IconName } from '../helpers/widgets';
-import { reportAsyncError } from '../main';
+import { reportAsyncError, failureText } from '../helpers/crash-reporting';
 import type { User } from '../models/user';
 import type { AuthProvider } from '../providers/auth-provider';
 import { AccountHeaderDelegate } from '../widgets/account-header';
 import { showSupportOptions } from '../widgets/support-options';
-import { failureText } from './merchants-screen';
 
 const ATTENTION_COLOR = QuelvoColors.warning;
 

@@ -87,19 +87,26 @@ function KindDropDown({
   onChange: (value: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // Each opening gets a fresh menu: the library's menu drops its content, and stays shut for
+  // good, when it is opened while its closing animation still runs (as on its first drawing).
+  const [openings, setOpenings] = useState(0);
   const [width, setWidth] = useState<number>();
   const chosen = choices.find((choice) => choice.value === value);
   const label = 'Tipo di acquisto';
   return (
     <View style={styles.field}>
       <Menu
+        key={openings}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         contentStyle={width ? { width } : undefined}
         anchor={
           <Pressable
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpenings((count) => count + 1);
+              setOpen(true);
+            }}
             onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
             style={[styles.dropDown, error ? styles.dropDownError : null]}
             accessibilityRole="button"

@@ -17,7 +17,7 @@ import type { OpenSupportTicketInfo } from '../models/open-support-ticket-info';
 import { CashbackDivider, CashbackListItem } from '../widgets/cashback-list-item';
 import { SupportChat } from '../widgets/support-chat';
 import { DELETE_QUESTION } from './cashback-list-screen';
-import { failureText } from './merchants-screen';
+import { failureText } from '../helpers/crash-reporting';
 
 type Loaded = { entries: CashbackItem[]; note?: Note; support: OpenSupportTicketInfo };
 type Load = { state: 'pending' } | { state: 'done'; data: Loaded } | { state: 'failed'; message: string };

@@ -13,7 +13,7 @@ import { QuelvoWidgets } from '../helpers/widgets';
 import type { CashbackItem } from '../models/cashback-item';
 import type { CashbackProvider } from '../providers/cashback-provider';
 import { CashbackDivider, CashbackListItem } from '../widgets/cashback-list-item';
-import { failureText } from './merchants-screen';
+import { failureText } from '../helpers/crash-reporting';
 
 type Load =
   { state: 'pending' } | { state: 'done'; items: CashbackItem[] } | { state: 'failed'; message: string };

@@ -39,15 +39,18 @@ describe('categories', () => {
     expect(categoryRows()).toBeTruthy();
   });
 
-  it.each(['/quelvo/categories', '/quelvo/merchants'])('shows the error state when %s fails', async (path) => {
-    // Twice: the tab below loads the catalogue too.
-    session.sandbox.control.injectFault(path, { kind: 'html' });
-    session.sandbox.control.injectFault(path, { kind: 'html' });
-    openCategories();
-    expect(await screen.findByText(QuelvoErrors.defaultError.message)).toBeTruthy();
-    expect(screen.getByText('Ooops!')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Abbigliamento' })).toBeNull();
-  });
+  it.each(['/quelvo/categories', '/quelvo/merchants'])(
+    'shows the error state when %s fails',
+    async (path) => {
+      // Twice: the tab below loads the catalogue too.
+      session.sandbox.control.injectFault(path, { kind: 'html' });
+      session.sandbox.control.injectFault(path, { kind: 'html' });
+      openCategories();
+      expect(await screen.findByText(QuelvoErrors.defaultError.message)).toBeTruthy();
+      expect(screen.getByText('Ooops!')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Abbigliamento' })).toBeNull();
+    },
+  );
 
   it("opens a category's page with only its cashback merchants, in catalogue order", async () => {
     openCategories();
@@ -57,7 +60,12 @@ describe('categories', () => {
     // Parcheggio Smart (code 1), Auto Subito (code 2), Volante Facile (no code) and two merchants
     // with a zero commission belong to the category too, without cashback.
     await waitFor(() =>
-      expect(shownNames()).toEqual(['Autonoleggio Faro', 'Noleggio Ruota Libera', 'Guida Tu', 'Motore Sereno']),
+      expect(shownNames()).toEqual([
+        'Autonoleggio Faro',
+        'Noleggio Ruota Libera',
+        'Guida Tu',
+        'Motore Sereno',
+      ]),
     );
     expect(screen.getByLabelText('Guida Tu, Cashback 20€')).toBeTruthy();
   });

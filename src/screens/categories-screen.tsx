@@ -9,7 +9,7 @@ import { QuelvoColors, textStyles } from '../app/theme';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Category } from '../models/category';
 import type { MerchantProvider } from '../providers/merchant-provider';
-import { failureText } from './merchants-screen';
+import { failureText } from '../helpers/crash-reporting';
 
 type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
 
@@ -52,7 +52,9 @@ export function CategoriesScreen() {
       <FlashList
         data={graph.merchant.categories}
         renderItem={({ item }) => <CategoryRow category={item} onPress={() => open(item)} />}
-        keyExtractor={(category, index) => (category.id !== undefined ? String(category.id) : `index-${index}`)}
+        keyExtractor={(category, index) =>
+          category.id !== undefined ? String(category.id) : `index-${index}`
+        }
         ItemSeparatorComponent={Divider}
         testID="categories-list"
       />
@@ -69,7 +71,12 @@ export function CategoriesScreen() {
 
 function CategoryRow({ category, onPress }: { category: Category; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" accessibilityLabel={category.name ?? ''}>
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={category.name ?? ''}
+    >
       <MaterialIcons name={category.materialIcon} size={26} color={QuelvoColors.brand} />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {category.name ?? ''}

@@ -10,7 +10,9 @@ import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merch
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
 
 /** The cashback merchants of one category, as the categories screen chose them. */
-export function CategoryDetailScreen({ route }: NativeStackScreenProps<RootStackParamList, '/category-detail'>) {
+export function CategoryDetailScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, '/category-detail'>) {
   const { category, merchants } = route.params;
   return (
     <View style={styles.screen}>

@@ -6,7 +6,7 @@ import { QuelvoColors } from '../app/theme';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
-import { failureText } from './merchants-screen';
+import { failureText } from '../helpers/crash-reporting';
 
 type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
 
@@ -16,7 +16,10 @@ const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merch
  * The member's favourite merchants that give cashback themselves, in catalogue order. Branches
  * earning through their parent are left out even when chosen as favourites.
  */
-export function favoriteMerchants(cashbackMerchants: readonly Merchant[], favorites: readonly number[] | undefined): Merchant[] {
+export function favoriteMerchants(
+  cashbackMerchants: readonly Merchant[],
+  favorites: readonly number[] | undefined,
+): Merchant[] {
   if (!favorites || favorites.length === 0) return [];
   const chosen = new Set(favorites);
   return cashbackMerchants.filter(

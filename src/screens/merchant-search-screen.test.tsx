@@ -26,7 +26,13 @@ const shownNames = () =>
 
 const currentRoute = () => navigatorKey.current?.getCurrentRoute();
 
-const Z_NAMES = ['Zafferano Sapori', 'Zampa Felice', 'Zaino in Spalla Viaggi', 'Zaffiro Gioielli', 'Zenit Sport'];
+const Z_NAMES = [
+  'Zafferano Sapori',
+  'Zampa Felice',
+  'Zaino in Spalla Viaggi',
+  'Zaffiro Gioielli',
+  'Zenit Sport',
+];
 
 describe('merchant search', () => {
   it('shows its title, the close control and the two shortcuts', () => {
@@ -39,24 +45,32 @@ describe('merchant search', () => {
     expect(screen.queryByText('Nessun negozio trovato')).toBeNull();
   });
 
-  it.each(['z', 'Z'])('with the single letter %s finds the names that start with it, cashback or not', async (letter) => {
-    const field = openSearch();
-    fireEvent.changeText(field, letter);
-    await waitFor(() => expect(shownNames()).toEqual(Z_NAMES));
-    // Without cashback on the merchant itself the row says so with a zero.
-    expect(screen.getByLabelText('Zenit Sport, Cashback 0€')).toBeTruthy();
-    expect(screen.getByLabelText('Zafferano Sapori, Cashback 1,5%')).toBeTruthy();
-  });
+  it.each(['z', 'Z'])(
+    'with the single letter %s finds the names that start with it, cashback or not',
+    async (letter) => {
+      const field = openSearch();
+      fireEvent.changeText(field, letter);
+      await waitFor(() => expect(shownNames()).toEqual(Z_NAMES));
+      // Without cashback on the merchant itself the row says so with a zero.
+      expect(screen.getByLabelText('Zenit Sport, Cashback 0€')).toBeTruthy();
+      expect(screen.getByLabelText('Zafferano Sapori, Cashback 1,5%')).toBeTruthy();
+    },
+  );
 
-  it.each(['za', ' ZA '])('with "%s" finds the names that contain it anywhere, in catalogue order', async (text) => {
-    const field = openSearch();
-    fireEvent.changeText(field, text);
-    await waitFor(() => expect(shownNames()).toHaveLength(18));
-    const names = shownNames();
-    expect(names).toEqual(expect.arrayContaining(['Finanza Trasparente', 'Mondo Bazaar', 'Piazza Grande Mobili Outlet']));
-    expect(names).not.toContain('Zenit Sport');
-    expect(names.indexOf('Finanza Trasparente')).toBeLessThan(names.indexOf('Piazza Grande Mobili Outlet'));
-  });
+  it.each(['za', ' ZA '])(
+    'with "%s" finds the names that contain it anywhere, in catalogue order',
+    async (text) => {
+      const field = openSearch();
+      fireEvent.changeText(field, text);
+      await waitFor(() => expect(shownNames()).toHaveLength(18));
+      const names = shownNames();
+      expect(names).toEqual(
+        expect.arrayContaining(['Finanza Trasparente', 'Mondo Bazaar', 'Piazza Grande Mobili Outlet']),
+      );
+      expect(names).not.toContain('Zenit Sport');
+      expect(names.indexOf('Finanza Trasparente')).toBeLessThan(names.indexOf('Piazza Grande Mobili Outlet'));
+    },
+  );
 
   it('says when nothing matches, and shows nothing once the field is cleared', async () => {
     const field = openSearch();

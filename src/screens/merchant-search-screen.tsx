@@ -11,7 +11,7 @@ import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
-import { failureText } from './merchants-screen';
+import { failureText } from '../helpers/crash-reporting';
 
 const NO_ANCHORING = { disabled: true };
 
@@ -119,7 +119,9 @@ export function MerchantSearchScreen() {
           </Button>
           <Button
             mode="outlined"
-            icon={({ size, color }) => <MaterialCommunityIcons name="heart-outline" size={size} color={color} />}
+            icon={({ size, color }) => (
+              <MaterialCommunityIcons name="heart-outline" size={size} color={color} />
+            )}
             onPress={() => void openFavorites()}
             style={styles.button}
             labelStyle={styles.buttonLabel}

@@ -29,7 +29,8 @@ function watchUnansweredChecks() {
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}, Cashback`) });
+const row = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}, Cashback`) });
 
 const requestsTo = (path: string) =>
   session.platform.http.requests.filter((request) => new URL(request.url).pathname === path).length;
@@ -62,7 +63,9 @@ describe('merchants tab', () => {
       expect(screen.queryByText(name)).toBeNull();
     }
 
-    const expected = session.sandbox.state.catalogue.merchants.filter(hasCashback).map((m) => `merchant-${m.Id}`);
+    const expected = session.sandbox.state.catalogue.merchants
+      .filter(hasCashback)
+      .map((m) => `merchant-${m.Id}`);
     const shown = screen.getAllByTestId(/^merchant-\d+$/).map((element) => element.props.testID);
     expect(shown).toEqual(expected);
   });
@@ -166,7 +169,10 @@ describe('merchants tab', () => {
       renderApp({ graph: session.graph });
       await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
 
-      const before = { merchants: requestsTo('/quelvo/merchants'), member: requestsTo('/quelvo/login-token') };
+      const before = {
+        merchants: requestsTo('/quelvo/merchants'),
+        member: requestsTo('/quelvo/login-token'),
+      };
       await pullToRefresh();
       expect(check).toHaveBeenCalledTimes(2);
       // A refresh asks the service again for both, cached or not.

@@ -9,25 +9,14 @@ import type { StoreGraph } from '../app/store-graph';
 import { useAuth, useMerchants, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../app/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
-import { HttpException, QuelvoErrors } from '../helpers/errors';
+import { failureText } from '../helpers/crash-reporting';
 import { QuelvoFormat } from '../helpers/format';
 import { debugLog } from '../helpers/log';
 import { QuelvoWidgets } from '../helpers/widgets';
-import { reportAsyncError } from '../main';
 import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
 
 const logo = require('../../assets/images/quelvo-logo.png');
-
-/**
- * The text a screen shows for a failed load. Only the service's errors carry a message for the
- * member; anything else is a fault of the app, reported as a crash, with the default text shown.
- */
-export function failureText(error: unknown): string {
-  if (error instanceof HttpException) return error.message;
-  reportAsyncError(error);
-  return QuelvoErrors.defaultError.message;
-}
 
 /** Asks the cashback store whether a click still waits for the purchase question. Quiet. */
 export function checkUnansweredTickets(graph: StoreGraph): void {
@@ -82,7 +71,12 @@ export function MerchantsScreen() {
   }, [graph]);
 
   const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[QuelvoColors.brand]} tintColor={QuelvoColors.brand} />
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[QuelvoColors.brand]}
+      tintColor={QuelvoColors.brand}
+    />
   );
 
   const ready = merchants.cashbackMerchants.length > 0 && auth.isLoadingCompleted;
@@ -126,9 +120,19 @@ function MerchantsTopBar() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.barRow}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quelvo" accessibilityRole="image" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Quelvo"
+          accessibilityRole="image"
+        />
         {auth.isUserLoaded ? (
-          <View style={styles.balance} accessible accessibilityLabel={`Cashback ${totalBalance(auth.cashbackInfo?.totalBalance)}`}>
+          <View
+            style={styles.balance}
+            accessible
+            accessibilityLabel={`Cashback ${totalBalance(auth.cashbackInfo?.totalBalance)}`}
+          >
             <Text style={styles.balanceLabel}>CASHBACK</Text>
             <Text style={styles.balanceValue}>{totalBalance(auth.cashbackInfo?.totalBalance)}</Text>
           </View>

@@ -9,7 +9,7 @@ import { webSiteName } from '../config';
 import { openWebSite, webSitePaths } from '../helpers/web-site';
 import { PopupMenuButton, QuelvoWidgets, TopBar, type IconName } from '../helpers/widgets';
 import { genders, type User } from '../models/user';
-import { failureText } from './merchants-screen';
+import { failureText } from '../helpers/crash-reporting';
 
 type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
 

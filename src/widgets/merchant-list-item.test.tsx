@@ -17,7 +17,10 @@ describe('MerchantListItem', () => {
     [{ SalesCommission: 6, CommissionCurrency: 'eur' }, 'Cashback 0€'],
   ])('shows %j as "%s" in bold brand orange, and names both to screen readers', (json, label) => {
     renderWithProviders(<MerchantListItem merchant={merchant(json)} />);
-    expect(screen.getByText(label)).toHaveStyle({ color: QuelvoColors.brand, fontFamily: 'Montserrat_700Bold' });
+    expect(screen.getByText(label)).toHaveStyle({
+      color: QuelvoColors.brand,
+      fontFamily: 'Montserrat_700Bold',
+    });
     expect(screen.getByRole('button', { name: `Calzature Brezza, ${label}` })).toBeTruthy();
     expect(screen.getByText('Vedi')).toBeTruthy();
   });

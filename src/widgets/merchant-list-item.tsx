@@ -34,7 +34,12 @@ export const MerchantListItem = memo(function MerchantListItem({ merchant }: { m
       accessibilityLabel={`${merchant.name ?? ''}, ${cashback}`}
       testID={`merchant-${merchantKey(merchant)}`}
     >
-      <QuelvoWidgets.NetworkImage uri={merchant.logo} style={styles.logo} resizeMode="contain" testID="merchant-logo" />
+      <QuelvoWidgets.NetworkImage
+        uri={merchant.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        testID="merchant-logo"
+      />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {merchant.name ?? ''}

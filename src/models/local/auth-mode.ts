@@ -1,9 +1,3 @@
 /** The card the authentication screen shows. */
 export type AuthMode =
-  | 'login'
-  | 'signup'
-  | 'lostPassword'
-  | 'resetPassword'
-  | 'signupSocial'
-  | 'connectSocial'
-  | 'alertSocial';
+  'login' | 'signup' | 'lostPassword' | 'resetPassword' | 'signupSocial' | 'connectSocial' | 'alertSocial';

@@ -1,0 +1,34 @@
+// What reaches the crash reports, and the text a screen shows for a failure.
+import { platform } from '../platform';
+import { HttpException, NetworkException, QuelvoErrors } from './errors';
+
+/** Failures the interface reports that are not worth a crash report: the network's own. */
+export function isIgnorableInterfaceError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error instanceof NetworkException) return true;
+  if (error.name === 'NetworkImageLoadException') return true;
+  return /network request failed|failed to fetch|networkerror|socket|ssl|tls|handshake|http protocol/i.test(
+    `${error.name} ${error.message}`,
+  );
+}
+
+export function reportInterfaceError(error: unknown): void {
+  if (isIgnorableInterfaceError(error)) return;
+  platform().crashReports.recordError(error, { fatal: false, reason: 'interface' });
+}
+
+export function reportAsyncError(error: unknown): void {
+  // A service message for the member was shown (or was meant to be): not a crash.
+  if (error instanceof HttpException) return;
+  platform().crashReports.recordError(error, { fatal: true, reason: 'uncaught' });
+}
+
+/**
+ * The text a screen shows for a failure. Only the service's errors carry a message for the
+ * member; anything else is a fault of the app, reported as a crash, with the default text shown.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof HttpException) return error.message;
+  reportAsyncError(error);
+  return QuelvoErrors.defaultError.message;
+}
