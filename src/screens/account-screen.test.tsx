@@ -78,7 +78,15 @@ function entryTitles(): (string | undefined)[] {
   );
 }
 
+/**
+ * A pop-up menu starts a closing animation when it first appears (16 ms under the test animation
+ * driver); opened before that ends, it would be closed again by it. Timers run in order of their
+ * due time, so waiting a little longer lets that animation end first.
+ */
+const letMenuSettle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
 async function chooseFromMenu(label: string) {
+  await letMenuSettle();
   fireEvent.press(screen.getByRole('button', { name: 'Altre azioni' }));
   fireEvent.press(await screen.findByRole('menuitem', { name: label }));
 }

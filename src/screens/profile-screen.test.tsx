@@ -35,6 +35,13 @@ async function openProfile(member?: { email: string; password: string }) {
   await screen.findByTestId(/^(profile-rows|full-screen-box|error-widget)$/, {}, { timeout: 5000 });
 }
 
+/**
+ * A pop-up menu starts a closing animation when it first appears (16 ms under the test animation
+ * driver); opened before that ends, it would be closed again by it. Timers run in order of their
+ * due time, so waiting a little longer lets that animation end first.
+ */
+const letMenuSettle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
 /** What each row says, as a screen reader reads it, top to bottom. */
 const rows = () =>
   screen.getAllByTestId(/^profile-row-/).map((row) => row.props.accessibilityLabel as string);
@@ -135,6 +142,7 @@ describe('profile', () => {
 
   it('opens the profile page of the web site from the menu', async () => {
     await openProfile(SEEDED_MEMBER);
+    await letMenuSettle();
     fireEvent.press(screen.getByRole('button', { name: 'Altre azioni' }));
     fireEvent.press(await screen.findByRole('menuitem', { name: `Gestisci su ${webSiteName()}` }));
     await waitFor(() =>
