@@ -282,6 +282,9 @@ export function PopupMenuButton<T>({
   color?: string;
 }) {
   const [open, setOpen] = useState(false);
+  // Each opening gets a fresh menu: the library's menu drops its content, and stays shut for
+  // good, when it is opened while its closing animation still runs (as on its first drawing).
+  const [openings, setOpenings] = useState(0);
   const choose = useCallback(
     (value: unknown) => {
       setOpen(false);
@@ -289,14 +292,17 @@ export function PopupMenuButton<T>({
     },
     [onSelected],
   );
+  const openMenu = () => {
+    setOpenings((count) => count + 1);
+    setOpen(true);
+  };
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      anchor={
-        <IconButton icon={icon} iconColor={color} onPress={() => setOpen(true)} accessibilityLabel={label} />
-      }
+      anchor={<IconButton icon={icon} iconColor={color} onPress={openMenu} accessibilityLabel={label} />}
     >
       <PopupMenuContext.Provider value={choose}>{children}</PopupMenuContext.Provider>
     </Menu>

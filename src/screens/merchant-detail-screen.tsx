@@ -7,13 +7,13 @@ import type { RootStackParamList } from '../app/routes';
 import type { StoreGraph } from '../app/store-graph';
 import { useAuth, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../app/theme';
-import { config } from '../config';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException, QuelvoErrors } from '../helpers/errors';
 import { QuelvoFormat } from '../helpers/format';
 import { activation } from '../helpers/globals';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
 import { debugLog } from '../helpers/log';
+import { openWebSite, webSitePaths } from '../helpers/web-site';
 import { buildTrackedLink } from '../helpers/tracked-link';
 import {
   CenteredProgress,
@@ -137,18 +137,7 @@ function ContentPage({
     reloadFavorites(auth);
   };
 
-  const openStatusPage = async () => {
-    try {
-      await auth.getToken();
-    } catch (error) {
-      showFailure(error);
-      return;
-    }
-    const url = `${config.webSiteOrigin}/login?token=${encodeURIComponent(auth.token ?? '')}&origin=app&ReturnUrl=%2Fstatus`;
-    platform()
-      .browser.open(url)
-      .catch((error: unknown) => debugLog('Opening the status page failed', error));
-  };
+  const openStatusPage = () => openWebSite(webSitePaths.status, auth);
 
   const father = merchant.father;
   const action =
