@@ -11,6 +11,18 @@ export interface MerchantJson {
   SalesCommission?: number;
   CommissionCurrency?: string;
   Categories?: { Category: { Id: number } }[];
+  TrackingUrl?: string;
+  NoClaim?: boolean;
+  CanUseAttachmentsViaMail?: boolean;
+}
+
+export interface OfferJson {
+  Id: number;
+  Title?: string;
+  Code?: string;
+  EntryType?: string;
+  CodeType?: string;
+  TrackingUrl?: string;
 }
 
 export interface CategoryJson {
@@ -42,6 +54,10 @@ export async function loadCatalogue(sandbox: SandboxClient) {
   ]);
   return { merchants, categories, cashbackMerchants: merchants.filter(hasCashback) };
 }
+
+/** A merchant's discount codes and offers, as the merchant page loads them. */
+export const loadOffers = (sandbox: SandboxClient, merchantId: number) =>
+  sandbox.service<OfferJson[]>(`/offers?merchantId=${encodeURIComponent(merchantId)}`);
 
 /**
  * The rows of a merchant list now in the page, top to bottom, by accessible name. Long lists draw

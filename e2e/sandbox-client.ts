@@ -42,6 +42,8 @@ export function sandboxClient(baseUrl: string) {
     temporaryPassword: (email: string) =>
       control<string | null>('GET', '/temporary-password', { user: email }),
     notes: (email: string) => control<unknown[]>('GET', '/notes', { user: email }),
+    /** The member's clicks still waiting for an answer, as the app would be given them. */
+    unanswered: (email: string) => control<unknown[]>('GET', '/unanswered', { user: email }),
     member: (email: string) =>
       control<{
         user: Record<string, unknown>;
