@@ -7,6 +7,7 @@ import { useAuth, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../app/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException } from '../helpers/errors';
+import { useLoad } from '../helpers/use-load';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
 import { openWebSite, supportReturnPath, webSitePaths } from '../helpers/web-site';
 import { PopupMenuButton, QuelvoWidgets, TopBar, TopBarAction, type IconName } from '../helpers/widgets';
@@ -18,33 +19,15 @@ import { showSupportOptions } from '../widgets/support-options';
 
 const ATTENTION_COLOR = QuelvoColors.warning;
 
-type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
 type MenuChoice = 'delete' | 'logout';
 
 /** The account tab: balances and the member's entries when signed in, an invitation otherwise. */
 export function AccountScreen() {
   const graph = useStores();
   const auth = useAuth();
-  const [load, setLoad] = useState<Load>({ state: 'pending' });
+  // The notification inbox reloads here too, once the inbox joins the app.
+  const [load, , mounted] = useLoad(() => graph.auth.loadUser());
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The notification inbox reloads here too, once the inbox joins the app.
-    graph.auth.loadUser().then(
-      () => {
-        if (mounted.current) setLoad({ state: 'done' });
-      },
-      (error: unknown) => {
-        const message = failureText(error);
-        if (mounted.current) setLoad({ state: 'failed', message });
-      },
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, [graph]);
 
   useLifecycleWatcher({
     onResumed: () => {
@@ -52,7 +35,7 @@ export function AccountScreen() {
     },
   });
 
-  const resendConfirmation = useCallback(async () => {
+  const resendConfirmation = async () => {
     setBusy(true);
     try {
       await auth.sendConfirmAgain();
@@ -66,7 +49,7 @@ export function AccountScreen() {
       if (error instanceof HttpException) QuelvoAlerts.showSnack(error.message, AlertType.danger);
       else reportAsyncError(error);
     }
-  }, [auth]);
+  };
 
   const content = auth.isAuthenticated ? (
     <SignedInView auth={auth} busy={busy} onResendConfirmation={() => void resendConfirmation()} />

@@ -1,17 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
 import { useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../app/theme';
+import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Category } from '../models/category';
 import type { MerchantProvider } from '../providers/merchant-provider';
-import { failureText } from '../helpers/crash-reporting';
-
-type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
 
 /** The cashback merchants of one category, in catalogue order. */
 export function cashbackMerchantsOf(store: MerchantProvider, category: Category) {
@@ -23,24 +21,9 @@ export function cashbackMerchantsOf(store: MerchantProvider, category: Category)
 /** The service's categories; each opens the page of its cashback merchants. */
 export function CategoriesScreen() {
   const graph = useStores();
-  const [load, setLoad] = useState<Load>({ state: 'pending' });
-
-  useEffect(() => {
-    let shown = true;
-    const merchants = graph.merchant;
-    Promise.all([merchants.getAndSetMerchants(), merchants.getAndSetCategories()]).then(
-      () => {
-        if (shown) setLoad({ state: 'done' });
-      },
-      (error: unknown) => {
-        const message = failureText(error);
-        if (shown) setLoad({ state: 'failed', message });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [graph]);
+  const [load] = useLoad(() =>
+    Promise.all([graph.merchant.getAndSetMerchants(), graph.merchant.getAndSetCategories()]),
+  );
 
   let body;
   if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;

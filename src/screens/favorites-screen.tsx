@@ -1,14 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+
 import { StyleSheet, View } from 'react-native';
 import { useAuth, useStores } from '../app/stores';
 import { QuelvoColors } from '../app/theme';
+import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
-import { failureText } from '../helpers/crash-reporting';
-
-type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
 
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
 
@@ -31,23 +29,9 @@ export function favoriteMerchants(
 export function FavoritesScreen() {
   const graph = useStores();
   const auth = useAuth();
-  const [load, setLoad] = useState<Load>({ state: 'pending' });
-
-  useEffect(() => {
-    let shown = true;
-    Promise.all([graph.merchant.getAndSetMerchants(), graph.auth.getAndSetFavorites({ refresh: true })]).then(
-      () => {
-        if (shown) setLoad({ state: 'done' });
-      },
-      (error: unknown) => {
-        const message = failureText(error);
-        if (shown) setLoad({ state: 'failed', message });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [graph]);
+  const [load] = useLoad(() =>
+    Promise.all([graph.merchant.getAndSetMerchants(), graph.auth.getAndSetFavorites({ refresh: true })]),
+  );
 
   let body;
   if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,9 +9,10 @@ import type { StoreGraph } from '../app/store-graph';
 import { useAuth, useMerchants, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../app/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
-import { failureText } from '../helpers/crash-reporting';
 import { QuelvoFormat } from '../helpers/format';
 import { debugLog } from '../helpers/log';
+import { failureText } from '../helpers/crash-reporting';
+import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
@@ -25,8 +26,6 @@ export function checkUnansweredTickets(graph: StoreGraph): void {
     .catch((error: unknown) => debugLog('Checking unanswered purchases failed', error));
 }
 
-type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
-
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
 
 /** The merchants tab: the cashback merchants of the catalogue, with search and the member's balance. */
@@ -34,33 +33,20 @@ export function MerchantsScreen() {
   const graph = useStores();
   const merchants = useMerchants();
   const auth = useAuth();
-  const [load, setLoad] = useState<Load>({ state: 'pending' });
+  // Runs once per creation of the tab, after its first frame.
+  const [load, setLoad, mounted] = useLoad(
+    async () => {
+      await Promise.all([graph.merchant.getAndSetMerchants(), graph.auth.loadUser()]);
+    },
+    () => checkUnansweredTickets(graph),
+  );
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    // Runs once per creation of the tab, after its first frame.
-    Promise.all([graph.merchant.getAndSetMerchants(), graph.auth.loadUser()]).then(
-      () => {
-        if (mounted.current) setLoad({ state: 'done' });
-        checkUnansweredTickets(graph);
-      },
-      (error: unknown) => {
-        const message = failureText(error);
-        if (mounted.current) setLoad({ state: 'failed', message });
-      },
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, [graph]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await Promise.all([graph.merchant.getAndSetMerchants({ refresh: true }), graph.auth.loadUser(true)]);
-      if (mounted.current) setLoad({ state: 'done' });
+      if (mounted.current) setLoad({ state: 'done', value: undefined });
       checkUnansweredTickets(graph);
     } catch (error) {
       // The list stays as it was.
@@ -68,7 +54,7 @@ export function MerchantsScreen() {
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [graph]);
+  }, [graph, mounted, setLoad]);
 
   const refreshControl = (
     <RefreshControl

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
@@ -9,9 +9,7 @@ import { webSiteName } from '../config';
 import { openWebSite, webSitePaths } from '../helpers/web-site';
 import { PopupMenuButton, QuelvoWidgets, TopBar, type IconName } from '../helpers/widgets';
 import { genders, type User } from '../models/user';
-import { failureText } from '../helpers/crash-reporting';
-
-type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
+import { useLoad } from '../helpers/use-load';
 
 type ProfileRow = { key: string; icon: IconName; label: string; value?: string };
 
@@ -102,24 +100,7 @@ function Row({ row }: { row: ProfileRow }) {
 export function ProfileScreen() {
   const graph = useStores();
   const auth = useAuth();
-  const [load, setLoad] = useState<Load>({ state: 'pending' });
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    graph.auth.loadUser().then(
-      () => {
-        if (mounted.current) setLoad({ state: 'done' });
-      },
-      (error: unknown) => {
-        const message = failureText(error);
-        if (mounted.current) setLoad({ state: 'failed', message });
-      },
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, [graph]);
+  const [load] = useLoad(() => graph.auth.loadUser());
 
   if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message)}</>;
   if (load.state === 'pending') {
