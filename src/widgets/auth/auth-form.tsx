@@ -248,6 +248,34 @@ export function SwitchCardRow({ question, children }: { question: string; childr
 // Form state
 
 export type FormValues = { email: string; password: string };
+
+/** The e-mail field and the password field under it: "next" moves on, "done" submits. */
+export function CredentialFields({
+  form,
+  onSubmit,
+}: {
+  form: Pick<ReturnType<typeof useAuthForm>, 'values' | 'errors' | 'setValue'>;
+  onSubmit: () => void;
+}) {
+  const passwordRef = useRef<NativeTextInput>(null);
+  return (
+    <>
+      <EmailField
+        value={form.values.email}
+        onChangeText={form.setValue('email')}
+        error={form.errors.email}
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <PasswordField
+        inputRef={passwordRef}
+        value={form.values.password}
+        onChangeText={form.setValue('password')}
+        error={form.errors.password}
+        onSubmitEditing={onSubmit}
+      />
+    </>
+  );
+}
 type Validator = (value: string | undefined) => string | undefined;
 
 /** True until the component goes away; work that ends later must not touch it. */

@@ -1,13 +1,10 @@
-import { useRef } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
 import { useAuth } from '../../app/stores';
 import { Validators } from '../../helpers/validators';
 import {
   AuthCardFrame,
   AuthTitle,
-  EmailField,
+  CredentialFields,
   MainButton,
-  PasswordField,
   showServiceError,
   useAuthForm,
   useCloseAuthScreen,
@@ -19,7 +16,6 @@ export function ConnectSocialCard({ onModeChange }: { onModeChange: ChangeMode }
   const auth = useAuth();
   const close = useCloseAuthScreen();
   const form = useAuthForm({ email: Validators.emailValidator, password: Validators.passwordValidator });
-  const passwordRef = useRef<NativeTextInput>(null);
 
   const submit = async () => {
     const values = form.validate();
@@ -42,19 +38,7 @@ export function ConnectSocialCard({ onModeChange }: { onModeChange: ChangeMode }
         text="Accedi con le tue credenziali Quelvo per collegare il tuo account "
         highlight={auth.socialUser?.provider}
       />
-      <EmailField
-        value={form.values.email}
-        onChangeText={form.setValue('email')}
-        error={form.errors.email}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <PasswordField
-        inputRef={passwordRef}
-        value={form.values.password}
-        onChangeText={form.setValue('password')}
-        error={form.errors.password}
-        onSubmitEditing={() => void submit()}
-      />
+      <CredentialFields form={form} onSubmit={() => void submit()} />
       <MainButton label="Entra" busy={form.busy} onPress={() => void submit()} />
     </AuthCardFrame>
   );

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useAuth } from '../../app/stores';
 import { QuelvoColors } from '../../app/theme';
@@ -11,9 +11,8 @@ import {
   AuthCardFrame,
   AuthTitle,
   clearHandedEmail,
-  EmailField,
+  CredentialFields,
   MainButton,
-  PasswordField,
   SwitchCardRow,
   setPendingSocialUser,
   showServiceError,
@@ -37,7 +36,6 @@ export function LoginCard({ onModeChange }: { onModeChange: ChangeMode }) {
     { email: Validators.emailValidator, password: Validators.mandatoryField },
     handedEmail ?? '',
   );
-  const passwordRef = useRef<NativeTextInput>(null);
 
   const afterSignIn = () => {
     if (auth.user?.resetPasswordRequired === true) onModeChange('resetPassword');
@@ -79,19 +77,7 @@ export function LoginCard({ onModeChange }: { onModeChange: ChangeMode }) {
     <AuthCardFrame testID="login-card">
       <AuthTitle text="Entra su " highlight="Quelvo" />
       <SocialButtons onSignedIn={onSocialSignIn} />
-      <EmailField
-        value={form.values.email}
-        onChangeText={form.setValue('email')}
-        error={form.errors.email}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <PasswordField
-        inputRef={passwordRef}
-        value={form.values.password}
-        onChangeText={form.setValue('password')}
-        error={form.errors.password}
-        onSubmitEditing={() => void submit()}
-      />
+      <CredentialFields form={form} onSubmit={() => void submit()} />
       <Button
         mode="text"
         textColor={QuelvoColors.secondary}

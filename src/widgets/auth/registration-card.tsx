@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import { useState } from 'react';
 import { Button } from 'react-native-paper';
 import { useAuth } from '../../app/stores';
 import { AlertType, QuelvoAlerts } from '../../helpers/alerts';
@@ -10,10 +9,9 @@ import {
   AcceptanceRows,
   AuthCardFrame,
   AuthTitle,
-  EmailField,
+  CredentialFields,
   handEmailToSignIn,
   MainButton,
-  PasswordField,
   SwitchCardRow,
   showServiceError,
   useAuthForm,
@@ -31,7 +29,6 @@ export function RegistrationCard({ onModeChange }: { onModeChange: ChangeMode })
   const form = useAuthForm({ email: Validators.emailValidator, password: Validators.passwordValidator });
   const [accepted, setAccepted] = useState(false);
   const [marketing, setMarketing] = useState(false);
-  const passwordRef = useRef<NativeTextInput>(null);
 
   const submit = async () => {
     const values = form.validate();
@@ -64,19 +61,7 @@ export function RegistrationCard({ onModeChange }: { onModeChange: ChangeMode })
   return (
     <AuthCardFrame testID="registration-card">
       <AuthTitle text="Registrati su " highlight="Quelvo" />
-      <EmailField
-        value={form.values.email}
-        onChangeText={form.setValue('email')}
-        error={form.errors.email}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <PasswordField
-        inputRef={passwordRef}
-        value={form.values.password}
-        onChangeText={form.setValue('password')}
-        error={form.errors.password}
-        onSubmitEditing={() => void submit()}
-      />
+      <CredentialFields form={form} onSubmit={() => void submit()} />
       <AcceptanceRows
         accepted={accepted}
         onAcceptedChange={setAccepted}
