@@ -2,8 +2,17 @@
 // the member's own at the end on pale blue.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { QuelvoColors } from '../app/theme';
+import { debugLog } from '../helpers/log';
 import { HtmlText } from '../helpers/widgets';
+import { platform } from '../platform';
 import type { SupportChatItem } from '../models/note';
+
+/** A link in a message (an order page, a help article) opens outside the app. */
+function openInBrowser(address: string): void {
+  platform()
+    .browser.open(address)
+    .catch((error: unknown) => debugLog('Opening a link of the support conversation failed', error));
+}
 
 const CARD_SHARE = 0.9;
 const CARD_PADDING = 12;
@@ -24,7 +33,11 @@ export function SupportChat({ messages }: { messages: SupportChatItem[] }) {
           ]}
           testID={message.isSupport ? 'support-message' : 'member-message'}
         >
-          <HtmlText html={message.html} contentWidth={cardWidth - 2 * CARD_PADDING} />
+          <HtmlText
+            html={message.html}
+            contentWidth={cardWidth - 2 * CARD_PADDING}
+            onLinkPress={openInBrowser}
+          />
         </View>
       ))}
     </View>
