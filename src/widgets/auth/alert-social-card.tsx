@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAuth } from '../../app/stores';
 import { QuelvoColors, textStyles } from '../../app/theme';
@@ -17,17 +17,23 @@ export function AlertSocialCard({ onModeChange }: { onModeChange: ChangeMode }) 
         highlight={auth.socialUser?.provider}
         after=" crea un account"
       />
-      {QuelvoWidgets.largeElevatedButton('Crea un account', () => onModeChange('signup'), {
-        minimumSize: CHOICE_SIZE,
-      })}
+      {/* The card's column stretches its children: the choices keep their own size, centred. */}
+      <View style={styles.choice}>
+        {QuelvoWidgets.largeElevatedButton('Crea un account', () => onModeChange('signup'), {
+          minimumSize: CHOICE_SIZE,
+        })}
+      </View>
       <Text style={styles.or}>OPPURE</Text>
-      {QuelvoWidgets.largeElevatedButton('Ho già un account', () => onModeChange('connectSocial'), {
-        minimumSize: CHOICE_SIZE,
-      })}
+      <View style={styles.choice}>
+        {QuelvoWidgets.largeElevatedButton('Ho già un account', () => onModeChange('connectSocial'), {
+          minimumSize: CHOICE_SIZE,
+        })}
+      </View>
     </AuthCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  choice: { alignSelf: 'center', width: CHOICE_SIZE.width },
   or: { ...textStyles.bold, color: QuelvoColors.text, textAlign: 'center' },
 });
