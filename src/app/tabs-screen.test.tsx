@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigatorKey } from '../helpers/globals';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
@@ -64,5 +64,19 @@ describe('navigation helpers', () => {
     expect(opened).toBe(false);
     expect(getCurrentPath()).toBe('/');
     expect(memory.log.lines).toContain('No screen for /payments yet');
+  });
+});
+
+describe('screen views', () => {
+  it('reports a pushed page once and nothing when it closes', async () => {
+    renderApp();
+    await screen.findAllByRole('tab');
+    act(() => {
+      openRoute('/merchant-search');
+    });
+    await waitFor(() => expect(getCurrentPath()).toBe('/merchant-search'));
+    act(() => navigatorKey.current?.goBack());
+    await waitFor(() => expect(getCurrentPath()).toBe('/'));
+    expect(memory.analytics.screenViews).toEqual(['/', '/merchant-search']);
   });
 });
