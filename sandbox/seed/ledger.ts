@@ -123,7 +123,7 @@ interface NoteSpec {
   emptySupport?: boolean;
 }
 
-interface PurchaseSpec {
+interface PurchasePlan {
   hoursAgo: number;
   entries: EntrySpec[];
   isOnWait?: boolean;
@@ -146,7 +146,7 @@ const PENDING_MESSAGES = [
   'Il cashback diventa disponibile dopo il soggiorno.',
 ];
 
-const PURCHASES: PurchaseSpec[] = [
+const PURCHASES: PurchasePlan[] = [
   {
     hoursAgo: 20,
     entries: [{ text: 'In attesa di conferma dal negozio' }],
@@ -288,7 +288,7 @@ const PURCHASES: PurchaseSpec[] = [
 ];
 
 /** Repeated after the fixed cases, so the lists are long enough to scroll. */
-const ROUTINE: PurchaseSpec[] = [
+const ROUTINE: PurchasePlan[] = [
   {
     hoursAgo: 0,
     entries: [{ text: "Cashback sull'acquisto", active: 2.35 }],
@@ -339,7 +339,7 @@ function conversation(who: ('member' | 'support')[], supportMailDomain: string):
 const ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
 
 function buildPurchase(
-  spec: PurchaseSpec,
+  plan: PurchasePlan,
   k: number,
   idUser: number,
   merchant: MerchantJson | undefined,
@@ -351,16 +351,16 @@ function buildPurchase(
   const idTicket = idUser * 100 + k + 1;
   const ticketNumber = `QV${String(idTicket).padStart(9, '0')}`;
   const key = `${idTicket}-${merchant?.Id ?? 0}-${Array.from({ length: 6 }, () => pick(rng, [...ALPHABET])).join('')}`;
-  const clicked = new Date(Math.floor(now.getTime() / 60000) * 60000 - spec.hoursAgo * 3600000);
+  const clicked = new Date(Math.floor(now.getTime() / 60000) * 60000 - plan.hoursAgo * 3600000);
   const tracked = new Date(clicked.getTime() + 12 * 60000);
   const name = merchant?.Name ?? 'Negozio Quelvo';
   const idTdMerchant = merchant?.IdTd ?? merchant?.Id;
-  const orderValue = spec.orderValue;
+  const orderValue = plan.orderValue;
   const transactionValue = orderValue ?? round2(20 + rng() * 180);
-  const paid = spec.paid === true;
-  const idNote = spec.note ? 5_000_000 + idUser * 100 + k + 1 : undefined;
+  const paid = plan.paid === true;
+  const idNote = plan.note ? 5_000_000 + idUser * 100 + k + 1 : undefined;
   const pendingMessage = PENDING_MESSAGES[k % PENDING_MESSAGES.length];
-  const bare = spec.bare === true;
+  const bare = plan.bare === true;
 
   const common = (values: { active: number; pending: number; denied: number; total: number }) => ({
     IdTicket: idTicket,
@@ -369,24 +369,24 @@ function buildPurchase(
     KeyTransaction: key,
     MerchantName: name,
     IdNote: idNote,
-    NoteStatus: spec.noteFlags?.[0],
-    ModifyByUser: spec.noteFlags?.[1],
+    NoteStatus: plan.noteFlags?.[0],
+    ModifyByUser: plan.noteFlags?.[1],
     OrderValue: orderValue,
-    Note: spec.memberNote,
+    Note: plan.memberNote,
     TotalValue: values.total,
     PendingValue: values.pending,
     ActiveValue: values.active,
     DeniedValue: values.denied,
-    CanUseAttachmentsViaMail: bare ? undefined : spec.attachments,
-    IsOnWait: bare ? undefined : spec.isOnWait === true,
-    CanDelete: bare ? undefined : spec.canDelete,
+    CanUseAttachmentsViaMail: bare ? undefined : plan.attachments,
+    IsOnWait: bare ? undefined : plan.isOnWait === true,
+    CanDelete: bare ? undefined : plan.canDelete,
     PendingMessage: values.pending > 0 ? pendingMessage : undefined,
     NoCashback: bare ? undefined : (merchant?.NoCashback ?? 0),
     NoClaim: bare ? undefined : merchant?.NoClaim === true,
     AvgCreditingTime: bare ? undefined : (merchant?.CreditTime ?? 60),
     ValidationTime: bare ? undefined : merchant?.ValidationTime,
     SupportResolutionTime: bare ? undefined : merchant?.SupportResolutionTime,
-    Cause: values.denied > 0 ? spec.cause : undefined,
+    Cause: values.denied > 0 ? plan.cause : undefined,
     Timestamp: serviceDate(tracked),
     IdPayment: paid ? 8800 + k : undefined,
     IdMerchant: merchant?.Id,
@@ -394,14 +394,14 @@ function buildPurchase(
     ForceOutlined: bare ? undefined : 0,
     PageGroupTitle: bare ? undefined : name,
     Campaign: bare ? undefined : k % 4 === 0 ? 'Cashback raddoppiato' : '',
-    Days: Math.floor(spec.hoursAgo / 24),
+    Days: Math.floor(plan.hoursAgo / 24),
     TransactionDate: serviceDate(tracked),
     TransactionValue: transactionValue,
     PaymentTransactionLabel: paid ? `Pagamento n. ${8800 + k}` : undefined,
   });
 
   // A paid purchase keeps its total while its parts are back to 0.
-  const entries = spec.entries.map((entry) => {
+  const entries = plan.entries.map((entry) => {
     const active = entry.active ?? 0;
     const pending = entry.pending ?? 0;
     const denied = entry.denied ?? 0;
@@ -411,7 +411,7 @@ function buildPurchase(
       Text: entry.text,
       Type: denied > 0 ? 'Negato' : entry.text.startsWith('Bonus') ? 'Bonus' : 'Acquisto',
       EventName: entry.event,
-      TransactionValue: round2(transactionValue / spec.entries.length),
+      TransactionValue: round2(transactionValue / plan.entries.length),
     });
   });
   const sum = (read: (e: CashbackItemJson) => number) => round2(entries.reduce((s, e) => s + read(e), 0));
@@ -428,13 +428,13 @@ function buildPurchase(
   seed.items.push(purchase);
   seed.entries[key] = entries;
 
-  if (spec.note && idNote !== undefined) {
-    const closed = spec.note.status !== 1;
+  if (plan.note && idNote !== undefined) {
+    const closed = plan.note.status !== 1;
     seed.notes[idNote] = compact<NoteJson>({
-      Status: spec.note.status,
-      Support: spec.note.conversation
-        ? conversation(spec.note.conversation, supportMailDomain)
-        : spec.note.emptySupport
+      Status: plan.note.status,
+      Support: plan.note.conversation
+        ? conversation(plan.note.conversation, supportMailDomain)
+        : plan.note.emptySupport
           ? ''
           : undefined,
       Id: idNote,
@@ -442,28 +442,28 @@ function buildPurchase(
       IdTicket: idTicket,
       IdMerchantEvent: merchant?.Events?.[0]?.Id,
       IdAdjustmentNote: 0,
-      IdSupportReason: spec.note.conversation ? 1 + (k % 4) : undefined,
+      IdSupportReason: plan.note.conversation ? 1 + (k % 4) : undefined,
       IdTdMerchant: idTdMerchant,
-      IdSupportTicket: spec.note.conversation ? 3_000_000 + idTicket : undefined,
+      IdSupportTicket: plan.note.conversation ? 3_000_000 + idTicket : undefined,
       Ticket: ticketNumber,
       MerchantName: name,
       TicketTime: serviceDate(clicked),
       DateClosed: closed ? serviceDate(new Date(clicked.getTime() + 10 * 24 * 3600000)) : undefined,
       CreationTime: serviceDate(new Date(clicked.getTime() + 30 * 60000)),
       OutlinedUserTime:
-        spec.noteFlags?.[1] === 2 ? serviceDate(new Date(now.getTime() - 2 * 3600000)) : undefined,
-      OutlinedTime: spec.note.conversation
+        plan.noteFlags?.[1] === 2 ? serviceDate(new Date(now.getTime() - 2 * 3600000)) : undefined,
+      OutlinedTime: plan.note.conversation
         ? serviceDate(new Date(clicked.getTime() + 2 * 24 * 3600000))
         : undefined,
       CheckoutDate: serviceDate(tracked),
-      ModifyByUser: spec.noteFlags?.[1] ?? 0,
-      NoteMessage: spec.memberNote,
+      ModifyByUser: plan.noteFlags?.[1] ?? 0,
+      NoteMessage: plan.memberNote,
       OrderValue: orderValue,
-      OrderNumber: spec.memberNote?.includes('4521') ? '4521-B' : undefined,
-      SupportStatus: spec.note.conversation ? (closed ? 2 : 1) : 0,
+      OrderNumber: plan.memberNote?.includes('4521') ? '4521-B' : undefined,
+      SupportStatus: plan.note.conversation ? (closed ? 2 : 1) : 0,
       ForceOutlined: false,
     });
-    if (spec.attachments) {
+    if (plan.attachments) {
       seed.attachmentCodes[idNote] = Array.from({ length: 8 }, () => pick(rng, [...ALPHABET])).join('');
     }
   }
@@ -491,10 +491,10 @@ export function seedLedger(
     specs.push({ ...routine, hoursAgo: (30 + n * 17) * 24 + n });
   }
   specs.sort((a, b) => a.hoursAgo - b.hoursAgo);
-  specs.forEach((spec, k) => {
+  specs.forEach((plan, k) => {
     // Steps of 7 through the pool spread the purchases over different merchants.
     const merchant = pool.length > 0 ? pool[(start + k * 7) % pool.length] : undefined;
-    buildPurchase(spec, k, idUser, merchant, now, rng, supportMailDomain, seed);
+    buildPurchase(plan, k, idUser, merchant, now, rng, supportMailDomain, seed);
   });
   return seed;
 }
