@@ -1,16 +1,12 @@
-// App and device information, lifecycle, log, crash reports and runtime errors on the phone.
+// App and device information, log, crash reports and runtime errors on the phone.
 import { getCrashlytics, log as crashlyticsLog, recordError } from '@react-native-firebase/crashlytics';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import { AppState, type AppStateStatus } from 'react-native';
-
 import {
   PlatformRefusedError,
   type AppInfo,
   type CrashReports,
   type DebugLog,
-  type Lifecycle,
-  type LifecycleEvent,
   type RuntimeErrors,
 } from '../ports';
 
@@ -28,27 +24,6 @@ export function createNativeAppInfo(): AppInfo {
       if (!manufacturer || !model)
         throw new PlatformRefusedError('The device does not tell its manufacturer and model');
       return { manufacturer, model };
-    },
-  };
-}
-
-const LIFECYCLE_EVENTS: Partial<Record<AppStateStatus, LifecycleEvent>> = {
-  active: 'resumed',
-  background: 'paused',
-  inactive: 'inactive',
-};
-
-export function createNativeLifecycle(): Lifecycle {
-  return {
-    subscribe(listener) {
-      let last: AppStateStatus = AppState.currentState;
-      const subscription = AppState.addEventListener('change', (state) => {
-        if (state === last) return;
-        last = state;
-        const event = LIFECYCLE_EVENTS[state];
-        if (event) listener(event);
-      });
-      return () => subscription.remove();
     },
   };
 }

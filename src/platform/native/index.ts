@@ -1,13 +1,13 @@
 // The platform of the Android build: each facility in its own file, over the libraries the build
 // ships (React Native Firebase, expo modules, Google Sign-In, Facebook, Google Mobile Ads, Maps).
 import { createFetchTransport } from '../fetch-transport';
+import { createAppStateLifecycle } from '../app-state-lifecycle';
 import type { Platform } from '../ports';
 import { createNativeAds } from './ads';
 import { createNativeDeepLinks } from './deep-links';
 import {
   createCrashlyticsReports,
   createNativeAppInfo,
-  createNativeLifecycle,
   createNativeLog,
   createNativeRuntimeErrors,
 } from './device';
@@ -39,7 +39,7 @@ export function createNativePlatform(): Platform {
     secureStore: createNativeSecureStore(),
     appInfo: createNativeAppInfo(),
     clock: { now: () => new Date() },
-    lifecycle: createNativeLifecycle(),
+    lifecycle: createAppStateLifecycle(),
     log,
     crashReports: createCrashlyticsReports(),
     runtimeErrors: createNativeRuntimeErrors(),

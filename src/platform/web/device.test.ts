@@ -1,7 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { PlatformRefusedError } from '../ports';
-import { browserModel, createAppStateLifecycle, createWebAppInfo } from './device';
+import { createAppStateLifecycle } from '../app-state-lifecycle';
+import { browserModel, createWebAppInfo } from './device';
 
 describe('browser as device', () => {
   it.each([

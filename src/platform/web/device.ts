@@ -1,14 +1,10 @@
-// App and device information, lifecycle, log and error reporting in the browser.
+// App and device information, log and error reporting in the browser.
 import Constants from 'expo-constants';
-import { AppState, type AppStateStatus } from 'react-native';
-
 import {
   PlatformRefusedError,
   type AppInfo,
   type CrashReports,
   type DebugLog,
-  type Lifecycle,
-  type LifecycleEvent,
   type RuntimeErrors,
 } from '../ports';
 
@@ -52,32 +48,6 @@ export function browserModel(userAgent: string | undefined): string | undefined 
     if (match) return `${name} ${match[1]}`;
   }
   return undefined;
-}
-
-const LIFECYCLE_EVENTS: Partial<Record<AppStateStatus, LifecycleEvent>> = {
-  active: 'resumed',
-  background: 'paused',
-  inactive: 'inactive',
-};
-
-/**
- * React Native Web's AppState follows the page's visibility ("visibilitychange"): another tab in
- * front is "background", coming back to this tab is "active".
- */
-export function createAppStateLifecycle(): Lifecycle {
-  return {
-    subscribe(listener) {
-      let last: AppStateStatus = AppState.currentState;
-      const subscription = AppState.addEventListener('change', (state) => {
-        // The page reports every visibility change; only a real change is an event.
-        if (state === last) return;
-        last = state;
-        const event = LIFECYCLE_EVENTS[state];
-        if (event) listener(event);
-      });
-      return () => subscription?.remove();
-    },
-  };
 }
 
 export function createConsoleLog(): DebugLog {

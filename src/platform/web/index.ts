@@ -1,10 +1,10 @@
 // The platform of the browser build, served by the sandbox. Facilities a browser lacks answer as
 // the phone does when the service has nothing to give (no push token, no remote values, no ads).
 import { createFetchTransport } from '../fetch-transport';
+import { createAppStateLifecycle } from '../app-state-lifecycle';
 import type { Platform } from '../ports';
 import { createWebAds } from './ads';
 import {
-  createAppStateLifecycle,
   createConsoleCrashReports,
   createConsoleLog,
   createWebAppInfo,
