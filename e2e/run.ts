@@ -1,7 +1,17 @@
 // `npm run e2e [-- filter...]`: builds the web app, serves it with the sandbox in test mode on a
 // free port, and runs every journey of e2e/journeys/*.journey.ts in headless Chromium. A filter
 // keeps the journeys whose file or name contains it. E2E_SKIP_BUILD=1 reuses an existing dist/.
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../sandbox/server';
@@ -69,6 +79,64 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+// The journeys are served from a private copy of the web build: dist/ is shared with whoever else
+// builds in this tree (another run, `npm start`), and a build empties it first, so a run serving
+// dist/ itself would find the app gone half-way through.
+
+/** A build whose page and every script it loads are all there. */
+function isCompleteBuild(dir: string): boolean {
+  const index = join(dir, 'index.html');
+  if (!existsSync(index)) return false;
+  const scripts = [...readFileSync(index, 'utf8').matchAll(/<script[^>]*\ssrc="\/([^"?#]+)"/g)].map(
+    (match) => match[1],
+  );
+  return scripts.length > 0 && scripts.every((script) => existsSync(join(dir, script)));
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Copies dist/ into a folder of this run; a copy caught in the middle of another build is taken again. */
+async function snapshotOfDist(): Promise<string> {
+  for (let attempt = 1; ; attempt++) {
+    const copy = mkdtempSync(join(tmpdir(), 'quelvo-e2e-web-'));
+    try {
+      cpSync(DIST_DIR, copy, { recursive: true });
+    } catch {
+      // A file removed while it was being copied: the check below decides.
+    }
+    if (isCompleteBuild(copy)) return copy;
+    rmSync(copy, { recursive: true, force: true });
+    if (attempt === 5) {
+      throw new Error(`${relative(ROOT, DIST_DIR)}/ stays incomplete: is another web build running?`);
+    }
+    await sleep(3000);
+  }
+}
+
+/** Builds into a folder of this run, then puts the build in dist/ in one rename, for later runs. */
+async function freshBuild(): Promise<string> {
+  const own = mkdtempSync(join(tmpdir(), 'quelvo-e2e-web-'));
+  try {
+    await buildWeb({ distDir: own, quiet: true });
+  } catch (error) {
+    rmSync(own, { recursive: true, force: true });
+    throw error;
+  }
+  const incoming = `${DIST_DIR}.incoming-${process.pid}`;
+  const outgoing = `${DIST_DIR}.outgoing-${process.pid}`;
+  try {
+    cpSync(own, incoming, { recursive: true });
+    if (existsSync(DIST_DIR)) renameSync(DIST_DIR, outgoing);
+    renameSync(incoming, DIST_DIR);
+  } catch (error) {
+    console.log(`  (dist/ was not updated: ${error instanceof Error ? error.message : String(error)})`);
+  } finally {
+    rmSync(incoming, { recursive: true, force: true });
+    rmSync(outgoing, { recursive: true, force: true });
+  }
+  return own;
+}
+
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 async function runJourney(browser: Browser, server: RunningServer, listed: Listed): Promise<boolean> {
@@ -128,10 +196,12 @@ async function main(): Promise<number> {
     return 1;
   }
 
+  let webDir: string;
   if (process.env.E2E_SKIP_BUILD === '1' && webBuildExists()) {
     console.log(`Using the existing web build in ${relative(ROOT, DIST_DIR)}/ (E2E_SKIP_BUILD=1).`);
+    webDir = await snapshotOfDist();
   } else {
-    await buildWeb({ quiet: true });
+    webDir = await freshBuild();
   }
   // A full run leaves only its own screenshots; a filtered one keeps the others'.
   if (filters.length === 0) rmSync(SCREENSHOTS_DIR, { recursive: true, force: true });
@@ -142,6 +212,7 @@ async function main(): Promise<number> {
   const stop = async () => {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
+    rmSync(webDir, { recursive: true, force: true });
   };
   const interrupted = () => {
     void stop().finally(() => process.exit(130));
@@ -150,7 +221,7 @@ async function main(): Promise<number> {
   process.once('SIGTERM', interrupted);
 
   try {
-    server = await startServer({ port: 0, distDir: DIST_DIR, testMode: true });
+    server = await startServer({ port: 0, distDir: webDir, testMode: true });
     const executablePath = findChromium();
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     console.log(`Journeys against ${server.url} in ${executablePath}:`);
