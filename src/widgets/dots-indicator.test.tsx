@@ -10,6 +10,13 @@ function circle(index: number) {
   return StyleSheet.flatten(screen.getByTestId(`dot-${index}-circle`).props.style);
 }
 
+/** The aria-selected given to dot `index` (React Native folds it into its own state below). */
+function ariaSelected(index: number): unknown {
+  let node = screen.getByTestId(`dot-${index}`).parent;
+  while (node && !('aria-selected' in node.props)) node = node.parent;
+  return node?.props['aria-selected'];
+}
+
 function renderDots(page: number, selectedIndex = Math.round(page), onDotPressed = jest.fn()) {
   renderWithProviders(
     <DotsIndicator
@@ -49,6 +56,8 @@ describe('DotsIndicator', () => {
     renderDots(2);
     expect(screen.getByRole('button', { name: 'Pagina 3 di 3' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Pagina 1 di 3' })).not.toBeSelected();
+    // The browser build ignores accessibilityState: the state must travel as aria-selected.
+    expect([0, 1, 2].map(ariaSelected)).toEqual([false, false, true]);
   });
 
   it('runs the action with the index of the tapped dot', () => {

@@ -35,7 +35,8 @@ export function DotsIndicator({ page, selectedIndex, count, onDotPressed, color 
             style={styles.area}
             accessibilityRole="button"
             accessibilityLabel={`Pagina ${index + 1} di ${count}`}
-            accessibilityState={{ selected }}
+            // The web build reads only aria-* states.
+            aria-selected={selected}
             testID={`dot-${index}`}
           >
             <View

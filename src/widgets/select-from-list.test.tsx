@@ -15,7 +15,8 @@ function listedLabels() {
 describe('SelectFromList', () => {
   it('lists every label in the map order at first, under a "Cerca" field', () => {
     renderWithProviders(<SelectFromList items={provinces} onSelected={jest.fn()} />);
-    expect(screen.getByPlaceholderText('Cerca')).toBeOnTheScreen();
+    // A text box for screen readers, also in the browser ("search" there is a landmark, not a field).
+    expect(screen.getByRole('searchbox', { name: 'Cerca' })).toBe(screen.getByPlaceholderText('Cerca'));
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Roma',
       'Rovigo',

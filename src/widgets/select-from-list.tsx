@@ -36,7 +36,8 @@ export function SelectFromList<K>({ items, onSelected }: SelectFromListProps<K>)
             placeholder="Cerca"
             placeholderTextColor={QuelvoColors.muted}
             accessibilityLabel="Cerca"
-            accessibilityRole="search"
+            // "searchbox" keeps the field a text box on the web ("search" would make it a landmark).
+            role="searchbox"
             autoCorrect={false}
             returnKeyType="search"
             style={styles.input}
