@@ -45,6 +45,15 @@ describe('merchant search', () => {
     expect(screen.queryByText('Nessun negozio trovato')).toBeNull();
   });
 
+  it('names every control it offers to screen readers', () => {
+    openSearch();
+    const unnamed = screen
+      .getAllByRole('button')
+      .filter((control) => !String(control.props.accessibilityLabel ?? '').trim())
+      .map((control) => control.props.testID);
+    expect(unnamed).toEqual([]);
+  });
+
   it.each(['z', 'Z'])(
     'with the single letter %s finds the names that start with it, cashback or not',
     async (letter) => {

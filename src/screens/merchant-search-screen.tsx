@@ -101,7 +101,8 @@ export function MerchantSearchScreen() {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          left={<TextInput.Icon icon="magnify" color={QuelvoColors.muted} />}
+          // Decoration: the field itself is named for screen readers.
+          left={<TextInput.Icon icon="magnify" color={QuelvoColors.muted} accessible={false} />}
           outlineColor={QuelvoColors.card}
           style={styles.field}
           testID="merchant-search-field"
