@@ -49,7 +49,15 @@ export async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * An error as the debug log may hold it. A JSON parser quotes a stretch of the text it refused,
+ * which can be part of an answer carrying a token; addresses may carry a token in their query.
+ */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  if (error instanceof SyntaxError)
+    return `${error.name}: unreadable text (details left out: they may quote it)`;
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text
+    .replace(/([?&#;](?:[\w-]*token|code|password)=)[^&#\s"']*/gi, '$1…')
+    .replace(/(Bearer)\s+[^\s"',;]+/gi, '$1 …');
 }

@@ -1,6 +1,6 @@
 import { QuelvoFirebase } from '../helpers/firebase';
 import { LocalDateTime } from '../helpers/local-date';
-import { httpResponse } from '../platform/memory';
+import { httpResponse, jsonResponse } from '../platform/memory';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { AuthProvider } from './auth-provider';
 
@@ -77,6 +77,38 @@ describe('token validity', () => {
     await s.auth.getToken();
     expect(s.auth.token).toBe(renewed);
   });
+
+  it.each([
+    ['a new token', () => jsonResponse('token-of-the-old-session')],
+    ['a refusal', () => httpResponse(401, '')],
+  ])(
+    'lets a renewal answered with %s after sign-out and a new sign-in leave the new session alone',
+    async (_, answer) => {
+      await storeSessionOpened(10 * HOUR);
+      let release: () => void = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      s.platform.http.respondWith(async () => {
+        await released;
+        return answer();
+      });
+      const renewal = s.auth.getToken();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(paths()).toEqual(['/refresh-token']);
+
+      await s.auth.logout();
+      s.platform.http.respondWith(undefined);
+      await s.auth.login('giulia.romano@esempio.it', 'Giulia2024');
+      const session = { token: s.auth.token, refreshToken: s.auth.refreshToken };
+      release();
+      await renewal;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(s.auth.isUserLoaded).toBe(true);
+      expect(s.auth.user?.userName).toBe('giulia.romano@esempio.it');
+      expect({ token: s.auth.token, refreshToken: s.auth.refreshToken }).toEqual(session);
+      expect(await storedSession()).toMatchObject(session);
+    },
+  );
 
   it('signs out and fails with the default error when the renewal is refused', async () => {
     await storeSessionOpened(10 * HOUR);
@@ -170,6 +202,18 @@ describe('loadUser', () => {
     const token = s.auth.token as string;
     expect(s.platform.log.lines.some((line) => line.includes('Loading the member failed'))).toBe(true);
     expect(s.platform.log.lines.join('\n')).not.toContain(token);
+  });
+
+  it('logs a malformed answer without the part of the token the parser quotes', async () => {
+    await s.signIn();
+    s.platform.http.respondWith(async () =>
+      httpResponse(200, '{"Token":eyJhbGciOiJIUzI1NiJ9.bWFyaW8}', {
+        'content-type': 'application/json; charset=utf-8',
+      }),
+    );
+    await s.auth.loadUser(true);
+    expect(s.platform.log.lines.some((line) => line.startsWith('Loading the member failed'))).toBe(true);
+    expect(s.platform.log.lines.join('\n')).not.toContain('eyJhbGci');
   });
 
   it('fails the answer when the balances lack "Tax"', async () => {

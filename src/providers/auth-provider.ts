@@ -119,11 +119,11 @@ export class AuthProvider extends ObservableStore {
 
   private postRefreshToken(): Promise<void> {
     return guarded(async () => {
-      const response = await postJson(
-        serviceUrl('/refresh-token'),
-        {},
-        { RefreshToken: this.refreshToken ?? null },
-      );
+      const sent = this.refreshToken;
+      const response = await postJson(serviceUrl('/refresh-token'), {}, { RefreshToken: sent ?? null });
+      // Signed out or signed in anew meanwhile: the answer belongs to a session that is gone, and
+      // must neither sign out nor hand its token to the one now open.
+      if (this.refreshToken !== sent) return;
       if (response.status !== 200) {
         void this.logout();
         throw QuelvoErrors.defaultError;
