@@ -28,6 +28,8 @@ describe('QuelvoFormat.currency', () => {
     [0.5, '%', true, '0,5%'],
     [100, '%', true, '100%'],
     [12.34, '%', true, '12,34%'],
+    [5, 'constructor', false, '5,00constructor'],
+    [5, 'toString', true, '5toString'],
   ])('%p with %p (short %p) is %p', (value, sign, short, expected) => {
     expect(QuelvoFormat.currency(value, sign, short)).toBe(expected);
   });

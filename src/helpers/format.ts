@@ -7,7 +7,11 @@ export class FormatException extends Error {
   override name = 'FormatException';
 }
 
-const CURRENCY_SIGNS: Record<string, string> = { eur: '€', usd: '$', gbp: '£' };
+const CURRENCY_SIGNS = new Map([
+  ['eur', '€'],
+  ['usd', '$'],
+  ['gbp', '£'],
+]);
 
 /** Adds one to a string of decimal digits ("0999" → "1000"). */
 function incrementDigits(digits: string): string {
@@ -127,7 +131,7 @@ export const QuelvoFormat = {
       text = text.split(',00').join('');
       if (sign === '%' && text.endsWith('0') && text.includes(',')) text = text.slice(0, -1);
     }
-    return text + (CURRENCY_SIGNS[sign] ?? sign);
+    return text + (CURRENCY_SIGNS.get(sign) ?? sign);
   },
 
   /** 05/03/2024 in local time, "-" when absent. */

@@ -37,16 +37,21 @@ export const userSchema = z.object({
 
 export type UserJson = z.output<typeof userSchema>;
 
-export const personTypes: Readonly<Record<string, string>> = {
+// Without a prototype, so a code from the service such as "constructor" finds no label.
+function labels(entries: Record<string, string>): Readonly<Record<string, string | undefined>> {
+  return Object.freeze(Object.assign(Object.create(null) as Record<string, string>, entries));
+}
+
+export const personTypes = labels({
   F: 'Persona fisica',
   P: 'Persona fisica / Agente / Rappresentante',
   G: 'Persona giuridica',
-};
+});
 
-export const genders: Readonly<Record<string, string>> = {
+export const genders = labels({
   M: 'Maschio',
   F: 'Femmina',
-};
+});
 
 /** The signed-in member. */
 export class User {
