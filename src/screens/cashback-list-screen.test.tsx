@@ -207,6 +207,29 @@ describe('deleting a purchase from the list', () => {
     expect(shownKeys()).not.toContain(item.KeyTransaction);
   });
 
+  it.each([
+    ['deleted', undefined, 'Successo: Acquisto eliminato!', false],
+    ['refused', 403, `Errore: ${DEFAULT_ERROR}`, true],
+  ])(
+    'a question closed by a tap outside while the deletion runs still ends as %s',
+    async (_outcome, status, snack, stays) => {
+      const item = deletable();
+      session.sandbox.control.injectFault(
+        '/quelvo/cancel-purchase',
+        status === undefined ? { kind: 'delay', ms: 50 } : { kind: 'status', status, body: {} },
+      );
+      swipe(item, 300);
+      await screen.findByText(QUESTION);
+      press('Elimina');
+      press('Chiudi');
+      expect(await screen.findByLabelText(snack)).toBeTruthy();
+      expect(shownKeys().includes(item.KeyTransaction!)).toBe(stays);
+      expect(ledger().items.some((candidate) => candidate.KeyTransaction === item.KeyTransaction)).toBe(
+        stays,
+      );
+    },
+  );
+
   it('a second tap on "Elimina" while the first runs sends one deletion', async () => {
     const item = deletable();
     session.sandbox.control.injectFault('/quelvo/cancel-purchase', { kind: 'delay', ms: 50 });

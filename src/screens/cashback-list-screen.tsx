@@ -34,7 +34,7 @@ async function cancel(cashback: CashbackProvider, item: CashbackItem): Promise<v
  * true once the service has deleted it; a failure closes the question and shows its message.
  */
 async function askAndDelete(cashback: CashbackProvider, item: CashbackItem): Promise<boolean> {
-  let running = false;
+  let deletion: Promise<boolean> | undefined;
   const result = await QuelvoAlerts.showAlert<boolean>(item.title, DELETE_QUESTION, {
     actions: [
       QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: QuelvoColors.text }),
@@ -42,20 +42,26 @@ async function askAndDelete(cashback: CashbackProvider, item: CashbackItem): Pro
         'Elimina',
         async (close) => {
           // A second tap while the first request runs must not send a second deletion.
-          if (running) return;
-          running = true;
-          try {
-            await cancel(cashback, item);
-            close(true);
-          } catch (error) {
-            close(false);
-            QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
-          }
+          if (deletion) return;
+          deletion = (async () => {
+            try {
+              await cancel(cashback, item);
+              close(true);
+              return true;
+            } catch (error) {
+              close(false);
+              QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
+              return false;
+            }
+          })();
+          await deletion;
         },
         { color: QuelvoColors.danger },
       ),
     ],
   });
+  // Closed by a tap outside while the deletion ran: what the service did decides, not the tap.
+  if (deletion) return deletion;
   return result === true;
 }
 

@@ -125,8 +125,20 @@ describe('CashbackListItem', () => {
     );
     expect(
       screen.getByRole('button', {
-        name: 'In attesa di conferma, 05/03/2026, Acquisto su Zenit Sport, 4,45€, Nuovo messaggio',
+        name: 'In attesa di conferma, 05/03/2026, Acquisto su Zenit Sport, in attesa di conferma 4,45€, Nuovo messaggio',
       }),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [{ ActiveValue: 3.2, PendingValue: 1.8 }, 'Confermato', 'confermato 3,20€, in attesa di conferma 1,80€'],
+    [{ DeniedValue: 2 }, 'Negato', 'negato 2,00€'],
+    [{ TotalValue: 6.3 }, 'Concluso', 'totale 6,30€'],
+    [{ IsOnWait: true }, 'In attesa', 'In attesa'],
+  ])('tells a screen reader what each amount of %p is, not only its colour', (values, state, spoken) => {
+    renderWithProviders(<CashbackListItem item={item(values)} onPress={() => {}} />);
+    expect(
+      screen.getByRole('button', { name: `${state}, 05/03/2026, Acquisto su Zenit Sport, ${spoken}` }),
     ).toBeTruthy();
   });
 

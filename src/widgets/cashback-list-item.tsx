@@ -19,7 +19,8 @@ export const cashbackStateLook: Record<CashbackItemState, StateLook> = {
   settled: { icon: 'check', color: QuelvoColors.muted, label: 'Concluso' },
 };
 
-export type CashbackAmountLine = { text: string; color: string };
+/** `spoken` names what the amount is, which on screen only its colour tells. */
+export type CashbackAmountLine = { text: string; color: string; spoken: string };
 
 /**
  * The amounts at the end of a row, top first: the confirmed and the pending part when above 0;
@@ -27,13 +28,19 @@ export type CashbackAmountLine = { text: string; color: string };
  */
 export function cashbackAmountLines(item: CashbackItem): CashbackAmountLine[] {
   const money = (value: number) => QuelvoFormat.currency(value, '€');
+  const amount = (value: number, color: string, name: string): CashbackAmountLine => ({
+    text: money(value),
+    color,
+    spoken: `${name} ${money(value)}`,
+  });
   const lines: CashbackAmountLine[] = [];
-  if (item.activeValue > 0) lines.push({ text: money(item.activeValue), color: QuelvoColors.success });
-  if (item.pendingValue > 0) lines.push({ text: money(item.pendingValue), color: QuelvoColors.warning });
+  if (item.activeValue > 0) lines.push(amount(item.activeValue, QuelvoColors.success, 'confermato'));
+  if (item.pendingValue > 0)
+    lines.push(amount(item.pendingValue, QuelvoColors.warning, 'in attesa di conferma'));
   if (lines.length === 0) {
-    if (item.deniedValue > 0) lines.push({ text: money(item.deniedValue), color: QuelvoColors.danger });
-    else if (item.isOnWait) lines.push({ text: 'In attesa', color: QuelvoColors.text });
-    else lines.push({ text: money(item.totalValue), color: QuelvoColors.muted });
+    if (item.deniedValue > 0) lines.push(amount(item.deniedValue, QuelvoColors.danger, 'negato'));
+    else if (item.isOnWait) lines.push({ text: 'In attesa', color: QuelvoColors.text, spoken: 'In attesa' });
+    else lines.push(amount(item.totalValue, QuelvoColors.muted, 'totale'));
   }
   return lines;
 }
@@ -69,7 +76,7 @@ export const CashbackListItem = memo(function CashbackListItem({
   const headline = useText ? item.text : item.title;
   const date = QuelvoFormat.date(item.ticketTime);
   const amounts = cashbackAmountLines(item);
-  const spoken = [look.label, date, headline, ...amounts.map((line) => line.text)];
+  const spoken = [look.label, date, headline, ...amounts.map((line) => line.spoken)];
   if (item.hasNoteUpdate) spoken.push(NEW_MESSAGE_LABEL);
 
   const content: ReactNode = (
