@@ -95,4 +95,17 @@ describe('start prompts', () => {
     expect(memory.appStore.reviewRequests).toBe(1);
     expect(screen.queryByText('Notifiche disattivate')).toBeNull();
   });
+
+  it('opens neither the review nor the reminder once the home has stopped being shown', async () => {
+    renderWithProviders(<></>);
+    const due = LocalDateTime.write(at(-1));
+    await memory.preferences.setString(REQUEST_REVIEW_KEY, due);
+    await memory.preferences.setString(REQUEST_NOTIFICATIONS_PERMISSION_KEY, due);
+    // The member has left the home by the time the platform has answered.
+    await runStartPrompts(() => false);
+    expect(memory.appStore.reviewRequests).toBe(0);
+    expect(screen.queryByText('Notifiche disattivate')).toBeNull();
+    expect(await memory.preferences.getString(REQUEST_REVIEW_KEY)).toBe(due);
+    expect(await memory.preferences.getString(REQUEST_NOTIFICATIONS_PERMISSION_KEY)).toBe(due);
+  });
 });

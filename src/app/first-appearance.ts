@@ -35,22 +35,29 @@ async function promptIsDue(key: string, firstDelay: number): Promise<boolean> {
   return due !== undefined && clock.now().getTime() > due.getTime();
 }
 
+/** Whether the home is still the screen in view; nothing opens once it is not. */
+export type StillShown = () => boolean;
+
+const always: StillShown = () => true;
+
 /** Yields whether the platform was asked to show its review prompt. */
-export async function tryReviewRequest(): Promise<boolean> {
+export async function tryReviewRequest(isShown: StillShown = always): Promise<boolean> {
   const { appStore, preferences } = platform();
   if (!(await appStore.isReviewAvailable())) return false;
   if (!(await promptIsDue(REQUEST_REVIEW_KEY, FIRST_REVIEW_DELAY))) return false;
+  if (!isShown()) return false;
   await preferences.setString(REQUEST_REVIEW_KEY, later(PROMPT_PAUSE));
   await appStore.requestReview();
   return true;
 }
 
 /** Yields whether the reminder was shown; does not wait for the member's choice. */
-export async function tryNotificationReminder(): Promise<boolean> {
+export async function tryNotificationReminder(isShown: StillShown = always): Promise<boolean> {
   const { notifications, preferences } = platform();
   const status = await notifications.getPermissionStatus();
   if (status !== 'denied' && status !== 'permanentlyDenied') return false;
   if (!(await promptIsDue(REQUEST_NOTIFICATIONS_PERMISSION_KEY, REMINDER_FIRST_DELAY))) return false;
+  if (!isShown()) return false;
   void QuelvoAlerts.showAlert(
     'Notifiche disattivate',
     'Attiva le notifiche per non perdere le offerte migliori.',
@@ -74,10 +81,13 @@ export async function tryNotificationReminder(): Promise<boolean> {
   return true;
 }
 
-/** The prompts of a start without a link to open: the review first, else the reminder. */
-export async function runStartPrompts(): Promise<void> {
+/**
+ * The prompts of a start without a link to open: the review first, else the reminder. Each is
+ * opened only if the home is still shown after the platform's answers.
+ */
+export async function runStartPrompts(isShown: StillShown = always): Promise<void> {
   try {
-    if (!(await tryReviewRequest())) await tryNotificationReminder();
+    if (!(await tryReviewRequest(isShown)) && isShown()) await tryNotificationReminder(isShown);
   } catch (error) {
     debugLog('Start prompts failed', error);
   }

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigatorKey } from '../helpers/globals';
+import { LocalDateTime } from '../helpers/local-date';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { renderApp } from '../testing/app-harness';
+import { REQUEST_REVIEW_KEY } from './first-appearance';
 import { getCurrentPath, openRoute, popAll } from './navigation';
 
 let memory: MemoryPlatform;
@@ -78,5 +80,41 @@ describe('screen views', () => {
     act(() => navigatorKey.current?.goBack());
     await waitFor(() => expect(getCurrentPath()).toBe('/'));
     expect(memory.analytics.screenViews).toEqual(['/', '/merchant-search']);
+  });
+});
+
+describe('first appearance of the home', () => {
+  /** Lets the home's wait run out and every answer it waits for arrive. */
+  async function settle() {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    for (let i = 0; i < 10; i++) await act(async () => {});
+  }
+
+  it.each([
+    ['shown', () => renderApp(), 1],
+    [
+      'covered right after it appears',
+      () => {
+        renderApp();
+        act(() => {
+          openRoute('/categories');
+        });
+      },
+      0,
+    ],
+    ['created under another screen', () => renderApp({ stack: [{ name: '/categories' }] }), 0],
+  ])('asks for a due store review only while the home is %s', async (_, start, requests) => {
+    const due = new Date(memory.clock.now().getTime() - 60_000);
+    await memory.preferences.setString(REQUEST_REVIEW_KEY, LocalDateTime.write(due));
+    jest.useFakeTimers();
+    try {
+      start();
+      await settle();
+      expect(memory.appStore.reviewRequests).toBe(requests);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -120,27 +120,19 @@ export function TabsScreen() {
 
 /** Runs once per creation of the home, after its first frame, while it is still shown. */
 function useFirstAppearance(): void {
-  const mounted = useRef(true);
-  const focused = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      return () => {
-        focused.current = false;
-      };
-    }, []),
-  );
+  const navigation = useRef(useNavigation());
   useEffect(() => {
-    mounted.current = true;
-    const shown = () => mounted.current && focused.current;
+    let mounted = true;
+    // Asked each time, not followed: a home created under another screen was never shown.
+    const shown = () => mounted && navigation.current.isFocused();
     const timer = setTimeout(() => {
       if (!shown()) return;
       // Opening a push notification or a deep link, and a friend's invitation, join here with
       // their areas; without them every start goes to the prompts.
-      void runStartPrompts();
+      void runStartPrompts(shown);
     }, FIRST_APPEARANCE_DELAY_MS);
     return () => {
-      mounted.current = false;
+      mounted = false;
       clearTimeout(timer);
     };
   }, []);
