@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { QuelvoColors } from '../app/theme';
 import { renderWithProviders } from '../testing/render';
 import {
@@ -18,6 +18,31 @@ describe('largeElevatedButton', () => {
     renderWithProviders(<View>{QuelvoWidgets.largeElevatedButton('Attiva cashback', onPressed)}</View>);
     fireEvent.press(screen.getByRole('button', { name: 'Attiva cashback' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the brand orange, at least 120 by 48', undefined, QuelvoColors.brand, 120, 48],
+    [
+      'the colour and size given',
+      { color: QuelvoColors.info, minimumSize: { width: 280, height: 48 } },
+      QuelvoColors.info,
+      280,
+      48,
+    ],
+  ])('is drawn in %s', (_, options, color, width, height) => {
+    renderWithProviders(
+      <View>{QuelvoWidgets.largeElevatedButton('Attiva cashback', jest.fn(), options)}</View>,
+    );
+    const button = screen.getByRole('button', { name: 'Attiva cashback' });
+    const frames = [];
+    for (let node = button.parent; node; node = node.parent)
+      frames.push(StyleSheet.flatten(node.props.style));
+    expect(frames).toContainEqual(expect.objectContaining({ minWidth: width, backgroundColor: color }));
+    expect(screen.getByText('Attiva cashback')).toHaveStyle({ color: QuelvoColors.white });
+    const content = button.children.filter((child) => typeof child !== 'string');
+    expect(content.map((child) => StyleSheet.flatten(child.props.style))).toContainEqual(
+      expect.objectContaining({ minHeight: height }),
+    );
   });
 
   it('is disabled without an action', () => {
@@ -68,6 +93,9 @@ describe('error states', () => {
     renderWithProviders(<View>{QuelvoWidgets.errorWidget('Negozio non trovato')}</View>);
     expect(screen.getByText('Ooops!')).toBeOnTheScreen();
     expect(screen.getByText('Negozio non trovato')).toHaveStyle({ textAlign: 'center' });
+    const icon = screen.UNSAFE_getByType(Image);
+    expect(icon.props.source).toEqual({ testUri: '../../../assets/images/quelvo-icon-surprise-mono.png' });
+    expect(icon.props.tintColor).toBe(QuelvoColors.brand);
   });
 
   it('errorScreen goes back from its top bar', () => {
