@@ -24,6 +24,8 @@ export interface SandboxOptions {
   testMode?: boolean;
   /** Absolute origin of the links the sandbox hands out. */
   publicOrigin?: string;
+  /** Origins other than `publicOrigin` and this machine's that serve the app (the social chooser answers them). */
+  appOrigins?: string[];
   /** A generated catalogue of this many merchants instead of the seeded one. */
   catalogueSize?: number;
   /** Domain of the service's own mail addresses, with its "@". */
@@ -58,6 +60,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     now,
     publicOrigin: (options.publicOrigin ?? 'http://localhost:8080').replace(/\/+$/, ''),
+    appOrigins: (options.appOrigins ?? []).map((origin) => origin.trim().replace(/\/+$/, '')),
     supportMailDomain: stateOptions.supportMailDomain,
     signer: new TokenSigner(),
     faults,

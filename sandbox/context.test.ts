@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
+import { createSandbox } from './app';
 import { requireQueryQvCheck, scriptJson, escapeHtml } from './context';
 import { qvCheck } from './qv-check';
+import { TEST_ORIGIN } from './testing';
 
 describe('the query qv-check', () => {
   const app = new Hono();
@@ -29,5 +31,33 @@ describe('values put into pages', () => {
     const text = scriptJson({ origin: '</script><script>alert(1)</script>' });
     expect(text).not.toContain('</script>');
     expect(JSON.parse(text)).toEqual({ origin: '</script><script>alert(1)</script>' });
+  });
+
+  const PAYLOAD = `"'><script>alert(1)</script><img src=x onerror=alert(2)>`;
+  const P = encodeURIComponent(PAYLOAD);
+
+  it.each([
+    ['the web site, signed in or not', `/login?token=${P}&origin=${P}&ReturnUrl=%2F${P}`],
+    ['the web site with a foreign return path', `/login?token=x&origin=app&ReturnUrl=${P}`],
+    ['a tracked link with the token in the query', `/track/101?u=${P}&c=app`],
+    ['a tracked link with the token in the path', `/track/101/${P}?c=app`],
+    ['an unknown merchant', `/track/${P}`],
+    ['the chooser with a bad origin', `/sandbox-social/chooser?provider=google&origin=${P}`],
+    [
+      'the chooser with a bad provider',
+      `/sandbox-social/chooser?provider=${P}&origin=${encodeURIComponent('http://localhost:8080')}`,
+    ],
+    ['an unknown provider page', `/sandbox-social/${P}`],
+    ['an unknown image', `/sandbox-images/logo/${P}`],
+    ['an unknown operation', `/quelvo/${P}`],
+  ])('%s never carries a request value unescaped', async (_, path) => {
+    const sandbox = createSandbox({ publicOrigin: TEST_ORIGIN });
+    const response = await sandbox.fetch(new Request(`${TEST_ORIGIN}${path}`));
+    const body = await response.text();
+    expect(body).not.toContain('<script>alert');
+    expect(body).not.toContain('<img src=x');
+    if (body.includes('alert(1)')) {
+      expect(response.headers.get('content-type')).toMatch(/^(text\/html|application\/json); charset=utf-8$/);
+    }
   });
 });

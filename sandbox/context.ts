@@ -15,6 +15,8 @@ export interface SandboxContext {
   now(): Date;
   /** Absolute origin of the links the sandbox hands out, without a trailing slash. */
   readonly publicOrigin: string;
+  /** Other origins the app is served from, which the social chooser may answer. */
+  readonly appOrigins: readonly string[];
   /** Domain of the service's own mail addresses, with its "@". */
   readonly supportMailDomain: string;
   readonly signer: TokenSigner;
@@ -154,6 +156,11 @@ export async function readJsonBody(c: Context<SandboxEnv>): Promise<BodyResult> 
   } catch {
     return { ok: false, response: refuse(c, 400, 'Il corpo della richiesta non è JSON valido') };
   }
+}
+
+/** A record id sent as a bare JSON number. */
+export function isId(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
 }
 
 export function isObject(value: unknown): value is Record<string, unknown> {

@@ -99,6 +99,9 @@ if (require.main === module) {
       ),
       catalogueSize: numberFromEnv('SANDBOX_CATALOGUE_SIZE', process.env.SANDBOX_CATALOGUE_SIZE),
       publicOrigin: process.env.SANDBOX_PUBLIC_ORIGIN || undefined,
+      appOrigins: (process.env.SANDBOX_APP_ORIGINS ?? '')
+        .split(',')
+        .filter((origin: string) => origin.trim() !== ''),
     },
   }).then(
     ({ url }) => console.log(`Quelvo sandbox: ${url}`),

@@ -228,6 +228,18 @@ describe('the ledger', () => {
     expect((await client.get('/quelvo/note?id=1', { token })).status).toBe(404);
   });
 
+  it.each([
+    ['a purchase id', '/quelvo/cancel-purchase', 'a text', 'application/json; charset=utf-8', 400],
+    ['a purchase id', '/quelvo/cancel-purchase', 12.5, 'application/json; charset=utf-8', 400],
+    ['a purchase id', '/quelvo/cancel-purchase', 1, 'text/plain; charset=utf-8', 415],
+    ['a merchant id', '/quelvo/user-favorites', 1, 'text/plain', 415],
+    ['a merchant id', '/quelvo/user-favorites', -3, 'application/json', 400],
+  ])('takes %s at %s only as a JSON whole number (%j as %s: %i)', async (_, path, body, type, status) => {
+    const { client, token } = await setup();
+    const response = await client.post(path, body, { token, headers: { 'Content-Type': type } });
+    expect(response.status).toBe(status);
+  });
+
   it('deletes a purchase only when it may be deleted', async () => {
     const { sandbox, client, token } = await setup();
     const items = sandbox.control.member(MARIO)!.ledger.items;
@@ -259,12 +271,13 @@ describe('the ledger', () => {
   });
 
   it('serves a fiscal document as a valid PDF whose cross-references point at its objects', async () => {
-    const { client, token } = await setup();
-    const response = await client.get('/quelvo/download-document?id=8801', { token });
+    const { sandbox, client, token } = await setup();
+    const id = sandbox.control.member(MARIO)!.ledger.items.find((item) => item.IdPayment)!.IdPayment!;
+    const response = await client.get(`/quelvo/download-document?id=${id}`, { token });
     expect(response.headers.get('content-type')).toBe('application/pdf');
     const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
     expect(text.startsWith('%PDF-1.4')).toBe(true);
-    expect(text).toContain('(Documento fiscale n. 8801) Tj');
+    expect(text).toContain(`(Documento fiscale n. ${id}) Tj`);
     const startxref = Number(/startxref\n(\d+)/.exec(text)![1]);
     expect(text.slice(startxref, startxref + 4)).toBe('xref');
     const offsets = [...text.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
@@ -272,6 +285,107 @@ describe('the ledger', () => {
     offsets.forEach((offset, index) =>
       expect(text.slice(offset).startsWith(`${index + 1} 0 obj`)).toBe(true),
     );
+  });
+});
+
+describe("another member's data", () => {
+  const GALLO = 'amministrazione@ferramenta-gallo.it';
+
+  async function twoMembers() {
+    const mario = await setup();
+    const gallo: string = (await mario.client.login(GALLO, 'Gallo2024')).Token;
+    const ledger = mario.sandbox.control.member(GALLO)!.ledger;
+    const click = mario.sandbox.control.recordClick(GALLO, mario.merchants.find(hasCashback).Id);
+    const noted = ledger.items.find(
+      (item) => item.IdNote !== undefined && ledger.attachmentCodes[item.IdNote],
+    )!;
+    return {
+      ...mario,
+      gallo,
+      ledger,
+      deletable: ledger.items.find((item) => item.CanDelete === true)!,
+      noted,
+      paid: ledger.items.find((item) => item.IdPayment !== undefined)!,
+      ticketNumber: click.TicketNumber as string,
+    };
+  }
+
+  type Setup = Awaited<ReturnType<typeof twoMembers>>;
+  type Ask = (s: Setup, token: string) => Promise<Response>;
+
+  it.each<[string, Ask]>([
+    ['the note', (s, token) => s.client.get(`/quelvo/note?id=${s.noted.IdNote}`, { token })],
+    [
+      'the forwarding code',
+      (s, token) => s.client.get(`/quelvo/attachment-code?id=${s.noted.IdNote}`, { token }),
+    ],
+    [
+      'the claim check',
+      (s, token) =>
+        s.client.get(`/quelvo/can-open-support-ticket?key=${encodeURIComponent(s.noted.KeyTransaction!)}`, {
+          token,
+        }),
+    ],
+    [
+      'the fiscal document',
+      (s, token) => s.client.get(`/quelvo/download-document?id=${s.paid.IdPayment}`, { token }),
+    ],
+    ['the deletion', (s, token) => s.client.post('/quelvo/cancel-purchase', s.deletable.IdTicket, { token })],
+    [
+      'the answer to a click',
+      (s, token) =>
+        s.client.post(
+          '/quelvo/create-update-note',
+          {
+            TicketNumber: s.ticketNumber,
+            Purchase: 1,
+            OrderValue: 10,
+            OrderNumber: null,
+            Note: null,
+            IdEvent: null,
+            Favorite: true,
+          },
+          { token },
+        ),
+    ],
+    [
+      'a new note on a purchase',
+      (s, token) =>
+        s.client.post(
+          '/quelvo/create-update-note',
+          {
+            TicketNumber: s.noted.TicketNumber,
+            Purchase: 1,
+            OrderValue: 1,
+            OrderNumber: null,
+            Note: 'Nota estranea',
+            IdEvent: null,
+            Favorite: null,
+          },
+          { token },
+        ),
+    ],
+  ])('refuses %s by id, key or number, and changes nothing', async (_, ask) => {
+    const s = await twoMembers();
+    const before = JSON.stringify([s.sandbox.control.member(GALLO), s.sandbox.control.member(MARIO)]);
+    const refused = await ask(s, s.token);
+    expect(refused.status).toBe(404);
+    expect(JSON.stringify([s.sandbox.control.member(GALLO), s.sandbox.control.member(MARIO)])).toBe(before);
+    // The same request is the owner's to make.
+    expect((await ask(s, s.gallo)).status).toBe(200);
+  });
+
+  it("lists none of another member's purchases by key", async () => {
+    const s = await twoMembers();
+    for (const grouped of [true, false]) {
+      const list = await (
+        await s.client.get(
+          `/quelvo/user-cashback-items?size=10000&filter=&key=${encodeURIComponent(s.noted.KeyTransaction!)}&grouped=${grouped}`,
+          { token: s.token },
+        )
+      ).json();
+      expect(list).toMatchObject({ Count: 0, Results: [] });
+    }
   });
 });
 

@@ -2,8 +2,8 @@
 // deletion, claims, forwarding codes and the fiscal documents of payouts.
 import { Hono } from 'hono';
 import {
-  bodyBytes,
   integerParam,
+  isId,
   isObject,
   json,
   readJsonBody,
@@ -156,6 +156,17 @@ function pendingPurchase(
   };
 }
 
+/**
+ * A payout document of another member. Ids that are nobody's payout are still served: the payout
+ * operations, which would list a member's payouts, are not played by the sandbox yet.
+ */
+function isPayoutOfAnother(ctx: SandboxContext, member: Member, idPayment: number): boolean {
+  for (const other of ctx.state.members.values()) {
+    if (other !== member && other.ledger.items.some((item) => item.IdPayment === idPayment)) return true;
+  }
+  return false;
+}
+
 function byNewestClick(a: CashbackItemJson, b: CashbackItemJson): number {
   return (b.TicketTime ?? '').localeCompare(a.TicketTime ?? '');
 }
@@ -269,10 +280,12 @@ export function cashbackRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
   });
 
   routes.post('/cancel-purchase', signedIn, async (c) => {
-    const text = new TextDecoder().decode(await bodyBytes(c)).trim();
-    if (!/^\d{1,15}$/.test(text)) return refuse(c, 400, "Il corpo deve essere l'id dell'acquisto");
+    const body = await readJsonBody(c);
+    if (!body.ok) return body.response;
+    if (!isId(body.value)) return refuse(c, 400, "Il corpo deve essere l'id dell'acquisto");
+    const idTicket = body.value;
     const ledger = c.get('member').ledger;
-    const index = ledger.items.findIndex((item) => item.IdTicket === Number(text));
+    const index = ledger.items.findIndex((item) => item.IdTicket === idTicket);
     if (index < 0) return refuse(c, 404, 'Acquisto non trovato');
     const item = ledger.items[index];
     if (item.CanDelete !== true) return refuse(c, 403, 'Questo acquisto non può essere eliminato');
@@ -332,7 +345,9 @@ export function cashbackRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
 
   routes.get('/download-document', signedIn, (c) => {
     const id = integerParam(c.req.query('id'));
-    if (id === undefined || id <= 0) return refuse(c, 404, 'Documento non trovato');
+    if (id === undefined || id <= 0 || isPayoutOfAnother(ctx, c.get('member'), id)) {
+      return refuse(c, 404, 'Documento non trovato');
+    }
     const pdf = new Uint8Array(renderPdf(`Documento fiscale n. ${id}`));
     return new Response(pdf, {
       headers: {

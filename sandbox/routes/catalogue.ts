@@ -3,9 +3,10 @@
 import { Hono } from 'hono';
 import {
   absoluteUrl,
-  bodyBytes,
   integerParam,
+  isId,
   json,
+  readJsonBody,
   refuse,
   requireMember,
   type SandboxContext,
@@ -65,9 +66,10 @@ export function catalogueRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
   routes.get('/user-favorites', signedIn, (c) => json(c, [...c.get('member').favourites]));
 
   routes.post('/user-favorites', signedIn, async (c) => {
-    const text = new TextDecoder().decode(await bodyBytes(c)).trim();
-    if (!/^\d{1,15}$/.test(text)) return refuse(c, 400, "Il corpo deve essere l'id del negozio");
-    const merchantId = Number(text);
+    const body = await readJsonBody(c);
+    if (!body.ok) return body.response;
+    if (!isId(body.value)) return refuse(c, 400, "Il corpo deve essere l'id del negozio");
+    const merchantId = body.value;
     if (!ctx.state.merchantsById.has(merchantId)) return json(c, NOT_A_MERCHANT);
     const favourites = c.get('member').favourites;
     const position = favourites.indexOf(merchantId);

@@ -176,15 +176,36 @@ describe('the stand-in providers of the web build', () => {
     expect(html).toContain('postMessage(message, config.origin)');
   });
 
-  it.each(['javascript:alert(1)', 'http://localhost:8080/path', '"></script><script>alert(1)</script>', ''])(
-    'refuse the origin %j',
-    async (origin) => {
-      const { sandbox } = setup();
-      const response = await chooser(sandbox, `provider=google&origin=${encodeURIComponent(origin)}`);
-      expect(response.status).toBe(400);
-      expect(await response.text()).not.toContain('<script>');
-    },
-  );
+  it.each([
+    ['the sandbox’s own', TEST_ORIGIN, {}],
+    ['the Expo dev server on this machine', 'http://localhost:8081', {}],
+    ['a loopback address', 'http://127.0.0.1:19006', {}],
+    [
+      'one named among the app’s origins',
+      'https://app.quelvo.test',
+      { appOrigins: ['https://app.quelvo.test/'] },
+    ],
+  ])('answer %s origin', async (_, origin, options) => {
+    const sandbox = createSandbox({ now: testClock().now, publicOrigin: TEST_ORIGIN, ...options });
+    const response = await chooser(sandbox, `provider=facebook&origin=${encodeURIComponent(origin)}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain(`"origin":"${origin}"`);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'http://localhost:8080/path',
+    '"></script><script>alert(1)</script>',
+    '',
+    'https://evil.example',
+    'http://localhost.evil.example',
+    'http://sandbox.test.evil.example',
+  ])('refuse the origin %j', async (origin) => {
+    const { sandbox } = setup();
+    const response = await chooser(sandbox, `provider=google&origin=${encodeURIComponent(origin)}`);
+    expect(response.status).toBe(400);
+    expect(await response.text()).not.toContain('<script>');
+  });
 
   it('turn a chosen account into a Firebase credential whose ID token signs the member in', async () => {
     const { sandbox, client } = setup();

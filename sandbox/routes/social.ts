@@ -182,6 +182,20 @@ export function validOrigin(value: string | undefined): string | undefined {
   }
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The origins the chooser hands provider tokens to, as a real provider allows only the app's
+ * registered origins: the sandbox's own, the app's others (`appOrigins`), and this machine's
+ * (the Expo dev server). Any other page could otherwise open the chooser and receive them.
+ */
+export function chooserOrigin(ctx: SandboxContext, value: string | undefined): string | undefined {
+  const origin = validOrigin(value);
+  if (origin === undefined) return undefined;
+  if (origin === ctx.publicOrigin || ctx.appOrigins.includes(origin)) return origin;
+  return LOOPBACK_HOSTS.has(new URL(origin).hostname) ? origin : undefined;
+}
+
 /** The service's operations for social sign-in, under "/quelvo". */
 export function socialServiceRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
   const routes = new Hono<SandboxEnv>();
@@ -248,7 +262,7 @@ export function socialProviderRoutes(ctx: SandboxContext): Hono {
 
   routes.get('/chooser', (c) => {
     const provider = c.req.query('provider');
-    const origin = validOrigin(c.req.query('origin'));
+    const origin = chooserOrigin(ctx, c.req.query('origin'));
     if ((provider !== 'google' && provider !== 'facebook') || !origin) {
       return htmlPage('<!DOCTYPE html><p>Richiesta non valida: provider e origin sono obbligatori.</p>', 400);
     }

@@ -358,6 +358,8 @@ function buildPurchase(
   const orderValue = plan.orderValue;
   const transactionValue = orderValue ?? round2(20 + rng() * 180);
   const paid = plan.paid === true;
+  // The payout that paid the purchase: numbered per member, so no two members share a document.
+  const idPayment = paid ? 8_000_000 + idUser * 100 + k : undefined;
   const idNote = plan.note ? 5_000_000 + idUser * 100 + k + 1 : undefined;
   const pendingMessage = PENDING_MESSAGES[k % PENDING_MESSAGES.length];
   const bare = plan.bare === true;
@@ -388,7 +390,7 @@ function buildPurchase(
     SupportResolutionTime: bare ? undefined : merchant?.SupportResolutionTime,
     Cause: values.denied > 0 ? plan.cause : undefined,
     Timestamp: serviceDate(tracked),
-    IdPayment: paid ? 8800 + k : undefined,
+    IdPayment: idPayment,
     IdMerchant: merchant?.Id,
     IdTdMerchant: bare ? undefined : idTdMerchant,
     ForceOutlined: bare ? undefined : 0,
@@ -397,7 +399,7 @@ function buildPurchase(
     Days: Math.floor(plan.hoursAgo / 24),
     TransactionDate: serviceDate(tracked),
     TransactionValue: transactionValue,
-    PaymentTransactionLabel: paid ? `Pagamento n. ${8800 + k}` : undefined,
+    PaymentTransactionLabel: paid ? `Pagamento n. ${idPayment}` : undefined,
   });
 
   // A paid purchase keeps its total while its parts are back to 0.
