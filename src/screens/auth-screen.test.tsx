@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { EMAIL_TAKEN_RESET } from '../../sandbox/routes/auth';
-import { WRONG_CREDENTIALS } from '../../sandbox/routes/session';
+import { EMAIL_TAKEN_RESET, emailTakenAnswer } from '../../sandbox/routes/auth';
+import { authError, WRONG_CREDENTIALS } from '../../sandbox/routes/session';
 import * as navigation from '../app/navigation';
 import { getCurrentPath } from '../app/navigation';
 import type { StackEntry } from '../testing/app-harness';
@@ -404,6 +404,57 @@ describe('social sign-in', () => {
       Profiling: false,
     });
     expect(session.auth.user?.userName).toBe('mario.nuovo@esempio.it');
+  });
+
+  it('shows any other refusal of a social sign-in in red and stays on the sign-in card', async () => {
+    googlePicks('giulia');
+    session.sandbox.control.injectFault('/quelvo/login-firebase', {
+      kind: 'status',
+      status: 200,
+      body: authError('Account sospeso'),
+    });
+    openAuth('login');
+    press('Accedi con Google');
+    await snackShows('Account sospeso', QuelvoColors.danger);
+    expect(screen.getByTestId('login-card')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Entra' })).toBeOnTheScreen();
+    expect(session.auth.isAuthenticated).toBe(false);
+  });
+
+  it('a social sign-up refused for an account that must reset its password opens an empty sign-in, in amber', async () => {
+    googlePicks('nuovo-google');
+    openAuth('login');
+    press('Accedi con Google');
+    await screen.findByTestId('signup-social-card');
+    session.sandbox.control.injectFault('/quelvo/connect-firebase', {
+      kind: 'status',
+      status: 200,
+      body: emailTakenAnswer(session.sandbox.control.member(MUST_RESET.email)!),
+    });
+    toggle(ACCEPTANCE_TEXT);
+    press('Registrati');
+
+    await snackShows(EMAIL_TAKEN_RESET, QuelvoColors.warning);
+    expect(screen.getByTestId('login-card')).toBeOnTheScreen();
+    expect(field('Email').props.value).toBe('');
+    expect(session.auth.isAuthenticated).toBe(false);
+  });
+
+  it('connecting to an account that must reset its password leads to the reset card', async () => {
+    googlePicks('mario-google');
+    openAuth('login');
+    press('Accedi con Google');
+    fireEvent.press(await screen.findByRole('button', { name: 'Ho già un account' }));
+    type('Email', MUST_RESET.email);
+    type('Password', MUST_RESET.password);
+    press('Entra');
+
+    expect(await screen.findByTestId('reset-password-card')).toBeOnTheScreen();
+    expect(session.auth.isAuthenticated).toBe(false);
+    type('Password', 'Nuova2024');
+    press('Cambia');
+    await screenClosed();
+    expect(session.auth.user?.userName).toBe(MUST_RESET.email);
   });
 
   it('"AlertSocial" then "Ho già un account" connects the social account to the member\'s own', async () => {
