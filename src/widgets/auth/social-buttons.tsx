@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../../app/theme';
 import { AlertType, QuelvoAlerts } from '../../helpers/alerts';
+import { reportAsyncError } from '../../helpers/crash-reporting';
 import { QuelvoErrors } from '../../helpers/errors';
 import { debugLog } from '../../helpers/log';
 import { SocialUser } from '../../models/local/social-user';
@@ -33,7 +34,8 @@ async function facebookSignIn(): Promise<SocialUser | undefined> {
 
 /**
  * Runs one provider's sign-in and hands the result to the caller. A failure shows the default
- * error and goes on to the uncaught-error handler, which reports it.
+ * error and goes on to the uncaught-error handler, which reports it: handed over here rather
+ * than left as an unhandled rejection, so it arrives the same way on every platform.
  */
 async function run(
   signIn: () => Promise<SocialUser | undefined>,
@@ -45,7 +47,7 @@ async function run(
   } catch (error) {
     QuelvoAlerts.showSnack(QuelvoErrors.defaultError.message, AlertType.danger);
     debugLog('Social sign-in failed', error);
-    throw error;
+    reportAsyncError(error);
   }
 }
 
