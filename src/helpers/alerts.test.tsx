@@ -262,11 +262,15 @@ describe('showVerificationCode', () => {
     await expect(result).resolves.toBe('4321');
   });
 
-  it('takes at most six characters on a number pad', async () => {
+  it('takes at most six characters on a number pad, and keeps the keyboard up after "done"', async () => {
     await openCode();
     const field = screen.getByTestId('verification-code-field');
     expect(field.props.maxLength).toBe(6);
     expect(field.props.keyboardType).toBe('number-pad');
+    expect(field.props.autoFocus).toBe(true);
+    expect(field.props.submitBehavior).toBe('submit');
+    // The browser build knows only this older form, and otherwise leaves the field after Enter.
+    expect(field.props.blurOnSubmit).toBe(false);
   });
 
   it('yields nothing when the member taps outside', async () => {

@@ -163,6 +163,8 @@ function VerificationCodeBody({ close }: { close: CloseDialog }) {
         keyboardType="number-pad"
         returnKeyType="done"
         submitBehavior="submit"
+        // The browser build ignores submitBehavior and would leave the field after Enter.
+        blurOnSubmit={false}
         onSubmitEditing={() => submit(true)}
         maxLength={CODE_LENGTH}
         error={error !== undefined}
