@@ -121,13 +121,17 @@ describe('error handlers', () => {
     ['a socket error', new NetworkException('connection reset')],
     ['a fetch failure', new TypeError('Network request failed')],
     ['a TLS handshake error', new Error('SSL handshake failed')],
+    ['a TLS failure', new Error('net::ERR_SSL_PROTOCOL_ERROR')],
+    ['a TLS version error', new Error('TLS 1.0 not allowed')],
   ])('drops %s from the interface', (_, error) => {
     memory.runtimeErrors.raiseUncaught(error);
     expect(memory.crashReports.reports).toEqual([]);
   });
 
-  it('reports other interface errors as non-fatal', () => {
-    const error = new RangeError('bad layout');
+  it.each([
+    new RangeError('bad layout'),
+    new TypeError("Cannot read properties of null (reading 'classList')"),
+  ])('reports other interface errors as non-fatal: %p', (error) => {
     memory.runtimeErrors.raiseUncaught(error);
     expect(memory.crashReports.reports).toEqual([{ error, fatal: false, reason: 'interface' }]);
   });

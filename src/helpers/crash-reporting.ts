@@ -7,7 +7,8 @@ export function isIgnorableInterfaceError(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   if (error instanceof NetworkException) return true;
   if (error.name === 'NetworkImageLoadException') return true;
-  return /network request failed|failed to fetch|networkerror|socket|ssl|tls|handshake|http protocol/i.test(
+  // "ssl" and "tls" only where a word starts ("ERR_SSL_…", "TLS"), not inside one ("classList").
+  return /network request failed|failed to fetch|networkerror|socket|(?:^|[^a-z])(?:ssl|tls)|handshake|http protocol/i.test(
     `${error.name} ${error.message}`,
   );
 }
