@@ -170,6 +170,29 @@ describe('validation', () => {
     expect(screen.queryByTestId('snack-bar', { includeHiddenElements: true })).toBeNull();
   });
 
+  it.each<[AuthMode, 'Email' | 'Password', string]>([
+    ['lostPassword', 'Email', 'email-field-message'],
+    ['resetPassword', 'Password', 'password-field-message'],
+    ['signup', 'Password', 'email-field-message'],
+    ['login', 'Password', 'email-field-message'],
+  ])('the keyboard\'s "done" key of the last field submits the %s card', async (mode, last, message) => {
+    openAuth(mode);
+    await screen.findByTestId(/-card$/);
+    fireEvent(field(last), 'submitEditing');
+    expect(screen.getByTestId(message)).toHaveTextContent('Campo obbligatorio');
+  });
+
+  it.each<AuthMode>(['login', 'signup'])(
+    'the keyboard action of the e-mail on the %s card moves on without submitting',
+    async (mode) => {
+      openAuth(mode);
+      await screen.findByTestId(/-card$/);
+      fireEvent(field('Email'), 'submitEditing');
+      expect(screen.queryByTestId('email-field-message')).toBeNull();
+      expect(field('Email').props.returnKeyType).toBe('next');
+    },
+  );
+
   it('checks the fields before the acceptance switch', async () => {
     openAuth('signup');
     type('Email', 'nuovo@');
