@@ -92,7 +92,8 @@ function PerformanceColumn({
 
 /** How well the merchant's purchases are tracked and its claims resolved. */
 export function MerchantPerformance({ merchant }: { merchant: Merchant }) {
-  if (merchant.noCashback !== 0 || merchant.noClaim !== false) return null;
+  // An absent "NoClaim" is no refusal of claims: the block shows as for false.
+  if (merchant.noCashback !== 0 || merchant.noClaim === true) return null;
   const noData = merchant.trackingRate === undefined && merchant.supportResolutionRate === undefined;
   return (
     <View style={styles.block} testID="merchant-performance">
