@@ -139,6 +139,21 @@ async function freshBuild(): Promise<string> {
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
+const describeError = (error: unknown) =>
+  error instanceof Error ? (error.stack ?? error.message) : String(error);
+
+/**
+ * Failures of promises nobody waits for (a `waitForEvent` left behind when the step after it
+ * failed): by default they end the whole run at once, without a summary. They are pinned on the
+ * journey that runs when they arrive.
+ */
+let strayFailures: string[] | undefined;
+process.on('unhandledRejection', (reason) => {
+  const text = describeError(reason);
+  if (strayFailures) strayFailures.push(text);
+  else console.log(`      A promise failed with nobody waiting for it, between journeys:\n${text}`);
+});
+
 async function runJourney(browser: Browser, server: RunningServer, listed: Listed): Promise<boolean> {
   const started = Date.now();
   const label = `${listed.file} › ${listed.journey.name}`;
@@ -146,12 +161,17 @@ async function runJourney(browser: Browser, server: RunningServer, listed: Liste
     console.log(`  - ${label} (skipped: ${listed.journey.skip})`);
     return true;
   }
+  const strays: string[] = [];
+  strayFailures = strays;
   const sandbox = sandboxClient(server.url);
-  await sandbox.reset();
   let t: JourneyContext | undefined;
+  let ready: number | undefined;
   const pageErrors: string[] = [];
   let uncaught = 0;
-  try {
+  // The time limit covers the browser context too: a browser that hangs while opening one must
+  // not hold up the whole run.
+  const work = (async () => {
+    await sandbox.reset();
     t = await createJourneyContext(browser, server.url, sandbox, listed.journey);
     t.page.on('pageerror', (error) => {
       uncaught += 1;
@@ -160,7 +180,14 @@ async function runJourney(browser: Browser, server: RunningServer, listed: Liste
     t.page.on('console', (message) => {
       if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
     });
-    await withTimeout(listed.journey.run(t), JOURNEY_TIMEOUT_MS);
+    ready = Date.now();
+    await listed.journey.run(t);
+  })();
+  try {
+    await withTimeout(work, JOURNEY_TIMEOUT_MS);
+    if (strays.length > 0) {
+      throw new Error(`A promise of the journey failed with nobody waiting for it:\n${strays[0]}`);
+    }
     console.log(`  ✓ ${label} (${seconds(started)})`);
     // An exception the app did not catch is a fault even when the journey got through.
     if (uncaught > 0) {
@@ -171,19 +198,28 @@ async function runJourney(browser: Browser, server: RunningServer, listed: Liste
     }
     return true;
   } catch (error) {
-    console.log(`  ✗ ${label} (${seconds(started)})`);
-    const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
-    console.log(message.replace(/^/gm, '      '));
+    const setup =
+      ready === undefined ? 'never ready' : `ready after ${((ready - started) / 1000).toFixed(1)} s`;
+    console.log(`  ✗ ${label} (${seconds(started)}; browser context ${setup})`);
+    console.log(describeError(error).replace(/^/gm, '      '));
+    for (const stray of strays.filter((text) => !describeError(error).includes(text))) {
+      console.log('      Also failed with nobody waiting for it:');
+      console.log(stray.replace(/^/gm, '        '));
+    }
     if (pageErrors.length > 0) {
       console.log('      The page reported:');
       for (const line of pageErrors.slice(-10)) console.log(`        ${line}`);
     }
     return false;
   } finally {
-    if (t) {
+    const context = t as JourneyContext | undefined;
+    if (context) {
       const path = join(SCREENSHOTS_DIR, `${listed.id}.png`);
-      await t.page.screenshot({ path }).catch(() => undefined);
-      await t.context.close().catch(() => undefined);
+      await context.page.screenshot({ path }).catch(() => undefined);
+      await context.context.close().catch(() => undefined);
+    } else {
+      // Still opening when the time ran out: closed once it is open.
+      void work.catch(() => undefined).then(() => (t as JourneyContext | undefined)?.context.close());
     }
   }
 }
