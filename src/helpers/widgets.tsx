@@ -15,7 +15,6 @@ import {
 import {
   Animated,
   Image,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -24,6 +23,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { USE_NATIVE_DRIVER } from './animation';
 import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
 import RenderHtml, { defaultSystemFonts, type MixedStyleRecord } from 'react-native-render-html';
 import { QuelvoColors, fontFamilies, textStyles } from '../app/theme';
@@ -147,7 +147,7 @@ function NetworkImageFrame({
     Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_IN_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [opacity]);
 

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { USE_NATIVE_DRIVER } from '../helpers/animation';
 import { ActivityIndicator, Appbar, Divider, IconButton, List } from 'react-native-paper';
 import { openForResult, openRoute } from '../app/navigation';
 import { useAuth, useStores } from '../app/stores';
@@ -302,7 +303,7 @@ function SignedInView({
 
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     // The web build has no native animation driver.
-    useNativeDriver: Platform.OS !== 'web',
+    useNativeDriver: USE_NATIVE_DRIVER,
   });
 
   const entries = entriesFor(auth, auth.user, busy, onResendConfirmation);

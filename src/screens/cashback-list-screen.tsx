@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { USE_NATIVE_DRIVER } from '../helpers/animation';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { openForResult } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
@@ -121,7 +122,7 @@ function CashbackRow({ item, onOpen, onAskDelete }: RowProps) {
       onSwipeableOpenStartDrag={dragging}
       onSwipeableCloseStartDrag={dragging}
       onSwipeableWillOpen={() => void askDelete()}
-      useNativeAnimations={Platform.OS !== 'web'}
+      useNativeAnimations={USE_NATIVE_DRIVER}
       testID={`swipe-${item.keyTransaction ?? ''}`}
     >
       {row}
