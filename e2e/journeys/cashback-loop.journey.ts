@@ -68,7 +68,7 @@ async function expectReminder({ page, expect }: JourneyContext, merchantName: st
 
 /** Opens a merchant's page through the search of the merchants tab. */
 async function openThroughSearch({ page, expect }: JourneyContext, merchant: MerchantJson): Promise<void> {
-  await page.getByRole('search', { name: 'Cerca negozio' }).click();
+  await page.getByRole('button', { name: 'Cerca negozio' }).click();
   await page.getByRole('textbox', { name: 'Cerca negozio' }).fill(merchant.Name);
   await page
     .getByTestId('merchant-search-results')

@@ -18,7 +18,7 @@ const searchResults = (page: Page) => page.getByTestId('merchant-search-results'
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
 async function openSearch({ page, expect }: JourneyContext): Promise<void> {
-  await page.getByRole('search', { name: 'Cerca negozio' }).click();
+  await page.getByRole('button', { name: 'Cerca negozio' }).click();
   await expect(title(page, 'Ricerca')).toBeVisible();
 }
 

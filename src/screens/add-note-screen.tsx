@@ -111,7 +111,7 @@ function KindDropDown({
             style={[styles.dropDown, error ? styles.dropDownError : null]}
             accessibilityRole="button"
             accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
-            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
             testID="kind-drop-down"
           >
             <View style={styles.dropDownText}>

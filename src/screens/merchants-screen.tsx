@@ -127,7 +127,7 @@ function MerchantsTopBar() {
       <Pressable
         onPress={() => openRoute('/merchant-search')}
         style={styles.searchBox}
-        accessibilityRole="search"
+        accessibilityRole="button"
         accessibilityLabel="Cerca negozio"
         testID="merchant-search-box"
       >
