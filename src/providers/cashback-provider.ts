@@ -166,7 +166,9 @@ export class CashbackProvider extends ObservableStore {
       return UnansweredTicket.listFromJson(readJson(response));
     } catch (error) {
       debugLog('Loading the unanswered tickets failed', error);
-      if (error instanceof Error && error.stack) debugLog(error.stack);
+      // The trace without its first line, which repeats the message (and could quote the answer).
+      const frames = error instanceof Error ? error.stack?.split('\n').slice(1).join('\n') : undefined;
+      if (frames) debugLog(frames);
       return [];
     }
   }
