@@ -130,16 +130,10 @@ async function deleteThroughDetail(t: JourneyContext, item: ItemJson): Promise<v
  * Opens the top bar's menu until `item` shows: a press that comes too early after the page loads
  * may not open it.
  */
+/** One press opens the menu: a menu that needs a second press is a fault this journey must catch. */
 async function openMenu(page: Page, item: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await button(page, 'Altre azioni').click();
-    const shown = await item.waitFor({ state: 'visible', timeout: 1500 }).then(
-      () => true,
-      () => false,
-    );
-    if (shown) return;
-  }
-  throw new Error('The menu did not open');
+  await button(page, 'Altre azioni').click();
+  await item.waitFor({ state: 'visible', timeout: 5000 });
 }
 
 export const journeys: Journey[] = [

@@ -18,9 +18,10 @@ async function openSignIn(t: JourneyContext): Promise<void> {
 
 /** Google sign-in with the chooser's account named `name`. */
 async function googleSignIn(t: JourneyContext, name: RegExp): Promise<void> {
-  const chooserOpens = t.page.waitForEvent('popup');
-  await button(t.page, 'Accedi con Google').click();
-  const chooser = await chooserOpens;
+  const [chooser] = await Promise.all([
+    t.page.waitForEvent('popup'),
+    button(t.page, 'Accedi con Google').click(),
+  ]);
   await chooser.waitForLoadState('load');
   // The chooser posts its choice and closes itself at once.
   await chooser

@@ -47,9 +47,8 @@ async function returnToApp(page: Page): Promise<void> {
 
 /** Taps `tap` and gives the tab that the app opens for the merchant, once it has loaded. */
 async function merchantTab(context: BrowserContext, tap: () => Promise<void>): Promise<Page> {
-  const opened = context.waitForEvent('page');
-  await tap();
-  const tab = await opened;
+  // Waited for together, so a failed tap cannot leave the wait for the tab unobserved.
+  const [tab] = await Promise.all([context.waitForEvent('page'), tap()]);
   await tab.waitForLoadState('load');
   return tab;
 }

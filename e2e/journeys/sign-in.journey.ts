@@ -208,9 +208,10 @@ export const journeys: Journey[] = [
       const email = newAddress('mario.google');
       await openSignIn(t);
 
-      const chooserOpens = page.waitForEvent('popup');
-      await button(page, 'Accedi con Google').click();
-      const chooser = await chooserOpens;
+      const [chooser] = await Promise.all([
+        page.waitForEvent('popup'),
+        button(page, 'Accedi con Google').click(),
+      ]);
       await chooser.waitForLoadState('load');
       // The chooser posts its choice and closes itself at once.
       await chooser
