@@ -503,4 +503,14 @@ describe('favourite heart', () => {
     await waitFor(() => expect(asksToSignIn()).toBe(true));
     expect(requestsTo('/user-favorites')).toEqual([]);
   });
+
+  it('opens one sign-in screen for a guest who taps the heart twice', async () => {
+    open(plainMerchant().Id);
+    const heart = await screen.findByLabelText('Aggiungi ai preferiti');
+    fireEvent.press(heart);
+    fireEvent.press(heart);
+    await waitFor(() => expect(getCurrentPath()).toBe('/auth'));
+    const stack = navigatorKey.current?.getRootState()?.routes.map((route) => route.name);
+    expect(stack?.filter((name) => name === '/auth')).toHaveLength(1);
+  });
 });

@@ -13,6 +13,7 @@ import { QuelvoFormat } from '../helpers/format';
 import { activation } from '../helpers/globals';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
 import { debugLog } from '../helpers/log';
+import { useSingleFlight } from '../helpers/use-single-flight';
 import { openWebSite, webSitePaths } from '../helpers/web-site';
 import { buildTrackedLink } from '../helpers/tracked-link';
 import {
@@ -123,6 +124,7 @@ function ContentPage({
   const id = merchant.id;
   const favorite = id !== undefined && (auth.favorites?.includes(id) ?? false);
 
+  const singleFlight = useSingleFlight();
   const toggleFavorite = async () => {
     if (id === undefined) return;
     if (auth.isAuthenticated) {
@@ -164,7 +166,7 @@ function ContentPage({
               icon={favorite ? 'heart' : 'heart-outline'}
               label={favorite ? 'Rimuovi dai preferiti' : 'Aggiungi ai preferiti'}
               color={HEART_COLOR}
-              onPress={() => void toggleFavorite()}
+              onPress={() => void singleFlight(toggleFavorite)}
             />
           ) : null
         }

@@ -156,6 +156,17 @@ describe('merchant search', () => {
       expect(currentRoute()?.name).not.toBe('/favorites');
     });
 
+    it('opens the favourites once when tapped twice while the session is read', async () => {
+      await session.signIn();
+      openSearch();
+      const favourites = screen.getByRole('button', { name: 'Preferiti' });
+      fireEvent.press(favourites);
+      fireEvent.press(favourites);
+      await waitFor(() => expect(currentRoute()?.name).toBe('/favorites'));
+      const stack = navigatorKey.current?.getRootState()?.routes.map((route) => route.name);
+      expect(stack?.filter((name) => name === '/favorites')).toHaveLength(1);
+    });
+
     it('says why a session could not be renewed, then asks to sign in', async () => {
       await session.signIn();
       session.sandbox.control.expireTokens(SEEDED_MEMBER.email, { includeRefresh: true });

@@ -11,6 +11,7 @@ import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
+import { useSingleFlight } from '../helpers/use-single-flight';
 import { failureText } from '../helpers/crash-reporting';
 
 const NO_ANCHORING = { disabled: true };
@@ -53,6 +54,7 @@ export function MerchantSearchScreen() {
     openRoute('/categories');
   };
 
+  const singleFlight = useSingleFlight();
   const openFavorites = async () => {
     const auth = graph.auth;
     try {
@@ -123,7 +125,7 @@ export function MerchantSearchScreen() {
             icon={({ size, color }) => (
               <MaterialCommunityIcons name="heart-outline" size={size} color={color} />
             )}
-            onPress={() => void openFavorites()}
+            onPress={() => void singleFlight(openFavorites)}
             style={styles.button}
             labelStyle={styles.buttonLabel}
             accessibilityLabel="Preferiti"
