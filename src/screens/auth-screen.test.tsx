@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { EMAIL_TAKEN_RESET, emailTakenAnswer } from '../../sandbox/routes/auth';
 import { authError, WRONG_CREDENTIALS } from '../../sandbox/routes/session';
@@ -13,7 +13,6 @@ import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../test
 import { ACCEPTANCE_REQUIRED, ACCEPTANCE_TEXT, MARKETING_TEXT } from '../widgets/auth/auth-form';
 
 // A ceiling, not a measure: the first render of the whole app in a worker is slow.
-configure({ asyncUtilTimeout: 10_000 });
 
 const MUST_RESET = { email: 'chiara.conti@esempio.it', password: 'Chiara2024' };
 

@@ -1,11 +1,9 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openForResult } from '../app/navigation';
 import { activation } from '../helpers/globals';
 import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20000);
 
 let session: SandboxSession;
 

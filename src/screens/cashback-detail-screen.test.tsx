@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getCurrentPath } from '../app/navigation';
 import { config } from '../config';
 import { QuelvoErrors } from '../helpers/errors';
@@ -9,8 +9,6 @@ import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { filterOf, type CashbackItemJson } from '../../sandbox/seed/ledger';
 
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20000);
 
 const MARIO = 'mario.rossi@esempio.it';
 const DEFAULT_ERROR = QuelvoErrors.defaultError.message;

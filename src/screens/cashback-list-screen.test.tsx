@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -9,8 +9,6 @@ import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { filterOf, type CashbackItemJson } from '../../sandbox/seed/ledger';
 
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20000);
 
 const MARIO = 'mario.rossi@esempio.it';
 const QUESTION = 'Sei sicuro di voler eliminare questo acquisto?';

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { QuelvoErrors } from '../helpers/errors';
 import { navigatorKey } from '../helpers/globals';
 import { renderApp } from '../testing/app-harness';
@@ -6,8 +6,6 @@ import { startSandboxSession, type SandboxSession } from '../testing/sandbox-ses
 
 // The home renders the whole catalogue (every row, as lists have no size under jest), which
 // takes a while.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 let session: SandboxSession;
 

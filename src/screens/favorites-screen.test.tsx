@@ -1,12 +1,10 @@
-import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { QuelvoErrors } from '../helpers/errors';
 import { renderApp } from '../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 
 // The home renders the whole catalogue (every row, as lists have no size under jest), which
 // takes a while.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 let session: SandboxSession;
 

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getCurrentPath } from '../app/navigation';
 import { config } from '../config';
 import { QuelvoFormat } from '../helpers/format';
@@ -10,8 +10,6 @@ import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../test
 import type { MerchantJson, OfferJson } from '../../sandbox/seed/catalogue';
 
 // The whole app is drawn, the merchants tab included: the first page can take a while.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20000);
 
 let session: SandboxSession;
 const SANDBOX_ORIGIN = 'http://sandbox.test';

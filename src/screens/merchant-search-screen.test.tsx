@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { QuelvoErrors } from '../helpers/errors';
 import { navigatorKey } from '../helpers/globals';
 import { sendThroughFetch } from '../platform/memory/http';
@@ -7,8 +7,6 @@ import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../test
 
 // The home renders the whole catalogue (every row, as lists have no size under jest), which
 // takes a while.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 let session: SandboxSession;
 

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { hasCashback } from '../../sandbox/state';
 import { QuelvoErrors } from '../helpers/errors';
 import { navigatorKey } from '../helpers/globals';
@@ -9,8 +9,6 @@ const DEFAULT_ERROR = QuelvoErrors.defaultError.message;
 
 // The home renders the whole catalogue (every row, as lists have no size under jest), which
 // takes a while.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 let session: SandboxSession;
 
