@@ -487,13 +487,13 @@ export function seedLedger(
   const start = pool.length > 0 ? Math.floor(rng() * pool.length) : 0;
   const seed: LedgerSeed = { items: [], entries: {}, notes: {}, attachmentCodes: {} };
 
-  const specs = [...PURCHASES];
+  const plans = [...PURCHASES];
   for (let n = 0; n < 9; n++) {
     const routine = ROUTINE[n % ROUTINE.length];
-    specs.push({ ...routine, hoursAgo: (30 + n * 17) * 24 + n });
+    plans.push({ ...routine, hoursAgo: (30 + n * 17) * 24 + n });
   }
-  specs.sort((a, b) => a.hoursAgo - b.hoursAgo);
-  specs.forEach((plan, k) => {
+  plans.sort((a, b) => a.hoursAgo - b.hoursAgo);
+  plans.forEach((plan, k) => {
     // Steps of 7 through the pool spread the purchases over different merchants.
     const merchant = pool.length > 0 ? pool[(start + k * 7) % pool.length] : undefined;
     buildPurchase(plan, k, idUser, merchant, now, rng, supportMailDomain, seed);
