@@ -1,10 +1,11 @@
 // Renders every vector source in assets/src/*.svg to assets/images/<same name>.png with
 // headless Chromium, at the size written on the SVG's root element, on a transparent background.
 // Usage: npx tsx scripts/render-assets.ts [name ...]   (names without extension; default: all)
-import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 const root = path.resolve(__dirname, '..');
 const srcDir = path.join(root, 'assets', 'src');
@@ -16,16 +17,6 @@ const fonts: { weight: number; file: string }[] = [
   { weight: 700, file: '700Bold/Montserrat_700Bold.ttf' },
   { weight: 800, file: '800ExtraBold/Montserrat_800ExtraBold.ttf' },
 ];
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
-}
 
 function svgSize(svg: string, file: string): { width: number; height: number } {
   const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
@@ -56,15 +47,7 @@ async function main(): Promise<void> {
   const css = fontFaces();
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     for (const file of files) {
