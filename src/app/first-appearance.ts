@@ -4,7 +4,7 @@ import { QuelvoAlerts } from '../helpers/alerts';
 import { LocalDateTime } from '../helpers/local-date';
 import { debugLog } from '../helpers/log';
 import { platform } from '../platform';
-import { QuelvoColors } from './theme';
+import { QuelvoColors } from '../helpers/theme';
 
 export const REQUEST_REVIEW_KEY = 'requestReview';
 export const REQUEST_NOTIFICATIONS_PERMISSION_KEY = 'requestNotificationsPermission';

@@ -15,7 +15,7 @@ import { reportInterfaceError } from '../helpers/crash-reporting';
 import { RootNavigator, presentationOf } from './root-navigator';
 import type { StoreGraph } from './store-graph';
 import { StoreGraphProvider } from './stores';
-import { navigationTheme, quelvoTheme } from './theme';
+import { navigationTheme, quelvoTheme } from '../helpers/theme';
 
 export const APP_TITLE = 'Quelvo Cashback';
 

@@ -11,7 +11,7 @@ import { FIRST_APPEARANCE_DELAY_MS, runStartPrompts } from './first-appearance';
 import type { TabPath } from './routes';
 import { useAuth } from './stores';
 import { tabScreens } from './tab-screens';
-import { QuelvoColors, textStyles } from './theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

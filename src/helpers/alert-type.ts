@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from './theme';
 
 /** The kind of an alert or snack bar; its colour is also the app's status colour. */
 export const AlertType = {

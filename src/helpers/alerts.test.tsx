@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from './theme';
 import { AlertType, QuelvoAlerts } from './alerts';
 import { useSnackBarClearance } from './alerts-host';
 import { renderWithProviders } from '../testing/render';

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from './theme';
 import { AlertType, alertTypeLook } from './alert-type';
 import { alertHostRef, useCloseDialog, type CloseDialog } from './alerts-host';
 import { scaffoldMessengerKey } from './globals';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, StyleSheet, View } from 'react-native';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from './theme';
 import { renderWithProviders } from '../testing/render';
 import {
   CenteredProgress,

@@ -26,7 +26,7 @@ import {
 import { USE_NATIVE_DRIVER } from './animation';
 import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
 import RenderHtml, { defaultSystemFonts, type MixedStyleRecord } from 'react-native-render-html';
-import { QuelvoColors, fontFamilies, textStyles } from '../app/theme';
+import { QuelvoColors, fontFamilies, textStyles } from './theme';
 import { navigatorKey } from './globals';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

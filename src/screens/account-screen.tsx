@@ -5,7 +5,7 @@ import { USE_NATIVE_DRIVER } from '../helpers/animation';
 import { ActivityIndicator, Appbar, Divider, IconButton, List } from 'react-native-paper';
 import { openForResult, openRoute } from '../app/navigation';
 import { useAuth, useStores } from '../app/stores';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException } from '../helpers/errors';
 import { useLoad } from '../helpers/use-load';

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextIn
 import { ActivityIndicator, HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
 import type { RootStackParamList } from '../app/routes';
 import { useStores } from '../app/stores';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException } from '../helpers/errors';
 import { QuelvoFormat } from '../helpers/format';

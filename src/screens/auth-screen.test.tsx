@@ -6,7 +6,7 @@ import * as navigation from '../app/navigation';
 import { getCurrentPath } from '../app/navigation';
 import type { StackEntry } from '../testing/app-harness';
 import { renderApp } from '../testing/app-harness';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from '../helpers/theme';
 import type { AuthMode } from '../models/local/auth-mode';
 import type { FirebaseUserCredential } from '../platform/ports';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';

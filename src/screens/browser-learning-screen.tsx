@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 import { Text } from 'react-native-paper';
 import { closeWithResult, useResultOnRemove } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { activation } from '../helpers/globals';
 import { QuelvoWidgets, TopBar } from '../helpers/widgets';
 

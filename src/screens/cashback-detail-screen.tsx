@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { closeWithResult, openRoute, useResultOnRemove } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { useStores } from '../app/stores';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { QuelvoFormat } from '../helpers/format';
 import { openWebSite, webSitePaths } from '../helpers/web-site';

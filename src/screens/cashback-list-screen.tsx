@@ -7,7 +7,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { openForResult } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { useStores } from '../app/stores';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { QuelvoErrors } from '../helpers/errors';
 import { QuelvoWidgets } from '../helpers/widgets';

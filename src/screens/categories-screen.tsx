@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
 import { useStores } from '../app/stores';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Category } from '../models/category';

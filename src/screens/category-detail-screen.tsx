@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from '../helpers/theme';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';

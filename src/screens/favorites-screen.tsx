@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 
 import { StyleSheet, View } from 'react-native';
 import { useAuth, useStores } from '../app/stores';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from '../helpers/theme';
 import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';

@@ -6,7 +6,7 @@ import { openForResult, openUntilClosed, replaceRoute } from '../app/navigation'
 import type { RootStackParamList } from '../app/routes';
 import type { StoreGraph } from '../app/store-graph';
 import { useAuth, useStores } from '../app/stores';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException, QuelvoErrors } from '../helpers/errors';
 import { QuelvoFormat } from '../helpers/format';

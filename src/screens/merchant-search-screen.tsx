@@ -6,7 +6,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
 import { useStores } from '../app/stores';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';

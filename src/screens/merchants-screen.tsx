@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openRoute } from '../app/navigation';
 import type { StoreGraph } from '../app/store-graph';
 import { useAuth, useMerchants, useStores } from '../app/stores';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { QuelvoFormat } from '../helpers/format';
 import { debugLog } from '../helpers/log';

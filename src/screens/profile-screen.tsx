@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
 import { useAuth, useStores } from '../app/stores';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { webSiteName } from '../config';
 import { openWebSite, webSitePaths } from '../helpers/web-site';
 import { PopupMenuButton, QuelvoWidgets, TopBar, type IconName } from '../helpers/widgets';

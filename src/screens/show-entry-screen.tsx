@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { closeWithResult, useResultOnRemove } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { debugLog } from '../helpers/log';
 import { HtmlText, NetworkImage, QuelvoWidgets, TopBar } from '../helpers/widgets';

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { quelvoTheme } from '../app/theme';
+import { quelvoTheme } from '../helpers/theme';
 import { QuelvoOverlayHost } from '../helpers/alerts-host';
 
 export const testMetrics: Metrics = {

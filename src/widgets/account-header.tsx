@@ -4,7 +4,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAuth } from '../app/stores';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { QuelvoFormat } from '../helpers/format';
 import { QuelvoWidgets } from '../helpers/widgets';
 

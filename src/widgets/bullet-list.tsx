@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from '../helpers/theme';
 
 /** Texts in order, each after a bullet; a long text wraps under its own first line. */
 export function BulletList({ texts }: { texts: readonly (string | null | undefined)[] }) {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from '../helpers/theme';
 import { renderWithProviders } from '../testing/render';
 import { Carousel } from './carousel';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from '../helpers/theme';
 import { CashbackItem } from '../models/cashback-item';
 import { renderWithProviders } from '../testing/render';
 import { CashbackListItem, cashbackAmountLines } from './cashback-list-item';

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { QuelvoFormat } from '../helpers/format';
 import type { IconName } from '../helpers/widgets';
 import type { CashbackItem, CashbackItemState } from '../models/cashback-item';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from '../helpers/theme';
 import { renderWithProviders } from '../testing/render';
 import { DotsIndicator } from './dots-indicator';
 

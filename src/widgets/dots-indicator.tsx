@@ -1,5 +1,5 @@
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from '../helpers/theme';
 
 const BASE_DIAMETER = 12;
 const GROWTH = 0.6;

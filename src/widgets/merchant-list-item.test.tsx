@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from '../helpers/theme';
 import { Merchant } from '../models/merchant';
 import { renderWithProviders } from '../testing/render';
 import { MerchantListItem } from './merchant-list-item';

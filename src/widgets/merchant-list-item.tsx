@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { QuelvoFormat } from '../helpers/format';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { QuelvoFormat } from '../helpers/format';
 import type { Offer } from '../models/offer';
 import { MerchantSectionHeading } from './merchant-rules';

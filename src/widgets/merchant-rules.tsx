@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import type { Merchant } from '../models/merchant';
 import { BulletList } from './bullet-list';
 

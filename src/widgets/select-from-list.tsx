@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { Divider, IconButton, List } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { MapUtils } from '../helpers/extensions';
 
 export type SelectFromListProps<K> = {

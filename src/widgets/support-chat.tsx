@@ -1,7 +1,7 @@
 // The support conversation about a purchase: the support's messages at the start on light grey,
 // the member's own at the end on pale blue.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { QuelvoColors } from '../app/theme';
+import { QuelvoColors } from '../helpers/theme';
 import { debugLog } from '../helpers/log';
 import { HtmlText } from '../helpers/widgets';
 import { platform } from '../platform';

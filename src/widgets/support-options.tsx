@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { alertHostRef } from '../helpers/alerts-host';
 import { debugLog } from '../helpers/log';
 

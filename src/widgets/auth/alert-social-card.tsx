@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAuth } from '../../app/stores';
-import { QuelvoColors, textStyles } from '../../app/theme';
+import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { QuelvoWidgets } from '../../helpers/widgets';
 import { AuthCardFrame, AuthTitle, type ChangeMode } from './auth-form';
 

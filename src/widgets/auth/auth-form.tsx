@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } fr
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, Switch, Text, TextInput } from 'react-native-paper';
 import { openRoute } from '../../app/navigation';
-import { QuelvoColors, textStyles } from '../../app/theme';
+import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../../helpers/alerts';
 import { HttpException } from '../../helpers/errors';
 import { CenteredProgress, QuelvoWidgets, TopBar } from '../../helpers/widgets';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useAuth } from '../../app/stores';
-import { QuelvoColors } from '../../app/theme';
+import { QuelvoColors } from '../../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../../helpers/alerts';
 import { HttpException } from '../../helpers/errors';
 import { Validators } from '../../helpers/validators';

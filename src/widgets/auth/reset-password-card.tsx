@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAuth } from '../../app/stores';
-import { QuelvoColors } from '../../app/theme';
+import { QuelvoColors } from '../../helpers/theme';
 import { Validators } from '../../helpers/validators';
 import {
   AuthCardFrame,

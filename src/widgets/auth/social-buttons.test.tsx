@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { QuelvoColors } from '../../app/theme';
+import { QuelvoColors } from '../../helpers/theme';
 import { HttpException } from '../../helpers/errors';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';

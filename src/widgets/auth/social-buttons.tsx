@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../app/theme';
+import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../../helpers/alerts';
 import { reportAsyncError } from '../../helpers/crash-reporting';
 import { QuelvoErrors } from '../../helpers/errors';
