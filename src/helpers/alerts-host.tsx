@@ -16,15 +16,9 @@ import {
 import { StyleSheet } from 'react-native';
 import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { QuelvoColors, textStyles } from '../app/theme';
+import { QuelvoColors, textStyles } from './theme';
 import { alertTypeLook, type AlertType } from './alert-type';
 import { scaffoldMessengerKey } from './globals';
-
-export type SnackHostHandle = {
-  /** Shows `text` at once, replacing the snack bar on screen if there is one. */
-  show(text: string, kind: AlertType): void;
-  hide(): void;
-};
 
 /** Closes the dialog it was handed to; the dialog's promise completes with `value`. */
 export type CloseDialog = (value?: unknown) => void;

@@ -2,7 +2,13 @@
 import { createRef } from 'react';
 import type { NavigationContainerRef } from '@react-navigation/native';
 import type { RootStackParamList } from '../app/routes';
-import type { SnackHostHandle } from './alerts-host';
+import type { AlertType } from './alert-type';
+
+export type SnackHostHandle = {
+  /** Shows `text` at once, replacing the snack bar on screen if there is one. */
+  show(text: string, kind: AlertType): void;
+  hide(): void;
+};
 
 export const navigatorKey = createRef<NavigationContainerRef<RootStackParamList>>();
 export const scaffoldMessengerKey = createRef<SnackHostHandle>();
