@@ -4,6 +4,7 @@
 import { AuthProvider } from '../providers/auth-provider';
 import { CashbackProvider } from '../providers/cashback-provider';
 import { MerchantProvider } from '../providers/merchant-provider';
+import { openRoute } from './navigation';
 
 /** A store that follows the session. */
 export interface SessionFollower {
@@ -33,7 +34,7 @@ export class StoreGraph {
   }
 
   get cashback(): CashbackProvider {
-    if (!this._cashback) this._cashback = this.follow(new CashbackProvider());
+    if (!this._cashback) this._cashback = this.follow(new CashbackProvider((question) => openRoute('/add-note', question)));
     return this._cashback;
   }
 

@@ -1,15 +1,9 @@
-import { openRoute } from '../app/navigation';
 import { config } from '../config';
 import { QuelvoErrors } from '../helpers/errors';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
-import { CashbackProvider } from './cashback-provider';
+import { CashbackProvider, type PurchaseQuestion } from './cashback-provider';
 
-jest.mock('../app/navigation', () => ({
-  ...jest.requireActual('../app/navigation'),
-  openRoute: jest.fn(() => true),
-}));
-
-const openRouteMock = jest.mocked(openRoute);
+const openRouteMock = jest.fn((_question: PurchaseQuestion) => true);
 
 let session: SandboxSession;
 let store: CashbackProvider;
@@ -38,7 +32,7 @@ beforeEach(async () => {
   openRouteMock.mockClear();
   openRouteMock.mockReturnValue(true);
   session = await startSandboxSession();
-  store = new CashbackProvider();
+  store = new CashbackProvider(openRouteMock);
   store.setAuthProvider(session.auth);
 });
 
@@ -250,21 +244,15 @@ describe('CashbackProvider unanswered tickets', () => {
     await store.checkUserUnansweredTickets({ selectedIdEvent: 5 });
     await store.checkUserUnansweredTickets();
     expect(openRouteMock).toHaveBeenCalledTimes(1);
-    const [route, params] = openRouteMock.mock.calls[0] as unknown as [
-      string,
-      { ticket: any; selectedIdEvent?: number },
-    ];
-    expect(route).toBe('/add-note');
+    const [params] = openRouteMock.mock.calls[0];
     expect(params.selectedIdEvent).toBe(5);
-    expect(params.ticket.ticket.ticketNumber).toBe(member().unanswered[0].ticket.TicketNumber);
+    expect(params.ticket.ticket!.ticketNumber).toBe(member().unanswered[0].ticket.TicketNumber);
     expect(params.ticket.merchantName).toBe(session.sandbox.state.merchantsById.get(first)!.Name);
 
     await clickTrackedLink(second);
     await store.checkUserUnansweredTickets();
     expect(openRouteMock).toHaveBeenCalledTimes(2);
-    expect((openRouteMock.mock.calls[1][1] as { ticket: any }).ticket.ticket.id).toBe(
-      member().unanswered[0].ticket.Id,
-    );
+    expect(openRouteMock.mock.calls[1][0].ticket.ticket!.id).toBe(member().unanswered[0].ticket.Id);
   });
 
   it('opens the question once when two checks for the same new click run together', async () => {

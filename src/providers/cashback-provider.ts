@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { openRoute } from '../app/navigation';
 import { QuelvoErrors, guarded } from '../helpers/errors';
 import { debugLog } from '../helpers/log';
 import { QuelvoNetworkUtility, type QueryValue } from '../helpers/network';
@@ -21,6 +20,12 @@ function isPdf(bytes: Uint8Array): boolean {
   return bytes.length >= PDF_MAGIC.length && PDF_MAGIC.every((byte, i) => bytes[i] === byte);
 }
 
+/** What the purchase question is opened with. */
+export interface PurchaseQuestion {
+  ticket: UnansweredTicket;
+  selectedIdEvent?: number;
+}
+
 export interface NoteDetails {
   favorite?: boolean;
   idEvent?: number;
@@ -36,6 +41,15 @@ export interface NoteDetails {
  */
 export class CashbackProvider extends ObservableStore {
   private authProvider?: AuthProvider;
+
+  /**
+   * @param openPurchaseQuestion opens "/add-note" over whatever is on top and tells whether it
+   *   opened; the app layer hands it in, so the store never reaches the navigator itself.
+   */
+  constructor(private readonly openPurchaseQuestion: (question: PurchaseQuestion) => boolean = () => false) {
+    super();
+  }
+
   /** The click the purchase question was last opened for, in this run of the app. */
   private lastPromptedTicket?: number;
 
@@ -187,6 +201,7 @@ export class CashbackProvider extends ObservableStore {
     // the first to finish asks.
     if (first.ticket.id === this.lastPromptedTicket) return;
     // Remembered only once the question is on screen, so a navigator not ready yet loses nothing.
-    if (openRoute('/add-note', { ticket: first, selectedIdEvent })) this.lastPromptedTicket = first.ticket.id;
+    if (this.openPurchaseQuestion({ ticket: first, selectedIdEvent }))
+      this.lastPromptedTicket = first.ticket.id;
   }
 }
