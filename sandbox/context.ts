@@ -6,8 +6,8 @@ import { qvCheckOfBytes } from './qv-check';
 import type { Member, SandboxState } from './state';
 import type { TokenSigner } from './tokens';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+
+export type { Json, JsonObject } from './json';
 
 export interface SandboxContext {
   /** The current state; a reset replaces it, so read it on every request. */

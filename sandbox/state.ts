@@ -1,6 +1,6 @@
 // Everything the sandbox remembers, in memory. `createState` builds the seeded start; a reset
 // builds a new one.
-import type { JsonObject } from './context';
+import type { JsonObject } from './json';
 import { generateCatalogue, seedCatalogue, type Catalogue, type MerchantJson } from './seed/catalogue';
 import { seedLedger, type LedgerSeed } from './seed/ledger';
 import { memberSeeds, socialIdentitySeeds, type SocialIdentitySeed } from './seed/members';

@@ -1,6 +1,6 @@
 // The members the sandbox starts with: one per account state the app has to handle. Their
 // passwords are listed in sandbox/README.md; they exist only in this stand-in service.
-import type { JsonObject } from '../context';
+import type { JsonObject } from '../json';
 
 export interface MemberSeed {
   password: string;
