@@ -9,7 +9,7 @@ export const text = z.string().nullish();
 export const bool = z.boolean().nullish();
 /** A text date of the service, read later with `QuelvoFormat.parseDate`. */
 export const dateText = z.string().nullish();
-export const anyValue = z.unknown();
+export const anyValue = z.unknown().optional();
 
 export const requiredInt = z.number().int();
 export const requiredDecimal = z.number();

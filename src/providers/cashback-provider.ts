@@ -11,6 +11,7 @@ import { OpenSupportTicketInfo } from '../models/open-support-ticket-info';
 import { UnansweredTicket } from '../models/unanswered-ticket';
 import { platform } from '../platform';
 import type { AuthProvider } from './auth-provider';
+import { memberRequest, memberToken } from './member-session';
 import { ObservableStore } from './observable-store';
 
 const PDF_MIME_TYPE = 'application/pdf';
@@ -59,20 +60,15 @@ export class CashbackProvider extends ObservableStore {
   }
 
   /** A fresh token of the signed-in member, or the empty text; a failed renewal propagates. */
-  async _getToken(): Promise<string> {
-    const auth = this.authProvider;
-    if (!auth) return '';
-    await auth.getToken();
-    return auth.isAuthenticated ? (auth.token ?? '') : '';
+  _getToken(): Promise<string> {
+    return memberToken(this.authProvider);
   }
 
-  /**
-   * Obtains the token first, outside the guarded step, so that a failed renewal keeps its own
-   * message; yields the request to send inside it.
-   */
   private async authorizedGet(path: string, query: [string, QueryValue][] = []) {
-    const token = await this._getToken();
-    return { request: () => QuelvoNetworkUtility.get(serviceUrl(path, query), bearer(token)) };
+    const request = await memberRequest(this.authProvider, (token) =>
+      QuelvoNetworkUtility.get(serviceUrl(path, query), bearer(token)),
+    );
+    return { request };
   }
 
   async getUserCashback(): Promise<CashbackInfo> {
@@ -125,7 +121,6 @@ export class CashbackProvider extends ObservableStore {
     ticketNumber: string | undefined,
     { favorite, idEvent, note, orderNumber, orderValue = 0.0 }: NoteDetails = {},
   ): Promise<NoteOperationResult> {
-    const token = await this._getToken();
     // The service reads the keys in this order, with null for what was not given.
     const body = {
       TicketNumber: ticketNumber ?? null,
@@ -136,8 +131,11 @@ export class CashbackProvider extends ObservableStore {
       IdEvent: idEvent ?? null,
       Favorite: favorite ?? null,
     };
+    const request = await memberRequest(this.authProvider, (token) =>
+      postJson(serviceUrl('/create-update-note'), bearer(token), body),
+    );
     return guarded(async () => {
-      const response = await postJson(serviceUrl('/create-update-note'), bearer(token), body);
+      const response = await request();
       // Every key of the answer may be absent, so a refusal would otherwise read as a confirmation.
       if (response.status < 200 || response.status > 299) throw QuelvoErrors.defaultError;
       return NoteOperationResult.fromJson(readJson(response));
@@ -146,9 +144,11 @@ export class CashbackProvider extends ObservableStore {
 
   /** Deletes a purchase. Only a 2xx answer counts as done: a refusal must not read as success. */
   async cancelPurchase(idTicket: number): Promise<void> {
-    const token = await this._getToken();
+    const request = await memberRequest(this.authProvider, (token) =>
+      postJson(serviceUrl('/cancel-purchase'), bearer(token), idTicket),
+    );
     await guarded(async () => {
-      const response = await postJson(serviceUrl('/cancel-purchase'), bearer(token), idTicket);
+      const response = await request();
       if (response.status < 200 || response.status > 299) throw QuelvoErrors.defaultError;
     });
   }

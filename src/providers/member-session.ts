@@ -1,0 +1,39 @@
+// How every store reaches the member's data: a fresh token first, then the request, and the one
+// place where the service refusing a token is answered.
+import type { RawResponse } from '../helpers/network';
+import type { AuthProvider } from './auth-provider';
+
+const UNAUTHORIZED = 401;
+
+/**
+ * A fresh token of the signed-in member, or the empty text for a guest (or with no session store
+ * at all). A failed renewal propagates with its own message.
+ */
+export async function memberToken(auth: AuthProvider | undefined): Promise<string> {
+  if (!auth) return '';
+  await auth.getToken();
+  return auth.isAuthenticated ? (auth.token ?? '') : '';
+}
+
+/**
+ * Obtains the token (outside the caller's guarded step, so a failed renewal keeps its message) and
+ * yields the request to send inside it. When the service answers 401 to a token of the session
+ * still open, the token is renewed once and the request sent once more; a refused renewal signs
+ * out, as every renewal does. A session that ended or changed meanwhile gets the first answer.
+ */
+export async function memberRequest(
+  auth: AuthProvider | undefined,
+  send: (token: string) => Promise<RawResponse>,
+): Promise<() => Promise<RawResponse>> {
+  const token = await memberToken(auth);
+  return async () => {
+    const refreshToken = auth?.refreshToken;
+    const response = await send(token);
+    if (response.status !== UNAUTHORIZED || !auth || token === '') return response;
+    if (auth.refreshToken !== refreshToken || !auth.isAuthenticated) return response;
+    // Another request may have renewed it already; only a token still the refused one is renewed.
+    if (auth.token === token) await auth.renewToken();
+    if (auth.refreshToken !== refreshToken || !auth.isAuthenticated || !auth.token) return response;
+    return send(auth.token);
+  };
+}
