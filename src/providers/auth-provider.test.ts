@@ -1,6 +1,7 @@
 import { QuelvoFirebase } from '../helpers/firebase';
 import { LocalDateTime } from '../helpers/local-date';
 import { httpResponse, jsonResponse } from '../platform/memory';
+import { holdNext } from '../testing/held-requests';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { AuthProvider } from './auth-provider';
 
@@ -160,9 +161,42 @@ describe('reading the stored session', () => {
     expect(await s.platform.preferences.getString('userData')).toBeNull();
   });
 
-  it('lets an unreadable stored session fail the caller', async () => {
-    await s.platform.secureStore.setItem('userData', 'not json');
-    await expect(s.auth.getToken()).rejects.toThrow(SyntaxError);
+  describe('an unreadable stored session counts as none', () => {
+    // Each made of a real session, so that a fragment of its tokens would show in the log.
+    const unreadable: [string, string, (session: string, token: string) => string][] = [
+      ['a cut write', 'not JSON', (session) => session.slice(0, Math.floor(session.length / 2))],
+      ['plain text', 'not JSON', (_, token) => token],
+      ['JSON null', 'not an object', () => 'null'],
+      [
+        'a wrongly typed session',
+        'wrongly typed',
+        (session) => JSON.stringify({ ...JSON.parse(session), token: [JSON.parse(session).token] }),
+      ],
+    ];
+
+    it.each(unreadable)('%s: cleared, its kind logged without its text', async (_, kind, spoil) => {
+      await s.signIn();
+      const session = (await s.platform.secureStore.getItem('userData')) as string;
+      const token = s.auth.token as string;
+      await s.platform.secureStore.setItem('userData', spoil(session, token));
+      const fresh = new AuthProvider();
+      s.platform.http.requests.length = 0;
+
+      await expect(fresh.getToken()).resolves.toBeUndefined();
+      expect(fresh.isLoadingCompleted).toBe(true);
+      expect(fresh.isAuthenticated).toBe(false);
+      expect(await fresh.loadUser()).toBeUndefined();
+      await expect(fresh.getAndSetFavorites()).resolves.toBeUndefined();
+      expect(paths()).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await storedSession()).toEqual({ token: null, refreshToken: null, lastTokenDate: null });
+
+      const log = s.platform.log.lines.join('\n');
+      expect(log).toContain(`The stored session is unreadable (${kind})`);
+      // Not even the start of the token, which every JWT-shaped text shares.
+      expect(log).not.toContain('eyJ');
+      expect(s.platform.crashReports.reports).toEqual([]);
+    });
   });
 });
 
@@ -306,5 +340,100 @@ describe('favourites', () => {
   it('makes no request for a guest', async () => {
     await s.auth.setFavorite(5);
     expect(paths()).toEqual([]);
+  });
+});
+
+describe('answers that arrive after the session changed', () => {
+  const LAURA = { email: 'laura.bianchi@esempio.it', password: 'Laura2024' };
+
+  /** Mario signs out while the request to `path` is held; with `laura`, Laura then signs in. */
+  async function changeSessionWhileHeld(path: string, operation: () => Promise<unknown>, laura: boolean) {
+    const held = holdNext(s, path);
+    const pending = operation();
+    await held.sent;
+    await s.auth.logout();
+    if (laura) await s.auth.login(LAURA.email, LAURA.password);
+    const session = { token: s.auth.token, refreshToken: s.auth.refreshToken, user: s.auth.user };
+    held.release();
+    await pending;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return session;
+  }
+
+  it.each([
+    ['a sign-out', false],
+    ['a sign-out and another sign-in', true],
+  ])("drops Mario's forced member reload landing after %s", async (_, laura) => {
+    await s.signIn();
+    const listener = jest.fn();
+    const session = await changeSessionWhileHeld(
+      '/login-token',
+      () => {
+        const reload = s.auth.loadUser(true);
+        s.auth.subscribe(listener);
+        return reload;
+      },
+      laura,
+    );
+    const notifications = listener.mock.calls.length;
+
+    expect({ token: s.auth.token, refreshToken: s.auth.refreshToken, user: s.auth.user }).toEqual(session);
+    expect(s.auth.user?.userName).toBe(laura ? LAURA.email : undefined);
+    expect(await storedSession()).toMatchObject(
+      laura ? { token: session.token, refreshToken: session.refreshToken } : { token: null },
+    );
+    // The dropped answer told nobody anything.
+    expect(listener).toHaveBeenCalledTimes(notifications);
+    if (laura) {
+      const laurasBalance = await s.graph.cashback.getUserCashback();
+      expect(laurasBalance.totalBalance).toBe(0);
+      expect(s.auth.cashbackInfo?.totalBalance).toBe(0);
+    }
+  });
+
+  it("lets a refusal of Mario's reload landing after Laura signed in leave her signed in", async () => {
+    await s.signIn();
+    const held = holdNext(s, '/login-token', () => httpResponse(401, ''));
+    const reload = s.auth.loadUser(true);
+    await held.sent;
+    await s.auth.logout();
+    await s.auth.login(LAURA.email, LAURA.password);
+    held.release();
+    await reload;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(s.auth.isUserLoaded).toBe(true);
+    expect(s.auth.user?.userName).toBe(LAURA.email);
+  });
+
+  it.each([
+    ['a sign-out ("Disconnetti")', false],
+    ['a sign-out and another sign-in', true],
+  ])("drops Mario's favourites landing after %s", async (_, laura) => {
+    await s.signIn();
+    expect(s.sandbox.control.member(SEEDED_MEMBER.email)?.favourites.length).toBeGreaterThan(0);
+    await changeSessionWhileHeld('/user-favorites', () => s.auth.getAndSetFavorites(), laura);
+    expect(s.auth.favorites).toBeUndefined();
+    if (laura) {
+      await s.auth.getAndSetFavorites();
+      expect(s.auth.favorites).toEqual([]);
+    }
+  });
+
+  it("does not keep the previous member's favourites through a sign-in", async () => {
+    await s.signIn();
+    await s.auth.getAndSetFavorites();
+    expect(s.auth.favorites?.length).toBeGreaterThan(0);
+    await s.auth.login(LAURA.email, LAURA.password);
+    expect(s.auth.favorites).toBeUndefined();
+    await s.auth.getAndSetFavorites();
+    expect(s.auth.favorites).toEqual([]);
+  });
+
+  it("drops Mario's favourite toggle answered after Laura signed in", async () => {
+    await s.signIn();
+    await s.auth.getAndSetFavorites();
+    const id = s.sandbox.state.catalogue.merchants[5].Id;
+    await changeSessionWhileHeld('/user-favorites', () => s.auth.setFavorite(id), true);
+    expect(s.auth.favorites).toBeUndefined();
   });
 });

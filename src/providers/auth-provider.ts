@@ -13,6 +13,7 @@ import type { SocialUser } from '../models/local/social-user';
 import type { User } from '../models/user';
 import { platform } from '../platform';
 import type { FirebaseUserCredential } from '../platform/ports';
+import { memberRequest } from './member-session';
 import { ObservableStore } from './observable-store';
 
 /** What logout needs from the rewards store: forgetting the member's points. */
@@ -53,6 +54,24 @@ const storedSessionSchema = z.object({
   refreshToken: z.string().nullish(),
   lastTokenDate: z.unknown(),
 });
+
+type StoredSession = z.output<typeof storedSessionSchema>;
+
+/**
+ * The stored session, or what makes it unreadable (a cut write, plain text, JSON that is not a
+ * session): the kind only, since the text holds tokens.
+ */
+function decodeStoredSession(text: string): StoredSession | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'not JSON';
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'not an object';
+  const session = storedSessionSchema.safeParse(value);
+  return session.success ? session.data : 'wrongly typed';
+}
 
 /**
  * The session store: the member's tokens on the device, their renewal, the signed-in member and
@@ -117,13 +136,27 @@ export class AuthProvider extends ObservableStore {
     return this.renewal;
   }
 
+  /**
+   * Tells, later, whether the session open now is still the one open: a token renewal or a member
+   * reload keeps it; a sign-out or another sign-in ends it. An answer asked for a session that has
+   * ended belongs to nobody now open, and is dropped.
+   */
+  sessionCheck(): () => boolean {
+    const refreshToken = this.refreshToken;
+    return () => this.refreshToken === refreshToken;
+  }
+
   private postRefreshToken(): Promise<void> {
     return guarded(async () => {
-      const sent = this.refreshToken;
-      const response = await postJson(serviceUrl('/refresh-token'), {}, { RefreshToken: sent ?? null });
+      const sameSession = this.sessionCheck();
+      const response = await postJson(
+        serviceUrl('/refresh-token'),
+        {},
+        { RefreshToken: this.refreshToken ?? null },
+      );
       // Signed out or signed in anew meanwhile: the answer belongs to a session that is gone, and
       // must neither sign out nor hand its token to the one now open.
-      if (this.refreshToken !== sent) return;
+      if (!sameSession()) return;
       if (response.status !== 200) {
         void this.logout();
         throw QuelvoErrors.defaultError;
@@ -159,8 +192,15 @@ export class AuthProvider extends ObservableStore {
     await this.getToken();
     if (!this.isAuthenticated) return this.user;
     if (this.isUserLoaded && !refresh) return this.user;
+    const sameSession = this.sessionCheck();
     try {
       const response = await QuelvoNetworkUtility.post(serviceUrl('/login-token'), bearer(this.token));
+      // Signed out, or another member signed in, while the answer was on its way: it describes a
+      // session that is gone, and must neither sign the new one out nor fill it in.
+      if (!sameSession()) {
+        debugLog('The member arrived after the session had changed; dropped');
+        return this.user;
+      }
       if (response.status !== 200) {
         void this.logout();
         throw new Error(`login-token answered ${response.status}`);
@@ -213,7 +253,17 @@ export class AuthProvider extends ObservableStore {
       this.token = '';
       return;
     }
-    const session = storedSessionSchema.parse(JSON.parse(stored));
+    const session = decodeStoredSession(stored);
+    if (typeof session === 'string') {
+      // No session, rather than one that fails every operation until the app is reinstalled.
+      debugLog(`The stored session is unreadable (${session}); it is cleared`);
+      this.token = '';
+      this.refreshToken = undefined;
+      this.lastTokenDate = undefined;
+      this.sessionChanged();
+      this._savePreferences();
+      return;
+    }
     this.token = session.token ?? '';
     this.refreshToken = session.refreshToken ?? undefined;
     this.lastTokenDate =
@@ -223,7 +273,8 @@ export class AuthProvider extends ObservableStore {
   /** Writes the stored session; callers do not wait, but later reads see this write. */
   _savePreferences(): void {
     const text = JSON.stringify({
-      token: this.token ?? null,
+      // The empty text means "none" in memory; storage says so with null.
+      token: this.token || null,
       refreshToken: this.refreshToken ?? null,
       lastTokenDate: this.lastTokenDate ? LocalDateTime.write(this.lastTokenDate) : null,
     });
@@ -249,6 +300,8 @@ export class AuthProvider extends ObservableStore {
     this.cashbackInfo = info.cashbackInfo;
     this.isHotelTrustedUser = info.isHotelTrustedUser;
     this.lastTokenDate = platform().clock.now();
+    // The hearts of whoever was signed in before are not this member's.
+    this.favorites = undefined;
     this.sessionChanged();
   }
 
@@ -325,9 +378,11 @@ export class AuthProvider extends ObservableStore {
 
   /** Asks the service to e-mail a verification code. */
   async verificationCode(): Promise<void> {
-    await this.getToken();
+    const request = await memberRequest(this, (token) =>
+      QuelvoNetworkUtility.get(serviceUrl('/verification-code'), bearer(token)),
+    );
     await guarded(async () => {
-      const response = await QuelvoNetworkUtility.get(serviceUrl('/verification-code'), bearer(this.token));
+      const response = await request();
       // Anything but a success means no code is on its way.
       if (response.status < 200 || response.status > 299) throw QuelvoErrors.defaultError;
     });
@@ -335,9 +390,11 @@ export class AuthProvider extends ObservableStore {
 
   /** Asks the service to send the address-confirmation e-mail again. */
   async sendConfirmAgain(): Promise<void> {
-    await this.getToken();
+    const request = await memberRequest(this, (token) =>
+      QuelvoNetworkUtility.post(serviceUrl('/send-confirm-again'), bearer(token)),
+    );
     await guarded(async () => {
-      const response = await QuelvoNetworkUtility.post(serviceUrl('/send-confirm-again'), bearer(this.token));
+      const response = await request();
       if (response.status !== 200) throw QuelvoErrors.defaultError;
     });
   }
@@ -480,41 +537,65 @@ export class AuthProvider extends ObservableStore {
   // Favourite merchants
 
   async getAndSetFavorites({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    await this.getToken();
+    const request = await memberRequest(this, (token) =>
+      QuelvoNetworkUtility.get(serviceUrl('/user-favorites'), bearer(token)),
+    );
     if (!this.isAuthenticated || (this.favorites !== undefined && !refresh)) return;
+    const sameSession = this.sessionCheck();
     await guarded(async () => {
-      const response = await QuelvoNetworkUtility.get(serviceUrl('/user-favorites'), bearer(this.token));
-      this.favorites = z.array(z.number().int()).parse(readJson(response));
+      const favorites = z.array(z.number().int()).parse(readJson(await request()));
+      // Signed out or signed in anew meanwhile: these hearts are nobody's now.
+      if (!sameSession()) return;
+      this.favorites = favorites;
       this.notifyListeners();
     });
   }
 
-  /** Toggles one favourite on the service. */
+  /**
+   * Toggles one favourite on the service. When the toggle fails its reply may have been lost after
+   * the service applied it, so the list is reloaded from the service before the failure is raised.
+   */
   async setFavorite(merchantId: number): Promise<void> {
     await this.getAndSetFavorites();
     if (!this.isAuthenticated || this.favorites === undefined) return;
-    await guarded(async () => {
-      const response = await postJson(serviceUrl('/user-favorites'), bearer(this.token), merchantId);
-      const outcome = z.number().int().parse(readJson(response));
-      const favorites = this.favorites ?? [];
-      if (outcome === 1) this.favorites = favorites.filter((id) => id !== merchantId);
-      else if (outcome === 2 && !favorites.includes(merchantId)) this.favorites = [...favorites, merchantId];
-      this.notifyListeners();
-    });
+    const request = await memberRequest(this, (token) =>
+      postJson(serviceUrl('/user-favorites'), bearer(token), merchantId),
+    );
+    const sameSession = this.sessionCheck();
+    try {
+      await guarded(async () => {
+        const outcome = z
+          .number()
+          .int()
+          .parse(readJson(await request()));
+        if (!sameSession()) return;
+        const favorites = this.favorites ?? [];
+        if (outcome === 1) this.favorites = favorites.filter((id) => id !== merchantId);
+        else if (outcome === 2 && !favorites.includes(merchantId))
+          this.favorites = [...favorites, merchantId];
+        this.notifyListeners();
+      });
+    } catch (error) {
+      if (sameSession()) {
+        await this.getAndSetFavorites({ refresh: true }).catch((reloadError: unknown) =>
+          debugLog('Reloading the favourites after a failed toggle failed', reloadError),
+        );
+      }
+      throw error;
+    }
   }
 
   // -------------------------------------------------------------------------------------------
 
   /** Whether this member's purchases at the merchant are tracked below average. */
   async showUserMerchantTrackingWarning(merchantId: number): Promise<boolean> {
-    await this.getToken();
-    return guarded(async () => {
-      const response = await QuelvoNetworkUtility.get(
+    const request = await memberRequest(this, (token) =>
+      QuelvoNetworkUtility.get(
         serviceUrl('/show-user-merchant-tracking-warning', [['id', merchantId]]),
-        bearer(this.token),
-      );
-      return z.boolean().parse(readJson(response));
-    });
+        bearer(token),
+      ),
+    );
+    return guarded(async () => z.boolean().parse(readJson(await request())));
   }
 
   private sessionChanged(): void {

@@ -19,21 +19,24 @@ export async function memberToken(auth: AuthProvider | undefined): Promise<strin
  * Obtains the token (outside the caller's guarded step, so a failed renewal keeps its message) and
  * yields the request to send inside it. When the service answers 401 to a token of the session
  * still open, the token is renewed once and the request sent once more; a refused renewal signs
- * out, as every renewal does. A session that ended or changed meanwhile gets the first answer.
+ * out, as every renewal does. Requests refused together share one renewal. A session that ended
+ * or changed meanwhile gets the first answer: its request is never sent again with the token of
+ * the session now open.
  */
 export async function memberRequest(
   auth: AuthProvider | undefined,
   send: (token: string) => Promise<RawResponse>,
 ): Promise<() => Promise<RawResponse>> {
   const token = await memberToken(auth);
+  // Taken with the token, so the retry belongs to the session the token was obtained for.
+  const sameSession = auth?.sessionCheck();
   return async () => {
-    const refreshToken = auth?.refreshToken;
     const response = await send(token);
-    if (response.status !== UNAUTHORIZED || !auth || token === '') return response;
-    if (auth.refreshToken !== refreshToken || !auth.isAuthenticated) return response;
-    // Another request may have renewed it already; only a token still the refused one is renewed.
+    if (response.status !== UNAUTHORIZED || !auth || !sameSession || token === '') return response;
+    if (!sameSession() || !auth.isAuthenticated) return response;
+    // A token renewed (or reloaded) meanwhile is not renewed again: the request just goes again.
     if (auth.token === token) await auth.renewToken();
-    if (auth.refreshToken !== refreshToken || !auth.isAuthenticated || !auth.token) return response;
+    if (!sameSession() || !auth.isAuthenticated || !auth.token) return response;
     return send(auth.token);
   };
 }

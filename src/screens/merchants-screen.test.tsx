@@ -101,12 +101,10 @@ describe('merchants tab', () => {
     ['a status 500', { kind: 'status', status: 500, body: { Message: 'Errore interno' } } as const],
     ['an HTML error page', { kind: 'html' } as const],
   ])('shows the error state when the catalogue answers with %s', async (_, fault) => {
-    const check = watchUnansweredChecks();
     session.sandbox.control.injectFault('/quelvo/merchants', fault);
     renderApp({ graph: session.graph });
     expect(await screen.findByText(DEFAULT_ERROR)).toBeTruthy();
     expect(screen.getByText('Ooops!')).toBeTruthy();
-    expect(check).not.toHaveBeenCalled();
   });
 
   it('recovers from the error state by pulling to refresh', async () => {
@@ -178,7 +176,16 @@ describe('merchants tab', () => {
       expect(requestsTo('/quelvo/login-token')).toBe(before.member + 1);
     });
 
-    it('are not checked after a failed refresh, which keeps the list and says why', async () => {
+    it('are checked when the first load fails too', async () => {
+      const check = watchUnansweredChecks();
+      await session.signIn();
+      session.sandbox.control.injectFault('/quelvo/merchants', { kind: 'html' });
+      renderApp({ graph: session.graph });
+      expect(await screen.findByTestId('error-widget')).toBeTruthy();
+      await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    });
+
+    it('are checked after a failed refresh too, which keeps the list and says why', async () => {
       const check = watchUnansweredChecks();
       renderApp({ graph: session.graph });
       expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
@@ -189,7 +196,30 @@ describe('merchants tab', () => {
       expect(await screen.findByText(DEFAULT_ERROR)).toBeTruthy();
       expect(screen.getByText('Finanza Trasparente')).toBeTruthy();
       expect(screen.queryByTestId('error-widget')).toBeNull();
-      expect(check).toHaveBeenCalledTimes(1);
+      expect(check).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('a member load that fails', () => {
+    it('never fails the catalogue: an unreadable stored session lists the merchants for a guest', async () => {
+      await session.platform.secureStore.setItem(
+        'userData',
+        '{"token":"eyJhbGciOiJub25lIn0.eyJraW5kIjoiYWNjZXNzIn0.c2',
+      );
+      renderApp({ graph: session.graph });
+      expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
+      expect(screen.queryByText('CASHBACK')).toBeNull();
+      expect(screen.queryByTestId('error-widget')).toBeNull();
+    });
+
+    it('never fails the catalogue: a failed token renewal still lists the merchants', async () => {
+      await session.signIn();
+      // The stored session is ten hours old, and its renewal meets a failing proxy.
+      session.platform.clock.advance(10 * 60 * 60 * 1000);
+      session.sandbox.control.injectFault('/quelvo/refresh-token', { kind: 'html' });
+      renderApp({ graph: session.graph });
+      expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
+      expect(screen.queryByTestId('error-widget')).toBeNull();
     });
   });
 });

@@ -26,6 +26,20 @@ export function checkUnansweredTickets(graph: StoreGraph): void {
     .catch((error: unknown) => debugLog('Checking unanswered purchases failed', error));
 }
 
+/**
+ * The tab's combined load: the catalogue and the member together. Only the catalogue can fail it
+ * (a failed member load is logged: the tab serves guests too). Once both have settled, failed or
+ * not, the cashback store asks about clicks waiting for an answer.
+ */
+async function loadCatalogueAndMember(graph: StoreGraph, refresh: boolean): Promise<void> {
+  const [catalogue] = await Promise.allSettled([
+    graph.merchant.getAndSetMerchants({ refresh }),
+    graph.auth.loadUser(refresh).catch((error: unknown) => debugLog('Loading the member failed', error)),
+  ]);
+  checkUnansweredTickets(graph);
+  if (catalogue.status === 'rejected') throw catalogue.reason;
+}
+
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
 
 /** The merchants tab: the cashback merchants of the catalogue, with search and the member's balance. */
@@ -34,20 +48,14 @@ export function MerchantsScreen() {
   const merchants = useMerchants();
   const auth = useAuth();
   // Runs once per creation of the tab, after its first frame.
-  const [load, setLoad, mounted] = useLoad(
-    async () => {
-      await Promise.all([graph.merchant.getAndSetMerchants(), graph.auth.loadUser()]);
-    },
-    () => checkUnansweredTickets(graph),
-  );
+  const [load, setLoad, mounted] = useLoad(() => loadCatalogueAndMember(graph, false));
   const [refreshing, setRefreshing] = useState(false);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await Promise.all([graph.merchant.getAndSetMerchants({ refresh: true }), graph.auth.loadUser(true)]);
+      await loadCatalogueAndMember(graph, true);
       if (mounted.current) setLoad({ state: 'done', value: undefined });
-      checkUnansweredTickets(graph);
     } catch (error) {
       // The list stays as it was.
       QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
