@@ -6,7 +6,10 @@ import {
   TimeoutException,
   describeError,
   guarded,
+  stackFrames,
 } from './errors';
+import { FormatException } from './format';
+import { z } from 'zod';
 
 describe('guarded', () => {
   it.each([
@@ -64,5 +67,69 @@ describe('describeError', () => {
     ['plain text', 'plain text'],
   ])('keeps secrets of %p out of the log', (error, expected) => {
     expect(describeError(error)).toBe(expected);
+  });
+});
+
+describe('what the debug log keeps of an answer', () => {
+  // The parser quotes the text around the fault, here across the line break.
+  const body = '{"Token":"eyJhbGciOiJub25lIn0",\n"Note":riservata}';
+  function parseFailure(text: string): Error {
+    try {
+      JSON.parse(text);
+    } catch (error) {
+      return error as Error;
+    }
+    throw new Error('parsed');
+  }
+
+  it.each([
+    ['a parser quoting a body with a line break', parseFailure(body), 'SyntaxError: unreadable text'],
+    [
+      'a record that does not fit',
+      (() => {
+        try {
+          z.object({ Results: z.array(z.object({ TotalValue: z.number() })) }).parse({
+            Results: [{ TotalValue: 'eyJhbGciOiJub25lIn0' }],
+          });
+        } catch (error) {
+          return error;
+        }
+      })(),
+      'ZodError: the answer does not fit the record at Results.0.TotalValue',
+    ],
+    [
+      'an unreadable service date',
+      new FormatException('Invalid date format: eyJhbGciOiJub25lIn0'),
+      'FormatException: unreadable value',
+    ],
+    [
+      "the service's own message",
+      new HttpException('Token eyJhbGciOiJub25lIn0 non valido'),
+      "HttpException: the service's message",
+    ],
+  ])('writes only the kind for %s', (_, error, kind) => {
+    const described = describeError(error);
+    expect(described.startsWith(kind)).toBe(true);
+    expect(described).not.toContain('eyJ');
+    expect(described).not.toContain('riservata');
+    expect(described).not.toContain('\n');
+  });
+
+  it("keeps the default error and the app's own failures readable, on one line", () => {
+    expect(describeError(QuelvoErrors.defaultError)).toBe(
+      "HttpException: Errore durante l'invio dei dati, riprova più tardi",
+    );
+    expect(describeError(new Error('first\nsecond'))).toBe('Error: first second');
+  });
+
+  it('keeps the frames of a trace and nothing of a message spanning lines', () => {
+    const error = parseFailure(body);
+    expect(error.stack?.split('\n')[1]).toContain('riservata');
+    const frames = stackFrames(error) as string;
+    expect(frames.split('\n').length).toBeGreaterThan(0);
+    expect(frames.split('\n').every((line) => /^\s*at /.test(line))).toBe(true);
+    expect(frames).not.toContain('eyJ');
+    expect(frames).not.toContain('riservata');
+    expect(stackFrames('not an error')).toBeUndefined();
   });
 });

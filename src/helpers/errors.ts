@@ -1,5 +1,6 @@
 // The errors that reach the screens, and the one guarded step that turns every other failure of a
 // service call into the default error.
+import { ZodError } from 'zod';
 
 /** A failure with a message for the member: the service's own text, or the default one. */
 export class HttpException extends Error {
@@ -49,15 +50,47 @@ export async function guarded<T>(operation: () => Promise<T>): Promise<T> {
   }
 }
 
+const LEFT_OUT = 'details left out: they may quote the answer';
+
+/** The schema paths that did not fit; they name the record's own keys, never the answer's values. */
+function describeDecodeFailure(error: ZodError): string {
+  const paths = error.issues.slice(0, 3).map((issue) => issue.path.map(String).join('.') || '(root)');
+  const more = error.issues.length > 3 ? ` and ${error.issues.length - 3} more` : '';
+  return `ZodError: the answer does not fit the record at ${paths.join(', ')}${more}`;
+}
+
 /**
- * An error as the debug log may hold it. A JSON parser quotes a stretch of the text it refused,
- * which can be part of an answer carrying a token; addresses may carry a token in their query.
+ * An error as the debug log may hold it: one line, with nothing of the answer in it. Where the
+ * message can quote an answer (a JSON parser quotes the text it refused, over several lines when
+ * the text has line breaks; a date parser quotes the date; the service's own message is part of
+ * its answer) only the kind is written. Addresses may carry a token in their query.
  */
 export function describeError(error: unknown): string {
-  if (error instanceof SyntaxError)
-    return `${error.name}: unreadable text (details left out: they may quote it)`;
+  if (error instanceof SyntaxError) return `${error.name}: unreadable text (${LEFT_OUT})`;
+  if (error instanceof ZodError) return describeDecodeFailure(error);
+  if (error instanceof Error && error.name === 'FormatException')
+    return `${error.name}: unreadable value (${LEFT_OUT})`;
+  if (error instanceof HttpException && error !== QuelvoErrors.defaultError)
+    return `${error.name}: the service's message (${LEFT_OUT})`;
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return text
     .replace(/([?&#;](?:[\w-]*token|code|password)=)[^&#\s"']*/gi, '$1…')
-    .replace(/(Bearer)\s+[^\s"',;]+/gi, '$1 …');
+    .replace(/(Bearer)\s+[^\s"',;]+/gi, '$1 …')
+    .replace(/\s*[\r\n]+\s*/g, ' ');
+}
+
+const FRAME = /^\s*at\s|@.*:\d+(?::\d+)?\)?$/;
+
+/**
+ * The stack frames of an error without its message. The message can span several lines (a JSON
+ * parser quoting an answer with line breaks), so dropping the first line is not enough: the
+ * message is cut out, and only lines shaped as frames are kept.
+ */
+export function stackFrames(error: unknown): string | undefined {
+  if (!(error instanceof Error) || !error.stack) return undefined;
+  let stack = error.stack;
+  const at = error.message === '' ? -1 : stack.indexOf(error.message);
+  if (at >= 0) stack = stack.slice(at + error.message.length);
+  const frames = stack.split('\n').filter((line) => FRAME.test(line));
+  return frames.length > 0 ? frames.join('\n') : undefined;
 }

@@ -337,6 +337,31 @@ describe('favourites', () => {
     ]);
   });
 
+  it.each([
+    ['cut short', { kind: 'cut' } as const],
+    ['of the wrong type', { kind: 'wrongType' } as const],
+  ])(
+    'reloads the list after a toggle whose reply was %s, so the heart shows what the service holds',
+    async (_, fault) => {
+      await s.signIn();
+      await s.auth.getAndSetFavorites();
+      const id = s.sandbox.state.catalogue.merchants.find(
+        (merchant) => !s.auth.favorites?.includes(merchant.Id),
+      )!.Id;
+      // The service toggles the merchant, but its reply is lost on the way.
+      s.sandbox.control.injectFault('/quelvo/user-favorites', fault);
+      const listener = jest.fn();
+      s.auth.subscribe(listener);
+      await expect(s.auth.setFavorite(id)).rejects.toThrow(
+        "Errore durante l'invio dei dati, riprova più tardi",
+      );
+      const held = s.sandbox.control.member(SEEDED_MEMBER.email)?.favourites;
+      expect(held).toContain(id);
+      expect(s.auth.favorites).toEqual(held);
+      expect(listener).toHaveBeenCalled();
+    },
+  );
+
   it('makes no request for a guest', async () => {
     await s.auth.setFavorite(5);
     expect(paths()).toEqual([]);

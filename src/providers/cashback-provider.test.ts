@@ -294,6 +294,29 @@ describe('CashbackProvider unanswered tickets', () => {
   });
 });
 
+describe('CashbackProvider debug log', () => {
+  it('holds nothing of a 502 body with a line break, in the failure or its trace', async () => {
+    await session.signIn();
+    // The parser quotes the text around the fault, here across the line break.
+    const body = '{"Token":"eyJhbGciOiJub25lIn0.c2VncmV0bw",\n"Note":riservata}';
+    session.sandbox.control.injectFault('/quelvo/user-unanswered-tickets', {
+      kind: 'status',
+      status: 502,
+      body,
+    });
+    await expect(store.getUserUnansweredTickets()).resolves.toEqual([]);
+    const log = session.platform.log.lines;
+    expect(log.some((line) => line.startsWith('Loading the unanswered tickets failed: SyntaxError'))).toBe(
+      true,
+    );
+    // The trace is still there, frame by frame.
+    expect(log.some((line) => /^\s*at /m.test(line))).toBe(true);
+    for (const fragment of ['eyJ', 'c2VncmV0bw', 'Note', 'riservata']) {
+      expect(log.join('\n')).not.toContain(fragment);
+    }
+  });
+});
+
 describe('CashbackProvider without a session store', () => {
   it('still sends the request, with "Bearer " and no token', async () => {
     const alone = new CashbackProvider();

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { QuelvoErrors, guarded } from '../helpers/errors';
+import { QuelvoErrors, guarded, stackFrames } from '../helpers/errors';
 import { debugLog } from '../helpers/log';
 import { QuelvoNetworkUtility, type QueryValue } from '../helpers/network';
 import { bearer, postJson, readJson, serviceUrl } from '../helpers/service';
@@ -174,14 +174,13 @@ export class CashbackProvider extends ObservableStore {
   /** The clicks waiting for the member's answer. Never fails: trouble is logged, the list is empty. */
   async getUserUnansweredTickets(): Promise<UnansweredTicket[]> {
     try {
-      const token = await this._getToken();
-      if (token === '') return [];
-      const response = await QuelvoNetworkUtility.get(serviceUrl('/user-unanswered-tickets'), bearer(token));
-      return UnansweredTicket.listFromJson(readJson(response));
+      if ((await this._getToken()) === '') return [];
+      const { request } = await this.authorizedGet('/user-unanswered-tickets');
+      return UnansweredTicket.listFromJson(readJson(await request()));
     } catch (error) {
       debugLog('Loading the unanswered tickets failed', error);
-      // The trace without its first line, which repeats the message (and could quote the answer).
-      const frames = error instanceof Error ? error.stack?.split('\n').slice(1).join('\n') : undefined;
+      // The frames only: the message can quote the answer, over several lines.
+      const frames = stackFrames(error);
       if (frames) debugLog(frames);
       return [];
     }
