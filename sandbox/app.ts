@@ -1,6 +1,7 @@
 // The sandbox: our stand-in for the Quelvo service, as one Hono app. It answers in-process
 // (`fetch`, for jest) or behind a port (server.ts).
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { refuse, requireClientHeaders, type SandboxContext, type SandboxEnv } from './context';
 import { controlRoutes, createControl, type SandboxControl } from './control';
@@ -42,6 +43,13 @@ export interface Sandbox {
 
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 12 * 60 * 60;
 
+/**
+ * The largest request body the sandbox reads. What the app sends (a note, a profile, a social
+ * sign-in with its credential) stays within a few kilobytes; a body over a megabyte is refused with 413
+ * before it is read.
+ */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
 const CLIENT_HEADERS = ['Content-Type', 'Authorization', 'qv-version', 'qv-build', 'qv-platform', 'qv-check'];
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
@@ -71,6 +79,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
 
   const app = new Hono<SandboxEnv>();
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => refuse(c, 413, 'Il corpo della richiesta è troppo grande'),
+    }),
+  );
   if (options.testMode) app.route('/__sandbox', controlRoutes(ctx, control));
 
   app.use(

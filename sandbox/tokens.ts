@@ -79,22 +79,37 @@ interface Grant {
   expiresAt: number;
 }
 
-/** The tokens of one sandbox state; times are milliseconds of the sandbox clock. */
+const MINUTE_MS = 60 * 1000;
+/** A refresh token the app has not used for this long is forgotten (each use extends it). */
+export const REFRESH_IDLE_MS = 90 * 24 * 60 * MINUTE_MS;
+
+/**
+ * The tokens of one sandbox state; times are milliseconds of the sandbox clock. Expired tokens
+ * are forgotten: each is dropped when it is next presented, and the whole book is swept at most
+ * once a minute when a token is issued, so a long-running sandbox does not grow without end.
+ */
 export class TokenBook {
   private readonly access = new Map<string, Grant>();
-  private readonly refresh = new Map<string, number>();
+  private readonly refresh = new Map<string, Grant>();
   private readonly reset = new Map<string, Grant>();
+  private lastSweep: number;
 
   constructor(
     private readonly now: () => Date,
     private readonly accessLifetimeMs: number,
-    private readonly resetLifetimeMs = 60 * 60 * 1000,
-  ) {}
+    private readonly resetLifetimeMs = 60 * MINUTE_MS,
+    private readonly refreshIdleMs = REFRESH_IDLE_MS,
+  ) {
+    this.lastSweep = now().getTime();
+  }
+
+  /** How many tokens the book holds (expired ones not yet swept included). */
+  get size(): number {
+    return this.access.size + this.refresh.size + this.reset.size;
+  }
 
   issueAccess(idUser: number): string {
-    const token = opaqueToken('access');
-    this.access.set(token, { idUser, expiresAt: this.now().getTime() + this.accessLifetimeMs });
-    return token;
+    return this.issue(this.access, 'access', idUser, this.accessLifetimeMs);
   }
 
   /** The member an access token belongs to, when it is known and not expired. */
@@ -103,19 +118,20 @@ export class TokenBook {
   }
 
   issueRefresh(idUser: number): string {
-    const token = opaqueToken('refresh');
-    this.refresh.set(token, idUser);
-    return token;
+    return this.issue(this.refresh, 'refresh', idUser, this.refreshIdleMs);
   }
 
+  /** The member a refresh token belongs to; using it keeps it alive for another idle period. */
   resolveRefresh(token: string | undefined): number | undefined {
-    return token === undefined ? undefined : this.refresh.get(token);
+    const idUser = this.live(this.refresh, token);
+    if (idUser !== undefined && token !== undefined) {
+      this.refresh.set(token, { idUser, expiresAt: this.now().getTime() + this.refreshIdleMs });
+    }
+    return idUser;
   }
 
   issueReset(idUser: number): string {
-    const token = opaqueToken('reset');
-    this.reset.set(token, { idUser, expiresAt: this.now().getTime() + this.resetLifetimeMs });
-    return token;
+    return this.issue(this.reset, 'reset', idUser, this.resetLifetimeMs);
   }
 
   resolveReset(token: string | undefined): number | undefined {
@@ -129,22 +145,35 @@ export class TokenBook {
 
   /** Ends a member's access tokens at once; with `includeRefresh`, its refresh tokens too. */
   expireMember(idUser: number, includeRefresh = false): number {
+    const books = includeRefresh ? [this.access, this.refresh] : [this.access];
     let count = 0;
-    for (const [token, grant] of this.access) {
-      if (grant.idUser === idUser) {
-        this.access.delete(token);
-        count++;
-      }
-    }
-    if (includeRefresh) {
-      for (const [token, owner] of this.refresh) {
-        if (owner === idUser) {
-          this.refresh.delete(token);
+    for (const book of books) {
+      for (const [token, grant] of book) {
+        if (grant.idUser === idUser) {
+          book.delete(token);
           count++;
         }
       }
     }
     return count;
+  }
+
+  /** Drops every expired token now. */
+  sweep(): void {
+    const now = this.now().getTime();
+    this.lastSweep = now;
+    for (const book of [this.access, this.refresh, this.reset]) {
+      for (const [token, grant] of book) if (now >= grant.expiresAt) book.delete(token);
+    }
+  }
+
+  private issue(book: Map<string, Grant>, kind: string, idUser: number, lifetimeMs: number): string {
+    const now = this.now().getTime();
+    // The clock may also move back (tests): a sweep is due whenever it is a minute away.
+    if (Math.abs(now - this.lastSweep) >= MINUTE_MS) this.sweep();
+    const token = opaqueToken(kind);
+    book.set(token, { idUser, expiresAt: now + lifetimeMs });
+    return token;
   }
 
   private live(book: Map<string, Grant>, token: string | undefined): number | undefined {
