@@ -45,7 +45,7 @@ export const DEFAULT_TOKEN_LIFETIME_SECONDS = 12 * 60 * 60;
 
 /**
  * The largest request body the sandbox reads. What the app sends (a note, a profile, a social
- * sign-in with its credential) stays within a few kilobytes; a body over a megabyte is refused with 413
+ * sign-in with its credential) stays within a few kilobytes; a larger body is refused with 413
  * before it is read.
  */
 export const MAX_BODY_BYTES = 1024 * 1024;
