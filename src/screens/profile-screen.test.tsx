@@ -191,10 +191,19 @@ describe('profile', () => {
     expect(loads()).toBe(before);
   });
 
-  it('shows the error screen when the stored session cannot be read', async () => {
-    await session.platform.secureStore.setItem('userData', 'not json');
+  it('shows the error screen when the session cannot be renewed', async () => {
+    await session.signIn();
+    // Ten hours on, the token must be renewed first, and the renewal's answers are lost.
+    session.platform.clock.advance(10 * 60 * 60 * 1000);
+    for (let i = 0; i < 2; i++) session.sandbox.control.injectFault('/quelvo/refresh-token', { kind: 'cut' });
     await openProfile();
     expect(screen.getByText('Ooops!')).toBeTruthy();
     expect(screen.getByText("Errore durante l'invio dei dati, riprova più tardi")).toBeTruthy();
+  });
+
+  it('invites to sign in when the stored session cannot be read', async () => {
+    await session.platform.secureStore.setItem('userData', 'not json');
+    await openProfile();
+    expect(screen.getByText('Accedi a Quelvo')).toBeTruthy();
   });
 });
