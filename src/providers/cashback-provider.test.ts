@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { QuelvoErrors } from '../helpers/errors';
+import { holdNext } from '../testing/held-requests';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { CashbackProvider, type PurchaseQuestion } from './cashback-provider';
 
@@ -270,6 +271,22 @@ describe('CashbackProvider unanswered tickets', () => {
     await store.checkUserUnansweredTickets();
     await store.checkUserUnansweredTickets();
     expect(openRouteMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a sign-out', false],
+    ['a sign-out and another sign-in', true],
+  ])("never asks about Mario's click when the answer lands after %s", async (_, laura) => {
+    await session.signIn();
+    await clickTrackedLink(cashbackMerchantIds()[0]);
+    const held = holdNext(session, '/user-unanswered-tickets');
+    const check = store.checkUserUnansweredTickets();
+    await held.sent;
+    await session.auth.logout();
+    if (laura) await session.auth.login('laura.bianchi@esempio.it', 'Laura2024');
+    held.release();
+    await check;
+    expect(openRouteMock).not.toHaveBeenCalled();
   });
 
   it('opens nothing for a first entry without a click', async () => {

@@ -193,7 +193,10 @@ export class CashbackProvider extends ObservableStore {
   async checkUserUnansweredTickets({ selectedIdEvent }: { selectedIdEvent?: number } = {}): Promise<void> {
     const token = await this._getToken();
     if (token === '') return;
+    const sameSession = this.authProvider?.sessionCheck();
     const tickets = await this.getUserUnansweredTickets();
+    // A member who signed out (or another who signed in) meanwhile is never asked about these clicks.
+    if (sameSession && !sameSession()) return;
     const first = tickets[0];
     if (!first?.ticket) return;
     // Compared only now that the answer is in: of two checks racing for the same new click, only
