@@ -64,7 +64,7 @@ export function GiftCardSearchScreen() {
   let body = null;
   if (text !== '' && results.length === 0) {
     body = QuelvoWidgets.fullScreenBox('Nessuna card trovata', { icon: 'magnify' });
-  } else if (results.length > 0) {
+  } else if (text !== '') {
     body = (
       <FlashList
         ref={list}
