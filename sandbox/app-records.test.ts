@@ -5,6 +5,10 @@ import { AuthenticationInfo } from '../src/models/authentication-info';
 import { CashbackInfo } from '../src/models/cashback-info';
 import { CashbackList } from '../src/models/cashback-list';
 import { Category } from '../src/models/category';
+import { GenericResult } from '../src/models/generic-result';
+import { GiftCardMerchant } from '../src/models/gift-card-merchant';
+import { GiftCardMerchantDetail } from '../src/models/gift-card-merchant-detail';
+import { Wallet } from '../src/models/wallet';
 import { Merchant, merchantListSchema } from '../src/models/merchant';
 import { Note } from '../src/models/note';
 import { NoteOperationResult } from '../src/models/note-operation-result';
@@ -13,6 +17,7 @@ import { OpenSupportTicketInfo } from '../src/models/open-support-ticket-info';
 import { UnansweredTicket } from '../src/models/unanswered-ticket';
 import { createSandbox, type Sandbox } from './app';
 import { JSON_TYPE } from './context';
+import { CONDITION_CASES } from './seed/giftcards';
 import { memberSeeds } from './seed/members';
 import { clientOf, testClock, TEST_ORIGIN, type TestClient } from './testing';
 
@@ -29,6 +34,7 @@ const DATE_KEYS = new Set([
   'OutlinedTime',
   'CheckoutDate',
   'ValidTo',
+  'ProductValidityDate',
 ]);
 
 /** Every date text in an answer, with where it stands. */
@@ -341,4 +347,48 @@ describe('every other sign-in answer', () => {
     );
     expect(typeof renewed).toBe('string');
   });
+});
+
+describe('the gift cards', () => {
+  it('decode as the catalogue, every brand with its amounts, and cart answers either way', async () => {
+    const { client } = setup();
+    const merchants = decode(
+      'the gift card catalogue',
+      GiftCardMerchant.listFromJson,
+      await answerOf(client.get('/quelvo/giftcard/merchants'), 'the gift card catalogue'),
+    );
+    for (const merchant of merchants) {
+      const what = `the gift card brand ${merchant.id}`;
+      const detail = decode(
+        what,
+        GiftCardMerchantDetail.fromJson,
+        await answerOf(client.get(`/quelvo/giftcard/merchant/${merchant.id}`), what),
+      );
+      expect({ what, products: detail.products.length > 0 }).toEqual({ what, products: true });
+    }
+
+    const token = await signIn(client, 'mario.rossi@esempio.it', 'Mario2024');
+    for (const [what, id] of [
+      ['an amount put into the cart', 1202],
+      ['a sold-out amount', CONDITION_CASES.soldOut * 100 + 3],
+    ] as const) {
+      const result = decode(
+        what,
+        GenericResult.fromJson,
+        await answerOf(client.post('/quelvo/giftcard/cart', { Id: id, Quantity: 1 }, { token }), what),
+      );
+      expect({ what, message: typeof result.message }).toEqual({ what, message: 'string' });
+    }
+  });
+
+  it.each(memberSeeds.map((seed) => [seed.user.UserName as string, seed.password]))(
+    '%s: the wallet decodes, or is null',
+    async (email, password) => {
+      const { client } = setup();
+      const token = await signIn(client, email, password);
+      const what = `the wallet of ${email}`;
+      const json = await answerOf(client.get('/quelvo/wallet', { token }), what);
+      if (json !== null) decode(what, Wallet.fromJson, json);
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { FaultBook, faultMiddleware } from './faults';
 import { authRoutes } from './routes/auth';
 import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes, imageRoutes } from './routes/catalogue';
+import { giftCardControlRoutes, giftCardRoutes } from './routes/giftcards';
 import { sessionRoutes } from './routes/session';
 import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
@@ -86,6 +87,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       onError: (c) => refuse(c, 413, 'Il corpo della richiesta è troppo grande'),
     }),
   );
+  if (options.testMode) app.route('/__sandbox/giftcard', giftCardControlRoutes(ctx));
   if (options.testMode) app.route('/__sandbox', controlRoutes(ctx, control));
 
   app.use(
@@ -107,6 +109,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/quelvo', sessionRoutes(ctx));
   app.route('/quelvo', catalogueRoutes(ctx));
   app.route('/quelvo', cashbackRoutes(ctx));
+  app.route('/quelvo', giftCardRoutes(ctx));
   app.route('/quelvo', authRoutes(ctx));
   app.route('/quelvo', socialServiceRoutes(ctx));
 

@@ -2,7 +2,9 @@
 // "/login?token=...&origin=app&ReturnUrl=...".
 import { Hono } from 'hono';
 import { htmlPage, type SandboxContext } from '../context';
+import { giftCardCartPage, giftCardPurchasesPage } from '../pages/gift-card-pages';
 import { webSitePage } from '../pages/web-site-page';
+import { giftCardStateOf } from './giftcards';
 
 /** A path on this site only: "/profilo", never "//elsewhere" or an absolute address. */
 export function safeReturnPath(value: string | undefined): string | undefined {
@@ -11,18 +13,25 @@ export function safeReturnPath(value: string | undefined): string | undefined {
   return /[\u0000-\u001f]/.test(value) ? undefined : value;
 }
 
+const GIFT_CARD_CART = '/gift-card/carrello';
+const GIFT_CARD_PURCHASES = '/gift-card/acquisti';
+
 export function webSiteRoutes(ctx: SandboxContext): Hono {
   const routes = new Hono();
   routes.get('/login', (c) => {
     const idUser = ctx.state.tokens.resolveAccess(c.req.query('token'));
     const member = idUser === undefined ? undefined : ctx.state.members.get(idUser);
-    return htmlPage(
-      webSitePage({
-        email: member ? String(member.user.UserName) : undefined,
-        returnPath: safeReturnPath(c.req.query('ReturnUrl')),
-        origin: c.req.query('origin'),
-      }),
-    );
+    const email = member ? String(member.user.UserName) : undefined;
+    const returnPath = safeReturnPath(c.req.query('ReturnUrl'));
+    if (member && email !== undefined && returnPath === GIFT_CARD_CART) {
+      const cart = giftCardStateOf(ctx.state).carts.get(member.idUser) ?? [];
+      return htmlPage(giftCardCartPage(email, returnPath, cart));
+    }
+    if (member && email !== undefined && returnPath === GIFT_CARD_PURCHASES) {
+      const purchases = giftCardStateOf(ctx.state).purchases.get(member.idUser) ?? [];
+      return htmlPage(giftCardPurchasesPage(email, returnPath, purchases));
+    }
+    return htmlPage(webSitePage({ email, returnPath, origin: c.req.query('origin') }));
   });
   return routes;
 }

@@ -2,6 +2,8 @@
 // names sent to analytics. Params and the result a screen closes with live here too.
 import type { CashbackItem } from '../models/cashback-item';
 import type { Category } from '../models/category';
+import type { GiftCardMerchant } from '../models/gift-card-merchant';
+import type { GiftCardTag } from '../models/gift-card-tag';
 import type { AuthMode } from '../models/local/auth-mode';
 import type { Merchant } from '../models/merchant';
 import type { Offer } from '../models/offer';
@@ -23,7 +25,7 @@ export type RootStackParamList = {
   '/favorites': undefined;
   '/gift-card-search': undefined;
   '/giftcard-categories': undefined;
-  '/giftcard-category-detail': { category: Later };
+  '/giftcard-category-detail': { category: GiftCardTag; merchants: GiftCardMerchant[] };
   '/giftcard-merchant-detail': { id: number };
   '/help': undefined;
   '/hotel': undefined;

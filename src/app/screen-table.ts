@@ -10,6 +10,10 @@ import { CashbackListScreen } from '../screens/cashback-list-screen';
 import { CategoriesScreen } from '../screens/categories-screen';
 import { CategoryDetailScreen } from '../screens/category-detail-screen';
 import { FavoritesScreen } from '../screens/favorites-screen';
+import { GiftCardCategoriesScreen } from '../screens/gift-card-categories-screen';
+import { GiftCardCategoryDetailScreen } from '../screens/gift-card-category-detail-screen';
+import { GiftCardMerchantDetailScreen } from '../screens/gift-card-merchant-detail-screen';
+import { GiftCardSearchScreen } from '../screens/gift-card-search-screen';
 import { MerchantDetailScreen } from '../screens/merchant-detail-screen';
 import { MerchantSearchScreen } from '../screens/merchant-search-screen';
 import { OpenSupportScreen } from '../screens/open-support-screen';
@@ -35,6 +39,10 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
   '/categories': { component: CategoriesScreen },
   '/category-detail': { component: CategoryDetailScreen },
   '/favorites': { component: FavoritesScreen },
+  '/gift-card-search': { component: GiftCardSearchScreen, options: NO_TRANSITION },
+  '/giftcard-categories': { component: GiftCardCategoriesScreen },
+  '/giftcard-category-detail': { component: GiftCardCategoryDetailScreen },
+  '/giftcard-merchant-detail': { component: GiftCardMerchantDetailScreen },
   '/merchant-detail': { component: MerchantDetailScreen },
   '/merchant-search': { component: MerchantSearchScreen, options: NO_TRANSITION },
   '/open-support': { component: OpenSupportScreen },

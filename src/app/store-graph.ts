@@ -3,6 +3,7 @@
 // again each time it notifies, and are never rebuilt.
 import { AuthProvider } from '../providers/auth-provider';
 import { CashbackProvider } from '../providers/cashback-provider';
+import { GiftCardProvider } from '../providers/giftcard-provider';
 import { MerchantProvider } from '../providers/merchant-provider';
 import { openRoute } from './navigation';
 
@@ -15,6 +16,7 @@ export class StoreGraph {
   private _auth?: AuthProvider;
   private _merchant?: MerchantProvider;
   private _cashback?: CashbackProvider;
+  private _giftCard?: GiftCardProvider;
   private followers: SessionFollower[] = [];
 
   get auth(): AuthProvider {
@@ -36,6 +38,11 @@ export class StoreGraph {
   get cashback(): CashbackProvider {
     if (!this._cashback) this._cashback = this.follow(new CashbackProvider((question) => openRoute('/add-note', question)));
     return this._cashback;
+  }
+
+  get giftCard(): GiftCardProvider {
+    this._giftCard ??= this.follow(new GiftCardProvider());
+    return this._giftCard;
   }
 
   /** The rewards store does not exist in this build; code that would tell it something skips it. */

@@ -18,6 +18,8 @@ export const webSitePaths = {
   support: '/support',
   pendingSupport: '/support/cashback-pendente',
   status: '/status',
+  giftCardPurchases: '/gift-card/acquisti',
+  giftCardCart: '/gift-card/carrello',
   cashback: (filter: string) => `/cashback?filter=${encodeURIComponent(filter)}`,
   ticket: (ticketNumber: string | number) =>
     `/segnalazione/ticket/${encodeURIComponent(String(ticketNumber))}`,

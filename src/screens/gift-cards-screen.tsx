@@ -1,0 +1,275 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { openRoute } from '../app/navigation';
+import type { StoreGraph } from '../app/store-graph';
+import { useAuth, useStores } from '../app/stores';
+import { AlertType, QuelvoAlerts } from '../helpers/alerts';
+import { failureText } from '../helpers/crash-reporting';
+import { QuelvoFormat } from '../helpers/format';
+import { debugLog } from '../helpers/log';
+import { QuelvoColors, textStyles } from '../helpers/theme';
+import { openWebSite, webSitePaths } from '../helpers/web-site';
+import { QuelvoWidgets } from '../helpers/widgets';
+import type { GiftCardMerchant } from '../models/gift-card-merchant';
+import type { Wallet } from '../models/wallet';
+import type { AuthProvider } from '../providers/auth-provider';
+import { GiftCardsRefreshAction } from '../widgets/gift-cards-refresh-action';
+import { GiftCardDivider, GiftCardListItem, giftCardKey } from '../widgets/gift-card-list-item';
+
+const logo = require('../../assets/images/quelvo-logo.png');
+
+type Catalogue = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
+
+/** What the member area's loads left for a session (its refresh token, or "" for a guest). */
+type MemberArea = { session: string; wallet?: Wallet };
+
+type MenuChoice = 'codes' | 'cart';
+
+const sessionOf = (auth: AuthProvider): string => (auth.isAuthenticated ? (auth.refreshToken ?? '') : '');
+
+const renderGiftCard = ({ item }: { item: GiftCardMerchant }) => <GiftCardListItem merchant={item} />;
+
+/**
+ * The member's data and wallet, loaded together. Both are quiet here: the area shows what it
+ * has, the wallet only when it loaded.
+ */
+async function loadMemberArea(graph: StoreGraph): Promise<Wallet | undefined> {
+  const [, wallet] = await Promise.all([
+    graph.auth.loadUser().catch((error: unknown) => debugLog('Loading the member failed', error)),
+    graph.giftCard.getAndSetWallet().catch((error: unknown) => {
+      debugLog('Loading the wallet failed', error);
+      return undefined;
+    }),
+  ]);
+  return wallet;
+}
+
+/** The "Gift card" tab: the whole catalogue, the search, and the member's wallet and links. */
+export function GiftCardsScreen() {
+  const graph = useStores();
+  const store = graph.giftCard;
+  const auth = useAuth();
+  const mounted = useRef(true);
+  const [catalogue, setCatalogue] = useState<Catalogue>(() =>
+    store.merchants.length > 0 ? { state: 'done' } : { state: 'pending' },
+  );
+  const [memberArea, setMemberArea] = useState<MemberArea>();
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshRunning = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Each time the tab is built anew while no catalogue is held.
+  useEffect(() => {
+    if (store.merchants.length > 0) return;
+    store.getAndSetGiftCardMerchants().then(
+      () => {
+        if (mounted.current) setCatalogue({ state: 'done' });
+      },
+      (error: unknown) => {
+        const message = failureText(error);
+        if (mounted.current) setCatalogue({ state: 'failed', message });
+      },
+    );
+  }, [store]);
+
+  // Loaded when the bar first appears and again when the member signs in or out; not on every
+  // redraw, or a member without a wallet would be asked for one at each.
+  const session = sessionOf(auth);
+  useEffect(() => {
+    let live = true;
+    void loadMemberArea(graph).then((wallet) => {
+      if (live) setMemberArea({ session, wallet });
+    });
+    return () => {
+      live = false;
+    };
+  }, [graph, session]);
+
+  const refresh = useCallback(async () => {
+    if (refreshRunning.current) return;
+    refreshRunning.current = true;
+    setRefreshing(true);
+    const session = sessionOf(graph.auth);
+    try {
+      const [, , wallet] = await Promise.all([
+        store.getAndSetGiftCardMerchants({ refresh: true }),
+        graph.auth.loadUser(true),
+        store.getAndSetWallet({ refresh: true }),
+      ]);
+      if (mounted.current) {
+        setCatalogue({ state: 'done' });
+        setMemberArea({ session, wallet });
+      }
+    } catch (error) {
+      // What was shown stays.
+      const message = failureText(error);
+      if (mounted.current) QuelvoAlerts.showSnack(message, AlertType.danger);
+    } finally {
+      refreshRunning.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [graph, store]);
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[QuelvoColors.brand]}
+      tintColor={QuelvoColors.brand}
+    />
+  );
+
+  let body;
+  if (catalogue.state === 'done' || store.merchants.length > 0) {
+    body = (
+      <FlashList
+        data={store.merchants}
+        renderItem={renderGiftCard}
+        keyExtractor={giftCardKey}
+        ItemSeparatorComponent={GiftCardDivider}
+        refreshControl={refreshControl}
+        // A short list can be pulled too.
+        alwaysBounceVertical
+        contentContainerStyle={styles.listContent}
+        testID="giftcards-list"
+      />
+    );
+  } else if (catalogue.state === 'pending') {
+    body = <QuelvoWidgets.CenteredProgress />;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl}>
+        {QuelvoWidgets.errorWidget(catalogue.message)}
+      </ScrollView>
+    );
+  }
+
+  const member =
+    memberArea?.session === session && auth.isUserLoaded ? (
+      <GiftCardMemberArea wallet={memberArea.wallet} />
+    ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <GiftCardsTopBar
+        member={member}
+        refreshAction={<GiftCardsRefreshAction onPress={() => void refresh()} disabled={refreshing} />}
+      />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+/** The pinned bar: the logo, the member area, and the box that opens the search. */
+function GiftCardsTopBar({ member, refreshAction }: { member: ReactNode; refreshAction: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barRow}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Quelvo"
+          accessibilityRole="image"
+        />
+        <View style={styles.barEnd}>
+          {refreshAction}
+          {member}
+        </View>
+      </View>
+      <View style={styles.searchBand}>
+        <Pressable
+          onPress={() => openRoute('/gift-card-search')}
+          style={styles.searchBox}
+          accessibilityRole="button"
+          accessibilityLabel="Cerca gift card"
+          testID="giftcard-search-box"
+        >
+          <Text style={styles.searchHint}>Cerca gift card</Text>
+          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <MaterialCommunityIcons name="magnify" size={22} color={QuelvoColors.muted} />
+          </View>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The wallet's balance when there is one, and the menu of the member's pages on the web site. */
+function GiftCardMemberArea({ wallet }: { wallet?: Wallet }) {
+  const auth = useAuth();
+  const onSelected = (choice: MenuChoice) =>
+    openWebSite(choice === 'codes' ? webSitePaths.giftCardPurchases : webSitePaths.giftCardCart, auth);
+  const amount = wallet ? QuelvoFormat.currency(wallet.amount, '€') : undefined;
+  return (
+    <View style={styles.memberArea}>
+      {amount !== undefined ? (
+        <View
+          style={styles.wallet}
+          accessible
+          accessibilityLabel={`Wallet ${amount}`}
+          testID="giftcard-wallet"
+        >
+          <Text style={styles.walletLabel}>WALLET</Text>
+          <Text style={styles.walletAmount}>{amount}</Text>
+        </View>
+      ) : null}
+      <QuelvoWidgets.PopupMenuButton<MenuChoice> onSelected={onSelected} label="Acquisti e carrello">
+        {QuelvoWidgets.popupMenuItem('basket-outline', 'Acquisti', 'codes')}
+        {QuelvoWidgets.popupMenuItem('cart-outline', 'Carrello', 'cart')}
+      </QuelvoWidgets.PopupMenuButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  body: { flex: 1 },
+  fill: { flexGrow: 1 },
+  listContent: { paddingBottom: 16 },
+  bar: {
+    backgroundColor: QuelvoColors.white,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  barRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  logo: { width: 108, height: 32 },
+  barEnd: { flexDirection: 'row', alignItems: 'center' },
+  memberArea: { flexDirection: 'row', alignItems: 'center' },
+  wallet: { alignItems: 'flex-end', marginLeft: 8 },
+  walletLabel: { ...textStyles.bold, fontSize: 10, color: QuelvoColors.text, letterSpacing: 1 },
+  walletAmount: { ...textStyles.bold, fontSize: 18, color: QuelvoColors.text },
+  searchBand: { backgroundColor: QuelvoColors.card, paddingHorizontal: 16, paddingVertical: 10 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 24,
+    backgroundColor: QuelvoColors.white,
+  },
+  searchHint: { ...textStyles.regular, fontSize: 15, color: QuelvoColors.muted },
+});
