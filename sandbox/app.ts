@@ -8,6 +8,7 @@ import { FaultBook, faultMiddleware } from './faults';
 import { authRoutes } from './routes/auth';
 import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes, imageRoutes } from './routes/catalogue';
+import { payoutRoutes } from './routes/payouts';
 import { sessionRoutes } from './routes/session';
 import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
@@ -92,6 +93,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/quelvo', sessionRoutes(ctx));
   app.route('/quelvo', catalogueRoutes(ctx));
   app.route('/quelvo', cashbackRoutes(ctx));
+  app.route('/quelvo', payoutRoutes(ctx));
   app.route('/quelvo', authRoutes(ctx));
   app.route('/quelvo', socialServiceRoutes(ctx));
 

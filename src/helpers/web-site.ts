@@ -18,6 +18,7 @@ export const webSitePaths = {
   support: '/support',
   pendingSupport: '/support/cashback-pendente',
   status: '/status',
+  payments: '/pagamenti',
   cashback: (filter: string) => `/cashback?filter=${encodeURIComponent(filter)}`,
   ticket: (ticketNumber: string | number) =>
     `/segnalazione/ticket/${encodeURIComponent(String(ticketNumber))}`,
