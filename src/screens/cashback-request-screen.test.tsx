@@ -121,7 +121,8 @@ describe('opening the request', () => {
 
 describe('choosing the items', () => {
   const rowOf = (key: string) => screen.getByTestId(`request-item-${key}`);
-  const ticked = (key: string) => rowOf(key).props.accessibilityState.checked as boolean;
+  const expectTicked = (key: string, ticked: boolean) =>
+    ticked ? expect(rowOf(key)).toBeChecked() : expect(rowOf(key)).not.toBeChecked();
 
   it('leaves the registration bonus out while the service refuses it (error 21), every other item in', async () => {
     await openWizard();
@@ -129,7 +130,7 @@ describe('choosing the items', () => {
     await onStep('selectTransactions');
     const keys = bodiesTo('/validate-cashback-request')[0].SelectedTransactions as string[];
     expect(keys).toContain(REGISTRATION_KEY);
-    for (const key of keys) expect([key, ticked(key)]).toEqual([key, key !== REGISTRATION_KEY]);
+    for (const key of keys) expectTicked(key, key !== REGISTRATION_KEY);
   });
 
   it('starts with every item in, the bonus too, when the service accepts them all', async () => {
@@ -140,7 +141,7 @@ describe('choosing the items', () => {
     await onStep('selectMethod');
     chooseMethod(8);
     await onStep('selectTransactions');
-    expect(ticked(REGISTRATION_KEY)).toBe(true);
+    expectTicked(REGISTRATION_KEY, true);
   });
 
   it('sums the ticked items on "Avanti", then shows the service’s net balance', async () => {

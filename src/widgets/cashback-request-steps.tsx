@@ -222,7 +222,8 @@ export function TransactionList({
             onPress={() => onToggle(index)}
             style={[styles.itemRow, row.selected ? styles.itemSelected : null]}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: row.selected }}
+            // The aria form: the web build ignores the older accessibilityState.
+            aria-checked={row.selected}
             accessibilityLabel={[label, amount].filter((part) => part !== '').join(', ')}
             testID={`request-item-${row.transaction.keyTransaction ?? index}`}
           >
