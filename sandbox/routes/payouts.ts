@@ -135,7 +135,9 @@ function evaluate(
   } else {
     items = available.filter((item) => item.KeyTransaction !== REGISTRATION_KEY || bonusPayable(ctx, item));
   }
-  const balance = round2(items.reduce((sum, item) => sum + item.ActiveValue, 0));
+  // What would be paid: a bonus not yet payable counts for nothing, even when chosen.
+  const payable = items.filter((item) => item.KeyTransaction !== REGISTRATION_KEY || bonusPayable(ctx, item));
+  const balance = round2(payable.reduce((sum, item) => sum + item.ActiveValue, 0));
   const withholds = member.user.PersonType === 'F' || member.user.PersonType === 'P';
   const netBalance =
     withholds && !method.IsGiftCard ? round2(balance - round2(balance * WITHHOLDING_RATE)) : balance;

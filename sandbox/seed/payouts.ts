@@ -76,7 +76,7 @@ export const PAYMENT_METHODS: readonly PaymentMethodJson[] = [
     Description:
       '<p>Il bonifico parte sul tuo conto corrente italiano entro la fine di <b>[NEXT_MONTH]</b>.</p>',
     Extra:
-      "<p>Importo minimo: [LIMIT_FOR_PAY].</p>\n<p>Alle persone fisiche si applica una ritenuta d'acconto di [WITHHOLDING_TAX].</p>\r\n",
+      "<p>Importo minimo: [LIMIT_FOR_PAY]. </p>\n<p>Alle persone fisiche si applica una ritenuta d'acconto di [WITHHOLDING_TAX].</p>\r\n",
     IsGiftCard: false,
     CanRequestPartialPayment: false,
     RequiresAddress: true,
