@@ -17,6 +17,7 @@ describe('webSiteLink', () => {
     ['report a problem, denied cashback', supportReturnPath('DENIED'), '%2Fcashback%3Ffilter%3Ddenied'],
     ['report a problem, other cashback', supportReturnPath('DEFAULT'), '%2Fcashback%3Ffilter%3Ddefault'],
     ['the status page', webSitePaths.status, '%2Fstatus'],
+    ['manage the payments', webSitePaths.payments, '%2Fpagamenti'],
     ['a support ticket', webSitePaths.ticket(4711), '%2Fsegnalazione%2Fticket%2F4711'],
   ])('links %s', (_, returnPath, returnUrl) => {
     expect(webSiteLink(returnPath, { token: TOKEN })).toBe(login(returnUrl));
