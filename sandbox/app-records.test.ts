@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { AuthenticationInfo } from '../src/models/authentication-info';
 import { CashbackInfo } from '../src/models/cashback-info';
 import { CashbackList } from '../src/models/cashback-list';
+import { CashbackRequestTransaction } from '../src/models/cashback-request-transaction';
+import { CashbackRequestValidation } from '../src/models/cashback-request-validation';
 import { Category } from '../src/models/category';
 import { GenericResult } from '../src/models/generic-result';
 import { GiftCardMerchant } from '../src/models/gift-card-merchant';
@@ -14,6 +16,9 @@ import { Note } from '../src/models/note';
 import { NoteOperationResult } from '../src/models/note-operation-result';
 import { Offer } from '../src/models/offer';
 import { OpenSupportTicketInfo } from '../src/models/open-support-ticket-info';
+import { PaymentAddress } from '../src/models/payment-address';
+import { PaymentList } from '../src/models/payment-list';
+import { PaymentMethod } from '../src/models/payment-method';
 import { UnansweredTicket } from '../src/models/unanswered-ticket';
 import { createSandbox, type Sandbox } from './app';
 import { JSON_TYPE } from './context';
@@ -35,6 +40,7 @@ const DATE_KEYS = new Set([
   'CheckoutDate',
   'ValidTo',
   'ProductValidityDate',
+  'PaymentDate',
 ]);
 
 /** Every date text in an answer, with where it stands. */
@@ -271,6 +277,80 @@ describe('every seeded member', () => {
         `the balances of ${email}`,
         CashbackInfo.fromJson,
         await answerOf(client.get('/quelvo/user-cashback', { token }), `the balances of ${email}`),
+      );
+    },
+  );
+});
+
+describe('the payouts of every seeded member', () => {
+  it.each(memberSeeds.map((seed) => [seed.user.UserName as string, seed.password]))(
+    '%s: methods, addresses, items, checks, requests, payouts and gift cards decode',
+    async (email, password) => {
+      const { sandbox, client } = setup();
+      const token = await signIn(client, email, password);
+      const read = async <T>(what: string, decoder: (json: unknown) => T, response: Promise<Response>) =>
+        decode(`${what} of ${email}`, decoder, await answerOf(response, `${what} of ${email}`));
+
+      const methods = await read(
+        'the payment methods',
+        PaymentMethod.listFromJson,
+        client.get('/quelvo/payment-methods', { token }),
+      );
+      await read(
+        'the payment addresses',
+        PaymentAddress.listFromJson,
+        client.get('/quelvo/payment-addresses', { token }),
+      );
+      const items = await read(
+        'the requestable items',
+        CashbackRequestTransaction.listFromJson,
+        client.get('/quelvo/user-cashback-request-transactions', { token }),
+      );
+      const keys = items.map((item) => item.keyTransaction);
+      for (const method of methods) {
+        for (const selected of [keys, []]) {
+          await read(
+            `the check of method ${method.id} with ${selected.length} items`,
+            CashbackRequestValidation.fromJson,
+            client.post(
+              '/quelvo/validate-cashback-request',
+              { IdPaymentMethod: method.id, SelectedTransactions: selected },
+              { token },
+            ),
+          );
+        }
+      }
+
+      const payments = await read(
+        'the payouts',
+        PaymentList.fromJson,
+        client.get('/quelvo/user-payments?size=10000', { token }),
+      );
+      for (const card of payments.results.flatMap((payment) => payment.giftCards)) {
+        await read(
+          `the sending of card ${card.id}`,
+          z.string().parse,
+          client.post('/quelvo/send-gift-card', card.id, { token }),
+        );
+      }
+
+      await answerOf(client.get('/quelvo/verification-code', { token }), `the code of ${email}`);
+      const code = sandbox.control.verificationCode(email)!;
+      for (const verificationCode of ['wrong', code]) {
+        await read(
+          `a request with the ${verificationCode === code ? 'right' : 'wrong'} code`,
+          GenericResult.fromJson,
+          client.post(
+            '/quelvo/request-cashback',
+            { VerificationCode: verificationCode, IdPaymentMethod: 8, SelectedTransactions: keys.slice(1) },
+            { token },
+          ),
+        );
+      }
+      await read(
+        'the payouts after a request',
+        PaymentList.fromJson,
+        client.get('/quelvo/user-payments?size=10000', { token }),
       );
     },
   );

@@ -10,6 +10,7 @@ import { authRoutes } from './routes/auth';
 import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes, imageRoutes } from './routes/catalogue';
 import { giftCardControlRoutes, giftCardRoutes } from './routes/giftcards';
+import { payoutRoutes } from './routes/payouts';
 import { sessionRoutes } from './routes/session';
 import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
@@ -110,6 +111,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/quelvo', catalogueRoutes(ctx));
   app.route('/quelvo', cashbackRoutes(ctx));
   app.route('/quelvo', giftCardRoutes(ctx));
+  app.route('/quelvo', payoutRoutes(ctx));
   app.route('/quelvo', authRoutes(ctx));
   app.route('/quelvo', socialServiceRoutes(ctx));
 

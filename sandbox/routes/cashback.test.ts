@@ -1,5 +1,7 @@
 import { createSandbox } from '../app';
 import { filterOf, stateOf } from '../seed/ledger';
+import type { Member } from '../state';
+import { payoutBookOf } from './payouts';
 import { clientOf, testClock, TEST_ORIGIN } from '../testing';
 
 const MARIO = 'mario.rossi@esempio.it';
@@ -18,6 +20,10 @@ function activate(link: string, token: string): string {
   const withToken = link.split('{token}').join(token);
   return `${withToken}${withToken.includes('?') ? '&' : '?'}c=app`;
 }
+
+/** A payout of the member that has a fiscal document. */
+const documentOf = (member: Member) =>
+  payoutBookOf(member).payments.find((payment) => payment.Type === 'F')!.Id;
 
 const hasCashback = (m: any) => m.SalesCommission !== 0 && m.NoCashback === 0;
 
@@ -272,7 +278,7 @@ describe('the ledger', () => {
 
   it('serves a fiscal document as a valid PDF whose cross-references point at its objects', async () => {
     const { sandbox, client, token } = await setup();
-    const id = sandbox.control.member(MARIO)!.ledger.items.find((item) => item.IdPayment)!.IdPayment!;
+    const id = documentOf(sandbox.control.member(MARIO)!);
     const response = await client.get(`/quelvo/download-document?id=${id}`, { token });
     expect(response.headers.get('content-type')).toBe('application/pdf');
     const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
@@ -305,7 +311,7 @@ describe("another member's data", () => {
       ledger,
       deletable: ledger.items.find((item) => item.CanDelete === true)!,
       noted,
-      paid: ledger.items.find((item) => item.IdPayment !== undefined)!,
+      document: documentOf(mario.sandbox.control.member(GALLO)!),
       ticketNumber: click.TicketNumber as string,
     };
   }
@@ -328,7 +334,7 @@ describe("another member's data", () => {
     ],
     [
       'the fiscal document',
-      (s, token) => s.client.get(`/quelvo/download-document?id=${s.paid.IdPayment}`, { token }),
+      (s, token) => s.client.get(`/quelvo/download-document?id=${s.document}`, { token }),
     ],
     ['the deletion', (s, token) => s.client.post('/quelvo/cancel-purchase', s.deletable.IdTicket, { token })],
     [

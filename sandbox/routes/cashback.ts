@@ -1,5 +1,5 @@
 // The member's cashback ledger and the purchase loop: lists, notes, the answer to a click,
-// deletion, claims, forwarding codes and the fiscal documents of payouts.
+// deletion, claims, forwarding codes and the fiscal documents of payouts (sandbox/routes/payouts.ts).
 import { Hono } from 'hono';
 import {
   integerParam,
@@ -20,6 +20,7 @@ import type { MerchantJson } from '../seed/catalogue';
 import { filterOf, type CashbackItemJson, type LedgerFilter, type NoteJson } from '../seed/ledger';
 import type { Member, UnansweredClick } from '../state';
 import { randomText } from '../tokens';
+import { isOwnFiscalDocument } from './payouts';
 
 const FILTERS: readonly string[] = ['DEFAULT', 'DENIED', 'ARCHIVE'] satisfies LedgerFilter[];
 const CLAIM_WINDOW_DAYS = 180;
@@ -154,17 +155,6 @@ function pendingPurchase(
       },
     ],
   };
-}
-
-/**
- * A payout document of another member. Ids that are nobody's payout are still served: the payout
- * operations, which would list a member's payouts, are not played by the sandbox yet.
- */
-function isPayoutOfAnother(ctx: SandboxContext, member: Member, idPayment: number): boolean {
-  for (const other of ctx.state.members.values()) {
-    if (other !== member && other.ledger.items.some((item) => item.IdPayment === idPayment)) return true;
-  }
-  return false;
 }
 
 function byNewestClick(a: CashbackItemJson, b: CashbackItemJson): number {
@@ -345,7 +335,8 @@ export function cashbackRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
 
   routes.get('/download-document', signedIn, (c) => {
     const id = integerParam(c.req.query('id'));
-    if (id === undefined || id <= 0 || isPayoutOfAnother(ctx, c.get('member'), id)) {
+    // Only the member's own payouts that have a document: any other id is nobody's, for them.
+    if (id === undefined || !isOwnFiscalDocument(c.get('member'), id)) {
       return refuse(c, 404, 'Documento non trovato');
     }
     const pdf = new Uint8Array(renderPdf(`Documento fiscale n. ${id}`));

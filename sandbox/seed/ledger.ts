@@ -135,7 +135,10 @@ interface PurchasePlan {
   /** "NoteStatus" and "ModifyByUser" of the item. */
   noteFlags?: [number, number];
   cause?: string;
-  paid?: boolean;
+  /** The number, among the member's payouts, of the payout that paid it (sandbox/seed/payouts.ts). */
+  payout?: number;
+  /** The registration bonus: no merchant, the key "registration" and a title of its own. */
+  registrationBonus?: boolean;
   /** Leave out every key the app does not need, as an older record would. */
   bare?: boolean;
 }
@@ -274,18 +277,79 @@ const PURCHASES: PurchasePlan[] = [
     ],
     canDelete: false,
     attachments: false,
-    paid: true,
+    payout: 1,
   },
   {
     hoursAgo: 260 * 24 + 10,
     entries: [{ text: "Cashback sull'acquisto", active: 12 }],
     canDelete: false,
     attachments: false,
-    paid: true,
+    payout: 0,
     memberNote: 'Televisore per il soggiorno',
     orderValue: 399,
   },
+  {
+    hoursAgo: 10 * 24 + 4,
+    entries: [{ text: 'Bonus di benvenuto', active: 5 }],
+    canDelete: false,
+    attachments: false,
+    registrationBonus: true,
+  },
+  // Purchases paid by the older payouts, one payout of each kind the payments list shows.
+  {
+    hoursAgo: 150 * 24 + 2,
+    entries: [{ text: "Cashback sull'acquisto", active: 8.4 }],
+    canDelete: false,
+    attachments: false,
+    payout: 2,
+  },
+  {
+    hoursAgo: 262 * 24 + 7,
+    entries: [{ text: "Cashback sull'acquisto", active: 14.6 }],
+    canDelete: false,
+    attachments: false,
+    payout: 0,
+  },
+  {
+    hoursAgo: 300 * 24 + 6,
+    entries: [
+      { text: "Cashback sull'acquisto", active: 15 },
+      { text: 'Bonus app', active: 2 },
+    ],
+    canDelete: false,
+    attachments: false,
+    payout: 3,
+  },
+  {
+    hoursAgo: 330 * 24 + 1,
+    entries: [{ text: "Cashback sull'acquisto", active: 27.5 }],
+    canDelete: false,
+    attachments: false,
+    payout: 4,
+  },
+  {
+    hoursAgo: 360 * 24 + 9,
+    entries: [{ text: "Cashback sull'acquisto", active: 10 }],
+    canDelete: false,
+    attachments: false,
+    payout: 5,
+  },
+  {
+    hoursAgo: 400 * 24 + 3,
+    entries: [{ text: "Cashback sull'acquisto", active: 30.2 }],
+    canDelete: false,
+    attachments: false,
+    payout: 6,
+  },
 ];
+
+/** The key of the registration bonus, which the payout request treats apart. */
+export const REGISTRATION_KEY = 'registration';
+
+/** The id of a member's payout by its number: per member, so no two members share a document. */
+export function payoutId(idUser: number, payout: number): number {
+  return 8_000_000 + idUser * 100 + payout;
+}
 
 /** Repeated after the fixed cases, so the lists are long enough to scroll. */
 const ROUTINE: PurchasePlan[] = [
@@ -350,16 +414,17 @@ function buildPurchase(
 ): void {
   const idTicket = idUser * 100 + k + 1;
   const ticketNumber = `QV${String(idTicket).padStart(9, '0')}`;
-  const key = `${idTicket}-${merchant?.Id ?? 0}-${Array.from({ length: 6 }, () => pick(rng, [...ALPHABET])).join('')}`;
+  const randomKey = `${idTicket}-${merchant?.Id ?? 0}-${Array.from({ length: 6 }, () => pick(rng, [...ALPHABET])).join('')}`;
+  const bonus = plan.registrationBonus === true;
+  const key = bonus ? REGISTRATION_KEY : randomKey;
   const clicked = new Date(Math.floor(now.getTime() / 60000) * 60000 - plan.hoursAgo * 3600000);
   const tracked = new Date(clicked.getTime() + 12 * 60000);
-  const name = merchant?.Name ?? 'Negozio Quelvo';
+  const name = bonus ? 'Quelvo' : (merchant?.Name ?? 'Negozio Quelvo');
   const idTdMerchant = merchant?.IdTd ?? merchant?.Id;
   const orderValue = plan.orderValue;
-  const transactionValue = orderValue ?? round2(20 + rng() * 180);
-  const paid = plan.paid === true;
-  // The payout that paid the purchase: numbered per member, so no two members share a document.
-  const idPayment = paid ? 8_000_000 + idUser * 100 + k : undefined;
+  const transactionValue = bonus ? 0 : (orderValue ?? round2(20 + rng() * 180));
+  const paid = plan.payout !== undefined;
+  const idPayment = plan.payout !== undefined ? payoutId(idUser, plan.payout) : undefined;
   const idNote = plan.note ? 5_000_000 + idUser * 100 + k + 1 : undefined;
   const pendingMessage = PENDING_MESSAGES[k % PENDING_MESSAGES.length];
   const bare = plan.bare === true;
@@ -424,8 +489,8 @@ function buildPurchase(
       denied: sum((e) => e.DeniedValue),
       total: sum((e) => e.TotalValue),
     }),
-    Title: `Acquisto su ${name}`,
-    Type: 'Acquisto',
+    Title: bonus ? 'Bonus di benvenuto' : `Acquisto su ${name}`,
+    Type: bonus ? 'Bonus' : 'Acquisto',
   });
   seed.items.push(purchase);
   seed.entries[key] = entries;
@@ -495,7 +560,8 @@ export function seedLedger(
   plans.sort((a, b) => a.hoursAgo - b.hoursAgo);
   plans.forEach((plan, k) => {
     // Steps of 7 through the pool spread the purchases over different merchants.
-    const merchant = pool.length > 0 ? pool[(start + k * 7) % pool.length] : undefined;
+    const merchant =
+      pool.length > 0 && !plan.registrationBonus ? pool[(start + k * 7) % pool.length] : undefined;
     buildPurchase(plan, k, idUser, merchant, now, rng, supportMailDomain, seed);
   });
   return seed;

@@ -7,6 +7,7 @@ import { AuthScreen } from '../screens/auth-screen';
 import { BrowserLearningScreen } from '../screens/browser-learning-screen';
 import { CashbackDetailScreen } from '../screens/cashback-detail-screen';
 import { CashbackListScreen } from '../screens/cashback-list-screen';
+import { CashbackRequestScreen } from '../screens/cashback-request-screen';
 import { CategoriesScreen } from '../screens/categories-screen';
 import { CategoryDetailScreen } from '../screens/category-detail-screen';
 import { FavoritesScreen } from '../screens/favorites-screen';
@@ -17,6 +18,7 @@ import { GiftCardSearchScreen } from '../screens/gift-card-search-screen';
 import { MerchantDetailScreen } from '../screens/merchant-detail-screen';
 import { MerchantSearchScreen } from '../screens/merchant-search-screen';
 import { OpenSupportScreen } from '../screens/open-support-screen';
+import { PaymentsScreen } from '../screens/payments-screen';
 import { ProfileScreen } from '../screens/profile-screen';
 import { ShowEntryScreen } from '../screens/show-entry-screen';
 import type { RouteName } from './routes';
@@ -36,6 +38,7 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
   '/browser-learning': { component: BrowserLearningScreen, options: NO_TRANSITION },
   '/cashback-detail': { component: CashbackDetailScreen },
   '/cashback-list': { component: CashbackListScreen },
+  '/cashback-request': { component: CashbackRequestScreen, options: NO_TRANSITION },
   '/categories': { component: CategoriesScreen },
   '/category-detail': { component: CategoryDetailScreen },
   '/favorites': { component: FavoritesScreen },
@@ -46,6 +49,7 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
   '/merchant-detail': { component: MerchantDetailScreen },
   '/merchant-search': { component: MerchantSearchScreen, options: NO_TRANSITION },
   '/open-support': { component: OpenSupportScreen },
+  '/payments': { component: PaymentsScreen },
   '/profile': { component: ProfileScreen },
   '/show-entry': { component: ShowEntryScreen, options: NO_TRANSITION },
 };

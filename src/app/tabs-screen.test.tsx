@@ -61,11 +61,11 @@ describe('navigation helpers', () => {
     await screen.findAllByRole('tab');
     let opened = true;
     act(() => {
-      opened = openRoute('/payments');
+      opened = openRoute('/typography');
     });
     expect(opened).toBe(false);
     expect(getCurrentPath()).toBe('/');
-    expect(memory.log.lines).toContain('No screen for /payments yet');
+    expect(memory.log.lines).toContain('No screen for /typography yet');
   });
 });
 

@@ -1,6 +1,6 @@
 import { isValidIBAN } from 'ibantools';
 
-import { getValidatorErrorMessage, UpperCaseTextFormatter, Validators } from './validators';
+import { getValidatorErrorMessage, normaliseIBAN, UpperCaseTextFormatter, Validators } from './validators';
 
 const REQUIRED = 'Campo obbligatorio';
 const INVALID = 'Non valido';
@@ -165,6 +165,15 @@ describe('italianIBANValidator', () => {
     [' ', IBAN],
   ])('%p → %p', (value, expected) => {
     expect(Validators.italianIBANValidator(value)).toBe(expected);
+  });
+
+  it('accepts exactly what the normaliser turns into a valid Italian IBAN', () => {
+    for (const typed of ['it60 x054 2811 1010 0000 0123 456', '  it60x0542811101000000123456  ']) {
+      expect(normaliseIBAN(typed)).toBe(examples.IT);
+      expect(Validators.italianIBANValidator(typed)).toBeUndefined();
+    }
+    // Dashes are not blanks: the normaliser keeps them, and the validator refuses the text.
+    expect(normaliseIBAN('it60-x054')).toBe('IT60-X054');
   });
 });
 

@@ -37,6 +37,14 @@ const ITALIAN_MOBILE = /^(\+39|0039)?3\d{2}\d{6,7}$/;
 
 type Field = string | null | undefined;
 
+/**
+ * An IBAN as it is checked and sent: blanks removed, in capitals. Only blanks go: a text with
+ * dashes is refused rather than silently rewritten.
+ */
+export function normaliseIBAN(value: string): string {
+  return value.replace(/\s/g, '').toUpperCase();
+}
+
 function mandatory(value: Field): string | undefined {
   return value ? undefined : getValidatorErrorMessage('required');
 }
@@ -67,8 +75,7 @@ export const Validators = {
   italianIBANValidator(value: Field): string | undefined {
     const missing = mandatory(value);
     if (missing || !value) return missing;
-    // Only blanks go: a text with dashes is refused rather than silently rewritten.
-    const iban = value.replace(/\s/g, '').toUpperCase();
+    const iban = normaliseIBAN(value);
     if (!isValidIBAN(iban)) return getValidatorErrorMessage('invalidIBAN');
     return iban.startsWith('IT') ? undefined : getValidatorErrorMessage('invalidItalianIBAN');
   },

@@ -19,6 +19,7 @@ describe('webSiteLink', () => {
     ['the status page', webSitePaths.status, '%2Fstatus'],
     ['the gift card purchases', webSitePaths.giftCardPurchases, '%2Fgift-card%2Facquisti'],
     ['the gift card cart', webSitePaths.giftCardCart, '%2Fgift-card%2Fcarrello'],
+    ['manage the payments', webSitePaths.payments, '%2Fpagamenti'],
     ['a support ticket', webSitePaths.ticket(4711), '%2Fsegnalazione%2Fticket%2F4711'],
   ])('links %s', (_, returnPath, returnUrl) => {
     expect(webSiteLink(returnPath, { token: TOKEN })).toBe(login(returnUrl));

@@ -20,6 +20,7 @@ export const webSitePaths = {
   status: '/status',
   giftCardPurchases: '/gift-card/acquisti',
   giftCardCart: '/gift-card/carrello',
+  payments: '/pagamenti',
   cashback: (filter: string) => `/cashback?filter=${encodeURIComponent(filter)}`,
   ticket: (ticketNumber: string | number) =>
     `/segnalazione/ticket/${encodeURIComponent(String(ticketNumber))}`,

@@ -1,3 +1,4 @@
+import { payoutBookOf } from '../../sandbox/routes/payouts';
 import { config } from '../config';
 import { QuelvoErrors } from '../helpers/errors';
 import { holdNext } from '../testing/held-requests';
@@ -153,13 +154,15 @@ describe('CashbackProvider.downloadDocument', () => {
   beforeEach(() => session.signIn());
 
   it('saves the PDF as "<id>.pdf" in the temporary folder and opens it as a PDF', async () => {
-    await store.downloadDocument(42);
-    const saved = session.platform.files.written.get('42.pdf');
+    // A payout of the member that has a document: the sandbox serves no other.
+    const id = payoutBookOf(member()).payments.find((payment) => payment.Type === 'F')!.Id;
+    await store.downloadDocument(id);
+    const saved = session.platform.files.written.get(`${id}.pdf`);
     expect(new TextDecoder().decode(saved!.slice(0, 5))).toBe('%PDF-');
     expect(session.platform.files.opened).toEqual([
-      { location: expect.stringMatching(/42\.pdf$/), mimeType: 'application/pdf' },
+      { location: expect.stringMatching(new RegExp(`/${id}\\.pdf$`)), mimeType: 'application/pdf' },
     ]);
-    expect(queryOf(requestsTo('/download-document')[0].url)).toBe('id=42');
+    expect(queryOf(requestsTo('/download-document')[0].url)).toBe(`id=${id}`);
   });
 
   it.each([

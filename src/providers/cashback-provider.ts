@@ -2,12 +2,18 @@ import { z } from 'zod';
 import { QuelvoErrors, guarded, stackFrames } from '../helpers/errors';
 import { debugLog } from '../helpers/log';
 import { QuelvoNetworkUtility, type QueryValue } from '../helpers/network';
-import { bearer, postJson, readJson, serviceUrl } from '../helpers/service';
+import { JSON_CONTENT_TYPE, bearer, postJson, readJson, serviceUrl } from '../helpers/service';
 import { CashbackInfo } from '../models/cashback-info';
 import { CashbackList } from '../models/cashback-list';
+import { CashbackRequestTransaction } from '../models/cashback-request-transaction';
+import { CashbackRequestValidation } from '../models/cashback-request-validation';
+import { GenericResult } from '../models/generic-result';
 import { Note } from '../models/note';
 import { NoteOperationResult } from '../models/note-operation-result';
 import { OpenSupportTicketInfo } from '../models/open-support-ticket-info';
+import { PaymentAddress } from '../models/payment-address';
+import { PaymentList } from '../models/payment-list';
+import { PaymentMethod } from '../models/payment-method';
 import { UnansweredTicket } from '../models/unanswered-ticket';
 import { platform } from '../platform';
 import type { AuthProvider } from './auth-provider';
@@ -38,7 +44,8 @@ export interface NoteDetails {
 /**
  * The member's cashback ledger and the talk about single purchases: items, notes and claims, the
  * forwarding code, deletions, the answer to "did you buy?" and the check for clicks still waiting
- * for it. Results go back to the screen that asked; nothing is kept and listeners are never told.
+ * for it; and the payouts: methods, addresses, requests and the payments made. Results go back to
+ * the screen that asked; nothing is kept and listeners are never told.
  */
 export class CashbackProvider extends ObservableStore {
   private authProvider?: AuthProvider;
@@ -205,5 +212,80 @@ export class CashbackProvider extends ObservableStore {
     // Remembered only once the question is on screen, so a navigator not ready yet loses nothing.
     if (this.openPurchaseQuestion({ ticket: first, selectedIdEvent }))
       this.lastPromptedTicket = first.ticket.id;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Payouts: nothing is kept, every answer goes back to the screen that asked.
+
+  /** A POST of the payout operations, "Content-Type" before "Authorization" as the service reads them. */
+  private payoutPost(path: string, body: unknown) {
+    return memberRequest(this.authProvider, (token) =>
+      postJson(serviceUrl(path), { 'Content-Type': JSON_CONTENT_TYPE, ...bearer(token) }, body),
+    );
+  }
+
+  /** The ways to be paid, in the service's order. */
+  async getPaymentMethods(): Promise<PaymentMethod[]> {
+    const { request } = await this.authorizedGet('/payment-methods');
+    return guarded(async () => PaymentMethod.listFromJson(readJson(await request())));
+  }
+
+  /** The member's saved payout destinations. */
+  async getPaymentAddresses(): Promise<PaymentAddress[]> {
+    const { request } = await this.authorizedGet('/payment-addresses');
+    return guarded(async () => PaymentAddress.listFromJson(readJson(await request())));
+  }
+
+  /** The confirmed items a payout request may include. */
+  async getUserCashbackRequestTransactions(): Promise<CashbackRequestTransaction[]> {
+    const { request } = await this.authorizedGet('/user-cashback-request-transactions');
+    return guarded(async () => CashbackRequestTransaction.listFromJson(readJson(await request())));
+  }
+
+  /** Asks whether a request for these items with this method may be made; a refusal is returned. */
+  async validateCashbackRequest(
+    idPaymentMethod: number | undefined,
+    keys: readonly string[],
+  ): Promise<CashbackRequestValidation> {
+    const request = await this.payoutPost('/validate-cashback-request', {
+      IdPaymentMethod: idPaymentMethod ?? null,
+      SelectedTransactions: [...keys],
+    });
+    return guarded(async () => CashbackRequestValidation.fromJson(readJson(await request())));
+  }
+
+  /**
+   * Requests the payout, confirmed by the code e-mailed to the member. Without an address the
+   * body has no "PaymentAddress" key at all. A refusal ("Success" false) is returned, not raised.
+   */
+  async requestCashback(
+    verificationCode: string,
+    idPaymentMethod: number | undefined,
+    address: PaymentAddress | undefined,
+    keys: readonly string[],
+  ): Promise<GenericResult> {
+    const request = await this.payoutPost('/request-cashback', {
+      VerificationCode: verificationCode,
+      IdPaymentMethod: idPaymentMethod ?? null,
+      ...(address ? { PaymentAddress: address.toJson() } : {}),
+      SelectedTransactions: [...keys],
+    });
+    return guarded(async () => GenericResult.fromJson(readJson(await request())));
+  }
+
+  /** Every payout of the member, in one page. */
+  async getUserPayments(): Promise<PaymentList> {
+    const { request } = await this.authorizedGet('/user-payments', [['size', 10000]]);
+    return guarded(async () => PaymentList.fromJson(readJson(await request())));
+  }
+
+  /** Has a gift card e-mailed again; yields where it went. Only a 200 answer counts. */
+  async sendGiftCard(idGiftCard: number): Promise<string> {
+    const request = await this.payoutPost('/send-gift-card', idGiftCard);
+    return guarded(async () => {
+      const response = await request();
+      if (response.status !== 200) throw QuelvoErrors.defaultError;
+      return z.string().parse(readJson(response));
+    });
   }
 }

@@ -9,7 +9,6 @@ import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { filterOf, type CashbackItemJson } from '../../sandbox/seed/ledger';
 
-
 const MARIO = 'mario.rossi@esempio.it';
 const QUESTION = 'Sei sicuro di voler eliminare questo acquisto?';
 const DEFAULT_ERROR = QuelvoErrors.defaultError.message;
@@ -33,8 +32,11 @@ async function openList(filter = 'DEFAULT', title = 'Cashback attribuiti') {
   await waitFor(() => expect(screen.queryByTestId('centered-progress')).toBeNull());
 }
 
+// Rows are keyed by purchase ("100101-367-68xhbt", or "registration" for the welcome bonus).
 const shownKeys = () =>
-  screen.queryAllByTestId(/^cashback-\d/).map((row) => String(row.props.testID).replace(/^cashback-/, ''));
+  screen
+    .queryAllByTestId(/^cashback-(\d|registration$)/)
+    .map((row) => String(row.props.testID).replace(/^cashback-/, ''));
 const row = (item: CashbackItemJson) => screen.getByTestId(`cashback-${item.KeyTransaction}`);
 
 /**

@@ -135,11 +135,11 @@ describe('merchants tab', () => {
       await session.signIn();
       renderApp({ graph: session.graph });
       expect(await screen.findByText('CASHBACK')).toBeTruthy();
-      expect(screen.getByText('70,55€')).toBeTruthy();
+      expect(screen.getByText('75,55€')).toBeTruthy();
 
       await act(() => session.auth.logout());
       expect(screen.queryByText('CASHBACK')).toBeNull();
-      expect(screen.queryByText('70,55€')).toBeNull();
+      expect(screen.queryByText('75,55€')).toBeNull();
       expect(screen.getByText('Finanza Trasparente')).toBeTruthy();
     });
   });

@@ -1,0 +1,110 @@
+import { format } from 'date-fns/format';
+import { it as italian } from 'date-fns/locale/it';
+import { z } from 'zod';
+import { QuelvoFormat } from '../helpers/format';
+import { platform } from '../platform';
+import type { CashbackInfo } from './cashback-info';
+import { bool, int, opt, requiredDecimal, text } from './fields';
+import type { User } from './user';
+
+export const paymentMethodSchema = z.object({
+  Id: int,
+  Method: text,
+  Description: text,
+  Extra: text,
+  IsGiftCard: bool,
+  CanRequestPartialPayment: bool,
+  RequiresAddress: bool,
+  LimitForPay: requiredDecimal,
+  // Checked, not used.
+  AddressType: text,
+});
+
+export type PaymentMethodJson = z.output<typeof paymentMethodSchema>;
+
+/** How a method's row shows it: a glyph of the icon font, or the Amazon logo (a picture). */
+export type PaymentMethodIcon =
+  | { kind: 'glyph'; name: 'bank-outline' | 'wallet-giftcard' }
+  | { kind: 'image'; image: 'amazon'; color: string };
+
+const BANK_ICON: PaymentMethodIcon = { kind: 'glyph', name: 'bank-outline' };
+
+/** The methods whose identifier carries meaning in the app. */
+export const PaymentMethodIds = { bankTransfer: 3, amazonGiftCard: 5, giftCard: 8 } as const;
+
+const NEXT_MONTH = '[NEXT_MONTH]';
+const LIMIT_FOR_PAY = '[LIMIT_FOR_PAY]';
+const WITHHOLDING_TAX = '[WITHHOLDING_TAX]';
+
+/** A way to receive cashback. */
+export class PaymentMethod {
+  /** The icon of each identifier; any other identifier, or none, gets the bank. */
+  static readonly _icons: ReadonlyMap<number, PaymentMethodIcon> = new Map<number, PaymentMethodIcon>([
+    [0, BANK_ICON],
+    [PaymentMethodIds.amazonGiftCard, { kind: 'image', image: 'amazon', color: '#393939' }],
+    [PaymentMethodIds.giftCard, { kind: 'glyph', name: 'wallet-giftcard' }],
+  ]);
+
+  id?: number;
+  method?: string;
+  description?: string;
+  extra?: string;
+  // Absent counts as false: the service sends all three.
+  isGiftCard = false;
+  canRequestPartialPayment = false;
+  requiresAddress = false;
+  limitForPay = 0;
+  icon: PaymentMethodIcon = BANK_ICON;
+
+  static fromSchema(json: PaymentMethodJson): PaymentMethod {
+    const method = new PaymentMethod();
+    method.id = opt(json.Id);
+    method.method = opt(json.Method);
+    method.description = opt(json.Description);
+    method.extra = opt(json.Extra);
+    method.isGiftCard = json.IsGiftCard ?? false;
+    method.canRequestPartialPayment = json.CanRequestPartialPayment ?? false;
+    method.requiresAddress = json.RequiresAddress ?? false;
+    method.limitForPay = json.LimitForPay;
+    method.icon = (method.id !== undefined ? PaymentMethod._icons.get(method.id) : undefined) ?? BANK_ICON;
+    return method;
+  }
+
+  static fromJson(json: unknown): PaymentMethod {
+    return PaymentMethod.fromSchema(paymentMethodSchema.parse(json));
+  }
+
+  static listFromJson(json: unknown): PaymentMethod[] {
+    return z.array(paymentMethodSchema).parse(json).map(PaymentMethod.fromSchema);
+  }
+
+  /** What the member would receive: a natural person's bank payout has the tax withheld. */
+  getNetBalance(user: User | undefined, info: CashbackInfo): number {
+    if (user?.personType === 'F' && !this.isGiftCard) return info.activeBalance - info.tax;
+    return info.activeBalance;
+  }
+
+  /** The further conditions, for natural persons only, with the limit and the tax written in. */
+  getPaymentMethodExtra(user: User | undefined, info: CashbackInfo): string {
+    if (user?.personType !== 'F') return '';
+    return (this.extra ?? '')
+      .replace(/[\n\r]/g, '')
+      .split('<p>')
+      .join('')
+      .split('</p>')
+      .join('')
+      .split(LIMIT_FOR_PAY)
+      .join(QuelvoFormat.currency(this.limitForPay, '€'))
+      .split(WITHHOLDING_TAX)
+      .join(QuelvoFormat.currency(info.tax, '€'));
+  }
+
+  /**
+   * The description with the name of next month written in. The first of next month is used, so
+   * that on the 31st the month after is never skipped.
+   */
+  getPaymentMethodDescription(today: Date = platform().clock.now()): string {
+    const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    return (this.description ?? '').split(NEXT_MONTH).join(format(nextMonth, 'MMMM', { locale: italian }));
+  }
+}
