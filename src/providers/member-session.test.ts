@@ -31,6 +31,9 @@ async function storedSession(): Promise<unknown> {
   return JSON.parse((await s.platform.secureStore.getItem('userData')) as string);
 }
 
+/** Mario's balance as his sign-in answer gave it. */
+const signedInBalance = () => s.auth.cashbackInfo!.totalBalance;
+
 /** The service stops honouring Mario's access tokens, hours before the app would renew them. */
 const refuseYoungToken = () => expect(s.sandbox.control.expireTokens(SEEDED_MEMBER.email)).toBeGreaterThan(0);
 
@@ -39,7 +42,7 @@ describe('a 401 to a young token', () => {
     const refused = s.auth.token;
     refuseYoungToken();
     const balance = await s.graph.cashback.getUserCashback();
-    expect(balance.totalBalance).toBe(70.55);
+    expect(balance.totalBalance).toBe(signedInBalance());
     expect(paths()).toEqual(['/user-cashback', '/refresh-token', '/user-cashback']);
     const [first, retry] = tokensSentTo('/user-cashback');
     expect(first).toBe(`Bearer ${refused}`);
@@ -75,7 +78,9 @@ describe('a 401 to a young token', () => {
     await expect(s.graph.cashback.getUserCashback()).rejects.toThrow(DEFAULT_ERROR);
     expect(s.auth.isAuthenticated).toBe(true);
     // The next operation tries again.
-    await expect(s.graph.cashback.getUserCashback()).resolves.toMatchObject({ totalBalance: 70.55 });
+    await expect(s.graph.cashback.getUserCashback()).resolves.toMatchObject({
+      totalBalance: signedInBalance(),
+    });
   });
 
   it('shares one renewal among requests refused together', async () => {
@@ -85,7 +90,7 @@ describe('a 401 to a young token', () => {
       s.graph.cashback.getUserCashbackItems(''),
       s.auth.getAndSetFavorites({ refresh: true }),
     ]);
-    expect(balance.totalBalance).toBe(70.55);
+    expect(balance.totalBalance).toBe(signedInBalance());
     expect(items.results.length).toBeGreaterThan(0);
     expect(favorites).toBeUndefined();
     expect(s.auth.favorites).toEqual(s.sandbox.control.member(SEEDED_MEMBER.email)?.favourites);
