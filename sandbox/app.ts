@@ -6,8 +6,10 @@ import { refuse, requireClientHeaders, type SandboxContext, type SandboxEnv } fr
 import { controlRoutes, createControl, type SandboxControl } from './control';
 import { FaultBook, faultMiddleware } from './faults';
 import { authRoutes } from './routes/auth';
+import { adNetworkRoutes } from './routes/ad-network';
 import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes, imageRoutes } from './routes/catalogue';
+import { rewardCallbackRoutes, rewardsControlRoutes, rewardsRoutes } from './routes/rewards';
 import { sessionRoutes } from './routes/session';
 import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
@@ -71,6 +73,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
 
   const app = new Hono<SandboxEnv>();
+  if (options.testMode) app.route('/__sandbox/rewards', rewardsControlRoutes(ctx));
   if (options.testMode) app.route('/__sandbox', controlRoutes(ctx, control));
 
   app.use(
@@ -94,6 +97,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/quelvo', cashbackRoutes(ctx));
   app.route('/quelvo', authRoutes(ctx));
   app.route('/quelvo', socialServiceRoutes(ctx));
+  app.route('/quelvo', rewardsRoutes(ctx));
+  app.route('/rewarded-ad-callback', rewardCallbackRoutes(ctx));
+  app.route('/sandbox-ads', adNetworkRoutes(ctx, async (request) => app.fetch(request)));
 
   app.route('/sandbox-images', imageRoutes());
   app.route('/track', trackRoutes(ctx));

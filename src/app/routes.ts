@@ -42,7 +42,7 @@ export type RootStackParamList = {
   '/reward': undefined;
   '/show-entry': { merchant: Merchant; offer: Offer };
   '/typography': undefined;
-  '/walletpoint-detail': { detail: Later };
+  '/walletpoint-detail': undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

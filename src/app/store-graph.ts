@@ -4,6 +4,7 @@
 import { AuthProvider } from '../providers/auth-provider';
 import { CashbackProvider } from '../providers/cashback-provider';
 import { MerchantProvider } from '../providers/merchant-provider';
+import { RewardProvider } from '../providers/reward-provider';
 import { openRoute } from './navigation';
 
 /** A store that follows the session. */
@@ -15,6 +16,7 @@ export class StoreGraph {
   private _auth?: AuthProvider;
   private _merchant?: MerchantProvider;
   private _cashback?: CashbackProvider;
+  private _reward?: RewardProvider;
   private followers: SessionFollower[] = [];
 
   get auth(): AuthProvider {
@@ -38,9 +40,13 @@ export class StoreGraph {
     return this._cashback;
   }
 
-  /** The rewards store does not exist in this build; code that would tell it something skips it. */
-  get reward(): undefined {
-    return undefined;
+  get reward(): RewardProvider {
+    if (!this._reward) {
+      this._reward = this.follow(new RewardProvider());
+      // Logout clears the member's points.
+      this.auth.rewardProvider = this._reward;
+    }
+    return this._reward;
   }
 
   /** A dependent store gets the session store right after its creation and on every change. */
