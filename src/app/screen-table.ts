@@ -14,7 +14,9 @@ import { MerchantDetailScreen } from '../screens/merchant-detail-screen';
 import { MerchantSearchScreen } from '../screens/merchant-search-screen';
 import { OpenSupportScreen } from '../screens/open-support-screen';
 import { ProfileScreen } from '../screens/profile-screen';
+import { RewardsScreen } from '../screens/rewards-screen';
 import { ShowEntryScreen } from '../screens/show-entry-screen';
+import { WalletPointDetailScreen } from '../screens/wallet-point-detail-screen';
 import type { RouteName } from './routes';
 
 export interface ScreenEntry {
@@ -39,5 +41,7 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
   '/merchant-search': { component: MerchantSearchScreen, options: NO_TRANSITION },
   '/open-support': { component: OpenSupportScreen },
   '/profile': { component: ProfileScreen },
+  '/reward': { component: RewardsScreen },
   '/show-entry': { component: ShowEntryScreen, options: NO_TRANSITION },
+  '/walletpoint-detail': { component: WalletPointDetailScreen },
 };

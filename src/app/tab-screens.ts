@@ -3,10 +3,12 @@
 import type { ComponentType } from 'react';
 import { AccountScreen } from '../screens/account-screen';
 import { MerchantsScreen } from '../screens/merchants-screen';
+import { RewardsTab } from '../screens/rewards-screen';
 
 export const tabScreens: Partial<
   Record<'merchants' | 'hotel' | 'giftCards' | 'reward' | 'friends' | 'account', ComponentType>
 > = {
   merchants: MerchantsScreen,
+  reward: RewardsTab,
   account: AccountScreen,
 };
