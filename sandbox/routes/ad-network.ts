@@ -61,7 +61,8 @@ export function adNetworkRoutes(ctx: SandboxContext, deliver: (request: Request)
     const { adUnitId } = await bodyOf(c.req.raw);
     const unit = AD_UNITS.find((candidate) => candidate.id === adUnitId);
     if (!unit) return json(c, { error: { code: 1, message: 'Unità pubblicitaria sconosciuta' } }, 400);
-    if (!unit.fills) return json(c, { error: { code: 3, message: 'Nessun annuncio disponibile' } }, 404);
+    // No fill is an answer, not a failure of the request.
+    if (!unit.fills) return json(c, { error: { code: 3, message: 'Nessun annuncio disponibile' } });
     const ad: LoadedAd = {
       id: randomText(20, 'abcdefghijklmnopqrstuvwxyz0123456789'),
       unit,

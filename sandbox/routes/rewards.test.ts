@@ -156,7 +156,9 @@ describe('a watched advertisement', () => {
 
   it('loads only from a unit that fills', async () => {
     const { network } = await setup();
-    expect((await network('/load', { adUnitId: 'sandbox-rewarded-nofill' })).status).toBe(404);
+    expect((await network('/load', { adUnitId: 'sandbox-rewarded-nofill' })).body).toEqual({
+      error: { code: 3, message: 'Nessun annuncio disponibile' },
+    });
     expect((await network('/load', { adUnitId: 'nessuna' })).status).toBe(400);
     expect((await network('/load', { adUnitId: 'sandbox-rewarded-video' })).body).toMatchObject({
       adUnitId: 'sandbox-rewarded-video',

@@ -156,7 +156,16 @@ describe('watching an advertisement', () => {
     await creditPoints(10, 'Guarda un video');
     act(() => ads().shown[0].close());
     await resume();
-    expect(await screen.findByText('Hai guadagnato 10 punti!')).toBeOnTheScreen();
+    // Two centred lines on green: the cause in bold, then the points earned.
+    const earned = await screen.findByText('Hai guadagnato 10 punti!');
+    expect(earned).toHaveStyle({ fontFamily: 'Montserrat_400Regular' });
+    expect(within(screen.getByTestId('snack-bar')).getByText('Guarda un video')).toHaveStyle({
+      fontFamily: 'Montserrat_700Bold',
+    });
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#91CF7B' });
+    expect(screen.getByRole('alert')).toHaveAccessibleName(
+      'Successo: Guarda un video. Hai guadagnato 10 punti!',
+    );
     expect(await screen.findByRole('button', { name: 'PUNTI 635' })).toBeOnTheScreen();
     expect(ads().loads.length).toBe(loads + 1);
     expect(ads().loads.at(-1)?.adUnitId).toBe('sandbox-rewarded-video');

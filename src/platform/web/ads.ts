@@ -75,7 +75,7 @@ export function createWebAds(options: WebAdsOptions = {}): Advertising {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer = (await response.json()) as { error?: { code?: number; message?: string } } & T;
-    if (!response.ok) {
+    if (!response.ok || answer.error) {
       throw new AdNetworkError(
         answer.error?.message ?? `Ad network answered ${response.status}`,
         answer.error?.code,
