@@ -478,6 +478,11 @@ export function RewardsScreen({ asTab = false }: { asTab?: boolean }) {
       QuelvoAlerts.showSnack(error.message, AlertType.danger);
       return;
     }
+    // Left meanwhile: no consent form over another screen.
+    if (!mounted.current) {
+      setAdBusy(false);
+      return;
+    }
     let formShown = false;
     await QuelvoAdMob.checkAndLoadConsentForm((shown) => {
       formShown = shown;

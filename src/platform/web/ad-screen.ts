@@ -1,5 +1,6 @@
 // The full-screen rewarded advertisement of the browser build: the advertiser's message, a
 // countdown, then the close button. Skipping before the end earns nothing.
+import { LAYER_BOLD_FONT, LAYER_FONT, setAppInert } from './full-screen-layer';
 import type { LoadedAdvertisement } from './ads';
 
 export interface AdScreenHandlers {
@@ -13,9 +14,6 @@ export interface AdScreen {
   show(advertisement: LoadedAdvertisement, handlers: AdScreenHandlers): void;
 }
 
-const FONT = "Montserrat_400Regular, 'Helvetica Neue', Arial, sans-serif";
-const BOLD_FONT = "Montserrat_700Bold, 'Helvetica Neue', Arial, sans-serif";
-
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: string,
@@ -28,7 +26,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 const BUTTON_STYLE =
-  `font-family:${BOLD_FONT};font-size:16px;min-height:48px;min-width:48px;padding:12px 24px;` +
+  `font-family:${LAYER_BOLD_FONT};font-size:16px;min-height:48px;min-width:48px;padding:12px 24px;` +
   'border-radius:24px;border:2px solid #FFFFFF;cursor:pointer;';
 
 const remainingText = (seconds: number) =>
@@ -42,7 +40,7 @@ export function createDomAdScreen(): AdScreen {
         'div',
         `position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;` +
           `align-items:center;justify-content:center;padding:24px;box-sizing:border-box;text-align:center;` +
-          `background:${advertisement.creative.colour};color:#FFFFFF;font-family:${FONT};`,
+          `background:${advertisement.creative.colour};color:#FFFFFF;font-family:${LAYER_FONT};`,
       );
       overlay.setAttribute('role', 'dialog');
       overlay.setAttribute('aria-modal', 'true');
@@ -60,12 +58,12 @@ export function createDomAdScreen(): AdScreen {
       const label = element('p', 'margin:0 0 8px;font-size:12px;letter-spacing:1px;opacity:0.8;', 'ANNUNCIO');
       const advertiser = element(
         'p',
-        `margin:0 0 24px;font-family:${BOLD_FONT};`,
+        `margin:0 0 24px;font-family:${LAYER_BOLD_FONT};`,
         advertisement.creative.advertiser,
       );
       const headline = element(
         'h2',
-        `margin:0 0 12px;font-family:${BOLD_FONT};font-size:26px;`,
+        `margin:0 0 12px;font-family:${LAYER_BOLD_FONT};font-size:26px;`,
         advertisement.creative.headline,
       );
       const body = element(
@@ -87,6 +85,7 @@ export function createDomAdScreen(): AdScreen {
       close.type = 'button';
 
       overlay.append(skip, label, advertiser, headline, body, status, close);
+      setAppInert(true);
       document.body.appendChild(overlay);
       skip.focus();
 
@@ -102,6 +101,7 @@ export function createDomAdScreen(): AdScreen {
         const settled = watching ?? Promise.resolve();
         void settled.finally(() => {
           overlay.remove();
+          setAppInert(false);
           before?.focus();
           onClose();
         });

@@ -1,5 +1,6 @@
 // The browser build's stand-in for the consent platform's form: what personalised advertisements
 // use, and the member's choice. Either answer counts as consent obtained (a choice was made).
+import { LAYER_BOLD_FONT, LAYER_FONT, setAppInert } from './full-screen-layer';
 
 export type ConsentChoice = 'personalised' | 'non-personalised';
 
@@ -8,10 +9,8 @@ export interface ConsentForm {
   show(): Promise<ConsentChoice>;
 }
 
-const FONT = "Montserrat_400Regular, 'Helvetica Neue', Arial, sans-serif";
-const BOLD_FONT = "Montserrat_700Bold, 'Helvetica Neue', Arial, sans-serif";
 const BUTTON =
-  `font-family:${BOLD_FONT};font-size:15px;min-height:48px;padding:12px 20px;border-radius:8px;` +
+  `font-family:${LAYER_BOLD_FONT};font-size:15px;min-height:48px;padding:12px 20px;border-radius:8px;` +
   'cursor:pointer;margin:6px;';
 
 export function createDomConsentForm(): ConsentForm {
@@ -32,12 +31,12 @@ export function createDomConsentForm(): ConsentForm {
         form.dataset.testid = 'consent-form';
         form.setAttribute(
           'style',
-          `background:#FFFFFF;color:#393939;border-radius:16px;padding:24px;max-width:380px;font-family:${FONT};`,
+          `background:#FFFFFF;color:#393939;border-radius:16px;padding:24px;max-width:380px;font-family:${LAYER_FONT};`,
         );
         const title = document.createElement('h2');
         title.id = 'quelvo-consent-title';
         title.textContent = 'Il tuo consenso per gli annunci';
-        title.setAttribute('style', `margin:0 0 12px;font-family:${BOLD_FONT};font-size:20px;`);
+        title.setAttribute('style', `margin:0 0 12px;font-family:${LAYER_BOLD_FONT};font-size:20px;`);
         const text = document.createElement('p');
         text.textContent =
           'Quelvo e i suoi partner pubblicitari usano i dati del tuo dispositivo per mostrarti annunci ' +
@@ -47,6 +46,7 @@ export function createDomConsentForm(): ConsentForm {
         actions.setAttribute('style', 'display:flex;flex-wrap:wrap;justify-content:flex-end;');
         const choose = (choice: ConsentChoice) => {
           backdrop.remove();
+          setAppInert(false);
           before?.focus();
           resolve(choice);
         };
@@ -63,6 +63,7 @@ export function createDomConsentForm(): ConsentForm {
         actions.append(decline, accept);
         form.append(title, text, actions);
         backdrop.appendChild(form);
+        setAppInert(true);
         document.body.appendChild(backdrop);
         accept.focus();
       });
