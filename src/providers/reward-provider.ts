@@ -127,6 +127,8 @@ export class RewardProvider extends ObservableStore implements WalletPointsHolde
   loadAd(task: RewardedTask): void {
     task.isLoading = true;
     task.isReady = false;
+    // The task's card turns grey at once.
+    this.notifyListeners();
     const adUnitId = task.adUnitIdAndroid;
     if (!adUnitId) return;
     let ad: RewardedAd | undefined;
