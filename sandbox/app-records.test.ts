@@ -20,6 +20,9 @@ import { PaymentAddress } from '../src/models/payment-address';
 import { PaymentList } from '../src/models/payment-list';
 import { PaymentMethod } from '../src/models/payment-method';
 import { UnansweredTicket } from '../src/models/unanswered-ticket';
+import { RewardedTask } from '../src/models/rewarded-task';
+import { WalletPoint } from '../src/models/wallet-point';
+import { WalletPointDetail } from '../src/models/wallet-point-detail';
 import { createSandbox, type Sandbox } from './app';
 import { JSON_TYPE } from './context';
 import { CONDITION_CASES } from './seed/giftcards';
@@ -41,6 +44,7 @@ const DATE_KEYS = new Set([
   'ValidTo',
   'ProductValidityDate',
   'PaymentDate',
+  'CreationDate',
 ]);
 
 /** Every date text in an answer, with where it stands. */
@@ -469,6 +473,55 @@ describe('the gift cards', () => {
       const what = `the wallet of ${email}`;
       const json = await answerOf(client.get('/quelvo/wallet', { token }), what);
       if (json !== null) decode(what, Wallet.fromJson, json);
+    },
+  );
+});
+
+describe('the rewards', () => {
+  it('publish tasks that decode, the other kind included', async () => {
+    const { client } = setup();
+    const tasks = decode(
+      'the rewarded tasks',
+      RewardedTask.listFromJson,
+      await answerOf(client.get('/quelvo/rewarded-tasks'), 'the rewarded tasks'),
+    );
+    expect(tasks.some((task) => !task.isForApp)).toBe(true);
+    expect(tasks.filter((task) => task.isForApp).length).toBeGreaterThan(0);
+  });
+
+  it.each(memberSeeds.map((seed) => [seed.user.UserName as string, seed.password]))(
+    '%s: the points, every page of their history, the news and the check before a task decode',
+    async (email, password) => {
+      const { client } = setup();
+      const token = await signIn(client, email, password);
+      decode(
+        `the points of ${email}`,
+        WalletPoint.fromJson,
+        await answerOf(client.get('/quelvo/walletpoint', { token }), `the points of ${email}`),
+      );
+      for (let page = 0; ; page++) {
+        const what = `page ${page} of the points of ${email}`;
+        const movements = decode(
+          what,
+          WalletPointDetail.listFromJson,
+          await answerOf(client.get(`/quelvo/walletpoint/detail?page=${page}`, { token }), what),
+        );
+        if (movements.length === 0) break;
+      }
+      const news = `the new points of ${email}`;
+      decode(
+        news,
+        WalletPointDetail.listFromJson,
+        await answerOf(client.get('/quelvo/walletpoint/detail?toBeNotified=1', { token }), news),
+      );
+      for (const id of [1, 2, 3, 4, 5, 6, 7, 4242]) {
+        const what = `the check of task ${id} for ${email}`;
+        decode(
+          what,
+          GenericResult.fromJson,
+          await answerOf(client.get(`/quelvo/verify-reward-iteraction?id=${id}`, { token }), what),
+        );
+      }
     },
   );
 });

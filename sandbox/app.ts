@@ -7,10 +7,12 @@ import { refuse, requireClientHeaders, type SandboxContext, type SandboxEnv } fr
 import { controlRoutes, createControl, type SandboxControl } from './control';
 import { FaultBook, faultMiddleware } from './faults';
 import { authRoutes } from './routes/auth';
+import { adNetworkRoutes } from './routes/ad-network';
 import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes, imageRoutes } from './routes/catalogue';
 import { giftCardControlRoutes, giftCardRoutes } from './routes/giftcards';
 import { payoutRoutes } from './routes/payouts';
+import { rewardCallbackRoutes, rewardsControlRoutes, rewardsRoutes } from './routes/rewards';
 import { sessionRoutes } from './routes/session';
 import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
@@ -89,6 +91,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     }),
   );
   if (options.testMode) app.route('/__sandbox/giftcard', giftCardControlRoutes(ctx));
+  if (options.testMode) app.route('/__sandbox/rewards', rewardsControlRoutes(ctx));
   if (options.testMode) app.route('/__sandbox', controlRoutes(ctx, control));
 
   app.use(
@@ -114,6 +117,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/quelvo', payoutRoutes(ctx));
   app.route('/quelvo', authRoutes(ctx));
   app.route('/quelvo', socialServiceRoutes(ctx));
+  app.route('/quelvo', rewardsRoutes(ctx));
+  app.route('/rewarded-ad-callback', rewardCallbackRoutes(ctx));
+  app.route('/sandbox-ads', adNetworkRoutes(ctx, async (request) => app.fetch(request)));
 
   app.route('/sandbox-images', imageRoutes());
   app.route('/track', trackRoutes(ctx));

@@ -4,6 +4,7 @@ import { it as italian } from 'date-fns/locale';
 import { StoreGraph } from './app/store-graph';
 import { config } from './config';
 import { reportAsyncError, reportInterfaceError } from './helpers/crash-reporting';
+import { QuelvoAdMob } from './helpers/admob';
 import { appGlobals } from './helpers/globals';
 import { debugLog } from './helpers/log';
 import { installPlatform, platform } from './platform';
@@ -45,6 +46,7 @@ export async function startUp(installed: Platform): Promise<StartupResult> {
   installed.runtimeErrors.onUncaughtError(reportInterfaceError);
   installed.runtimeErrors.onUnhandledRejection(reportAsyncError);
   await initAppInfo();
+  QuelvoAdMob.init();
   setDefaultOptions({ locale: italian });
   // Without remote configuration both build numbers read as 0: never a forced update.
   const installedBuild = 0;

@@ -5,6 +5,7 @@ import { absoluteUrl, htmlPage, serviceDate, type JsonObject, type SandboxContex
 import { merchantPage, unknownMerchantPage } from '../pages/merchant-page';
 import type { MerchantJson } from '../seed/catalogue';
 import type { Member, UnansweredClick } from '../state';
+import { creditTrackedClick } from './rewards';
 
 /** Merchants that need the order number to attribute a purchase ask for it in the confirmation. */
 export function requiresOrderNumber(merchant: MerchantJson): boolean {
@@ -37,7 +38,12 @@ export function trackRoutes(ctx: SandboxContext): Hono {
   const routes = new Hono();
 
   // The token may stand wherever the link's template put "{token}": a query value or a path part.
-  const handle = (merchantIdText: string, pathParts: string[], queryValues: string[]) => {
+  const handle = (
+    merchantIdText: string,
+    pathParts: string[],
+    queryValues: string[],
+    rewardedTask?: string,
+  ) => {
     const merchant = /^\d{1,9}$/.test(merchantIdText)
       ? ctx.state.merchantsById.get(Number(merchantIdText))
       : undefined;
@@ -49,14 +55,18 @@ export function trackRoutes(ctx: SandboxContext): Hono {
       if (member) break;
     }
     if (member) recordClick(ctx, member, merchant);
+    // A rewarded task's link ("rt") or a merchant a task rewards activating also earns points.
+    if (member) creditTrackedClick(ctx, member, merchant, rewardedTask);
     return htmlPage(merchantPage(merchant.Name, merchant.Logo && absoluteUrl(ctx, merchant.Logo), !!member));
   };
 
   routes.get('/:merchantId/*', (c) => {
     const rest = c.req.path.split('/').slice(3).map(safeDecode);
-    return handle(c.req.param('merchantId'), rest, queryValues(c.req.url));
+    return handle(c.req.param('merchantId'), rest, queryValues(c.req.url), c.req.query('rt'));
   });
-  routes.get('/:merchantId', (c) => handle(c.req.param('merchantId'), [], queryValues(c.req.url)));
+  routes.get('/:merchantId', (c) =>
+    handle(c.req.param('merchantId'), [], queryValues(c.req.url), c.req.query('rt')),
+  );
   return routes;
 }
 

@@ -9,9 +9,6 @@ import type { Merchant } from '../models/merchant';
 import type { Offer } from '../models/offer';
 import type { UnansweredTicket } from '../models/unanswered-ticket';
 
-/** Records of areas this build does not have yet; typed when their screens arrive. */
-type Later = unknown;
-
 export type RootStackParamList = {
   '/': undefined;
   '/add-note': { ticket: UnansweredTicket; selectedIdEvent?: number };
@@ -44,7 +41,7 @@ export type RootStackParamList = {
   '/reward': undefined;
   '/show-entry': { merchant: Merchant; offer: Offer };
   '/typography': undefined;
-  '/walletpoint-detail': { detail: Later };
+  '/walletpoint-detail': undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -20,7 +20,9 @@ import { MerchantSearchScreen } from '../screens/merchant-search-screen';
 import { OpenSupportScreen } from '../screens/open-support-screen';
 import { PaymentsScreen } from '../screens/payments-screen';
 import { ProfileScreen } from '../screens/profile-screen';
+import { RewardsScreen } from '../screens/rewards-screen';
 import { ShowEntryScreen } from '../screens/show-entry-screen';
+import { WalletPointDetailScreen } from '../screens/wallet-point-detail-screen';
 import type { RouteName } from './routes';
 
 export interface ScreenEntry {
@@ -51,5 +53,7 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
   '/open-support': { component: OpenSupportScreen },
   '/payments': { component: PaymentsScreen },
   '/profile': { component: ProfileScreen },
+  '/reward': { component: RewardsScreen },
   '/show-entry': { component: ShowEntryScreen, options: NO_TRANSITION },
+  '/walletpoint-detail': { component: WalletPointDetailScreen },
 };

@@ -11,4 +11,14 @@ describe('StoreGraph', () => {
     expect(follow).toHaveBeenCalledWith(graph.auth);
     expect(graph.cashback).toBe(cashback);
   });
+
+  it('keeps one rewards store, which follows the session and is the one logout clears', async () => {
+    const graph = new StoreGraph();
+    const reward = graph.reward;
+    const follow = jest.spyOn(reward, 'setAuthProvider');
+    expect(graph.auth.rewardProvider).toBe(reward);
+    await graph.auth.logout();
+    expect(follow).toHaveBeenCalledWith(graph.auth);
+    expect(graph.reward).toBe(reward);
+  });
 });

@@ -5,6 +5,7 @@ import { AuthProvider } from '../providers/auth-provider';
 import { CashbackProvider } from '../providers/cashback-provider';
 import { GiftCardProvider } from '../providers/giftcard-provider';
 import { MerchantProvider } from '../providers/merchant-provider';
+import { RewardProvider } from '../providers/reward-provider';
 import { openRoute } from './navigation';
 
 /** A store that follows the session. */
@@ -17,6 +18,7 @@ export class StoreGraph {
   private _merchant?: MerchantProvider;
   private _cashback?: CashbackProvider;
   private _giftCard?: GiftCardProvider;
+  private _reward?: RewardProvider;
   private followers: SessionFollower[] = [];
 
   get auth(): AuthProvider {
@@ -45,9 +47,13 @@ export class StoreGraph {
     return this._giftCard;
   }
 
-  /** The rewards store does not exist in this build; code that would tell it something skips it. */
-  get reward(): undefined {
-    return undefined;
+  get reward(): RewardProvider {
+    if (!this._reward) {
+      this._reward = this.follow(new RewardProvider());
+      // Logout clears the member's points.
+      this.auth.rewardProvider = this._reward;
+    }
+    return this._reward;
   }
 
   /** A dependent store gets the session store right after its creation and on every change. */

@@ -4,11 +4,13 @@ import type { ComponentType } from 'react';
 import { AccountScreen } from '../screens/account-screen';
 import { GiftCardsScreen } from '../screens/gift-cards-screen';
 import { MerchantsScreen } from '../screens/merchants-screen';
+import { RewardsTab } from '../screens/rewards-screen';
 
 export const tabScreens: Partial<
   Record<'merchants' | 'hotel' | 'giftCards' | 'reward' | 'friends' | 'account', ComponentType>
 > = {
   merchants: MerchantsScreen,
   giftCards: GiftCardsScreen,
+  reward: RewardsTab,
   account: AccountScreen,
 };

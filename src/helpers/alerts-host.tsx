@@ -71,7 +71,7 @@ export function useSnackBarClearance(height: number, active = true): void {
 }
 
 type DialogEntry = { id: number; content: (close: CloseDialog) => ReactNode; placement: 'centre' | 'bottom' };
-type SnackState = { id: number; text: string; kind: AlertType; visible: boolean };
+type SnackState = { id: number; text: string; kind: AlertType; visible: boolean; detail?: string };
 
 export function QuelvoOverlayHost() {
   const [dialogs, setDialogs] = useState<DialogEntry[]>([]);
@@ -104,7 +104,7 @@ export function QuelvoOverlayHost() {
   useImperativeHandle(
     scaffoldMessengerKey,
     () => ({
-      show: (text, kind) => setSnack({ id: ++nextId.current, text, kind, visible: true }),
+      show: (text, kind, detail) => setSnack({ id: ++nextId.current, text, kind, visible: true, detail }),
       hide: () => setSnack((s) => (s ? { ...s, visible: false } : s)),
     }),
     [],
@@ -141,10 +141,18 @@ export function QuelvoOverlayHost() {
           >
             <Text
               style={styles.snackText}
-              accessibilityLabel={`${look.label}: ${snack.text}`}
+              accessibilityLabel={`${look.label}: ${snack.text}${snack.detail ? `. ${snack.detail}` : ''}`}
               accessibilityRole="alert"
             >
-              {snack.text}
+              {snack.detail ? (
+                <>
+                  <Text style={styles.snackCause}>{snack.text}</Text>
+                  {'\n'}
+                  <Text style={styles.snackDetail}>{snack.detail}</Text>
+                </>
+              ) : (
+                snack.text
+              )}
             </Text>
           </Snackbar>
         ) : null}
@@ -208,4 +216,6 @@ const styles = StyleSheet.create({
     color: QuelvoColors.text,
     textAlign: 'center',
   },
+  snackCause: { ...textStyles.bold, color: QuelvoColors.text },
+  snackDetail: { ...textStyles.regular, color: QuelvoColors.text },
 });

@@ -5,8 +5,8 @@ import type { RootStackParamList } from '../app/routes';
 import type { AlertType } from './alert-type';
 
 export type SnackHostHandle = {
-  /** Shows `text` at once, replacing the snack bar on screen if there is one. */
-  show(text: string, kind: AlertType): void;
+  /** Shows `text` at once, replacing the snack bar on screen if there is one; `detail` is a second line. */
+  show(text: string, kind: AlertType, detail?: string): void;
   hide(): void;
 };
 

@@ -108,6 +108,16 @@ describe('error states', () => {
     expect(onBack).toHaveBeenCalled();
   });
 
+  it('errorScreen on a tab has no back control, and offers "Riprova" when it can try again', () => {
+    const onRetry = jest.fn();
+    renderWithProviders(
+      <View style={{ flex: 1 }}>{QuelvoWidgets.errorScreen('Errore', { tab: true, onRetry })}</View>,
+    );
+    expect(screen.queryByRole('button', { name: 'Indietro' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Riprova' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
   it('errorScreen outside a navigator still draws its back control', () => {
     renderWithProviders(<View style={{ flex: 1 }}>{QuelvoWidgets.errorScreen('Errore')}</View>);
     fireEvent.press(screen.getByRole('button', { name: 'Indietro' }));

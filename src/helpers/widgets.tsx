@@ -460,12 +460,21 @@ export const QuelvoWidgets = {
     return <ErrorContent message={message} />;
   },
 
-  /** A whole screen for a failed load: a top bar that goes back, and the error state. */
-  errorScreen(message?: string | null, options: { onBack?: () => void } = {}): ReactNode {
+  /**
+   * A whole screen for a failed load: a top bar that goes back, and the error state. A tab has
+   * nowhere to go back to: its form (`tab`) has no back arrow, and may offer "Riprova".
+   */
+  errorScreen(
+    message?: string | null,
+    options: { onBack?: () => void; tab?: boolean; onRetry?: () => void } = {},
+  ): ReactNode {
     return (
       <View style={styles.screen}>
-        <TopBar leading="back" onLeadingPress={options.onBack} />
+        <TopBar leading={options.tab ? undefined : 'back'} onLeadingPress={options.onBack} />
         <ErrorContent message={message} />
+        {options.onRetry ? (
+          <View style={styles.retry}>{QuelvoWidgets.largeElevatedButton('Riprova', options.onRetry)}</View>
+        ) : null}
       </View>
     );
   },
@@ -500,6 +509,7 @@ const styles = StyleSheet.create({
   boxImage: { width: 120, height: 120 },
   boxText: { marginTop: 16 },
   boxAction: { marginTop: 24 },
+  retry: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
   largeLabel: { ...textStyles.medium, fontSize: 18, lineHeight: 24 },
   largeTextButton: { minHeight: 48 },
   fakeOutlined: {

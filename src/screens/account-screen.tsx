@@ -66,7 +66,7 @@ export function AccountScreen() {
       </View>
     );
   }
-  if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message)}</>;
+  if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message, { tab: true })}</>;
   return content;
 }
 

@@ -58,14 +58,10 @@ function checkUnansweredPurchases(graph: StoreGraph): void {
     .catch((error: unknown) => debugLog('Checking the unanswered purchases failed', error));
 }
 
-/**
- * Back from the merchant's site: the rewards store looks for points earned meanwhile. The graph
- * has no rewards store yet, so until it does this does nothing.
- */
+/** Back from the merchant's site: the rewards store looks for points earned meanwhile. */
 function notifyNewWalletPoints(graph: StoreGraph): void {
-  const rewards = (graph as { reward?: { notifyNewWalletPoints(): Promise<void> } }).reward;
-  rewards
-    ?.notifyNewWalletPoints()
+  graph.reward
+    .notifyNewWalletPoints()
     .catch((error: unknown) => debugLog('Looking for new points failed', error));
 }
 

@@ -1,9 +1,10 @@
 // The platform of the browser build, served by the sandbox. Facilities a browser lacks answer as
-// the phone does when the service has nothing to give (no push token, no remote values, no ads).
+// the phone does when the service has nothing to give (no push token, no remote values); rewarded
+// advertisements come from the sandbox's advertising network.
 import { createFetchTransport } from '../fetch-transport';
 import { createAppStateLifecycle } from '../app-state-lifecycle';
 import type { Platform } from '../ports';
-import { createWebAds } from './ads';
+import { createWebAds, withAdvertisementReturns } from './ads';
 import {
   createConsoleCrashReports,
   createConsoleLog,
@@ -34,6 +35,7 @@ export function createWebPlatform(): Platform {
   const log = createConsoleLog();
   const clipboard = createWebClipboard();
   const browser = createWebBrowser(log);
+  const lifecycle = withAdvertisementReturns(createAppStateLifecycle());
   return {
     kind: 'web',
     http: createFetchTransport(),
@@ -41,7 +43,7 @@ export function createWebPlatform(): Platform {
     secureStore: createWebSecureStore(),
     appInfo: createWebAppInfo(),
     clock: { now: () => new Date() },
-    lifecycle: createAppStateLifecycle(),
+    lifecycle,
     log,
     crashReports: createConsoleCrashReports(),
     runtimeErrors: createWindowRuntimeErrors(),
@@ -58,7 +60,7 @@ export function createWebPlatform(): Platform {
     google: createWebGoogleSignIn(),
     facebook: createWebFacebookLogin(),
     firebaseAuth: createWebFirebaseAuth(),
-    ads: createWebAds(),
+    ads: createWebAds({ onReturn: lifecycle.advertisementClosed }),
     maps: createWebMaps(),
     viewCapture: createWebViewCapture(),
     appStore: createWebAppStore(browser),
