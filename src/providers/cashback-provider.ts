@@ -6,7 +6,7 @@ import { bearer, postJson, readJson, serviceUrl } from '../helpers/service';
 import { CashbackInfo } from '../models/cashback-info';
 import { CashbackList } from '../models/cashback-list';
 import { Note } from '../models/note';
-import { NoteOperationResult } from '../models/note-operation-result';
+import { NoteOperationResult, answeredClickRefusal } from '../models/note-operation-result';
 import { OpenSupportTicketInfo } from '../models/open-support-ticket-info';
 import { UnansweredTicket } from '../models/unanswered-ticket';
 import { platform } from '../platform';
@@ -137,7 +137,10 @@ export class CashbackProvider extends ObservableStore {
     return guarded(async () => {
       const response = await request();
       // Every key of the answer may be absent, so a refusal would otherwise read as a confirmation.
-      if (response.status < 200 || response.status > 299) throw QuelvoErrors.defaultError;
+      if (response.status < 200 || response.status > 299) {
+        // A click answered already, perhaps by an earlier word whose reply was lost.
+        throw answeredClickRefusal(response.status, () => readJson(response)) ?? QuelvoErrors.defaultError;
+      }
       return NoteOperationResult.fromJson(readJson(response));
     });
   }
