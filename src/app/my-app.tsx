@@ -4,34 +4,20 @@ import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useFonts } from '@expo-google-fonts/montserrat/useFonts';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { Component, useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { QuelvoAnalyticsObserver } from '../helpers/analytics-observer';
 import { QuelvoOverlayHost } from '../helpers/alerts-host';
 import { navigatorKey } from '../helpers/globals';
-import { reportInterfaceError } from '../helpers/crash-reporting';
 import { RootNavigator, presentationOf } from './root-navigator';
 import type { StoreGraph } from './store-graph';
 import { StoreGraphProvider } from './stores';
 import { navigationTheme, quelvoTheme } from '../helpers/theme';
+import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 
 export const APP_TITLE = 'Quelvo Cashback';
-
-/** Sends render failures to the interface error handler, as the runtime would. */
-class InterfaceErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown) {
-    reportInterfaceError(error);
-  }
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 export interface MyAppProps {
   /** The installed build is older than the minimum: only the update screen is reachable. */
@@ -67,7 +53,8 @@ export function MyAppContent({
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
         <StoreGraphProvider graph={graph}>
           <PaperProvider theme={quelvoTheme}>
-            <InterfaceErrorBoundary>
+            {/* The last resort: each screen and tab has a boundary of its own. */}
+            <ScreenErrorBoundary>
               <NavigationContainer
                 ref={navigatorKey}
                 initialState={initialState}
@@ -79,7 +66,7 @@ export function MyAppContent({
                 <RootNavigator needsUpdate={needsUpdate} showOnboarding={showOnboarding} />
               </NavigationContainer>
               <QuelvoOverlayHost />
-            </InterfaceErrorBoundary>
+            </ScreenErrorBoundary>
           </PaperProvider>
         </StoreGraphProvider>
       </SafeAreaProvider>

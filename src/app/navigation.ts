@@ -1,6 +1,7 @@
 // Navigation for code with or without a screen at hand, through the one navigator.
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { isDialogOpen } from '../helpers/alerts-host';
 import { navigatorKey } from '../helpers/globals';
 import { debugLog } from '../helpers/log';
 import type { ResultRoute, RootStackParamList, RouteName, RouteResults } from './routes';
@@ -49,9 +50,12 @@ export function popAll(): void {
   if (state && state.index > 0) navigatorKey.current?.dispatch(StackActions.popToTop());
 }
 
-/** The route name of the screen on top, or undefined before the navigator exists. */
+/**
+ * The route name of the screen on top; undefined before the navigator exists and while a dialog
+ * stands above every screen (a dialog has no route name).
+ */
 export function getCurrentPath(): RouteName | undefined {
-  if (!ready()) return undefined;
+  if (!ready() || isDialogOpen()) return undefined;
   return navigatorKey.current?.getCurrentRoute()?.name as RouteName | undefined;
 }
 

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { chooseFirstScreen } from './first-screen';
 import { registerScreenRoutes } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
@@ -13,6 +14,11 @@ registerScreenRoutes(['/', ...(Object.keys(screenTable) as RouteName[])]);
 export function presentationOf(name: string): string | undefined {
   const entry = (screenTable as Partial<Record<string, ScreenEntry>>)[name];
   return entry?.options?.presentation;
+}
+
+/** Every screen in a boundary of its own: a screen that fails to draw can still be closed. */
+function screenLayout({ children }: { children: ReactElement }) {
+  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
 }
 
 /**
@@ -29,7 +35,7 @@ export function RootNavigator({
 }) {
   const first = firstScreen(needsUpdate, showOnboarding);
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       <Stack.Screen name="/" component={first} />
       {(Object.entries(screenTable) as [Exclude<RouteName, '/'>, ScreenEntry][]).map(([name, entry]) => (
         <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { QuelvoAlerts } from '../helpers/alerts';
+import { alertHostRef } from '../helpers/alerts-host';
 import { navigatorKey } from '../helpers/globals';
 import { LocalDateTime } from '../helpers/local-date';
 import { installPlatform } from '../platform';
@@ -54,6 +56,21 @@ describe('navigation helpers', () => {
     act(() => popAll());
     expect(getCurrentPath()).toBe('/');
     expect(navigatorKey.current?.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['an alert', () => QuelvoAlerts.showAlert('Notifiche disattivate', 'Attiva le notifiche.')],
+    ['a panel from the bottom', () => alertHostRef.current!.open(() => null, { placement: 'bottom' })],
+  ])('know no current path while %s stands above the screens', async (_, openDialog) => {
+    renderApp({ stack: [{ name: '/categories' }] });
+    await waitFor(() => expect(getCurrentPath()).toBe('/categories'));
+    await act(async () => {
+      void openDialog();
+    });
+    expect(getCurrentPath()).toBeUndefined();
+
+    fireEvent.press(await screen.findByLabelText('Chiudi'));
+    await waitFor(() => expect(getCurrentPath()).toBe('/categories'));
   });
 
   it('only log a route whose screen is not built yet', async () => {

@@ -12,6 +12,7 @@ import type { TabPath } from './routes';
 import { useAuth } from './stores';
 import { tabScreens } from './tab-screens';
 import { QuelvoColors, textStyles } from '../helpers/theme';
+import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -83,8 +84,10 @@ export function TabsScreen() {
   return (
     <View style={styles.root}>
       <View style={styles.body}>
-        {/* The key discards the previous tab's screen and state when another is chosen. */}
-        <Selected key={selected} />
+        {/* The key discards the previous tab's screen and state, and its failure, when another is chosen. */}
+        <ScreenErrorBoundary key={selected}>
+          <Selected />
+        </ScreenErrorBoundary>
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {tabs.map((tab, index) => {

@@ -41,6 +41,15 @@ export const SNACK_DURATION_MS = 4000;
 
 const DialogCloseContext = createContext<CloseDialog>(() => {});
 
+// Dialogs asked for and not yet closed, so code without a screen at hand can tell that the screen
+// on top is covered.
+let openDialogs = 0;
+
+/** True while a dialog or panel of the overlay host stands above the screens. */
+export function isDialogOpen(): boolean {
+  return openDialogs > 0;
+}
+
 /** The closer of the dialog around the caller; outside a dialog it does nothing. */
 export function useCloseDialog(): CloseDialog {
   return useContext(DialogCloseContext);
@@ -83,6 +92,7 @@ export function QuelvoOverlayHost() {
     const resolve = resolvers.current.get(id);
     if (!resolve) return; // already closed: a second tap on a button changes nothing
     resolvers.current.delete(id);
+    openDialogs--;
     // Unmounted at once: a closed dialog is gone for the member and for screen readers alike.
     setDialogs((list) => list.filter((d) => d.id !== id));
     resolve(value);
@@ -95,6 +105,7 @@ export function QuelvoOverlayHost() {
         new Promise<unknown>((resolve) => {
           const id = ++nextId.current;
           resolvers.current.set(id, resolve);
+          openDialogs++;
           setDialogs((list) => [...list, { id, content, placement: options?.placement ?? 'centre' }]);
         }),
     }),
@@ -114,6 +125,7 @@ export function QuelvoOverlayHost() {
     const pending = resolvers.current;
     return () => {
       // A host that goes away must not leave callers waiting forever.
+      openDialogs -= pending.size;
       pending.forEach((resolve) => resolve(undefined));
       pending.clear();
     };

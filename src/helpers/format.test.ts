@@ -132,6 +132,15 @@ describe('QuelvoFormat.parseNumber', () => {
   ])('%p reads as %p', (text, expected) => {
     expect(QuelvoFormat.parseNumber(text)).toBe(expected);
   });
+
+  it.each<[string, string, number | undefined]>([
+    ['digits with a wrong last character', `${'1'.repeat(20_000)}x`, undefined],
+    ['digits ending in a second point', `${'1'.repeat(20_000)}.5.`, undefined],
+    ['digits too many to hold', '9'.repeat(20_000), undefined],
+    ['decimals beyond what a number keeps', `1,${'5'.repeat(20_000)}`, 1.5555555555555556],
+  ])('reads an amount of 20,000 digits (%s)', (_, text, expected) => {
+    expect(QuelvoFormat.parseNumber(text)).toBe(expected);
+  });
 });
 
 describe('QuelvoFormat.parseDate', () => {

@@ -123,6 +123,11 @@ function parseIsoInstant(text: string): Date | undefined {
   return new Date(date.getTime() - offset * 60_000);
 }
 
+// Digits, then optionally a point and more digits. The point is required inside the optional
+// part, so each digit can belong to one run only and a failing text is refused in linear time
+// (the looser "[0-9]+([.]?[0-9]+)?" tries every split of a run of digits).
+const TYPED_AMOUNT = /^[0-9]+(?:\.[0-9]+)?$/;
+
 export const QuelvoFormat = {
   /** 1.234,50€; `short` drops ",00" (and, for "%", a trailing decimal zero: 2,5%). */
   currency(value: number, sign: string, short = false): string {
@@ -157,7 +162,8 @@ export const QuelvoFormat = {
 
   /**
    * An amount typed in Italian (1.234,56) or English (1,234.56) notation. Whichever separator comes
-   * first is the thousands separator; a point alone is a decimal point. No sign, no blanks.
+   * first is the thousands separator; a point alone is a decimal point. No sign, no blanks. A
+   * number too large to hold is no amount.
    */
   parseNumber(text: string | null | undefined): number | undefined {
     if (!text) return undefined;
@@ -165,8 +171,9 @@ export const QuelvoFormat = {
     const point = text.indexOf('.');
     const normalised =
       comma < point ? text.split(',').join('') : text.split('.').join('').split(',').join('.');
-    if (!/^[0-9]+([.]?([0-9]+))?$/.test(normalised)) return undefined;
-    return Number(normalised);
+    if (!TYPED_AMOUNT.test(normalised)) return undefined;
+    const value = Number(normalised);
+    return Number.isFinite(value) ? value : undefined;
   },
 
   /**

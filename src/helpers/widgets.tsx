@@ -28,6 +28,7 @@ import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react
 import RenderHtml, { defaultSystemFonts, type MixedStyleRecord } from 'react-native-render-html';
 import { QuelvoColors, fontFamilies, textStyles } from './theme';
 import { navigatorKey } from './globals';
+import { boundHtmlDepth } from './html-depth';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -254,6 +255,7 @@ export function HtmlText({
       systemFonts={HTML_FONTS}
       ignoredDomTags={HTML_IGNORED_TAGS}
       renderersProps={renderersProps}
+      selectDomRoot={boundHtmlDepth}
       enableExperimentalMarginCollapsing
     />
   );

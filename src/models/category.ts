@@ -97,6 +97,11 @@ export const materialIconNames: Readonly<Record<number, MaterialIconName>> = {
   69: 'park',
 };
 
+/** The table's own entry for an id of the service; nothing inherited is ever an icon. */
+function ownEntry<T>(table: Readonly<Record<number, T>>, id: number | undefined): T | undefined {
+  return id !== undefined && Object.hasOwn(table, id) ? table[id] : undefined;
+}
+
 /** An entry of the category list. */
 export class Category {
   id?: number;
@@ -119,11 +124,11 @@ export class Category {
 
   /** The Material Symbols name of the category's icon. */
   get icon(): string {
-    return (this.id !== undefined ? _icons[this.id] : undefined) ?? GENERIC_CATEGORY_ICON;
+    return ownEntry(_icons, this.id) ?? GENERIC_CATEGORY_ICON;
   }
 
   /** The category's icon as a MaterialIcons glyph. */
   get materialIcon(): MaterialIconName {
-    return (this.id !== undefined ? materialIconNames[this.id] : undefined) ?? GENERIC_CATEGORY_ICON;
+    return ownEntry(materialIconNames, this.id) ?? GENERIC_CATEGORY_ICON;
   }
 }

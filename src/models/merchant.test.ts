@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import { generateCatalogue } from '../../sandbox/seed/catalogue';
-import { Merchant, merchantListSchema } from './merchant';
+import { Merchant, merchantListSchema, merchantSchema } from './merchant';
 
 const fullMerchant = () => ({
   Id: 7,
@@ -100,6 +100,45 @@ describe('Merchant', () => {
     expect(() => Merchant.fromJson({ Id: 1, Father: { Id: '2' } })).toThrow();
     expect(() => Merchant.listFromJson([{ Id: 1, Father: { Id: '2' } }])).toThrow();
   });
+
+  describe('a chain of 20,000 parents', () => {
+    const DEPTH = 20_000;
+    /** The chain as the service would write it, read back as the app reads an answer. */
+    function chain(bottom: Record<string, unknown>): unknown {
+      let text = JSON.stringify(bottom);
+      for (let id = DEPTH - 1; id >= 1; id--) text = `{"Id":${id},"Name":"Livello ${id}","Father":${text}}`;
+      return JSON.parse(text);
+    }
+    /** The ids from the merchant up, walked without recursion. */
+    function ids(merchant: Merchant): number[] {
+      const found: number[] = [];
+      for (let level: Merchant | undefined = merchant; level; level = level.father) found.push(level.id!);
+      return found;
+    }
+    const decoders: [string, (json: unknown) => Merchant][] = [
+      ['the list decoder', (json) => Merchant.listFromJson([json])[0]],
+      ['the schema decoder', (json) => Merchant.fromJson(json)],
+    ];
+
+    it.each(decoders)('is decoded whole by %s', (_, decode) => {
+      const merchant = decode(chain({ Id: DEPTH, Name: 'Capogruppo' }));
+      const found = ids(merchant);
+      expect(found).toHaveLength(DEPTH);
+      expect(found.slice(0, 2)).toEqual([1, 2]);
+      expect(found.at(-1)).toBe(DEPTH);
+    });
+
+    it.each(decoders)('with a wrong value at its end is refused by %s as a bad answer', (_, decode) => {
+      let failure: unknown;
+      try {
+        decode(chain({ Id: 'ultimo' }));
+      } catch (error) {
+        failure = error;
+      }
+      expect(failure).toBeInstanceOf(Error);
+      expect(failure).not.toBeInstanceOf(RangeError);
+    });
+  });
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -130,7 +169,9 @@ function fieldPaths(schema: z.ZodType, prefix: Path, depth: number): Path[] {
   for (const key of Object.keys(def.shape!)) {
     const path = [...prefix, key];
     paths.push(path);
-    paths.push(...fieldPaths(def.shape![key], path, key === 'Father' ? depth + 1 : depth));
+    // The parent is checked outside the shape, by the same schema as the merchant.
+    if (key === 'Father') paths.push(...fieldPaths(merchantSchema, path, depth + 1));
+    else paths.push(...fieldPaths(def.shape![key], path, depth));
   }
   return paths;
 }

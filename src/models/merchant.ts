@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { bool, decimal, int, listOf, opt, text } from './fields';
+import { anyValue, bool, decimal, int, listOf, opt, text } from './fields';
 import {
   MerchantCategory,
   MerchantLinkCategory,
@@ -10,7 +10,10 @@ import {
 import { MerchantEvent, merchantEventSchema } from './merchant-event';
 import { MerchantTerm, merchantTermSchema } from './merchant-term';
 
-export const merchantSchema = z.object({
+// One merchant's own fields. Its parent ("Father") is decoded by the same rules, but one level at
+// a time by the callers below, never by recursion: a chain of parents can be as deep as the
+// answer, and a recursive decoder would exhaust the stack rather than read or refuse it.
+const merchantLevelSchema = z.object({
   Id: int,
   Name: text,
   Logo: text,
@@ -42,10 +45,25 @@ export const merchantSchema = z.object({
   Keywords: listOf(keywordSchema),
   CanUseAttachmentsViaMail: bool,
   CreditTime: int,
-  // The parent merchant, decoded by the same rules.
-  get Father() {
-    return merchantSchema.nullish();
-  },
+  // The parent merchant: checked by the refinement of `merchantSchema`.
+  Father: anyValue,
+});
+
+type MerchantLevelJson = z.output<typeof merchantLevelSchema>;
+
+/** A merchant and, by the same rules, each of its parents. */
+export const merchantSchema = merchantLevelSchema.superRefine((merchant, ctx) => {
+  const path: string[] = [];
+  for (let parent = merchant.Father; parent != null;) {
+    path.push('Father');
+    const level = merchantLevelSchema.safeParse(parent);
+    if (!level.success) {
+      const [first] = level.error.issues;
+      ctx.addIssue({ code: 'custom', message: first.message, path: [...path, ...first.path] });
+      return;
+    }
+    parent = level.data.Father;
+  }
 });
 
 export type MerchantJson = z.output<typeof merchantSchema>;
@@ -91,7 +109,20 @@ export class Merchant {
   supportResolutionRate?: number;
   supportResolutionTime?: number;
 
+  /** A merchant checked by `merchantSchema`, its parents included. */
   static fromSchema(json: MerchantJson): Merchant {
+    const merchant = Merchant.fromLevel(json);
+    let child = merchant;
+    for (let parent = json.Father; parent != null;) {
+      const level = merchantLevelSchema.parse(parent);
+      child.father = Merchant.fromLevel(level);
+      child = child.father;
+      parent = level.Father;
+    }
+    return merchant;
+  }
+
+  private static fromLevel(json: MerchantLevelJson): Merchant {
     const merchant = new Merchant();
     merchant.id = opt(json.Id);
     merchant.name = opt(json.Name);
@@ -109,7 +140,6 @@ export class Merchant {
     if (json.Events) merchant.events = json.Events.map(MerchantEvent.fromSchema);
     if (json.Terms) merchant.terms = json.Terms.map(MerchantTerm.fromSchema);
     if (json.Categories) merchant.categories = json.Categories.map(MerchantLinkCategory.fromSchema);
-    if (json.Father) merchant.father = Merchant.fromSchema(json.Father);
     merchant.cashbackScore = opt(json.CashbackScore);
     merchant.trackingRate = opt(json.TrackingRate);
     merchant.validationTime = opt(json.ValidationTime);
@@ -251,9 +281,24 @@ function checkKeyword(value: unknown): void {
   textOf(value.Name, 'Name');
 }
 
+/** A merchant and its chain of parents, one level at a time. */
 function decodeMerchant(value: unknown): Merchant {
+  const [merchant, firstParent] = decodeLevel(value);
+  let child = merchant;
+  for (let parent = firstParent; parent != null;) {
+    const [decoded, next] = decodeLevel(parent);
+    child.father = decoded;
+    child = decoded;
+    parent = next;
+  }
+  return merchant;
+}
+
+/** One merchant without its parent, and the parent's JSON still to decode. */
+function decodeLevel(value: unknown): [Merchant, unknown] {
   if (!isRecord(value)) wrong('Merchant');
   const merchant = new Merchant();
+  let father: unknown;
   for (const key in value) {
     const field = value[key];
     switch (key) {
@@ -304,7 +349,7 @@ function decodeMerchant(value: unknown): Merchant {
         merchant.categories = listOfItems(field, key, decodeLinkCategory) ?? NONE;
         break;
       case 'Father':
-        merchant.father = field == null ? undefined : decodeMerchant(field);
+        father = field;
         break;
       case 'CashbackScore':
         merchant.cashbackScore = decimalOf(field, key);
@@ -344,7 +389,7 @@ function decodeMerchant(value: unknown): Merchant {
         break;
     }
   }
-  return merchant;
+  return [merchant, father];
 }
 
 function decodeMerchantList(json: unknown): Merchant[] {

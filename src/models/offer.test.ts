@@ -36,6 +36,11 @@ describe('Offer', () => {
     ['D', 'Sconto', true],
     ['E', 'Sconto', true],
     [undefined, 'Sconto', false],
+    // Names every object inherits are kinds like any other, with no label of their own.
+    ['constructor', 'Sconto', false],
+    ['toString', 'Sconto', false],
+    ['__proto__', 'Sconto', false],
+    ['hasOwnProperty', 'Sconto', false],
   ])('discount type %p is shown as %p (amount shown: %p)', (discountType, label, showsAmount) => {
     const offer = Offer.fromJson({ Amount: 10, DiscountType: discountType });
     expect(offer.discountLabel).toBe(label);

@@ -25,7 +25,12 @@ export const offerListSchema = z.array(offerSchema);
 
 export type OfferJson = z.output<typeof offerSchema>;
 
-const DISCOUNT_LABELS: Readonly<Record<string, string>> = { S: 'Spedizione', O: 'Offerta', F: 'Omaggio' };
+// A map, not an object: a kind from the service such as "constructor" must find no label.
+const DISCOUNT_LABELS: ReadonlyMap<string, string> = new Map([
+  ['S', 'Spedizione'],
+  ['O', 'Offerta'],
+  ['F', 'Omaggio'],
+]);
 
 /** The end of validity: absent means "now"; a text that cannot be read means no date at all. */
 function validTo(value: string | null | undefined): Date | undefined {
@@ -91,7 +96,7 @@ export class Offer {
 
   /** "Spedizione", "Offerta", "Omaggio", or "Sconto" for any other kind. */
   get discountLabel(): string {
-    return (this.discountType !== undefined ? DISCOUNT_LABELS[this.discountType] : undefined) ?? 'Sconto';
+    return (this.discountType !== undefined ? DISCOUNT_LABELS.get(this.discountType) : undefined) ?? 'Sconto';
   }
 
   /** The amount is shown only for discounts of kind "D" and "E". */

@@ -2,6 +2,7 @@ import { payoutBookOf } from '../../sandbox/routes/payouts';
 import { config } from '../config';
 import { QuelvoErrors } from '../helpers/errors';
 import { holdNext } from '../testing/held-requests';
+import { AnsweredClickException } from '../models/note-operation-result';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { CashbackProvider, type PurchaseQuestion } from './cashback-provider';
 
@@ -226,10 +227,20 @@ describe('CashbackProvider.createUpdateNote', () => {
   });
 
   it('fails with the default error when the service refuses the answer, rather than confirming it', async () => {
-    // The sandbox refuses an unknown click with a 404 and a JSON error body.
-    await expect(store.createUpdateNote(1, 'NON-ESISTE', { orderValue: 10 })).rejects.toBe(
+    // The sandbox refuses a body without a ticket number with a 400 and a JSON error body.
+    await expect(store.createUpdateNote(1, undefined, { orderValue: 10 })).rejects.toBe(
       QuelvoErrors.defaultError,
     );
+  });
+
+  it('fails as answered already when the click has its answer, rather than confirming it', async () => {
+    await clickTrackedLink(cashbackMerchantIds()[0]);
+    const ticketNumber = member().unanswered[0].ticket.TicketNumber as string;
+    await store.createUpdateNote(0, ticketNumber);
+    await expect(store.createUpdateNote(1, ticketNumber, { orderValue: 10 })).rejects.toBeInstanceOf(
+      AnsweredClickException,
+    );
+    await expect(store.createUpdateNote(0, ticketNumber)).rejects.toBeInstanceOf(AnsweredClickException);
   });
 });
 

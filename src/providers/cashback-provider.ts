@@ -9,7 +9,7 @@ import { CashbackRequestTransaction } from '../models/cashback-request-transacti
 import { CashbackRequestValidation } from '../models/cashback-request-validation';
 import { GenericResult } from '../models/generic-result';
 import { Note } from '../models/note';
-import { NoteOperationResult } from '../models/note-operation-result';
+import { NoteOperationResult, answeredClickRefusal } from '../models/note-operation-result';
 import { OpenSupportTicketInfo } from '../models/open-support-ticket-info';
 import { PaymentAddress } from '../models/payment-address';
 import { PaymentList } from '../models/payment-list';
@@ -144,7 +144,10 @@ export class CashbackProvider extends ObservableStore {
     return guarded(async () => {
       const response = await request();
       // Every key of the answer may be absent, so a refusal would otherwise read as a confirmation.
-      if (response.status < 200 || response.status > 299) throw QuelvoErrors.defaultError;
+      if (response.status < 200 || response.status > 299) {
+        // A click answered already, perhaps by an earlier word whose reply was lost.
+        throw answeredClickRefusal(response.status, () => readJson(response)) ?? QuelvoErrors.defaultError;
+      }
       return NoteOperationResult.fromJson(readJson(response));
     });
   }

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../config';
+import type { Fault } from '../../sandbox/faults';
 import { QuelvoErrors } from '../helpers/errors';
 import { navigatorKey } from '../helpers/globals';
+import { REQUEST_TIME_LIMIT_MS } from '../helpers/network';
 import { UnansweredTicket } from '../models/unanswered-ticket';
 import { jsonResponse, sendThroughFetch } from '../platform/memory/http';
 import { renderApp } from '../testing/app-harness';
+import { ALREADY_ANSWERED_TEXT } from './add-note-screen';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 
 const EMAIL = SEEDED_MEMBER.email;
@@ -48,6 +51,10 @@ function openQuestion(ticket: UnansweredTicket, selectedIdEvent?: number) {
 /** The bodies the service received, in order. */
 const sentBodies = () => session.sandbox.control.notes(EMAIL).map((note) => JSON.parse(note.rawBody));
 const currentRoute = () => navigatorKey.current?.getCurrentRoute()?.name;
+const answersSent = () =>
+  session.platform.http.requests.filter(
+    (request) => new URL(request.url).pathname === '/quelvo/create-update-note',
+  );
 const button = (name: string) => screen.getByRole('button', { name });
 
 function fillDetails({
@@ -141,6 +148,126 @@ describe('the question', () => {
     fireEvent.press(button('NO'));
     await waitFor(() => expect(currentRoute()).toBe('/'));
     expect(sentBodies()).toHaveLength(1);
+  });
+});
+
+describe('a "no" whose reply was lost', () => {
+  const PAST_THE_LIMIT: Fault = { kind: 'delay', ms: REQUEST_TIME_LIMIT_MS + 1000 };
+
+  /** "NO" is recorded by the service, but its reply never reaches the app. */
+  async function loseTheNo(fault: Fault) {
+    openQuestion(clickTicket(OUTDOOR, { RequireOrderNumber: false, Events: [] }));
+    await screen.findByText('Hai acquistato');
+    session.sandbox.control.injectFault('/quelvo/create-update-note', fault);
+    if (fault === PAST_THE_LIMIT) {
+      jest.useFakeTimers();
+      try {
+        fireEvent.press(button('NO'));
+        // The app gives up at the limit; the service records the answer a second later.
+        await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS));
+        await act(() => jest.advanceTimersByTimeAsync(1000));
+      } finally {
+        jest.useRealTimers();
+      }
+    } else {
+      await act(async () => {
+        fireEvent.press(button('NO'));
+      });
+    }
+    expect(await screen.findByText(DEFAULT_ERROR)).toBeOnTheScreen();
+    expect(currentRoute()).toBe('/add-note');
+    expect(session.sandbox.control.unanswered(EMAIL)).toEqual([]);
+    expect(sentBodies()).toHaveLength(1);
+  }
+
+  const losses: [string, Fault][] = [
+    ['cut short', { kind: 'cut' }],
+    ['a 500 after the answer was recorded', { kind: 'status', status: 500 }],
+    ['past the time limit', PAST_THE_LIMIT],
+  ];
+  const waysOut: [string, number, () => Promise<void>][] = [
+    ['"NO" again', 2, () => act(async () => fireEvent.press(button('NO')))],
+    ['the back gesture', 1, goBack],
+    [
+      '"Non ho acquistato"',
+      2,
+      async () => {
+        fireEvent.press(button('SÌ'));
+        await act(async () => fireEvent.press(button('Non ho acquistato')));
+      },
+    ],
+    [
+      '"SÌ" and "Conferma acquisto"',
+      2,
+      async () => {
+        fireEvent.press(button('SÌ'));
+        fillDetails();
+        await confirm();
+      },
+    ],
+  ];
+  const cases = losses.flatMap(([loss, fault]) =>
+    waysOut.map(([way, sends, leave]) => [loss, way, fault, sends, leave] as const),
+  );
+
+  it.each(cases)('(%s) is left by %s', async (_, way, fault, sends, leave) => {
+    await loseTheNo(fault);
+    await leave();
+
+    await waitFor(() => expect(currentRoute()).toBe('/'));
+    // The service refused any later word and still holds the one "no".
+    expect(answersSent()).toHaveLength(sends);
+    expect(sentBodies()).toEqual([expect.objectContaining({ Purchase: 0 })]);
+    if (way.includes('Conferma')) expect(await screen.findByText(ALREADY_ANSWERED_TEXT)).toBeOnTheScreen();
+  });
+
+  it('keeps the question when the service refuses for another reason', async () => {
+    openQuestion(clickTicket(OUTDOOR));
+    await screen.findByText('Hai acquistato');
+    session.sandbox.control.injectFault('/quelvo/create-update-note', {
+      kind: 'status',
+      status: 404,
+      body: { Error: 'Operazione sconosciuta' },
+    });
+    await act(async () => {
+      fireEvent.press(button('NO'));
+    });
+    expect(await screen.findByText(DEFAULT_ERROR)).toBeOnTheScreen();
+    expect(currentRoute()).toBe('/add-note');
+  });
+});
+
+describe('one answer at a time', () => {
+  it.each([
+    ['"NO" tapped twice', 1, () => [button('NO'), button('NO')]],
+    ['"Conferma acquisto" tapped twice', 2, () => [button('Conferma acquisto'), button('Conferma acquisto')]],
+  ])('%s before a redraw sends one answer', async (_, step, targets) => {
+    openQuestion(clickTicket(OUTDOOR, { RequireOrderNumber: false, Events: [] }));
+    await screen.findByText('Hai acquistato');
+    if (step === 2) {
+      fireEvent.press(button('SÌ'));
+      fillDetails();
+    }
+    const [first, second] = targets();
+    await act(async () => {
+      fireEvent.press(first);
+      fireEvent.press(second);
+    });
+    await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+    expect(answersSent()).toHaveLength(1);
+  });
+
+  it('sends one answer for the keyboard\'s done key and "Conferma acquisto" before a redraw', async () => {
+    openQuestion(clickTicket(OUTDOOR, { RequireOrderNumber: false, Events: [] }));
+    fireEvent.press(await screen.findByText('SÌ'));
+    fillDetails();
+    const confirmButton = button('Conferma acquisto');
+    await act(async () => {
+      fireEvent(screen.getByTestId('note-field'), 'submitEditing');
+      fireEvent.press(confirmButton);
+    });
+    expect(await screen.findByText('Acquisto confermato!')).toBeOnTheScreen();
+    expect(answersSent()).toHaveLength(1);
   });
 });
 

@@ -11,9 +11,10 @@ import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException } from '../helpers/errors';
 import { QuelvoFormat } from '../helpers/format';
 import { debugLog } from '../helpers/log';
+import { useSingleFlight } from '../helpers/use-single-flight';
 import { Validators, getValidatorErrorMessage } from '../helpers/validators';
 import { QuelvoWidgets } from '../helpers/widgets';
-import type { NoteOperationResult } from '../models/note-operation-result';
+import { AnsweredClickException, type NoteOperationResult } from '../models/note-operation-result';
 import type { UnansweredTicket } from '../models/unanswered-ticket';
 import { ForwardingAddress } from '../widgets/forwarding-address';
 
@@ -24,6 +25,9 @@ type FormErrors = Partial<Record<keyof FormValues, string>>;
 
 const EMPTY_FORM: FormValues = { orderValue: '', orderNumber: '', note: '', event: '' };
 const OTHER_KIND = { label: '(Altro)', value: '0' };
+
+export const ALREADY_ANSWERED_TEXT =
+  'Avevi già risposto a questa domanda: la risposta registrata resta quella.';
 
 /** The kind of purchase the caller already knows, kept only when the ticket lists it. */
 function knownKind(ticket: UnansweredTicket, selectedIdEvent: number | undefined): number | undefined {
@@ -173,6 +177,12 @@ export function AddNoteScreen({
   // Set once the screen may go, with the navigation that is to close it: from then on the back
   // gesture is no longer turned into an answer.
   const [leaving, setLeaving] = useState<{ action?: NavigationAction }>();
+  // One answer at a time, whichever control sends it: the guard is a ref, since two taps can land
+  // before a redraw.
+  const oneAnswer = useSingleFlight();
+  // A "no" whose reply never came may have been recorded all the same: from then on the back
+  // gesture lets the member go, rather than trapping them behind another try.
+  const [noFailed, setNoFailed] = useState(false);
 
   const orderNumberField = useRef<NativeTextInput>(null);
   const noteField = useRef<NativeTextInput>(null);
@@ -186,21 +196,31 @@ export function AddNoteScreen({
 
   const close = (action?: NavigationAction) => setLeaving({ action });
 
-  const answerNo = async (action?: NavigationAction) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await stores.cashback.createUpdateNote(0, ticketNumber);
-    } catch (error) {
-      setBusy(false);
-      showFailure(error);
-      return;
-    }
-    close(action);
+  // Ends a send that failed; the screen stays, ready for another try.
+  const failed = (error: unknown) => {
+    setBusy(false);
+    showFailure(error);
   };
 
-  const confirm = async () => {
-    if (busy) return;
+  const answerNo = (action?: NavigationAction) =>
+    oneAnswer(async () => {
+      setBusy(true);
+      try {
+        await stores.cashback.createUpdateNote(0, ticketNumber);
+      } catch (error) {
+        // Refused because the click has its answer: the "no" is on the service, as asked.
+        if (!(error instanceof AnsweredClickException)) {
+          setNoFailed(true);
+          failed(error);
+          return;
+        }
+      }
+      close(action);
+    });
+
+  const confirm = () => oneAnswer(confirmNow);
+
+  const confirmNow = async () => {
     const found = validate(form, { kind: asksKind, orderNumber: asksOrderNumber });
     setErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -224,8 +244,11 @@ export function AddNoteScreen({
         favorite: ticket.isFavorite ? false : favorite,
       });
     } catch (error) {
-      setBusy(false);
-      showFailure(error);
+      if (error instanceof AnsweredClickException) {
+        // An earlier answer stands (a "no" whose reply was lost): nothing is left to ask.
+        QuelvoAlerts.showSnack(ALREADY_ANSWERED_TEXT, AlertType.warning);
+        close();
+      } else failed(error);
       return;
     }
     // The answer is on the service now: a failed reload must not invite the member to send it again.
@@ -242,8 +265,10 @@ export function AddNoteScreen({
   usePreventRemove(leaving === undefined, ({ data }) => {
     // While an answer is on its way, going back would only race it.
     if (busy) return;
-    if (step === 1) void answerNo(data.action);
-    else if (step === 2) setStep(1);
+    if (step === 1) {
+      if (noFailed) close(data.action);
+      else void answerNo(data.action);
+    } else if (step === 2) setStep(1);
     else close(data.action);
   });
 

@@ -278,12 +278,47 @@ describe('opening a purchase', () => {
     expect(ledger().items.some((candidate) => candidate.KeyTransaction === item.KeyTransaction)).toBe(false);
   });
 
-  it('keeps the row and shows the failure when that deletion fails', async () => {
+  /**
+   * The measuring of each drawn row, as the list's cells would report it. On the web a list that
+   * is shown again after another screen measures its rows anew, a moment later.
+   */
+  function rowMeasurements(): (() => void)[] {
+    const isRow = (node: ReactTestInstance) =>
+      typeof node.type === 'string' && /^cashback-\d/.test(String(node.props.testID ?? ''));
+    const cells = screen
+      .getByTestId('cashback-list')
+      .findAll(
+        (node: ReactTestInstance) =>
+          typeof node.type === 'string' &&
+          typeof node.props.onLayout === 'function' &&
+          node.findAll(isRow).length === 1,
+      );
+    return cells.map(
+      (cell, index) => () =>
+        cell.props.onLayout({ nativeEvent: { layout: { x: 0, y: index * 72, width: 390, height: 72 } } }),
+    );
+  }
+
+  it('takes the row out as the list shows again, so the measuring that follows finds every row', async () => {
     const item = deletable();
+    session.sandbox.control.injectFault('/quelvo/cancel-purchase', { kind: 'delay', ms: 50 });
+    await deleteFromDetail(item);
+    expect(shownKeys()).not.toContain(item.KeyTransaction);
+    const measurements = rowMeasurements();
+
+    // The deletion is answered before the rows are measured.
+    expect(await screen.findByLabelText('Successo: Acquisto eliminato!')).toBeTruthy();
+    expect(() => act(() => measurements.forEach((measure) => measure()))).not.toThrow();
+    expect(shownKeys()).not.toContain(item.KeyTransaction);
+  });
+
+  it('keeps the row in its place and shows the failure when that deletion fails', async () => {
+    const item = deletable();
+    const before = shownKeys();
     session.sandbox.control.injectFault('/quelvo/cancel-purchase', { kind: 'html' });
     await deleteFromDetail(item);
     expect(await screen.findByLabelText(`Errore: ${DEFAULT_ERROR}`)).toBeTruthy();
-    expect(shownKeys()).toContain(item.KeyTransaction);
+    expect(shownKeys()).toEqual(before);
   });
 
   it('changes nothing when the detail is left with the back control', async () => {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../helpers/animation';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
@@ -135,6 +135,8 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
   const { title, filter } = route.params;
   const { cashback } = useStores();
   const [load, setLoad] = useState<Load>({ state: 'pending' });
+  // Rows whose deletion from the detail screen is under way: hidden until the service answers.
+  const [deleting, setDeleting] = useState<ReadonlySet<CashbackItem>>(() => new Set());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -176,14 +178,25 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
     async (item: CashbackItem) => {
       const result = await openForResult('/cashback-detail', { item, filter });
       if (result !== 'delete') return;
+      // Hidden in the same update that shows the list again, never later: on the web the list
+      // measures its rows anew once it is shown, a moment after, and a row taken out in between
+      // leaves a measurement for a place the list no longer has (FlashList then throws). A failed
+      // deletion shows the row again, in its place.
+      setDeleting((rows) => new Set(rows).add(item));
       try {
         await cancel(cashback, item);
+        removeRow(item);
+        QuelvoAlerts.showSnack(DELETED_TEXT, AlertType.success);
       } catch (error) {
         QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
-        return;
+      } finally {
+        if (mounted.current)
+          setDeleting((rows) => {
+            const left = new Set(rows);
+            left.delete(item);
+            return left;
+          });
       }
-      removeRow(item);
-      QuelvoAlerts.showSnack(DELETED_TEXT, AlertType.success);
     },
     [cashback, filter, removeRow],
   );
@@ -196,16 +209,21 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
     [onOpen, onAskDelete],
   );
 
+  const shown = useMemo(
+    () => (load.state === 'done' ? load.items.filter((item) => !deleting.has(item)) : []),
+    [load, deleting],
+  );
+
   if (load.state === 'failed') return QuelvoWidgets.errorScreen(load.message);
 
   let body;
   if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
-  else if (load.items.length === 0)
+  else if (shown.length === 0)
     body = QuelvoWidgets.fullScreenBox('Nessuna transazione presente', { icon: 'magnify' });
   else
     body = (
       <FlashList
-        data={load.items}
+        data={shown}
         renderItem={renderItem}
         keyExtractor={itemKey}
         getItemType={(item) => (item.canDelete ? 'deletable' : 'row')}

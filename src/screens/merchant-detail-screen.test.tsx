@@ -4,7 +4,7 @@ import { config } from '../config';
 import { QuelvoFormat } from '../helpers/format';
 import { activation, navigatorKey } from '../helpers/globals';
 import { buildTrackedLink } from '../helpers/tracked-link';
-import { sendThroughFetch } from '../platform/memory/http';
+import { jsonResponse, sendThroughFetch } from '../platform/memory/http';
 import { renderApp } from '../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import type { MerchantJson, OfferJson } from '../../sandbox/seed/catalogue';
@@ -450,6 +450,24 @@ describe('offers', () => {
     expect(within(row).getByText('SCONTO')).toBeOnTheScreen();
     expect(within(row).getByText(`${offer.Amount}%`)).toBeOnTheScreen();
     expect(within(row).getByText(/^Scade il \d{2}\/\d{2}\/\d{4}$/)).toBeOnTheScreen();
+  });
+  it('shows kinds named like what every object inherits as plain discounts', async () => {
+    const merchant = plainMerchant();
+    const kinds = ['constructor', '__proto__', 'toString'];
+    session.platform.http.respondWith(async (request) =>
+      new URL(request.url).pathname === '/quelvo/offers'
+        ? jsonResponse(
+            kinds.map((kind, index) => ({ Title: `Offerta ${index}`, DiscountType: kind, Amount: 5 })),
+          )
+        : sendThroughFetch((r) => session.sandbox.fetch(r), request),
+    );
+    open(merchant.Id);
+    await screen.findByText('Codici sconto');
+    for (const [index] of kinds.entries()) {
+      const row = rowOf({ Title: `Offerta ${index}` } as OfferJson);
+      expect(within(row).getByText('SCONTO')).toBeOnTheScreen();
+      expect(within(row).queryByText(/[%€]|^\d/)).toBeNull();
+    }
   });
 });
 
