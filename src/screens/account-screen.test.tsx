@@ -301,6 +301,16 @@ describe('account tab for a signed-in member', () => {
     expect(screen.getByText('La tua richiesta è stata inviata con successo.')).toBeTruthy();
   });
 
+  it('opens one payout wizard for two taps before a redraw', async () => {
+    await openSignedIn();
+    const button = screen.getByRole('button', { name: 'Richiedi cashback' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByTestId('stand-in-/cashback-request');
+    const routes = navigatorKey.current!.getRootState()!.routes.map((route) => route.name);
+    expect(routes.filter((name) => name === '/cashback-request')).toHaveLength(1);
+  });
+
   it('opens the profile', async () => {
     await openSignedIn();
     fireEvent.press(screen.getByRole('button', { name: 'Profilo, I tuoi dati personali' }));

@@ -9,6 +9,7 @@ import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException } from '../helpers/errors';
 import { useLoad } from '../helpers/use-load';
+import { useSingleFlight } from '../helpers/use-single-flight';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
 import { openWebSite, supportReturnPath, webSitePaths } from '../helpers/web-site';
 import { PopupMenuButton, QuelvoWidgets, TopBar, TopBarAction, type IconName } from '../helpers/widgets';
@@ -274,6 +275,8 @@ function SignedInView({
   const [scrollY] = useState(() => new Animated.Value(0));
   const [viewportHeight, setViewportHeight] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // One wizard at a time: two taps can land before the first one has opened it.
+  const singleFlight = useSingleFlight();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -336,7 +339,10 @@ function SignedInView({
           }
           testID="account-scroll"
         >
-          <AccountHeaderDelegate scrollY={scrollY} onRequestCashback={() => void requestCashback()} />
+          <AccountHeaderDelegate
+            scrollY={scrollY}
+            onRequestCashback={() => void singleFlight(requestCashback)}
+          />
           {/* As tall as the visible area, so the header can always scroll away. */}
           <View style={{ minHeight: viewportHeight }} testID="account-entries">
             {entries.map((entry, index) => (
