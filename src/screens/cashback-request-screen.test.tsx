@@ -452,7 +452,8 @@ describe('the confirmation', () => {
 
     expect(await screen.findByText('Cashback richiesto!')).toBeTruthy();
     expect(screen.getByText('La tua richiesta è stata inviata con successo.')).toBeTruthy();
-    expect(getCurrentPath()).toBe('/');
+    // The wizard is gone; the confirmation dialog stands over the home.
+    expect(navigatorKey.current?.getCurrentRoute()?.name).toBe('/');
     const paths = session.platform.http.requests.map((request) => new URL(request.url).pathname);
     expect(paths.lastIndexOf('/quelvo/login-token')).toBeGreaterThan(
       paths.indexOf('/quelvo/request-cashback'),
