@@ -12,6 +12,7 @@ import { QuelvoAnalyticsObserver } from '../helpers/analytics-observer';
 import { QuelvoOverlayHost } from '../helpers/alerts-host';
 import { navigatorKey } from '../helpers/globals';
 import { reportInterfaceError } from '../helpers/crash-reporting';
+import { useBrowserBack } from './browser-back';
 import { RootNavigator, presentationOf } from './root-navigator';
 import type { StoreGraph } from './store-graph';
 import { StoreGraphProvider } from './stores';
@@ -62,6 +63,7 @@ export function MyAppContent({
   safeAreaMetrics,
 }: MyAppProps & { initialState?: InitialState; safeAreaMetrics?: Metrics }) {
   const observer = useMemo(() => new QuelvoAnalyticsObserver(presentationOf), []);
+  useBrowserBack();
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>

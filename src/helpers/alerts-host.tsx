@@ -29,6 +29,8 @@ export type AlertHostHandle = {
    * `close`, or with undefined when the member taps outside the dialog or goes back.
    */
   open(content: (close: CloseDialog) => ReactNode, options?: DialogOptions): Promise<unknown>;
+  /** Closes the dialog or panel on top as a tap outside it would; false when none is open. */
+  closeTop(): boolean;
 };
 
 /** "bottom" draws a panel that rises from the bottom edge instead of a centred dialog. */
@@ -40,6 +42,28 @@ export const alertHostRef = createRef<AlertHostHandle>();
 export const SNACK_DURATION_MS = 4000;
 
 const DialogCloseContext = createContext<CloseDialog>(() => {});
+
+// How many dialogs are open, for the browser's Back and Escape (which close the top one).
+let openDialogs = 0;
+const dialogListeners = new Set<() => void>();
+
+/** The number of dialogs and panels open now. */
+export function openDialogCount(): number {
+  return openDialogs;
+}
+
+/** Calls `listener` whenever a dialog or panel opens or closes; yields the unsubscribe. */
+export function subscribeDialogs(listener: () => void): () => void {
+  dialogListeners.add(listener);
+  return () => {
+    dialogListeners.delete(listener);
+  };
+}
+
+/** Closes the top dialog or panel as a tap outside it would; false when none is open. */
+export function closeTopDialog(): boolean {
+  return alertHostRef.current?.closeTop() ?? false;
+}
 
 /** The closer of the dialog around the caller; outside a dialog it does nothing. */
 export function useCloseDialog(): CloseDialog {
@@ -78,11 +102,14 @@ export function QuelvoOverlayHost() {
   const [snack, setSnack] = useState<SnackState | null>(null);
   const nextId = useRef(0);
   const resolvers = useRef(new Map<number, (value: unknown) => void>());
+  // Opening order, newest last; read by `closeTop` between redraws.
+  const order = useRef<number[]>([]);
 
   const closeDialog = useCallback((id: number, value: unknown) => {
     const resolve = resolvers.current.get(id);
     if (!resolve) return; // already closed: a second tap on a button changes nothing
     resolvers.current.delete(id);
+    order.current = order.current.filter((open) => open !== id);
     // Unmounted at once: a closed dialog is gone for the member and for screen readers alike.
     setDialogs((list) => list.filter((d) => d.id !== id));
     resolve(value);
@@ -95,11 +122,23 @@ export function QuelvoOverlayHost() {
         new Promise<unknown>((resolve) => {
           const id = ++nextId.current;
           resolvers.current.set(id, resolve);
+          order.current = [...order.current, id];
           setDialogs((list) => [...list, { id, content, placement: options?.placement ?? 'centre' }]);
         }),
+      closeTop: () => {
+        const top = order.current.at(-1);
+        if (top === undefined) return false;
+        closeDialog(top, undefined);
+        return true;
+      },
     }),
-    [],
+    [closeDialog],
   );
+
+  useEffect(() => {
+    openDialogs = dialogs.length;
+    dialogListeners.forEach((listener) => listener());
+  }, [dialogs.length]);
 
   useImperativeHandle(
     scaffoldMessengerKey,
@@ -116,6 +155,8 @@ export function QuelvoOverlayHost() {
       // A host that goes away must not leave callers waiting forever.
       pending.forEach((resolve) => resolve(undefined));
       pending.clear();
+      openDialogs = 0;
+      dialogListeners.forEach((listener) => listener());
     };
   }, []);
 

@@ -326,7 +326,12 @@ function PopupMenuEntry({ icon, label, value }: { icon: IconName; label: string;
 // ---------------------------------------------------------------------------------------------
 // Error and empty states
 
-function ErrorContent({ message }: { message?: string | null }) {
+export type ErrorStateOptions = {
+  /** Runs the failed load again: the "Riprova" under the message. */
+  onRetry?: () => void;
+};
+
+function ErrorContent({ message, onRetry }: { message?: string | null } & ErrorStateOptions) {
   return (
     <ScrollView contentContainerStyle={styles.centredScroll} testID="error-widget">
       <Image
@@ -343,6 +348,9 @@ function ErrorContent({ message }: { message?: string | null }) {
       <Text variant="headlineSmall" style={styles.centredText}>
         {message ?? ''}
       </Text>
+      {onRetry ? (
+        <View style={styles.boxAction}>{QuelvoWidgets.largeElevatedButton('Riprova', onRetry)}</View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -455,17 +463,17 @@ export const QuelvoWidgets = {
     );
   },
 
-  /** The error state inside a screen whose data failed to load. */
-  errorWidget(message?: string | null): ReactNode {
-    return <ErrorContent message={message} />;
+  /** The error state inside a screen whose data failed to load; `onRetry` offers "Riprova". */
+  errorWidget(message?: string | null, options: ErrorStateOptions = {}): ReactNode {
+    return <ErrorContent message={message} onRetry={options.onRetry} />;
   },
 
   /** A whole screen for a failed load: a top bar that goes back, and the error state. */
-  errorScreen(message?: string | null, options: { onBack?: () => void } = {}): ReactNode {
+  errorScreen(message?: string | null, options: { onBack?: () => void } & ErrorStateOptions = {}): ReactNode {
     return (
       <View style={styles.screen}>
         <TopBar leading="back" onLeadingPress={options.onBack} />
-        <ErrorContent message={message} />
+        <ErrorContent message={message} onRetry={options.onRetry} />
       </View>
     );
   },

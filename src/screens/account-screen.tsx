@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../helpers/animation';
 import { ActivityIndicator, Appbar, Divider, IconButton, List } from 'react-native-paper';
 import { openForResult, openRoute } from '../app/navigation';
@@ -8,11 +8,12 @@ import { useAuth, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException } from '../helpers/errors';
+import { RefreshAction, refreshControl, useRefresh, type Refresh } from '../helpers/refresh';
 import { useLoad } from '../helpers/use-load';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
 import { openWebSite, supportReturnPath, webSitePaths } from '../helpers/web-site';
 import { PopupMenuButton, QuelvoWidgets, TopBar, TopBarAction, type IconName } from '../helpers/widgets';
-import { reportAsyncError, failureText } from '../helpers/crash-reporting';
+import { reportAsyncError } from '../helpers/crash-reporting';
 import type { User } from '../models/user';
 import type { AuthProvider } from '../providers/auth-provider';
 import { AccountHeaderDelegate } from '../widgets/account-header';
@@ -27,7 +28,7 @@ export function AccountScreen() {
   const graph = useStores();
   const auth = useAuth();
   // The notification inbox reloads here too, once the inbox joins the app.
-  const [load, , mounted] = useLoad(() => graph.auth.loadUser());
+  const [load, , mounted, retry] = useLoad(() => graph.auth.loadUser());
   const [busy, setBusy] = useState(false);
 
   useLifecycleWatcher({
@@ -66,19 +67,27 @@ export function AccountScreen() {
       </View>
     );
   }
-  if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message)}</>;
+  if (load.state === 'failed') {
+    return (
+      <View style={styles.screen}>
+        <AccountTopBar />
+        {QuelvoWidgets.errorWidget(load.message, { onRetry: retry })}
+      </View>
+    );
+  }
   return content;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Top bar
 
-function AccountTopBar({ menu }: { menu?: ReactNode }) {
+function AccountTopBar({ menu, refresh }: { menu?: ReactNode; refresh?: Refresh }) {
   return (
     <TopBar
       title="Account"
       actions={
         <>
+          {refresh ? <RefreshAction refresh={refresh} /> : null}
           <TopBarAction icon="help-circle-outline" label="Aiuto" onPress={() => openRoute('/help')} />
           <NotificationBell />
           {menu}
@@ -273,25 +282,7 @@ function SignedInView({
 }) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const [viewportHeight, setViewportHeight] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await auth.loadUser(true);
-    } catch (error) {
-      QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [auth]);
+  const refresh = useRefresh(() => auth.loadUser(true));
 
   const onMenu = useCallback(
     (choice: MenuChoice) => {
@@ -310,6 +301,7 @@ function SignedInView({
   return (
     <View style={styles.screen}>
       <AccountTopBar
+        refresh={refresh}
         menu={
           <PopupMenuButton<MenuChoice> onSelected={onMenu}>
             {QuelvoWidgets.popupMenuItem('alert-octagon-outline', 'Elimina account', 'delete')}
@@ -326,14 +318,7 @@ function SignedInView({
           onScroll={onScroll}
           scrollEventThrottle={16}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              colors={[QuelvoColors.brand]}
-              tintColor={QuelvoColors.brand}
-            />
-          }
+          refreshControl={refreshControl(refresh)}
           testID="account-scroll"
         >
           <AccountHeaderDelegate scrollY={scrollY} onRequestCashback={() => void requestCashback()} />

@@ -135,6 +135,8 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
   const { title, filter } = route.params;
   const { cashback } = useStores();
   const [load, setLoad] = useState<Load>({ state: 'pending' });
+  // "Riprova" after a failed load asks again.
+  const [attempt, setAttempt] = useState(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -151,7 +153,7 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
     return () => {
       mounted.current = false;
     };
-  }, [cashback, filter]);
+  }, [cashback, filter, attempt]);
 
   const removeRow = useCallback((item: CashbackItem) => {
     if (!mounted.current) return;
@@ -196,7 +198,14 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
     [onOpen, onAskDelete],
   );
 
-  if (load.state === 'failed') return QuelvoWidgets.errorScreen(load.message);
+  if (load.state === 'failed') {
+    return QuelvoWidgets.errorScreen(load.message, {
+      onRetry: () => {
+        setLoad({ state: 'pending' });
+        setAttempt((count) => count + 1);
+      },
+    });
+  }
 
   let body;
   if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;

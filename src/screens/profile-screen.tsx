@@ -100,9 +100,9 @@ function Row({ row }: { row: ProfileRow }) {
 export function ProfileScreen() {
   const graph = useStores();
   const auth = useAuth();
-  const [load] = useLoad(() => graph.auth.loadUser());
+  const [load, , , retry] = useLoad(() => graph.auth.loadUser());
 
-  if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message)}</>;
+  if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message, { onRetry: retry })}</>;
   if (load.state === 'pending') {
     return (
       <View style={styles.screen}>
