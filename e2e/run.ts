@@ -16,6 +16,7 @@ import { basename, join, relative } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../sandbox/server';
 import { buildWeb, DIST_DIR, ROOT, webBuildExists } from '../scripts/build-web';
+import { auditNow, describeFindings, type Finding } from './accessibility';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { createJourneyContext, type Journey, type JourneyContext } from './journey';
 import { sandboxClient } from './sandbox-client';
@@ -154,6 +155,26 @@ process.on('unhandledRejection', (reason) => {
   else console.log(`      A promise failed with nobody waiting for it, between journeys:\n${text}`);
 });
 
+/** The screens the journey went through, and the one it ended on, hold no serious violation. */
+async function expectNoAccessibilityFindings(t: JourneyContext): Promise<void> {
+  let last: Finding[] = [];
+  if (!t.page.isClosed() && t.page.url().startsWith(t.baseUrl)) {
+    // The page of the last step, once it has settled.
+    await t.page.waitForTimeout(500);
+    last = await auditNow(t.page).catch(() => []);
+  }
+  const seen = new Set<string>();
+  const all = [...t.accessibilityFindings(), ...last].filter((finding) => {
+    const key = `${finding.rule} ${finding.where} ${finding.nodes.join(' ')}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  if (all.length > 0) {
+    throw new Error(`axe found serious or critical violations:\n${describeFindings(all)}`);
+  }
+}
+
 async function runJourney(browser: Browser, server: RunningServer, listed: Listed): Promise<boolean> {
   const started = Date.now();
   const label = `${listed.file} › ${listed.journey.name}`;
@@ -182,6 +203,7 @@ async function runJourney(browser: Browser, server: RunningServer, listed: Liste
     });
     ready = Date.now();
     await listed.journey.run(t);
+    await expectNoAccessibilityFindings(t);
   })();
   try {
     await withTimeout(work, JOURNEY_TIMEOUT_MS);

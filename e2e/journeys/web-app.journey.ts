@@ -70,13 +70,13 @@ export const journeys: Journey[] = [
       await t.signInAs('mario.rossi@esempio.it');
       await page.reload({ waitUntil: 'load' });
       await tab(page, 'Account').click();
-      await button(page, 'Segnalazioni, Segnala un problema').click();
+      await button(page, 'Segnalazioni Segnala un problema').click();
       await expect(page.getByText('Che problema hai avuto?', { exact: true })).toBeVisible();
       await pressBack(page);
       await expect(page.getByText('Che problema hai avuto?', { exact: true })).toBeHidden();
       await expect(page.getByTestId('account-header')).toBeVisible();
 
-      await button(page, 'Segnalazioni, Segnala un problema').click();
+      await button(page, 'Segnalazioni Segnala un problema').click();
       await expect(page.getByText('Che problema hai avuto?', { exact: true })).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(page.getByText('Che problema hai avuto?', { exact: true })).toBeHidden();

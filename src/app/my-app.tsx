@@ -17,6 +17,7 @@ import { RootNavigator, presentationOf } from './root-navigator';
 import type { StoreGraph } from './store-graph';
 import { StoreGraphProvider } from './stores';
 import { navigationTheme, quelvoTheme } from '../helpers/theme';
+import { paperSettings } from '../helpers/paper-icon';
 
 export const APP_TITLE = 'Quelvo Cashback';
 
@@ -68,7 +69,7 @@ export function MyAppContent({
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
         <StoreGraphProvider graph={graph}>
-          <PaperProvider theme={quelvoTheme}>
+          <PaperProvider theme={quelvoTheme} settings={paperSettings}>
             <InterfaceErrorBoundary>
               <NavigationContainer
                 ref={navigatorKey}

@@ -38,6 +38,8 @@ export type DialogOptions = { placement?: 'centre' | 'bottom' };
 
 export const alertHostRef = createRef<AlertHostHandle>();
 
+const SNACK_TEXT = '#1F1F1F';
+
 /** Roughly the platform's usual snack-bar time. */
 export const SNACK_DURATION_MS = 4000;
 
@@ -245,8 +247,9 @@ const styles = StyleSheet.create({
   },
   snackText: {
     ...textStyles.bold,
-    // Dark text keeps its contrast on all four kind colours (white does not on amber or green).
-    color: QuelvoColors.text,
+    // Near-black keeps a contrast of 4.5 or more on all four kind colours (the usual dark grey
+    // falls short on red; white does on amber and green).
+    color: SNACK_TEXT,
     textAlign: 'center',
   },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useCallback, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../helpers/animation';
-import { ActivityIndicator, Appbar, Divider, IconButton, List } from 'react-native-paper';
+import { ActivityIndicator, Divider, IconButton, List, Text } from 'react-native-paper';
 import { openForResult, openRoute } from '../app/navigation';
 import { useAuth, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../helpers/theme';
@@ -12,7 +12,15 @@ import { RefreshAction, refreshControl, useRefresh, type Refresh } from '../help
 import { useLoad } from '../helpers/use-load';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
 import { openWebSite, supportReturnPath, webSitePaths } from '../helpers/web-site';
-import { PopupMenuButton, QuelvoWidgets, TopBar, TopBarAction, type IconName } from '../helpers/widgets';
+import {
+  PopupMenuButton,
+  QuelvoWidgets,
+  ScreenBody,
+  TopBar,
+  TopBarAction,
+  focusRingRoom,
+  type IconName,
+} from '../helpers/widgets';
 import { reportAsyncError } from '../helpers/crash-reporting';
 import type { User } from '../models/user';
 import type { AuthProvider } from '../providers/auth-provider';
@@ -63,7 +71,9 @@ export function AccountScreen() {
     return (
       <View style={styles.screen}>
         <AccountTopBar />
-        <QuelvoWidgets.CenteredProgress />
+        <ScreenBody>
+          <QuelvoWidgets.CenteredProgress />
+        </ScreenBody>
       </View>
     );
   }
@@ -71,7 +81,7 @@ export function AccountScreen() {
     return (
       <View style={styles.screen}>
         <AccountTopBar />
-        {QuelvoWidgets.errorWidget(load.message, { onRetry: retry })}
+        <ScreenBody>{QuelvoWidgets.errorWidget(load.message, { onRetry: retry })}</ScreenBody>
       </View>
     );
   }
@@ -105,12 +115,11 @@ function NotificationBell() {
   const unread = false;
   return (
     <View>
-      <Appbar.Action
+      <TopBarAction
         icon="bell-outline"
-        color={QuelvoColors.text}
         onPress={() => openRoute('/push-notifications')}
         // The dot is not the only sign of unread messages: the spoken name says it too.
-        accessibilityLabel={unread ? 'Notifiche, non lette' : 'Notifiche'}
+        label={unread ? 'Notifiche, non lette' : 'Notifiche'}
       />
       {unread ? <View style={styles.unreadDot} pointerEvents="none" testID="unread-dot" /> : null}
     </View>
@@ -124,10 +133,12 @@ function GuestView() {
   return (
     <View style={styles.screen}>
       <AccountTopBar />
-      {QuelvoWidgets.fullScreenBox('Accedi a Quelvo', {
-        icon: 'account-circle-outline',
-        action: QuelvoWidgets.largeElevatedButton('Entra', () => openRoute('/auth', { mode: 'login' })),
-      })}
+      <ScreenBody>
+        {QuelvoWidgets.fullScreenBox('Accedi a Quelvo', {
+          icon: 'account-circle-outline',
+          action: QuelvoWidgets.largeElevatedButton('Entra', () => openRoute('/auth', { mode: 'login' })),
+        })}
+      </ScreenBody>
     </View>
   );
 }
@@ -175,6 +186,7 @@ function entriesFor(
           iconColor={QuelvoColors.text}
           onPress={onResendConfirmation}
           accessibilityLabel="Invia di nuovo l'email di conferma"
+          style={focusRingRoom}
         />
       ),
     });
@@ -235,8 +247,33 @@ function entriesFor(
   return entries;
 }
 
+function EntryIcon({ entry }: { entry: Entry }) {
+  // Decoration beside the title.
+  return (
+    <View style={styles.entryIcon} aria-hidden>
+      <MaterialCommunityIcons name={entry.icon} size={24} color={entry.iconColor ?? QuelvoColors.text} />
+    </View>
+  );
+}
+
+/**
+ * One entry. Its spoken name is what it shows (title, then subtitle). An entry without a tap of
+ * its own is a plain row: a disabled tappable row would have its button at the end announced as
+ * disabled too.
+ */
 function EntryRow({ entry }: { entry: Entry }) {
-  const label = entry.subtitle ? `${entry.title}, ${entry.subtitle}` : entry.title;
+  if (!entry.onPress) {
+    return (
+      <View style={styles.staticEntry} testID={`account-entry-${entry.key}`}>
+        <EntryIcon entry={entry} />
+        <View style={styles.staticEntryText}>
+          <Text style={[styles.entryTitle, styles.staticEntryTitle]}>{entry.title}</Text>
+          {entry.subtitle ? <Text style={styles.entrySubtitle}>{entry.subtitle}</Text> : null}
+        </View>
+        {entry.trailing}
+      </View>
+    );
+  }
   return (
     <View testID={`account-entry-${entry.key}`}>
       <List.Item
@@ -245,18 +282,13 @@ function EntryRow({ entry }: { entry: Entry }) {
         titleStyle={styles.entryTitle}
         descriptionStyle={styles.entrySubtitle}
         left={({ style }) => (
-          <View style={[style, styles.entryIcon]}>
-            <MaterialCommunityIcons
-              name={entry.icon}
-              size={24}
-              color={entry.iconColor ?? QuelvoColors.text}
-            />
+          <View style={style}>
+            <EntryIcon entry={entry} />
           </View>
         )}
         right={entry.trailing ? () => entry.trailing : undefined}
         onPress={entry.onPress}
-        accessibilityRole={entry.onPress ? 'button' : undefined}
-        accessibilityLabel={label}
+        accessibilityRole="button"
       />
     </View>
   );
@@ -311,6 +343,7 @@ function SignedInView({
       />
       <View
         style={styles.body}
+        role="main"
         onLayout={(event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height)}
         testID="account-body"
       >
@@ -350,7 +383,16 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: QuelvoColors.danger,
   },
-  entryIcon: { justifyContent: 'center' },
+  entryIcon: { justifyContent: 'center', flex: 1 },
+  staticEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  staticEntryText: { flex: 1, paddingLeft: 16 },
+  staticEntryTitle: { fontSize: 16 },
   entryTitle: { ...textStyles.bold, color: QuelvoColors.text },
   entrySubtitle: { ...textStyles.regular, color: QuelvoColors.text },
   trailingProgress: { marginHorizontal: 12 },

@@ -12,7 +12,7 @@ import { HttpException } from '../helpers/errors';
 import { QuelvoFormat } from '../helpers/format';
 import { debugLog } from '../helpers/log';
 import { Validators, getValidatorErrorMessage } from '../helpers/validators';
-import { QuelvoWidgets } from '../helpers/widgets';
+import { QuelvoWidgets, fieldIcon } from '../helpers/widgets';
 import type { NoteOperationResult } from '../models/note-operation-result';
 import type { UnansweredTicket } from '../models/unanswered-ticket';
 import { ForwardingAddress } from '../widgets/forwarding-address';
@@ -124,18 +124,20 @@ function KindDropDown({
           </Pressable>
         }
       >
-        {choices.map((choice, index) => (
-          <Menu.Item
-            key={index}
-            title={choice.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(choice.value);
-            }}
-            accessibilityLabel={choice.label}
-            titleStyle={styles.menuTitle}
-          />
-        ))}
+        <View role="menu" accessibilityLabel={label}>
+          {choices.map((choice, index) => (
+            <Menu.Item
+              key={index}
+              title={choice.label}
+              onPress={() => {
+                setOpen(false);
+                onChange(choice.value);
+              }}
+              accessibilityLabel={choice.label}
+              titleStyle={styles.menuTitle}
+            />
+          ))}
+        </View>
       </Menu>
       <FieldError message={error} />
     </View>
@@ -291,13 +293,7 @@ export function AddNoteScreen({
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => (asksOrderNumber ? orderNumberField : noteField).current?.focus()}
-            left={
-              <TextInput.Icon
-                icon="currency-eur"
-                accessibilityElementsHidden
-                importantForAccessibility="no"
-              />
-            }
+            left={fieldIcon('currency-eur')}
             error={errors.orderValue !== undefined}
             accessibilityLabel="Importo speso"
             testID="order-value-field"
@@ -374,7 +370,7 @@ export function AddNoteScreen({
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

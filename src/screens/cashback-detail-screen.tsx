@@ -151,7 +151,9 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
     return (
       <View style={styles.screen}>
         {topBar}
-        <QuelvoWidgets.CenteredProgress />
+        <QuelvoWidgets.ScreenBody>
+          <QuelvoWidgets.CenteredProgress />
+        </QuelvoWidgets.ScreenBody>
       </View>
     );
   }
@@ -163,7 +165,7 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       {topBar}
-      <ScrollView contentContainerStyle={styles.content} testID="cashback-detail">
+      <ScrollView contentContainerStyle={styles.content} role="main" testID="cashback-detail">
         <View style={styles.summary} testID="cashback-summary">
           <Text style={styles.overline}>CASHBACK</Text>
           {item.isOnWait ? (

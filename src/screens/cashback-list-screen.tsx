@@ -226,7 +226,9 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
   return (
     <View style={styles.screen}>
       <QuelvoWidgets.TopBar title={title} leading="back" />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
     </View>
   );
 }

@@ -47,7 +47,9 @@ export function CategoriesScreen() {
   return (
     <View style={styles.screen}>
       <QuelvoWidgets.TopBar title="Categorie" leading="back" />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
     </View>
   );
 }

@@ -55,7 +55,9 @@ export function FavoritesScreen() {
   return (
     <View style={styles.screen}>
       <QuelvoWidgets.TopBar title="Preferiti" leading="back" />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
     </View>
   );
 }

@@ -171,7 +171,7 @@ function ContentPage({
           ) : null
         }
       />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} role="main">
         <Header merchant={merchant} />
         <Logo merchant={merchant} />
         <View style={styles.action}>{action}</View>
@@ -197,7 +197,7 @@ function NoCashbackPage({ merchant, catalogue }: { merchant: Merchant; catalogue
   return (
     <View style={styles.screen}>
       <TopBar leading="back" title={merchant.name ?? ''} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} role="main">
         <Logo merchant={merchant} />
         <View style={styles.descriptionCard} testID="merchant-description">
           <Text style={styles.shortDescription}>{merchant.shortDescription ?? ''}</Text>
@@ -322,7 +322,7 @@ export function MerchantDetailScreen({
 
   if (load === 'pending') {
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         <CenteredProgress />
       </View>
     );

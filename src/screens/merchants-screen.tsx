@@ -74,7 +74,9 @@ export function MerchantsScreen() {
   return (
     <View style={styles.screen}>
       <MerchantsTopBar refresh={refresh} />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
     </View>
   );
 }
@@ -84,7 +86,7 @@ function MerchantsTopBar({ refresh }: { refresh: Refresh }) {
   const auth = useAuth();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       <View style={styles.barRow}>
         <Image
           source={logo}

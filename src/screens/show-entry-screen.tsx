@@ -60,7 +60,7 @@ export function ShowEntryScreen({
   return (
     <View style={styles.screen}>
       <TopBar leading="close" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <NetworkImage
           uri={merchant.logo}
           style={styles.logo}
