@@ -1,7 +1,7 @@
 // The browser build behaves as a web app: the browser's Back and Escape close what the phone's
 // back closes, and a failed load is tried again without reloading the page.
 import type { Page } from 'playwright-core';
-import { loadCatalogue, rowName } from '../catalogue';
+import { loadCatalogue, loadOffers, rowName } from '../catalogue';
 import type { Journey, JourneyContext } from '../journey';
 
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
@@ -120,6 +120,56 @@ export const journeys: Journey[] = [
       await button(page, 'Aggiorna').click();
       await expect(button(page, 'Aggiorna')).toBeVisible();
       expect(loads()).toBe(0);
+    },
+  },
+  {
+    name: 'on a narrow phone a long discount code and the cashback amount shrink to fit',
+    async run(t) {
+      const { page, expect, sandbox } = t;
+      await page.setViewportSize({ width: 300, height: 700 });
+      const { cashbackMerchants } = await loadCatalogue(sandbox);
+      let found: { name: string; title: string; code: string } | undefined;
+      for (const merchant of cashbackMerchants.filter((candidate) => candidate.NoCashback === 0)) {
+        const offer = (await loadOffers(sandbox, merchant.Id)).find(
+          (candidate) => candidate.EntryType === 'C' && (candidate.Code ?? '').length >= 11,
+        );
+        if (offer) {
+          found = { name: merchant.Name, title: offer.Title ?? '', code: offer.Code ?? '' };
+          break;
+        }
+      }
+      if (!found) throw new Error('No merchant has a long discount code');
+      await t.signInAs('mario.rossi@esempio.it');
+      await t.open();
+      await page.getByRole('button', { name: 'Cerca negozio' }).click();
+      await page.getByRole('textbox', { name: 'Cerca negozio' }).fill(found.name);
+      await page
+        .getByTestId('merchant-search-results')
+        .getByText(found.name, { exact: true })
+        .first()
+        .click();
+      await expect(heading(page, found.name)).toBeVisible();
+
+      // The amount in the header's circle is drawn whole.
+      const amount = page.getByTestId('merchant-amount');
+      await expect(amount).toBeVisible();
+      await expect
+        .poll(() => amount.evaluate((element) => element.scrollWidth <= element.clientWidth))
+        .toBe(true);
+
+      const upperTitle = found.title.toLocaleUpperCase('it-IT');
+      await page.getByTestId('merchant-offers').getByText(upperTitle, { exact: true }).first().click();
+      const code = page.getByTestId('offer-code-text');
+      await expect(code).toHaveText(found.code);
+      // Smaller than its full 32 points, and nothing of it cut off.
+      await expect
+        .poll(() => code.evaluate((element) => parseFloat(getComputedStyle(element).fontSize)))
+        .toBeTruthy();
+      const size = await code.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      expect(size < 32).toBe(true);
+      await expect
+        .poll(() => code.evaluate((element) => element.scrollWidth <= element.clientWidth))
+        .toBe(true);
     },
   },
 ];

@@ -9,6 +9,7 @@ import { useAuth, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException, QuelvoErrors } from '../helpers/errors';
+import { FitText } from '../helpers/fit-text';
 import { QuelvoFormat } from '../helpers/format';
 import { activation } from '../helpers/globals';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
@@ -86,9 +87,9 @@ function Header({ merchant }: { merchant: Merchant }) {
       />
       <View style={styles.headerCentre}>
         <View style={styles.amountCircle} accessible accessibilityLabel={`Cashback ${amount}`}>
-          <Text style={styles.amount} adjustsFontSizeToFit numberOfLines={1}>
+          <FitText style={styles.amount} minimumFontScale={0.3} testID="merchant-amount">
             {amount}
-          </Text>
+          </FitText>
           <Text style={styles.amountCaption}>CASHBACK</Text>
         </View>
       </View>
@@ -368,7 +369,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  amount: { ...textStyles.bold, fontSize: 30, color: QuelvoColors.brand },
+  amount: { ...textStyles.bold, fontSize: 30, color: QuelvoColors.brand, textAlign: 'center' },
   amountCaption: {
     ...textStyles.medium,
     fontSize: 12,
