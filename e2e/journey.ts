@@ -35,6 +35,11 @@ export interface Journey {
   skip?: string;
   /** Starts as on a new install, with the onboarding still to see (otherwise it counts as seen). */
   firstStart?: boolean;
+  /**
+   * Runs against a sandbox of its own started as plain `npm start` runs it: no test-mode control
+   * routes (`t.sandbox`'s control operations answer 404), fresh seeded data.
+   */
+  plainSandbox?: boolean;
 }
 
 /** Where the web platform keeps Preferences and the stored session in `localStorage`. */

@@ -175,7 +175,12 @@ async function expectNoAccessibilityFindings(t: JourneyContext): Promise<void> {
   }
 }
 
-async function runJourney(browser: Browser, server: RunningServer, listed: Listed): Promise<boolean> {
+async function runJourney(
+  browser: Browser,
+  server: RunningServer,
+  webDir: string,
+  listed: Listed,
+): Promise<boolean> {
   const started = Date.now();
   const label = `${listed.file} › ${listed.journey.name}`;
   if (listed.journey.skip) {
@@ -184,7 +189,7 @@ async function runJourney(browser: Browser, server: RunningServer, listed: Liste
   }
   const strays: string[] = [];
   strayFailures = strays;
-  const sandbox = sandboxClient(server.url);
+  let own: RunningServer | undefined;
   let t: JourneyContext | undefined;
   let ready: number | undefined;
   const pageErrors: string[] = [];
@@ -192,8 +197,14 @@ async function runJourney(browser: Browser, server: RunningServer, listed: Liste
   // The time limit covers the browser context too: a browser that hangs while opening one must
   // not hold up the whole run.
   const work = (async () => {
-    await sandbox.reset();
-    t = await createJourneyContext(browser, server.url, sandbox, listed.journey);
+    let url = server.url;
+    if (listed.journey.plainSandbox) {
+      own = await startServer({ port: 0, distDir: webDir, testMode: false });
+      url = own.url;
+    } else {
+      await sandboxClient(url).reset();
+    }
+    t = await createJourneyContext(browser, url, sandboxClient(url), listed.journey);
     t.page.on('pageerror', (error) => {
       uncaught += 1;
       pageErrors.push(`uncaught: ${error.message}`);
@@ -239,9 +250,15 @@ async function runJourney(browser: Browser, server: RunningServer, listed: Liste
       const path = join(SCREENSHOTS_DIR, `${listed.id}.png`);
       await context.page.screenshot({ path }).catch(() => undefined);
       await context.context.close().catch(() => undefined);
+      await (own as RunningServer | undefined)?.close().catch(() => undefined);
     } else {
       // Still opening when the time ran out: closed once it is open.
-      void work.catch(() => undefined).then(() => (t as JourneyContext | undefined)?.context.close());
+      void work
+        .catch(() => undefined)
+        .then(async () => {
+          await (t as JourneyContext | undefined)?.context.close();
+          await (own as RunningServer | undefined)?.close();
+        });
     }
   }
 }
@@ -288,7 +305,7 @@ async function main(): Promise<number> {
     let skipped = 0;
     for (const listed of selected) {
       if (listed.journey.skip) skipped += 1;
-      if (!(await runJourney(browser, server, listed))) failed += 1;
+      if (!(await runJourney(browser, server, webDir, listed))) failed += 1;
     }
     const ran = selected.length - skipped;
     console.log(

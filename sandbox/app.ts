@@ -8,6 +8,7 @@ import { FaultBook, faultMiddleware } from './faults';
 import { authRoutes } from './routes/auth';
 import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes, imageRoutes } from './routes/catalogue';
+import { mailboxRoutes } from './routes/mailbox';
 import { sessionRoutes } from './routes/session';
 import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
@@ -99,6 +100,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/track', trackRoutes(ctx));
   app.route('/sandbox-social', socialProviderRoutes(ctx));
   app.route('/', webSiteRoutes(ctx));
+  app.route('/', mailboxRoutes(ctx));
 
   // The sandbox's own areas answer 404 themselves rather than falling through to the web app.
   for (const area of ['/quelvo/*', '/__sandbox/*', '/sandbox-social/*', '/sandbox-images/*', '/track/*']) {
