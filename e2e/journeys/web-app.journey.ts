@@ -172,4 +172,66 @@ export const journeys: Journey[] = [
         .toBe(true);
     },
   },
+  {
+    name: 'what axe does not see: 48-point text buttons, an enabled resend button, whole focus rings',
+    async run(t) {
+      const { page, expect } = t;
+      const atLeast48 = async (name: string) => {
+        const box = await button(page, name).boundingBox();
+        if (!box) throw new Error(`${name} is not drawn`);
+        expect(box.width >= 48 && box.height >= 48).toBe(true);
+      };
+      await t.signInAs('laura.bianchi@esempio.it');
+      await t.open();
+      await tab(page, 'Account').click();
+
+      // Laura has not confirmed her address: the row offers to send the e-mail again.
+      const resend = button(page, "Invia di nuovo l'email di conferma");
+      await expect(resend).toBeVisible();
+      expect(await resend.isEnabled()).toBe(true);
+      // Nothing around it says "disabled" either.
+      expect(await resend.evaluate((element) => element.closest('[aria-disabled="true"]') === null)).toBe(
+        true,
+      );
+
+      // The focus ring of the bar's last button is drawn whole, inside the screen.
+      const menu = button(page, 'Altre azioni');
+      await menu.focus();
+      const ring = await menu.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const clipped = [element.parentElement, element.parentElement?.parentElement].some(
+          (ancestor) => ancestor && getComputedStyle(ancestor).overflow === 'hidden',
+        );
+        return {
+          right: box.right,
+          width: window.innerWidth,
+          clipped,
+          focused: document.activeElement === element,
+        };
+      });
+      expect(ring.focused).toBe(true);
+      expect(ring.clipped).toBe(false);
+      expect(ring.right + 4 <= ring.width).toBe(true);
+
+      await menu.click();
+      await page.getByRole('menuitem', { name: 'Disconnetti', exact: true }).click();
+      await expect(page.getByText('Accedi a Quelvo', { exact: true })).toBeVisible();
+      await button(page, 'Entra').click();
+      await expect(heading(page, 'Entra su Quelvo')).toBeVisible();
+      await atLeast48('Password dimenticata?');
+      await atLeast48('Registrati');
+      // The password field asks password managers for the saved password.
+      await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute(
+        'autocomplete',
+        'current-password',
+      );
+      await button(page, 'Registrati').click();
+      await expect(heading(page, 'Registrati su Quelvo')).toBeVisible();
+      await atLeast48('Entra');
+      await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute(
+        'autocomplete',
+        'new-password',
+      );
+    },
+  },
 ];
