@@ -41,8 +41,8 @@ export function cashbackText(merchant: MerchantJson): string {
   return `Cashback ${QuelvoFormat.currency(amount, merchant.CommissionCurrency ?? '', true)}`;
 }
 
-/** The accessible name of a merchant's row: its name and its amount. */
-export const rowName = (merchant: MerchantJson) => `${merchant.Name}, ${cashbackText(merchant)}`;
+/** The accessible name of a merchant's row: what it shows, in order (name, amount, "Vedi"). */
+export const rowName = (merchant: MerchantJson) => `${merchant.Name} ${cashbackText(merchant)} Vedi`;
 
 export const isInCategory = (merchant: MerchantJson, categoryId: number) =>
   (merchant.Categories ?? []).some((link) => link.Category.Id === categoryId);
@@ -66,7 +66,8 @@ export const loadOffers = (sandbox: SandboxClient, merchantId: number) =>
 export async function rowNames(list: Locator): Promise<string[]> {
   const rows = await list.locator('[role="button"][data-testid^="merchant-"]').evaluateAll((elements) =>
     elements.map((element) => ({
-      name: element.getAttribute('aria-label') ?? '',
+      // Named by its content: the texts it shows, in order.
+      name: (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
       top: element.getBoundingClientRect().top,
       shown: element.getBoundingClientRect().height > 0,
     })),

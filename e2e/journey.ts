@@ -1,6 +1,7 @@
 // What a journey file exports and what each journey is given.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { memberSeeds } from '../sandbox/seed/members';
+import { auditNow, describeFindings, watchAccessibility, type Finding } from './accessibility';
 import { expect, type Expect } from './expect';
 import type { SandboxClient, SignedIn } from './sandbox-client';
 
@@ -18,6 +19,13 @@ export interface JourneyContext {
   /** Loads the app at a path of its origin ("/" by default). */
   open(path?: string): Promise<void>;
   expect: Expect;
+  /**
+   * Fails unless axe finds no serious or critical violation in the page as it stands. Every page
+   * also checks itself whenever it settles, and the page a journey ends on is checked too.
+   */
+  expectAccessible(): Promise<void>;
+  /** What the pages of this journey found so far (serious and critical only). */
+  accessibilityFindings(): Finding[];
 }
 
 export interface Journey {
@@ -27,6 +35,11 @@ export interface Journey {
   skip?: string;
   /** Starts as on a new install, with the onboarding still to see (otherwise it counts as seen). */
   firstStart?: boolean;
+  /**
+   * Runs against a sandbox of its own started as plain `npm start` runs it: no test-mode control
+   * routes (`t.sandbox`'s control operations answer 404), fresh seeded data.
+   */
+  plainSandbox?: boolean;
 }
 
 /** Where the web platform keeps Preferences and the stored session in `localStorage`. */
@@ -78,6 +91,7 @@ export async function createJourneyContext(
         `localStorage.setItem(${JSON.stringify(STORAGE_KEYS.onboardingDone)}, 'false');`,
     );
   }
+  const accessibility = await watchAccessibility(context);
   const page = await context.newPage();
   return {
     page,
@@ -95,5 +109,10 @@ export async function createJourneyContext(
     async open(path = '/') {
       await page.goto(path, { waitUntil: 'load' });
     },
+    async expectAccessible() {
+      const found = await auditNow(page);
+      if (found.length > 0) throw new Error(`Accessibility violations:\n${describeFindings(found)}`);
+    },
+    accessibilityFindings: () => accessibility.findings(),
   };
 }

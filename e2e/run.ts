@@ -16,6 +16,7 @@ import { basename, join, relative } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../sandbox/server';
 import { buildWeb, DIST_DIR, ROOT, webBuildExists } from '../scripts/build-web';
+import { auditNow, describeFindings, type Finding } from './accessibility';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { createJourneyContext, type Journey, type JourneyContext } from './journey';
 import { sandboxClient } from './sandbox-client';
@@ -154,7 +155,32 @@ process.on('unhandledRejection', (reason) => {
   else console.log(`      A promise failed with nobody waiting for it, between journeys:\n${text}`);
 });
 
-async function runJourney(browser: Browser, server: RunningServer, listed: Listed): Promise<boolean> {
+/** The screens the journey went through, and the one it ended on, hold no serious violation. */
+async function expectNoAccessibilityFindings(t: JourneyContext): Promise<void> {
+  let last: Finding[] = [];
+  if (!t.page.isClosed() && t.page.url().startsWith(t.baseUrl)) {
+    // The page of the last step, once it has settled.
+    await t.page.waitForTimeout(500);
+    last = await auditNow(t.page).catch(() => []);
+  }
+  const seen = new Set<string>();
+  const all = [...t.accessibilityFindings(), ...last].filter((finding) => {
+    const key = `${finding.rule} ${finding.where} ${finding.nodes.join(' ')}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  if (all.length > 0) {
+    throw new Error(`axe found serious or critical violations:\n${describeFindings(all)}`);
+  }
+}
+
+async function runJourney(
+  browser: Browser,
+  server: RunningServer,
+  webDir: string,
+  listed: Listed,
+): Promise<boolean> {
   const started = Date.now();
   const label = `${listed.file} › ${listed.journey.name}`;
   if (listed.journey.skip) {
@@ -163,7 +189,7 @@ async function runJourney(browser: Browser, server: RunningServer, listed: Liste
   }
   const strays: string[] = [];
   strayFailures = strays;
-  const sandbox = sandboxClient(server.url);
+  let own: RunningServer | undefined;
   let t: JourneyContext | undefined;
   let ready: number | undefined;
   const pageErrors: string[] = [];
@@ -171,8 +197,14 @@ async function runJourney(browser: Browser, server: RunningServer, listed: Liste
   // The time limit covers the browser context too: a browser that hangs while opening one must
   // not hold up the whole run.
   const work = (async () => {
-    await sandbox.reset();
-    t = await createJourneyContext(browser, server.url, sandbox, listed.journey);
+    let url = server.url;
+    if (listed.journey.plainSandbox) {
+      own = await startServer({ port: 0, distDir: webDir, testMode: false });
+      url = own.url;
+    } else {
+      await sandboxClient(url).reset();
+    }
+    t = await createJourneyContext(browser, url, sandboxClient(url), listed.journey);
     t.page.on('pageerror', (error) => {
       uncaught += 1;
       pageErrors.push(`uncaught: ${error.message}`);
@@ -182,6 +214,7 @@ async function runJourney(browser: Browser, server: RunningServer, listed: Liste
     });
     ready = Date.now();
     await listed.journey.run(t);
+    await expectNoAccessibilityFindings(t);
   })();
   try {
     await withTimeout(work, JOURNEY_TIMEOUT_MS);
@@ -217,9 +250,15 @@ async function runJourney(browser: Browser, server: RunningServer, listed: Liste
       const path = join(SCREENSHOTS_DIR, `${listed.id}.png`);
       await context.page.screenshot({ path }).catch(() => undefined);
       await context.context.close().catch(() => undefined);
+      await (own as RunningServer | undefined)?.close().catch(() => undefined);
     } else {
       // Still opening when the time ran out: closed once it is open.
-      void work.catch(() => undefined).then(() => (t as JourneyContext | undefined)?.context.close());
+      void work
+        .catch(() => undefined)
+        .then(async () => {
+          await (t as JourneyContext | undefined)?.context.close();
+          await (own as RunningServer | undefined)?.close();
+        });
     }
   }
 }
@@ -266,7 +305,7 @@ async function main(): Promise<number> {
     let skipped = 0;
     for (const listed of selected) {
       if (listed.journey.skip) skipped += 1;
-      if (!(await runJourney(browser, server, listed))) failed += 1;
+      if (!(await runJourney(browser, server, webDir, listed))) failed += 1;
     }
     const ran = selected.length - skipped;
     console.log(

@@ -13,6 +13,7 @@ import { catalogueRoutes, imageRoutes } from './routes/catalogue';
 import { giftCardControlRoutes, giftCardRoutes } from './routes/giftcards';
 import { payoutRoutes } from './routes/payouts';
 import { rewardCallbackRoutes, rewardsControlRoutes, rewardsRoutes } from './routes/rewards';
+import { mailboxRoutes } from './routes/mailbox';
 import { sessionRoutes } from './routes/session';
 import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
@@ -125,6 +126,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/track', trackRoutes(ctx));
   app.route('/sandbox-social', socialProviderRoutes(ctx));
   app.route('/', webSiteRoutes(ctx));
+  app.route('/', mailboxRoutes(ctx));
 
   // The sandbox's own areas answer 404 themselves rather than falling through to the web app.
   for (const area of ['/quelvo/*', '/__sandbox/*', '/sandbox-social/*', '/sandbox-images/*', '/track/*']) {

@@ -77,7 +77,7 @@ async function openAccount(t: JourneyContext): Promise<void> {
 
 async function openPurchases(t: JourneyContext): Promise<void> {
   await openAccount(t);
-  await button(t.page, 'Cashback attribuiti, Acquisti riconosciuti e in attesa').click();
+  await button(t.page, 'Cashback attribuiti Acquisti riconosciuti e in attesa').click();
   await t.expect(heading(t.page, 'Cashback attribuiti')).toBeVisible();
   await t.expect(purchasesList(t.page)).toBeVisible();
 }

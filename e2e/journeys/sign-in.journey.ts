@@ -66,7 +66,7 @@ async function expectSignedInAccount(t: JourneyContext): Promise<void> {
   const { page, expect } = t;
   await expect(page.getByTestId('account-header')).toBeVisible();
   await expect(page.getByText('CASHBACK', { exact: true })).toBeVisible();
-  await expect(button(page, 'Cashback attribuiti, Acquisti riconosciuti e in attesa')).toBeVisible();
+  await expect(button(page, 'Cashback attribuiti Acquisti riconosciuti e in attesa')).toBeVisible();
   await expect(page.getByText('Accedi a Quelvo', { exact: true })).toHaveCount(0);
 }
 

@@ -11,8 +11,8 @@ export function page(title: string, body: string, extraHead = ''): string {
   main { max-width: 480px; margin: 0 auto; background: #fff; border-radius: 12px; padding: 24px; }
   h1 { font-size: 22px; margin-top: 0; }
   button, .button { display: block; width: 100%; padding: 12px; margin: 8px 0; border: 0; border-radius: 8px;
-    background: #f28b30; color: #fff; font-size: 16px; cursor: pointer; text-align: center; text-decoration: none; }
-  button.secondary { background: #adb5bd; }
+    background: #c05600; color: #fff; font-size: 16px; cursor: pointer; text-align: center; text-decoration: none; }
+  button.secondary { background: #5c636a; }
   .muted { color: #6c757d; font-size: 14px; }
   code { background: #f1f3f5; padding: 2px 6px; border-radius: 4px; }
 </style>

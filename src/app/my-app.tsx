@@ -11,10 +11,12 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { QuelvoAnalyticsObserver } from '../helpers/analytics-observer';
 import { QuelvoOverlayHost } from '../helpers/alerts-host';
 import { navigatorKey } from '../helpers/globals';
+import { useBrowserBack } from './browser-back';
 import { RootNavigator, presentationOf } from './root-navigator';
 import type { StoreGraph } from './store-graph';
 import { StoreGraphProvider } from './stores';
 import { navigationTheme, quelvoTheme } from '../helpers/theme';
+import { paperSettings } from '../helpers/paper-icon';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 
 export const APP_TITLE = 'Quelvo Cashback';
@@ -48,11 +50,12 @@ export function MyAppContent({
   safeAreaMetrics,
 }: MyAppProps & { initialState?: InitialState; safeAreaMetrics?: Metrics }) {
   const observer = useMemo(() => new QuelvoAnalyticsObserver(presentationOf), []);
+  useBrowserBack();
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
         <StoreGraphProvider graph={graph}>
-          <PaperProvider theme={quelvoTheme}>
+          <PaperProvider theme={quelvoTheme} settings={paperSettings}>
             {/* The last resort: each screen and tab has a boundary of its own. */}
             <ScreenErrorBoundary>
               <NavigationContainer

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSnackBarClearance } from '../helpers/alerts-host';
 import { logScreenView } from '../helpers/analytics-observer';
-import { TopBar } from '../helpers/widgets';
+import { ScreenBody, TopBar } from '../helpers/widgets';
 import { FIRST_APPEARANCE_DELAY_MS, runStartPrompts } from './first-appearance';
 import type { TabPath } from './routes';
 import { useAuth } from './stores';
@@ -29,7 +29,12 @@ export interface PageInfo {
 /** A tab whose screen is not built yet: an empty page titled with its label. */
 function emptyTab(label: string): ComponentType {
   function EmptyTab() {
-    return <TopBar title={label} />;
+    return (
+      <>
+        <TopBar title={label} />
+        <ScreenBody>{null}</ScreenBody>
+      </>
+    );
   }
   EmptyTab.displayName = `EmptyTab(${label})`;
   return EmptyTab;
@@ -89,33 +94,35 @@ export function TabsScreen() {
           <Selected />
         </ScreenErrorBoundary>
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {tabs.map((tab, index) => {
-          const isSelected = index === selected;
-          const color = isSelected ? QuelvoColors.brand : QuelvoColors.text;
-          return (
-            <Pressable
-              key={tab.path}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={isSelected}
-              testID={`tab-${tab.path}`}
-              onPress={() => {
-                setSelected(index);
-                logScreenView(tab.path);
-              }}
-            >
-              <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
-              <Text
-                style={[styles.label, isSelected ? textStyles.bold : textStyles.medium, { color }]}
-                numberOfLines={1}
+      <View role="navigation" accessibilityLabel="Sezioni">
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+          {tabs.map((tab, index) => {
+            const isSelected = index === selected;
+            const color = isSelected ? QuelvoColors.brand : QuelvoColors.text;
+            return (
+              <Pressable
+                key={tab.path}
+                style={styles.tab}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                aria-selected={isSelected}
+                testID={`tab-${tab.path}`}
+                onPress={() => {
+                  setSelected(index);
+                  logScreenView(tab.path);
+                }}
               >
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+                <MaterialCommunityIcons name={tab.icon} size={24} color={color} aria-hidden />
+                <Text
+                  style={[styles.label, isSelected ? textStyles.bold : textStyles.medium, { color }]}
+                  numberOfLines={1}
+                >
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

@@ -29,6 +29,8 @@ export type AlertHostHandle = {
    * `close`, or with undefined when the member taps outside the dialog or goes back.
    */
   open(content: (close: CloseDialog) => ReactNode, options?: DialogOptions): Promise<unknown>;
+  /** Closes the dialog or panel on top as a tap outside it would; false when none is open. */
+  closeTop(): boolean;
 };
 
 /** "bottom" draws a panel that rises from the bottom edge instead of a centred dialog. */
@@ -36,18 +38,40 @@ export type DialogOptions = { placement?: 'centre' | 'bottom' };
 
 export const alertHostRef = createRef<AlertHostHandle>();
 
+const SNACK_TEXT = '#1F1F1F';
+
 /** Roughly the platform's usual snack-bar time. */
 export const SNACK_DURATION_MS = 4000;
 
 const DialogCloseContext = createContext<CloseDialog>(() => {});
 
-// Dialogs asked for and not yet closed, so code without a screen at hand can tell that the screen
-// on top is covered.
+// Dialogs asked for and not yet closed, counted as they open and close (not at the next redraw), so
+// code without a screen at hand can tell that the screen on top is covered, and the browser's Back
+// and Escape can close the top one.
 let openDialogs = 0;
+const dialogListeners = new Set<() => void>();
 
 /** True while a dialog or panel of the overlay host stands above the screens. */
 export function isDialogOpen(): boolean {
   return openDialogs > 0;
+}
+
+/** The number of dialogs and panels open now. */
+export function openDialogCount(): number {
+  return openDialogs;
+}
+
+/** Calls `listener` whenever a dialog or panel opens or closes; yields the unsubscribe. */
+export function subscribeDialogs(listener: () => void): () => void {
+  dialogListeners.add(listener);
+  return () => {
+    dialogListeners.delete(listener);
+  };
+}
+
+/** Closes the top dialog or panel as a tap outside it would; false when none is open. */
+export function closeTopDialog(): boolean {
+  return alertHostRef.current?.closeTop() ?? false;
 }
 
 /** The closer of the dialog around the caller; outside a dialog it does nothing. */
@@ -87,12 +111,15 @@ export function QuelvoOverlayHost() {
   const [snack, setSnack] = useState<SnackState | null>(null);
   const nextId = useRef(0);
   const resolvers = useRef(new Map<number, (value: unknown) => void>());
+  // Opening order, newest last; read by `closeTop` between redraws.
+  const order = useRef<number[]>([]);
 
   const closeDialog = useCallback((id: number, value: unknown) => {
     const resolve = resolvers.current.get(id);
     if (!resolve) return; // already closed: a second tap on a button changes nothing
     resolvers.current.delete(id);
     openDialogs--;
+    order.current = order.current.filter((open) => open !== id);
     // Unmounted at once: a closed dialog is gone for the member and for screen readers alike.
     setDialogs((list) => list.filter((d) => d.id !== id));
     resolve(value);
@@ -106,11 +133,22 @@ export function QuelvoOverlayHost() {
           const id = ++nextId.current;
           resolvers.current.set(id, resolve);
           openDialogs++;
+          order.current = [...order.current, id];
           setDialogs((list) => [...list, { id, content, placement: options?.placement ?? 'centre' }]);
         }),
+      closeTop: () => {
+        const top = order.current.at(-1);
+        if (top === undefined) return false;
+        closeDialog(top, undefined);
+        return true;
+      },
     }),
-    [],
+    [closeDialog],
   );
+
+  useEffect(() => {
+    dialogListeners.forEach((listener) => listener());
+  }, [dialogs.length]);
 
   useImperativeHandle(
     scaffoldMessengerKey,
@@ -128,6 +166,7 @@ export function QuelvoOverlayHost() {
       openDialogs -= pending.size;
       pending.forEach((resolve) => resolve(undefined));
       pending.clear();
+      dialogListeners.forEach((listener) => listener());
     };
   }, []);
 
@@ -224,8 +263,9 @@ const styles = StyleSheet.create({
   },
   snackText: {
     ...textStyles.bold,
-    // Dark text keeps its contrast on all four kind colours (white does not on amber or green).
-    color: QuelvoColors.text,
+    // Near-black keeps a contrast of 4.5 or more on all four kind colours (the usual dark grey
+    // falls short on red; white does on amber and green).
+    color: SNACK_TEXT,
     textAlign: 'center',
   },
   snackCause: { ...textStyles.bold, color: QuelvoColors.text },

@@ -170,6 +170,17 @@ describe('TopBar', () => {
     renderWithProviders(<TopBar title="Negozi" />);
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it("is the screen's header landmark, with one heading and no heading around it", () => {
+    renderWithProviders(<TopBar title="Negozi" />);
+    const hosts = screen.root.findAll((node) => typeof node.type === 'string');
+    expect(hosts.filter((node) => node.props.role === 'banner')).toHaveLength(1);
+    const headings = hosts.filter(
+      (node) => node.props.accessibilityRole === 'header' || node.props.role === 'heading',
+    );
+    expect(headings).toHaveLength(1);
+    expect(headings[0].props.children).toBe('Negozi');
+  });
 });
 
 describe('CenteredProgress', () => {

@@ -24,7 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { USE_NATIVE_DRIVER } from './animation';
-import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text, TextInput } from 'react-native-paper';
 import RenderHtml, { defaultSystemFonts, type MixedStyleRecord } from 'react-native-render-html';
 import { QuelvoColors, fontFamilies, textStyles } from './theme';
 import { navigatorKey } from './globals';
@@ -58,15 +58,29 @@ export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBa
   }, [navigation, onLeadingPress]);
 
   return (
-    <Appbar.Header style={[styles.topBar, style]}>
+    // The screen's header landmark; the title inside is its heading.
+    <Appbar.Header style={[styles.topBar, style]} role="banner">
       {leading === 'back' ? (
-        <Appbar.BackAction onPress={goBack} accessibilityLabel="Indietro" color={QuelvoColors.text} />
+        // Not Appbar.BackAction: its arrow bypasses the app's icon drawing and is named nothing.
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={goBack}
+          accessibilityLabel="Indietro"
+          color={QuelvoColors.text}
+          style={focusRingRoom}
+        />
       ) : null}
       {leading === 'close' ? (
-        <Appbar.Action icon="close" onPress={goBack} accessibilityLabel="Chiudi" color={QuelvoColors.text} />
+        <Appbar.Action
+          icon="close"
+          onPress={goBack}
+          accessibilityLabel="Chiudi"
+          color={QuelvoColors.text}
+          style={focusRingRoom}
+        />
       ) : null}
       {typeof title === 'string' ? (
-        <Appbar.Content title={title} titleStyle={styles.topBarTitle} accessibilityRole="header" />
+        <Appbar.Content title={title} titleStyle={styles.topBarTitle} />
       ) : (
         <View style={styles.topBarCustomTitle}>{title}</View>
       )}
@@ -96,7 +110,35 @@ export function TopBarAction({
       disabled={disabled || !onPress}
       color={color}
       accessibilityLabel={label}
+      style={focusRingRoom}
     />
+  );
+}
+
+/**
+ * For icon buttons: Paper clips a button's round frame, and with it the keyboard's focus ring
+ * drawn around the button; the ripple stays inside the button itself.
+ */
+export const focusRingRoom = { overflow: 'visible' } as const;
+
+/**
+ * The icon at the start of a text field (`left`): decoration beside the field's label, so neither
+ * spoken nor a stop of the keyboard's focus; a tap on it still focuses the field. A function, not a
+ * component: the field recognises its icons by their type.
+ */
+export function fieldIcon(icon: IconName, color?: string) {
+  return <TextInput.Icon icon={icon} color={color} aria-hidden focusable={false} tabIndex={-1} />;
+}
+
+/**
+ * The body of a screen, under its top bar: the page's main landmark for screen readers. Screens
+ * whose body is a list or a scroll view may give it `role="main"` themselves instead.
+ */
+export function ScreenBody({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View role="main" style={styles.body} testID={testID}>
+      {children}
+    </View>
   );
 }
 
@@ -304,9 +346,21 @@ export function PopupMenuButton<T>({
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      anchor={<IconButton icon={icon} iconColor={color} onPress={openMenu} accessibilityLabel={label} />}
+      anchor={
+        <IconButton
+          icon={icon}
+          iconColor={color}
+          onPress={openMenu}
+          accessibilityLabel={label}
+          // The last control of a bar: the focus ring keeps clear of the screen's edge.
+          style={[focusRingRoom, styles.menuAnchor]}
+        />
+      }
     >
-      <PopupMenuContext.Provider value={choose}>{children}</PopupMenuContext.Provider>
+      {/* Paper's menu items need a menu around them to be announced as a menu. */}
+      <View role="menu" accessibilityLabel={label}>
+        <PopupMenuContext.Provider value={choose}>{children}</PopupMenuContext.Provider>
+      </View>
     </Menu>
   );
 }
@@ -328,7 +382,12 @@ function PopupMenuEntry({ icon, label, value }: { icon: IconName; label: string;
 // ---------------------------------------------------------------------------------------------
 // Error and empty states
 
-function ErrorContent({ message }: { message?: string | null }) {
+export type ErrorStateOptions = {
+  /** Runs the failed load again: the "Riprova" under the message. */
+  onRetry?: () => void;
+};
+
+function ErrorContent({ message, onRetry }: { message?: string | null } & ErrorStateOptions) {
   return (
     <ScrollView contentContainerStyle={styles.centredScroll} testID="error-widget">
       <Image
@@ -345,6 +404,9 @@ function ErrorContent({ message }: { message?: string | null }) {
       <Text variant="headlineSmall" style={styles.centredText}>
         {message ?? ''}
       </Text>
+      {onRetry ? (
+        <View style={styles.boxAction}>{QuelvoWidgets.largeElevatedButton('Riprova', onRetry)}</View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -457,26 +519,25 @@ export const QuelvoWidgets = {
     );
   },
 
-  /** The error state inside a screen whose data failed to load. */
-  errorWidget(message?: string | null): ReactNode {
-    return <ErrorContent message={message} />;
+  /** The error state inside a screen whose data failed to load; `onRetry` offers "Riprova". */
+  errorWidget(message?: string | null, options: ErrorStateOptions = {}): ReactNode {
+    return <ErrorContent message={message} onRetry={options.onRetry} />;
   },
 
   /**
    * A whole screen for a failed load: a top bar that goes back, and the error state. A tab has
-   * nowhere to go back to: its form (`tab`) has no back arrow, and may offer "Riprova".
+   * nowhere to go back to: its form (`tab`) has no back arrow.
    */
   errorScreen(
     message?: string | null,
-    options: { onBack?: () => void; tab?: boolean; onRetry?: () => void } = {},
+    options: { onBack?: () => void; tab?: boolean } & ErrorStateOptions = {},
   ): ReactNode {
     return (
       <View style={styles.screen}>
         <TopBar leading={options.tab ? undefined : 'back'} onLeadingPress={options.onBack} />
-        <ErrorContent message={message} />
-        {options.onRetry ? (
-          <View style={styles.retry}>{QuelvoWidgets.largeElevatedButton('Riprova', options.onRetry)}</View>
-        ) : null}
+        <ScreenBody>
+          <ErrorContent message={message} onRetry={options.onRetry} />
+        </ScreenBody>
       </View>
     );
   },
@@ -488,6 +549,7 @@ export const QuelvoWidgets = {
 
   TopBar,
   TopBarAction,
+  ScreenBody,
   CenteredProgress,
   NetworkImage,
   HtmlText,
@@ -497,11 +559,13 @@ export const QuelvoWidgets = {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  body: { flex: 1 },
   topBar: { backgroundColor: QuelvoColors.white },
   topBarTitle: { ...textStyles.bold, color: QuelvoColors.text, fontSize: 18 },
   topBarCustomTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   imageFrame: { overflow: 'hidden', backgroundColor: 'transparent' },
   menuItem: { height: 48 },
+  menuAnchor: { marginRight: 8 },
   menuItemTitle: { color: QuelvoColors.text },
   centredScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center', color: QuelvoColors.text },
@@ -511,7 +575,6 @@ const styles = StyleSheet.create({
   boxImage: { width: 120, height: 120 },
   boxText: { marginTop: 16 },
   boxAction: { marginTop: 24 },
-  retry: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
   largeLabel: { ...textStyles.medium, fontSize: 18, lineHeight: 24 },
   largeTextButton: { minHeight: 48 },
   fakeOutlined: {

@@ -9,6 +9,7 @@ import { QuelvoFormat } from '../helpers/format';
 import { navigatorKey } from '../helpers/globals';
 import { renderApp } from '../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+import { getBySpokenName } from '../testing/spoken';
 
 const LAURA = { email: 'laura.bianchi@esempio.it', password: 'Laura2024' };
 const PAOLO = { email: 'paolo.verdi@esempio.it', password: 'Paolo2024' };
@@ -246,7 +247,7 @@ describe('account tab for a signed-in member', () => {
 
   it('opens the denied-cashback page for the report "Cashback negato ingiustamente"', async () => {
     await openSignedIn();
-    fireEvent.press(screen.getByRole('button', { name: 'Segnalazioni, Segnala un problema' }));
+    fireEvent.press(getBySpokenName('Segnalazioni Segnala un problema'));
     fireEvent.press(await screen.findByRole('button', { name: 'Cashback negato ingiustamente' }));
     await waitFor(() => expect(session.platform.browser.opened).toHaveLength(1));
     const link = session.platform.browser.opened[0];
@@ -261,29 +262,29 @@ describe('account tab for a signed-in member', () => {
 
   it.each([
     [
-      'Cashback attribuiti, Acquisti riconosciuti e in attesa',
+      'Cashback attribuiti Acquisti riconosciuti e in attesa',
       '/cashback-list',
       { title: 'Cashback attribuiti', filter: 'DEFAULT' },
     ],
     [
-      'Cashback negati, Acquisti non riconosciuti',
+      'Cashback negati Acquisti non riconosciuti',
       '/cashback-list',
       { title: 'Cashback negati', filter: 'DENIED' },
     ],
-    ['Archivio, Acquisti già pagati e scaduti', '/cashback-list', { title: 'Archivio', filter: 'ARCHIVE' }],
-    ['Pagamenti, I cashback che hai richiesto', '/payments', undefined],
+    ['Archivio Acquisti già pagati e scaduti', '/cashback-list', { title: 'Archivio', filter: 'ARCHIVE' }],
+    ['Pagamenti I cashback che hai richiesto', '/payments', undefined],
     ['Aiuto', '/help', undefined],
     ['Notifiche', '/push-notifications', undefined],
   ])('"%s" opens %s', async (label, name, params) => {
     await openSignedIn();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(getBySpokenName(label));
     await waitFor(() => expect(navigatorKey.current?.getCurrentRoute()?.name).toBe(name));
     expect(navigatorKey.current?.getCurrentRoute()?.params).toEqual(params);
   });
 
   it('"Completa il tuo profilo" opens the profile editor', async () => {
     await openSignedIn(PAOLO);
-    fireEvent.press(screen.getByRole('button', { name: 'Completa il tuo profilo' }));
+    fireEvent.press(getBySpokenName('Completa il tuo profilo'));
     await waitFor(() => expect(navigatorKey.current?.getCurrentRoute()?.name).toBe('/profile-edit'));
   });
 
@@ -313,7 +314,7 @@ describe('account tab for a signed-in member', () => {
 
   it('opens the profile', async () => {
     await openSignedIn();
-    fireEvent.press(screen.getByRole('button', { name: 'Profilo, I tuoi dati personali' }));
+    fireEvent.press(getBySpokenName('Profilo I tuoi dati personali'));
     await waitFor(() => expect(navigatorKey.current?.getCurrentRoute()?.name).toBe('/profile'));
     expect(await screen.findByText('mario.rossi@esempio.it')).toBeTruthy();
   });

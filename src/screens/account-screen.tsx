@@ -1,19 +1,28 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../helpers/animation';
-import { ActivityIndicator, Appbar, Divider, IconButton, List } from 'react-native-paper';
+import { ActivityIndicator, Divider, IconButton, List, Text } from 'react-native-paper';
 import { openForResult, openRoute } from '../app/navigation';
 import { useAuth, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException } from '../helpers/errors';
+import { RefreshAction, refreshControl, useRefresh, type Refresh } from '../helpers/refresh';
 import { useLoad } from '../helpers/use-load';
 import { useSingleFlight } from '../helpers/use-single-flight';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
 import { openWebSite, supportReturnPath, webSitePaths } from '../helpers/web-site';
-import { PopupMenuButton, QuelvoWidgets, TopBar, TopBarAction, type IconName } from '../helpers/widgets';
-import { reportAsyncError, failureText } from '../helpers/crash-reporting';
+import {
+  PopupMenuButton,
+  QuelvoWidgets,
+  ScreenBody,
+  TopBar,
+  TopBarAction,
+  focusRingRoom,
+  type IconName,
+} from '../helpers/widgets';
+import { reportAsyncError } from '../helpers/crash-reporting';
 import type { User } from '../models/user';
 import type { AuthProvider } from '../providers/auth-provider';
 import { AccountHeaderDelegate } from '../widgets/account-header';
@@ -28,7 +37,7 @@ export function AccountScreen() {
   const graph = useStores();
   const auth = useAuth();
   // The notification inbox reloads here too, once the inbox joins the app.
-  const [load, , mounted] = useLoad(() => graph.auth.loadUser());
+  const [load, , mounted, retry] = useLoad(() => graph.auth.loadUser());
   const [busy, setBusy] = useState(false);
 
   useLifecycleWatcher({
@@ -63,23 +72,33 @@ export function AccountScreen() {
     return (
       <View style={styles.screen}>
         <AccountTopBar />
-        <QuelvoWidgets.CenteredProgress />
+        <ScreenBody>
+          <QuelvoWidgets.CenteredProgress />
+        </ScreenBody>
       </View>
     );
   }
-  if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message, { tab: true })}</>;
+  if (load.state === 'failed') {
+    return (
+      <View style={styles.screen}>
+        <AccountTopBar />
+        <ScreenBody>{QuelvoWidgets.errorWidget(load.message, { onRetry: retry })}</ScreenBody>
+      </View>
+    );
+  }
   return content;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Top bar
 
-function AccountTopBar({ menu }: { menu?: ReactNode }) {
+function AccountTopBar({ menu, refresh }: { menu?: ReactNode; refresh?: Refresh }) {
   return (
     <TopBar
       title="Account"
       actions={
         <>
+          {refresh ? <RefreshAction refresh={refresh} /> : null}
           <TopBarAction icon="help-circle-outline" label="Aiuto" onPress={() => openRoute('/help')} />
           <NotificationBell />
           {menu}
@@ -97,12 +116,11 @@ function NotificationBell() {
   const unread = false;
   return (
     <View>
-      <Appbar.Action
+      <TopBarAction
         icon="bell-outline"
-        color={QuelvoColors.text}
         onPress={() => openRoute('/push-notifications')}
         // The dot is not the only sign of unread messages: the spoken name says it too.
-        accessibilityLabel={unread ? 'Notifiche, non lette' : 'Notifiche'}
+        label={unread ? 'Notifiche, non lette' : 'Notifiche'}
       />
       {unread ? <View style={styles.unreadDot} pointerEvents="none" testID="unread-dot" /> : null}
     </View>
@@ -116,10 +134,12 @@ function GuestView() {
   return (
     <View style={styles.screen}>
       <AccountTopBar />
-      {QuelvoWidgets.fullScreenBox('Accedi a Quelvo', {
-        icon: 'account-circle-outline',
-        action: QuelvoWidgets.largeElevatedButton('Entra', () => openRoute('/auth', { mode: 'login' })),
-      })}
+      <ScreenBody>
+        {QuelvoWidgets.fullScreenBox('Accedi a Quelvo', {
+          icon: 'account-circle-outline',
+          action: QuelvoWidgets.largeElevatedButton('Entra', () => openRoute('/auth', { mode: 'login' })),
+        })}
+      </ScreenBody>
     </View>
   );
 }
@@ -167,6 +187,7 @@ function entriesFor(
           iconColor={QuelvoColors.text}
           onPress={onResendConfirmation}
           accessibilityLabel="Invia di nuovo l'email di conferma"
+          style={focusRingRoom}
         />
       ),
     });
@@ -227,8 +248,33 @@ function entriesFor(
   return entries;
 }
 
+function EntryIcon({ entry }: { entry: Entry }) {
+  // Decoration beside the title.
+  return (
+    <View style={styles.entryIcon} aria-hidden>
+      <MaterialCommunityIcons name={entry.icon} size={24} color={entry.iconColor ?? QuelvoColors.text} />
+    </View>
+  );
+}
+
+/**
+ * One entry. Its spoken name is what it shows (title, then subtitle). An entry without a tap of
+ * its own is a plain row: a disabled tappable row would have its button at the end announced as
+ * disabled too.
+ */
 function EntryRow({ entry }: { entry: Entry }) {
-  const label = entry.subtitle ? `${entry.title}, ${entry.subtitle}` : entry.title;
+  if (!entry.onPress) {
+    return (
+      <View style={styles.staticEntry} testID={`account-entry-${entry.key}`}>
+        <EntryIcon entry={entry} />
+        <View style={styles.staticEntryText}>
+          <Text style={[styles.entryTitle, styles.staticEntryTitle]}>{entry.title}</Text>
+          {entry.subtitle ? <Text style={styles.entrySubtitle}>{entry.subtitle}</Text> : null}
+        </View>
+        {entry.trailing}
+      </View>
+    );
+  }
   return (
     <View testID={`account-entry-${entry.key}`}>
       <List.Item
@@ -237,18 +283,13 @@ function EntryRow({ entry }: { entry: Entry }) {
         titleStyle={styles.entryTitle}
         descriptionStyle={styles.entrySubtitle}
         left={({ style }) => (
-          <View style={[style, styles.entryIcon]}>
-            <MaterialCommunityIcons
-              name={entry.icon}
-              size={24}
-              color={entry.iconColor ?? QuelvoColors.text}
-            />
+          <View style={style}>
+            <EntryIcon entry={entry} />
           </View>
         )}
         right={entry.trailing ? () => entry.trailing : undefined}
         onPress={entry.onPress}
-        accessibilityRole={entry.onPress ? 'button' : undefined}
-        accessibilityLabel={label}
+        accessibilityRole="button"
       />
     </View>
   );
@@ -274,27 +315,9 @@ function SignedInView({
 }) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const [viewportHeight, setViewportHeight] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   // One wizard at a time: two taps can land before the first one has opened it.
   const singleFlight = useSingleFlight();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await auth.loadUser(true);
-    } catch (error) {
-      QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [auth]);
+  const refresh = useRefresh(() => auth.loadUser(true));
 
   const onMenu = useCallback(
     (choice: MenuChoice) => {
@@ -313,6 +336,7 @@ function SignedInView({
   return (
     <View style={styles.screen}>
       <AccountTopBar
+        refresh={refresh}
         menu={
           <PopupMenuButton<MenuChoice> onSelected={onMenu}>
             {QuelvoWidgets.popupMenuItem('alert-octagon-outline', 'Elimina account', 'delete')}
@@ -322,6 +346,7 @@ function SignedInView({
       />
       <View
         style={styles.body}
+        role="main"
         onLayout={(event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height)}
         testID="account-body"
       >
@@ -329,14 +354,7 @@ function SignedInView({
           onScroll={onScroll}
           scrollEventThrottle={16}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              colors={[QuelvoColors.brand]}
-              tintColor={QuelvoColors.brand}
-            />
-          }
+          refreshControl={refreshControl(refresh)}
           testID="account-scroll"
         >
           <AccountHeaderDelegate
@@ -371,7 +389,16 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: QuelvoColors.danger,
   },
-  entryIcon: { justifyContent: 'center' },
+  entryIcon: { justifyContent: 'center', flex: 1 },
+  staticEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  staticEntryText: { flex: 1, paddingLeft: 16 },
+  staticEntryTitle: { fontSize: 16 },
   entryTitle: { ...textStyles.bold, color: QuelvoColors.text },
   entrySubtitle: { ...textStyles.regular, color: QuelvoColors.text },
   trailingProgress: { marginHorizontal: 12 },

@@ -13,7 +13,7 @@ import { QuelvoFormat } from '../helpers/format';
 import { debugLog } from '../helpers/log';
 import { useSingleFlight } from '../helpers/use-single-flight';
 import { Validators, getValidatorErrorMessage } from '../helpers/validators';
-import { QuelvoWidgets } from '../helpers/widgets';
+import { QuelvoWidgets, fieldIcon } from '../helpers/widgets';
 import { AnsweredClickException, type NoteOperationResult } from '../models/note-operation-result';
 import type { UnansweredTicket } from '../models/unanswered-ticket';
 import { ForwardingAddress } from '../widgets/forwarding-address';
@@ -128,18 +128,20 @@ function KindDropDown({
           </Pressable>
         }
       >
-        {choices.map((choice, index) => (
-          <Menu.Item
-            key={index}
-            title={choice.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(choice.value);
-            }}
-            accessibilityLabel={choice.label}
-            titleStyle={styles.menuTitle}
-          />
-        ))}
+        <View role="menu" accessibilityLabel={label}>
+          {choices.map((choice, index) => (
+            <Menu.Item
+              key={index}
+              title={choice.label}
+              onPress={() => {
+                setOpen(false);
+                onChange(choice.value);
+              }}
+              accessibilityLabel={choice.label}
+              titleStyle={styles.menuTitle}
+            />
+          ))}
+        </View>
       </Menu>
       <FieldError message={error} />
     </View>
@@ -316,13 +318,7 @@ export function AddNoteScreen({
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => (asksOrderNumber ? orderNumberField : noteField).current?.focus()}
-            left={
-              <TextInput.Icon
-                icon="currency-eur"
-                accessibilityElementsHidden
-                importantForAccessibility="no"
-              />
-            }
+            left={fieldIcon('currency-eur')}
             error={errors.orderValue !== undefined}
             accessibilityLabel="Importo speso"
             testID="order-value-field"
@@ -399,7 +395,7 @@ export function AddNoteScreen({
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

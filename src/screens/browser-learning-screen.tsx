@@ -39,7 +39,7 @@ export function BrowserLearningScreen({
   return (
     <View style={styles.screen}>
       <TopBar leading="close" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <Image source={illustration} style={styles.illustration} resizeMode="contain" accessible={false} />
         <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
           Non dimenticare...

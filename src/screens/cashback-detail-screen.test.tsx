@@ -8,7 +8,7 @@ import { CashbackItem } from '../models/cashback-item';
 import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { filterOf, type CashbackItemJson } from '../../sandbox/seed/ledger';
-
+import { spokenName } from '../testing/spoken';
 
 const MARIO = 'mario.rossi@esempio.it';
 const DEFAULT_ERROR = QuelvoErrors.defaultError.message;
@@ -135,7 +135,7 @@ describe('the purchase detail', () => {
       await openDetail(json);
       expect(screen.getByText('Cashback')).toBeTruthy();
       const rows = screen.getAllByTestId(`cashback-${json.KeyTransaction}`);
-      expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(
+      expect(rows.map((row) => spokenName(row))).toEqual(
         entriesOf(json).map((entry) => expect.stringContaining(entry.Text!)),
       );
       expect(rows.every((row) => row.props.accessibilityRole !== 'button')).toBe(true);

@@ -50,6 +50,8 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
   const { item, filter } = route.params;
   const { cashback, auth } = useStores();
   const [load, setLoad] = useState<Load>({ state: 'pending' });
+  // "Riprova" after a failed load asks again.
+  const [attempt, setAttempt] = useState(0);
   const mounted = useRef(true);
   const fetchingCode = useRef(false);
 
@@ -75,7 +77,7 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
     return () => {
       mounted.current = false;
     };
-  }, [cashback, filter, item]);
+  }, [cashback, filter, item, attempt]);
 
   const openTicketPage = useCallback(
     () => openWebSite(webSitePaths.ticket(item.ticketNumber ?? ''), auth),
@@ -135,14 +137,23 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
     }
   }, [cashback, item]);
 
-  if (load.state === 'failed') return QuelvoWidgets.errorScreen(load.message);
+  if (load.state === 'failed') {
+    return QuelvoWidgets.errorScreen(load.message, {
+      onRetry: () => {
+        setLoad({ state: 'pending' });
+        setAttempt((count) => count + 1);
+      },
+    });
+  }
 
   const topBar = <QuelvoWidgets.TopBar title={item.title} leading="back" />;
   if (load.state === 'pending') {
     return (
       <View style={styles.screen}>
         {topBar}
-        <QuelvoWidgets.CenteredProgress />
+        <QuelvoWidgets.ScreenBody>
+          <QuelvoWidgets.CenteredProgress />
+        </QuelvoWidgets.ScreenBody>
       </View>
     );
   }
@@ -154,7 +165,7 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       {topBar}
-      <ScrollView contentContainerStyle={styles.content} testID="cashback-detail">
+      <ScrollView contentContainerStyle={styles.content} role="main" testID="cashback-detail">
         <View style={styles.summary} testID="cashback-summary">
           <Text style={styles.overline}>CASHBACK</Text>
           {item.isOnWait ? (

@@ -137,6 +137,8 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
   const [load, setLoad] = useState<Load>({ state: 'pending' });
   // Rows whose deletion from the detail screen is under way: hidden until the service answers.
   const [deleting, setDeleting] = useState<ReadonlySet<CashbackItem>>(() => new Set());
+  // "Riprova" after a failed load asks again.
+  const [attempt, setAttempt] = useState(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -153,7 +155,7 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
     return () => {
       mounted.current = false;
     };
-  }, [cashback, filter]);
+  }, [cashback, filter, attempt]);
 
   const removeRow = useCallback((item: CashbackItem) => {
     if (!mounted.current) return;
@@ -214,7 +216,14 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
     [load, deleting],
   );
 
-  if (load.state === 'failed') return QuelvoWidgets.errorScreen(load.message);
+  if (load.state === 'failed') {
+    return QuelvoWidgets.errorScreen(load.message, {
+      onRetry: () => {
+        setLoad({ state: 'pending' });
+        setAttempt((count) => count + 1);
+      },
+    });
+  }
 
   let body;
   if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
@@ -235,7 +244,9 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
   return (
     <View style={styles.screen}>
       <QuelvoWidgets.TopBar title={title} leading="back" />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
     </View>
   );
 }

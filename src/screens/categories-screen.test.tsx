@@ -3,6 +3,7 @@ import { QuelvoErrors } from '../helpers/errors';
 import { navigatorKey } from '../helpers/globals';
 import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+import { getBySpokenName, spokenName } from '../testing/spoken';
 
 // The home renders the whole catalogue (every row, as lists have no size under jest), which
 // takes a while.
@@ -18,7 +19,7 @@ function openCategories() {
 }
 
 const shownNames = () =>
-  screen.queryAllByTestId(/^merchant-\d+$/).map((row) => row.props.accessibilityLabel.split(', Cashback')[0]);
+  screen.queryAllByTestId(/^merchant-\d+$/).map((row) => spokenName(row).split(' Cashback')[0]);
 
 const categoryRows = () => screen.getByTestId('categories-list');
 
@@ -65,13 +66,13 @@ describe('categories', () => {
         'Motore Sereno',
       ]),
     );
-    expect(screen.getByLabelText('Guida Tu, Cashback 20€')).toBeTruthy();
+    expect(getBySpokenName('Guida Tu Cashback 20€ Vedi')).toBeTruthy();
   });
 
   it('lists a branch that earns through its parent among its category', async () => {
     openCategories();
     fireEvent.press(await screen.findByRole('button', { name: 'Luce e gas' }));
-    expect(await screen.findByLabelText('Gas Sereno Plus, Cashback 10€')).toBeTruthy();
+    await waitFor(() => expect(getBySpokenName('Gas Sereno Plus Cashback 10€ Vedi')).toBeTruthy());
     expect(shownNames()).toHaveLength(10);
   });
 

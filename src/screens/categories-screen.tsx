@@ -21,13 +21,13 @@ export function cashbackMerchantsOf(store: MerchantProvider, category: Category)
 /** The service's categories; each opens the page of its cashback merchants. */
 export function CategoriesScreen() {
   const graph = useStores();
-  const [load] = useLoad(() =>
+  const [load, , , retry] = useLoad(() =>
     Promise.all([graph.merchant.getAndSetMerchants(), graph.merchant.getAndSetCategories()]),
   );
 
   let body;
   if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
-  else if (load.state === 'failed') body = QuelvoWidgets.errorWidget(load.message);
+  else if (load.state === 'failed') body = QuelvoWidgets.errorWidget(load.message, { onRetry: retry });
   else {
     const open = (category: Category) =>
       openRoute('/category-detail', { category, merchants: cashbackMerchantsOf(graph.merchant, category) });
@@ -47,7 +47,9 @@ export function CategoriesScreen() {
   return (
     <View style={styles.screen}>
       <QuelvoWidgets.TopBar title="Categorie" leading="back" />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
     </View>
   );
 }

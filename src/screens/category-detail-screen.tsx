@@ -17,7 +17,7 @@ export function CategoryDetailScreen({
   return (
     <View style={styles.screen}>
       <QuelvoWidgets.TopBar title={category.name ?? ''} leading="back" />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <FlashList
           data={merchants}
           renderItem={renderMerchant}

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { QuelvoErrors } from '../helpers/errors';
 import { renderApp } from '../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+import { getBySpokenName, spokenName } from '../testing/spoken';
 
 // The home renders the whole catalogue (every row, as lists have no size under jest), which
 // takes a while.
@@ -24,7 +25,7 @@ function openFavorites() {
 }
 
 const shownNames = () =>
-  screen.queryAllByTestId(/^merchant-\d+$/).map((row) => row.props.accessibilityLabel.split(', Cashback')[0]);
+  screen.queryAllByTestId(/^merchant-\d+$/).map((row) => spokenName(row).split(' Cashback')[0]);
 
 const MAGAZZINI_VITTORIA = 365;
 const ANTENNA_VERDE = 235;
@@ -38,7 +39,7 @@ describe('favourites', () => {
     expect(screen.getByTestId('centered-progress')).toBeTruthy();
     await waitFor(() => expect(shownNames()).toEqual(['Magazzini Vittoria', 'Antenna Verde']));
     expect(screen.getByText('Preferiti')).toBeTruthy();
-    expect(screen.getByLabelText('Magazzini Vittoria, Cashback 25€')).toBeTruthy();
+    expect(getBySpokenName('Magazzini Vittoria Cashback 25€ Vedi')).toBeTruthy();
   });
 
   it('reloads the favourites from the service each time it opens', async () => {

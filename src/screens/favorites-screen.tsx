@@ -29,13 +29,13 @@ export function favoriteMerchants(
 export function FavoritesScreen() {
   const graph = useStores();
   const auth = useAuth();
-  const [load] = useLoad(() =>
+  const [load, , , retry] = useLoad(() =>
     Promise.all([graph.merchant.getAndSetMerchants(), graph.auth.getAndSetFavorites({ refresh: true })]),
   );
 
   let body;
   if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
-  else if (load.state === 'failed') body = QuelvoWidgets.errorWidget(load.message);
+  else if (load.state === 'failed') body = QuelvoWidgets.errorWidget(load.message, { onRetry: retry });
   else {
     const merchants = favoriteMerchants(graph.merchant.cashbackMerchants, auth.favorites);
     body =
@@ -55,7 +55,9 @@ export function FavoritesScreen() {
   return (
     <View style={styles.screen}>
       <QuelvoWidgets.TopBar title="Preferiti" leading="back" />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
     </View>
   );
 }

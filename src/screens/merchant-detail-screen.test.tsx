@@ -8,6 +8,7 @@ import { jsonResponse, sendThroughFetch } from '../platform/memory/http';
 import { renderApp } from '../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import type { MerchantJson, OfferJson } from '../../sandbox/seed/catalogue';
+import { spokenName } from '../testing/spoken';
 
 // The whole app is drawn, the merchants tab included: the first page can take a while.
 
@@ -426,9 +427,7 @@ describe('offers', () => {
   const rowOf = (offer: OfferJson) =>
     screen
       .getAllByRole('button')
-      .find((row) =>
-        String(row.props.accessibilityLabel ?? '').includes((offer.Title ?? '').toLocaleUpperCase('it-IT')),
-      )!;
+      .find((row) => spokenName(row).includes((offer.Title ?? '').toLocaleUpperCase('it-IT')))!;
 
   it('shows a shipping offer without an amount', async () => {
     const { merchant, offer } = merchantWithOffer('has a shipping offer', (o) => o.DiscountType === 'S');

@@ -9,6 +9,7 @@ import { useAuth, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException, QuelvoErrors } from '../helpers/errors';
+import { FitText } from '../helpers/fit-text';
 import { QuelvoFormat } from '../helpers/format';
 import { activation } from '../helpers/globals';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
@@ -82,9 +83,9 @@ function Header({ merchant }: { merchant: Merchant }) {
       />
       <View style={styles.headerCentre}>
         <View style={styles.amountCircle} accessible accessibilityLabel={`Cashback ${amount}`}>
-          <Text style={styles.amount} adjustsFontSizeToFit numberOfLines={1}>
+          <FitText style={styles.amount} minimumFontScale={0.3} testID="merchant-amount">
             {amount}
-          </Text>
+          </FitText>
           <Text style={styles.amountCaption}>CASHBACK</Text>
         </View>
       </View>
@@ -167,7 +168,7 @@ function ContentPage({
           ) : null
         }
       />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} role="main">
         <Header merchant={merchant} />
         <Logo merchant={merchant} />
         <View style={styles.action}>{action}</View>
@@ -193,7 +194,7 @@ function NoCashbackPage({ merchant, catalogue }: { merchant: Merchant; catalogue
   return (
     <View style={styles.screen}>
       <TopBar leading="back" title={merchant.name ?? ''} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} role="main">
         <Logo merchant={merchant} />
         <View style={styles.descriptionCard} testID="merchant-description">
           <Text style={styles.shortDescription}>{merchant.shortDescription ?? ''}</Text>
@@ -318,7 +319,7 @@ export function MerchantDetailScreen({
 
   if (load === 'pending') {
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         <CenteredProgress />
       </View>
     );
@@ -364,7 +365,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  amount: { ...textStyles.bold, fontSize: 30, color: QuelvoColors.brand },
+  amount: { ...textStyles.bold, fontSize: 30, color: QuelvoColors.brand, textAlign: 'center' },
   amountCaption: {
     ...textStyles.medium,
     fontSize: 12,

@@ -4,6 +4,7 @@ import { navigatorKey } from '../helpers/globals';
 import { sendThroughFetch } from '../platform/memory/http';
 import { renderApp } from '../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+import { getBySpokenName, spokenName } from '../testing/spoken';
 
 // The home renders the whole catalogue (every row, as lists have no size under jest), which
 // takes a while.
@@ -20,7 +21,7 @@ function openSearch() {
 }
 
 const shownNames = () =>
-  screen.queryAllByTestId(/^merchant-\d+$/).map((row) => row.props.accessibilityLabel.split(', Cashback')[0]);
+  screen.queryAllByTestId(/^merchant-\d+$/).map((row) => spokenName(row).split(' Cashback')[0]);
 
 const currentRoute = () => navigatorKey.current?.getCurrentRoute();
 
@@ -59,8 +60,8 @@ describe('merchant search', () => {
       fireEvent.changeText(field, letter);
       await waitFor(() => expect(shownNames()).toEqual(Z_NAMES));
       // Without cashback on the merchant itself the row says so with a zero.
-      expect(screen.getByLabelText('Zenit Sport, Cashback 0€')).toBeTruthy();
-      expect(screen.getByLabelText('Zafferano Sapori, Cashback 1,5%')).toBeTruthy();
+      expect(getBySpokenName('Zenit Sport Cashback 0€ Vedi')).toBeTruthy();
+      expect(getBySpokenName('Zafferano Sapori Cashback 1,5% Vedi')).toBeTruthy();
     },
   );
 

@@ -8,7 +8,7 @@ import { openRoute } from '../app/navigation';
 import { useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
-import { QuelvoWidgets } from '../helpers/widgets';
+import { QuelvoWidgets, fieldIcon } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
 import { useSingleFlight } from '../helpers/use-single-flight';
@@ -92,49 +92,51 @@ export function MerchantSearchScreen() {
   return (
     <View style={styles.screen}>
       <QuelvoWidgets.TopBar title="Ricerca" leading="close" />
-      <View style={styles.controls}>
-        <TextInput
-          mode="outlined"
-          value={text}
-          onChangeText={onChangeText}
-          autoFocus
-          placeholder="Cerca negozio"
-          accessibilityLabel="Cerca negozio"
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          // Decoration: the field itself is named for screen readers.
-          left={<TextInput.Icon icon="magnify" color={QuelvoColors.muted} accessible={false} />}
-          outlineColor={QuelvoColors.card}
-          style={styles.field}
-          testID="merchant-search-field"
-        />
-        <View style={styles.buttons}>
-          <Button
+      <View style={styles.body} role="main">
+        <View style={styles.controls}>
+          <TextInput
             mode="outlined"
-            icon={({ size, color }) => <MaterialIcons name="interests" size={size} color={color} />}
-            onPress={openCategories}
-            style={styles.button}
-            labelStyle={styles.buttonLabel}
-            accessibilityLabel="Categorie"
-          >
-            Categorie
-          </Button>
-          <Button
-            mode="outlined"
-            icon={({ size, color }) => (
-              <MaterialCommunityIcons name="heart-outline" size={size} color={color} />
-            )}
-            onPress={() => void singleFlight(openFavorites)}
-            style={styles.button}
-            labelStyle={styles.buttonLabel}
-            accessibilityLabel="Preferiti"
-          >
-            Preferiti
-          </Button>
+            value={text}
+            onChangeText={onChangeText}
+            autoFocus
+            placeholder="Cerca negozio"
+            accessibilityLabel="Cerca negozio"
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            // Decoration: the field itself is named for screen readers.
+            left={fieldIcon('magnify', QuelvoColors.muted)}
+            outlineColor={QuelvoColors.card}
+            style={styles.field}
+            testID="merchant-search-field"
+          />
+          <View style={styles.buttons}>
+            <Button
+              mode="outlined"
+              icon={({ size, color }) => <MaterialIcons name="interests" size={size} color={color} />}
+              onPress={openCategories}
+              style={styles.button}
+              labelStyle={styles.buttonLabel}
+              accessibilityLabel="Categorie"
+            >
+              Categorie
+            </Button>
+            <Button
+              mode="outlined"
+              icon={({ size, color }) => (
+                <MaterialCommunityIcons name="heart-outline" size={size} color={color} />
+              )}
+              onPress={() => void singleFlight(openFavorites)}
+              style={styles.button}
+              labelStyle={styles.buttonLabel}
+              accessibilityLabel="Preferiti"
+            >
+              Preferiti
+            </Button>
+          </View>
         </View>
+        <View style={styles.body}>{body}</View>
       </View>
-      <View style={styles.body}>{body}</View>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { QuelvoErrors } from '../helpers/errors';
 import { navigatorKey } from '../helpers/globals';
 import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+import { getBySpokenName } from '../testing/spoken';
 
 const DEFAULT_ERROR = QuelvoErrors.defaultError.message;
 
@@ -27,8 +28,7 @@ function watchUnansweredChecks() {
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const row = (name: string) =>
-  screen.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}, Cashback`) });
+const row = (name: string) => getBySpokenName(new RegExp(`^${escapeRegExp(name)} Cashback`));
 
 const requestsTo = (path: string) =>
   session.platform.http.requests.filter((request) => new URL(request.url).pathname === path).length;

@@ -1,17 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openRoute } from '../app/navigation';
 import type { StoreGraph } from '../app/store-graph';
 import { useAuth, useMerchants, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../helpers/theme';
-import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { QuelvoFormat } from '../helpers/format';
 import { debugLog } from '../helpers/log';
-import { failureText } from '../helpers/crash-reporting';
+import { RefreshAction, refreshControl, useRefresh, type Refresh } from '../helpers/refresh';
 import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
@@ -48,30 +46,12 @@ export function MerchantsScreen() {
   const merchants = useMerchants();
   const auth = useAuth();
   // Runs once per creation of the tab, after its first frame.
-  const [load, setLoad, mounted] = useLoad(() => loadCatalogueAndMember(graph, false));
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await loadCatalogueAndMember(graph, true);
-      if (mounted.current) setLoad({ state: 'done', value: undefined });
-    } catch (error) {
-      // The list stays as it was.
-      QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [graph, mounted, setLoad]);
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      colors={[QuelvoColors.brand]}
-      tintColor={QuelvoColors.brand}
-    />
-  );
+  const [load, setLoad, mounted, retry] = useLoad(() => loadCatalogueAndMember(graph, false));
+  // A failed refresh leaves the list as it was.
+  const refresh = useRefresh(async () => {
+    await loadCatalogueAndMember(graph, true);
+    if (mounted.current) setLoad({ state: 'done', value: undefined });
+  });
 
   const ready = merchants.cashbackMerchants.length > 0 && auth.isLoadingCompleted;
   let body;
@@ -82,7 +62,7 @@ export function MerchantsScreen() {
         renderItem={renderMerchant}
         keyExtractor={merchantKey}
         ItemSeparatorComponent={MerchantDivider}
-        refreshControl={refreshControl}
+        refreshControl={refreshControl(refresh)}
         // A short list can be pulled too.
         alwaysBounceVertical
         contentContainerStyle={styles.listContent}
@@ -93,26 +73,28 @@ export function MerchantsScreen() {
     body = <QuelvoWidgets.CenteredProgress />;
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl}>
-        {QuelvoWidgets.errorWidget(load.message)}
+      <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl(refresh)}>
+        {QuelvoWidgets.errorWidget(load.message, { onRetry: retry })}
       </ScrollView>
     );
   }
 
   return (
     <View style={styles.screen}>
-      <MerchantsTopBar />
-      <View style={styles.body}>{body}</View>
+      <MerchantsTopBar refresh={refresh} />
+      <View style={styles.body} role="main">
+        {body}
+      </View>
     </View>
   );
 }
 
 /** The pinned bar: the logo, the member's total cashback, and the box that opens the search. */
-function MerchantsTopBar() {
+function MerchantsTopBar({ refresh }: { refresh: Refresh }) {
   const auth = useAuth();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       <View style={styles.barRow}>
         <Image
           source={logo}
@@ -121,16 +103,19 @@ function MerchantsTopBar() {
           accessibilityLabel="Quelvo"
           accessibilityRole="image"
         />
-        {auth.isUserLoaded ? (
-          <View
-            style={styles.balance}
-            accessible
-            accessibilityLabel={`Cashback ${totalBalance(auth.cashbackInfo?.totalBalance)}`}
-          >
-            <Text style={styles.balanceLabel}>CASHBACK</Text>
-            <Text style={styles.balanceValue}>{totalBalance(auth.cashbackInfo?.totalBalance)}</Text>
-          </View>
-        ) : null}
+        <View style={styles.barEnd}>
+          {auth.isUserLoaded ? (
+            <View
+              style={styles.balance}
+              accessible
+              accessibilityLabel={`Cashback ${totalBalance(auth.cashbackInfo?.totalBalance)}`}
+            >
+              <Text style={styles.balanceLabel}>CASHBACK</Text>
+              <Text style={styles.balanceValue}>{totalBalance(auth.cashbackInfo?.totalBalance)}</Text>
+            </View>
+          ) : null}
+          <RefreshAction refresh={refresh} />
+        </View>
       </View>
       <Pressable
         onPress={() => openRoute('/merchant-search')}
@@ -166,6 +151,7 @@ const styles = StyleSheet.create({
   },
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
   logo: { width: 120, height: 36 },
+  barEnd: { flexDirection: 'row', alignItems: 'center' },
   balance: { alignItems: 'flex-end' },
   balanceLabel: { ...textStyles.bold, fontSize: 10, color: QuelvoColors.text, letterSpacing: 1 },
   balanceValue: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.brand },

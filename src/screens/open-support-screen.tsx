@@ -14,7 +14,7 @@ export function OpenSupportScreen({ route }: NativeStackScreenProps<RootStackPar
   return (
     <View style={styles.screen}>
       <TopBar leading="close" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <View accessible accessibilityRole="image" accessibilityLabel="Informazione">
           <MaterialIcons name="info" size={80} color={QuelvoColors.info} />
         </View>

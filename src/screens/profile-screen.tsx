@@ -7,7 +7,7 @@ import { useAuth, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { webSiteName } from '../config';
 import { openWebSite, webSitePaths } from '../helpers/web-site';
-import { PopupMenuButton, QuelvoWidgets, TopBar, type IconName } from '../helpers/widgets';
+import { PopupMenuButton, QuelvoWidgets, ScreenBody, TopBar, type IconName } from '../helpers/widgets';
 import { genders, type User } from '../models/user';
 import { useLoad } from '../helpers/use-load';
 
@@ -100,14 +100,16 @@ function Row({ row }: { row: ProfileRow }) {
 export function ProfileScreen() {
   const graph = useStores();
   const auth = useAuth();
-  const [load] = useLoad(() => graph.auth.loadUser());
+  const [load, , , retry] = useLoad(() => graph.auth.loadUser());
 
-  if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message)}</>;
+  if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message, { onRetry: retry })}</>;
   if (load.state === 'pending') {
     return (
       <View style={styles.screen}>
         <TopBar leading="back" title="Profilo" />
-        <QuelvoWidgets.CenteredProgress />
+        <ScreenBody>
+          <QuelvoWidgets.CenteredProgress />
+        </ScreenBody>
       </View>
     );
   }
@@ -118,10 +120,12 @@ export function ProfileScreen() {
     return (
       <View style={styles.screen}>
         <TopBar leading="back" title="Profilo" />
-        {QuelvoWidgets.fullScreenBox('Accedi a Quelvo', {
-          icon: 'account-circle-outline',
-          action: QuelvoWidgets.largeElevatedButton('Entra', () => openRoute('/auth', { mode: 'login' })),
-        })}
+        <ScreenBody>
+          {QuelvoWidgets.fullScreenBox('Accedi a Quelvo', {
+            icon: 'account-circle-outline',
+            action: QuelvoWidgets.largeElevatedButton('Entra', () => openRoute('/auth', { mode: 'login' })),
+          })}
+        </ScreenBody>
       </View>
     );
   }
@@ -138,22 +142,24 @@ export function ProfileScreen() {
           </PopupMenuButton>
         }
       />
-      <ScrollView contentContainerStyle={styles.list} testID="profile-rows">
-        {rows.map((row, index) => (
-          <Fragment key={row.key}>
-            {index > 0 ? <Divider /> : null}
-            <Row row={row} />
-          </Fragment>
-        ))}
-      </ScrollView>
-      <FAB
-        icon="pencil"
-        color={QuelvoColors.white}
-        style={styles.edit}
-        customSize={56}
-        onPress={() => openRoute('/profile-edit')}
-        accessibilityLabel="Modifica profilo"
-      />
+      <ScreenBody>
+        <ScrollView contentContainerStyle={styles.list} testID="profile-rows">
+          {rows.map((row, index) => (
+            <Fragment key={row.key}>
+              {index > 0 ? <Divider /> : null}
+              <Row row={row} />
+            </Fragment>
+          ))}
+        </ScrollView>
+        <FAB
+          icon="pencil"
+          color={QuelvoColors.white}
+          style={styles.edit}
+          customSize={56}
+          onPress={() => openRoute('/profile-edit')}
+          accessibilityLabel="Modifica profilo"
+        />
+      </ScreenBody>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { closeWithResult, useResultOnRemove } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
+import { FitText } from '../helpers/fit-text';
 import { debugLog } from '../helpers/log';
 import { HtmlText, NetworkImage, QuelvoWidgets, TopBar } from '../helpers/widgets';
 import type { Offer } from '../models/offer';
@@ -14,9 +15,14 @@ import { platform } from '../platform';
 function CodeBand({ offer }: { offer: Offer }) {
   const code = offer.code ?? '';
   const text = (
-    <Text style={styles.code} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.4}>
+    <FitText
+      style={styles.code}
+      containerStyle={styles.codeFrame}
+      minimumFontScale={0.4}
+      testID="offer-code-text"
+    >
       {code}
-    </Text>
+    </FitText>
   );
   // Some codes must be typed by hand on the merchant's site: no copy for them.
   if (!offer.canCopyCode) {
@@ -60,7 +66,7 @@ export function ShowEntryScreen({
   return (
     <View style={styles.screen}>
       <TopBar leading="close" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <NetworkImage
           uri={merchant.logo}
           style={styles.logo}
@@ -107,7 +113,9 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     marginTop: 16,
   },
-  code: { ...textStyles.bold, flexShrink: 1, fontSize: 32, color: QuelvoColors.text, textAlign: 'center' },
+  code: { ...textStyles.bold, fontSize: 32, color: QuelvoColors.text, textAlign: 'center' },
+  // The code takes the band's width beside the icon; the text shrinks to it.
+  codeFrame: { flex: 1 },
   conditions: { marginTop: 16 },
   action: { marginTop: 24, alignItems: 'center' },
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { QuelvoColors } from '../helpers/theme';
 import { CashbackItem } from '../models/cashback-item';
 import { renderWithProviders } from '../testing/render';
+import { spokenName } from '../testing/spoken';
 import { CashbackListItem, cashbackAmountLines } from './cashback-list-item';
 
 function item(json: Record<string, unknown>): CashbackItem {
@@ -116,30 +117,31 @@ describe('CashbackListItem', () => {
     expect(screen.queryByLabelText('Nuovo messaggio') !== null).toBe(dot);
   });
 
-  it('names everything a screen reader needs in the row', () => {
+  it('says what the row shows, in its order, and what only colours tell', () => {
     renderWithProviders(
       <CashbackListItem
         item={item({ PendingValue: 4.45, NoteStatus: 1, ModifyByUser: 2 })}
         onPress={() => {}}
       />,
     );
-    expect(
-      screen.getByRole('button', {
-        name: 'In attesa di conferma, 05/03/2026, Acquisto su Zenit Sport, in attesa di conferma 4,45€, Nuovo messaggio',
-      }),
-    ).toBeTruthy();
+    const row = screen.getByRole('button');
+    // Its name is its content: no label of its own that could leave a shown text out.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(spokenName(row)).toBe(
+      'In attesa di conferma 05/03/2026 Acquisto su Zenit Sport Nuovo messaggio in attesa di conferma 4,45€',
+    );
   });
 
   it.each([
-    [{ ActiveValue: 3.2, PendingValue: 1.8 }, 'Confermato', 'confermato 3,20€, in attesa di conferma 1,80€'],
+    [{ ActiveValue: 3.2, PendingValue: 1.8 }, 'Confermato', 'confermato 3,20€ in attesa di conferma 1,80€'],
     [{ DeniedValue: 2 }, 'Negato', 'negato 2,00€'],
     [{ TotalValue: 6.3 }, 'Concluso', 'totale 6,30€'],
     [{ IsOnWait: true }, 'In attesa', 'In attesa'],
   ])('tells a screen reader what each amount of %p is, not only its colour', (values, state, spoken) => {
     renderWithProviders(<CashbackListItem item={item(values)} onPress={() => {}} />);
-    expect(
-      screen.getByRole('button', { name: `${state}, 05/03/2026, Acquisto su Zenit Sport, ${spoken}` }),
-    ).toBeTruthy();
+    expect(spokenName(screen.getByRole('button'))).toBe(
+      `${state} 05/03/2026 Acquisto su Zenit Sport ${spoken}`,
+    );
   });
 
   it('is a tappable row with a chevron only when it has a tap action', () => {

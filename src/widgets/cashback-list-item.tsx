@@ -1,7 +1,7 @@
 // One purchase of the member's ledger, or one cashback entry of a purchase. The state is carried by
 // the icon's shape and its spoken name as well as by colour.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../helpers/theme';
@@ -19,8 +19,8 @@ export const cashbackStateLook: Record<CashbackItemState, StateLook> = {
   settled: { icon: 'check', color: QuelvoColors.muted, label: 'Concluso' },
 };
 
-/** `spoken` names what the amount is, which on screen only its colour tells. */
-export type CashbackAmountLine = { text: string; color: string; spoken: string };
+/** `kind` names what the amount is, which on screen only its colour tells. */
+export type CashbackAmountLine = { text: string; color: string; kind?: string };
 
 /**
  * The amounts at the end of a row, top first: the confirmed and the pending part when above 0;
@@ -28,10 +28,10 @@ export type CashbackAmountLine = { text: string; color: string; spoken: string }
  */
 export function cashbackAmountLines(item: CashbackItem): CashbackAmountLine[] {
   const money = (value: number) => QuelvoFormat.currency(value, '€');
-  const amount = (value: number, color: string, name: string): CashbackAmountLine => ({
+  const amount = (value: number, color: string, kind: string): CashbackAmountLine => ({
     text: money(value),
     color,
-    spoken: `${name} ${money(value)}`,
+    kind,
   });
   const lines: CashbackAmountLine[] = [];
   if (item.activeValue > 0) lines.push(amount(item.activeValue, QuelvoColors.success, 'confermato'));
@@ -39,7 +39,7 @@ export function cashbackAmountLines(item: CashbackItem): CashbackAmountLine[] {
     lines.push(amount(item.pendingValue, QuelvoColors.warning, 'in attesa di conferma'));
   if (lines.length === 0) {
     if (item.deniedValue > 0) lines.push(amount(item.deniedValue, QuelvoColors.danger, 'negato'));
-    else if (item.isOnWait) lines.push({ text: 'In attesa', color: QuelvoColors.text, spoken: 'In attesa' });
+    else if (item.isOnWait) lines.push({ text: 'In attesa', color: QuelvoColors.text });
     else lines.push(amount(item.totalValue, QuelvoColors.muted, 'totale'));
   }
   return lines;
@@ -76,8 +76,6 @@ export const CashbackListItem = memo(function CashbackListItem({
   const headline = useText ? item.text : item.title;
   const date = QuelvoFormat.date(item.ticketTime);
   const amounts = cashbackAmountLines(item);
-  const spoken = [look.label, date, headline, ...amounts.map((line) => line.spoken)];
-  if (item.hasNoteUpdate) spoken.push(NEW_MESSAGE_LABEL);
 
   const content: ReactNode = (
     <>
@@ -102,13 +100,17 @@ export const CashbackListItem = memo(function CashbackListItem({
         ) : null}
         <View style={styles.amounts}>
           {amounts.map((line, index) => (
-            <Text key={index} style={[styles.amount, { color: line.color }]} testID="cashback-amount">
-              {line.text}
-            </Text>
+            <Fragment key={index}>
+              {/* What the colour tells, said before the amount; not drawn. */}
+              {line.kind ? <Text style={styles.spokenOnly}>{line.kind}</Text> : null}
+              <Text style={[styles.amount, { color: line.color }]} testID="cashback-amount">
+                {line.text}
+              </Text>
+            </Fragment>
           ))}
         </View>
         {onPress ? (
-          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
             <MaterialCommunityIcons name="chevron-right" size={24} color={QuelvoColors.muted} />
           </View>
         ) : null}
@@ -116,8 +118,9 @@ export const CashbackListItem = memo(function CashbackListItem({
     </>
   );
 
+  // The spoken name is the row's content in order (state, date, headline, amounts, new message),
+  // so it contains what the row shows.
   const a11y = {
-    accessibilityLabel: spoken.filter((part) => part !== '').join(', '),
     accessibilityActions: onDelete ? [DELETE_ACTION] : undefined,
     onAccessibilityAction: onDelete
       ? (event: AccessibilityActionEvent) => {
@@ -162,4 +165,5 @@ const styles = StyleSheet.create({
   },
   amounts: { alignItems: 'flex-end' },
   amount: { ...textStyles.bold, fontSize: 15 },
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -3,6 +3,7 @@ import { QuelvoColors } from '../helpers/theme';
 import { Merchant } from '../models/merchant';
 import { renderWithProviders } from '../testing/render';
 import { MerchantListItem } from './merchant-list-item';
+import { spokenName } from '../testing/spoken';
 
 const merchant = (json: Record<string, unknown>) =>
   Merchant.fromJson({ Id: 7, Name: 'Calzature Brezza', Logo: 'https://img.example/7.png', ...json });
@@ -21,7 +22,8 @@ describe('MerchantListItem', () => {
       color: QuelvoColors.brand,
       fontFamily: 'Montserrat_700Bold',
     });
-    expect(screen.getByRole('button', { name: `Calzature Brezza, ${label}` })).toBeTruthy();
+    // Said as shown: the name, the amount and "Vedi", in that order.
+    expect(spokenName(screen.getByRole('button'))).toBe(`Calzature Brezza ${label} Vedi`);
     expect(screen.getByText('Vedi')).toBeTruthy();
   });
 
@@ -33,7 +35,7 @@ describe('MerchantListItem', () => {
   });
 
   it('leaves the logo space empty when the image fails', () => {
-    // The logo is decoration, hidden from screen readers: the row's label names the merchant.
+    // The logo is decoration, hidden from screen readers: the row's text names the merchant.
     const hidden = { includeHiddenElements: true };
     renderWithProviders(<MerchantListItem merchant={merchant({})} />);
     const image = screen.getByTestId('merchant-logo-image', hidden);

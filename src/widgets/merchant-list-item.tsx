@@ -20,7 +20,10 @@ export function MerchantDivider() {
   return <Divider />;
 }
 
-/** One merchant in a list; a tap anywhere on the row opens its page. */
+/**
+ * One merchant in a list; a tap anywhere on the row opens its page. Its spoken name is what it
+ * shows, in order (name, amount, "Vedi"), so a member who reads it or says it names the same row.
+ */
 export const MerchantListItem = memo(function MerchantListItem({ merchant }: { merchant: Merchant }) {
   const cashback = cashbackLabel(merchant);
   const open = () => {
@@ -31,7 +34,6 @@ export const MerchantListItem = memo(function MerchantListItem({ merchant }: { m
       onPress={open}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`${merchant.name ?? ''}, ${cashback}`}
       testID={`merchant-${merchantKey(merchant)}`}
     >
       <QuelvoWidgets.NetworkImage

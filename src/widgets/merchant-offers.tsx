@@ -18,8 +18,8 @@ function OfferRow({ offer, onActivate }: { offer: Offer; onActivate: (offer: Off
     <Pressable
       onPress={() => onActivate(offer)}
       style={styles.row}
+      // Named by what it shows, in order: kind, amount, title, expiry.
       accessibilityRole="button"
-      accessibilityLabel={[kind, amount, title, expiry].filter(Boolean).join(', ')}
     >
       <View style={styles.kind}>
         <Text style={styles.kindLabel}>{kind}</Text>
@@ -31,7 +31,7 @@ function OfferRow({ offer, onActivate }: { offer: Offer; onActivate: (offer: Off
         </Text>
         <Text style={styles.expiry}>{expiry}</Text>
       </View>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <MaterialCommunityIcons name="chevron-right" size={24} color={QuelvoColors.text} />
       </View>
     </Pressable>

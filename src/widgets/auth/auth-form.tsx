@@ -3,12 +3,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Switch, Text, TextInput } from 'react-native-paper';
 import { openRoute } from '../../app/navigation';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../../helpers/alerts';
 import { HttpException } from '../../helpers/errors';
-import { CenteredProgress, QuelvoWidgets, TopBar } from '../../helpers/widgets';
+import { CenteredProgress, QuelvoWidgets, TopBar, fieldIcon } from '../../helpers/widgets';
 import type { AuthMode } from '../../models/local/auth-mode';
 import type { SocialUser } from '../../models/local/social-user';
 import type { AuthProvider } from '../../providers/auth-provider';
@@ -30,6 +30,7 @@ export function AuthCardFrame({ children, testID }: { children: ReactNode; testI
       <TopBar leading="back" />
       <ScrollView
         contentContainerStyle={styles.content}
+        role="main"
         keyboardShouldPersistTaps="handled"
         testID="auth-card-scroll"
       >
@@ -98,7 +99,7 @@ export function EmailField({
         submitBehavior={submits ? 'blurAndSubmit' : 'submit'}
         onSubmitEditing={onSubmitEditing}
         error={error !== undefined}
-        left={<TextInput.Icon icon="email-outline" accessible={false} />}
+        left={fieldIcon('email-outline')}
         testID="email-field"
       />
       <FieldMessage error={error} testID="email-field-message" />
@@ -106,7 +107,10 @@ export function EmailField({
   );
 }
 
-/** The password field: hidden at first, an eye to show it, "done" submits the card. */
+/**
+ * The password field: hidden at first, an eye to show it, "done" submits the card. `choosing` is
+ * for a password the member makes up (registration, reset), so password managers offer a new one.
+ */
 export function PasswordField({
   value,
   onChangeText,
@@ -114,7 +118,8 @@ export function PasswordField({
   onSubmitEditing,
   inputRef,
   withIcon = true,
-}: FieldProps & { withIcon?: boolean }) {
+  choosing = false,
+}: FieldProps & { withIcon?: boolean; choosing?: boolean }) {
   const [shown, setShown] = useState(false);
   return (
     <View style={styles.field}>
@@ -128,12 +133,12 @@ export function PasswordField({
         secureTextEntry={!shown}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
-        textContentType="password"
+        autoComplete={choosing ? 'new-password' : 'current-password'}
+        textContentType={choosing ? 'newPassword' : 'password'}
         returnKeyType="done"
         onSubmitEditing={onSubmitEditing}
         error={error !== undefined}
-        left={withIcon ? <TextInput.Icon icon="key-outline" accessible={false} /> : undefined}
+        left={withIcon ? fieldIcon('key-outline') : undefined}
         right={
           <TextInput.Icon
             icon={shown ? 'eye-off' : 'eye'}
@@ -234,6 +239,32 @@ export function MainButton({
   );
 }
 
+/** A flat text button of a card ("Password dimenticata?", "Registrati", "Entra"), 48 high at least. */
+export function CardTextButton({
+  label,
+  onPress,
+  color,
+  align,
+}: {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  align?: 'flex-end';
+}) {
+  return (
+    <Button
+      mode="text"
+      textColor={color}
+      onPress={onPress}
+      style={align ? { alignSelf: align } : undefined}
+      contentStyle={styles.textButton}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
+  );
+}
+
 /** A centred row of a question and the text button that answers it ("Hai già un account?"). */
 export function SwitchCardRow({ question, children }: { question: string; children: ReactNode }) {
   return (
@@ -253,9 +284,12 @@ export type FormValues = { email: string; password: string };
 export function CredentialFields({
   form,
   onSubmit,
+  choosing = false,
 }: {
   form: Pick<ReturnType<typeof useAuthForm>, 'values' | 'errors' | 'setValue'>;
   onSubmit: () => void;
+  /** The password is a new one (registration). */
+  choosing?: boolean;
 }) {
   const passwordRef = useRef<NativeTextInput>(null);
   return (
@@ -272,6 +306,7 @@ export function CredentialFields({
         onChangeText={form.setValue('password')}
         error={form.errors.password}
         onSubmitEditing={onSubmit}
+        choosing={choosing}
       />
     </>
   );
@@ -382,4 +417,5 @@ const styles = StyleSheet.create({
   mainButton: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   questionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   question: { color: QuelvoColors.text },
+  textButton: { minHeight: 48, minWidth: 48 },
 });

@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useAuth } from '../../app/stores';
 import { QuelvoColors } from '../../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../../helpers/alerts';
@@ -9,6 +7,7 @@ import { Validators } from '../../helpers/validators';
 import type { SocialUser } from '../../models/local/social-user';
 import {
   AuthCardFrame,
+  CardTextButton,
   AuthTitle,
   clearHandedEmail,
   CredentialFields,
@@ -78,25 +77,16 @@ export function LoginCard({ onModeChange }: { onModeChange: ChangeMode }) {
       <AuthTitle text="Entra su " highlight="Quelvo" />
       <SocialButtons onSignedIn={onSocialSignIn} />
       <CredentialFields form={form} onSubmit={() => void submit()} />
-      <Button
-        mode="text"
-        textColor={QuelvoColors.secondary}
+      <CardTextButton
+        label="Password dimenticata?"
+        color={QuelvoColors.secondary}
         onPress={() => onModeChange('lostPassword')}
-        style={styles.forgotten}
-        accessibilityLabel="Password dimenticata?"
-      >
-        Password dimenticata?
-      </Button>
+        align="flex-end"
+      />
       <MainButton label="Entra" busy={form.busy} onPress={() => void submit()} />
       <SwitchCardRow question="Non sei ancora registrato?">
-        <Button mode="text" onPress={() => onModeChange('signup')} accessibilityLabel="Registrati">
-          Registrati
-        </Button>
+        <CardTextButton label="Registrati" onPress={() => onModeChange('signup')} />
       </SwitchCardRow>
     </AuthCardFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  forgotten: { alignSelf: 'flex-end' },
-});

@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useAuth } from '../../app/stores';
 import { QuelvoColors } from '../../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../../helpers/alerts';
 import { Validators } from '../../helpers/validators';
 import {
   AuthCardFrame,
+  CardTextButton,
   AuthTitle,
   EmailField,
   handEmailToSignIn,
@@ -58,9 +59,7 @@ export function LostPasswordCard({ onModeChange }: { onModeChange: ChangeMode })
       />
       <MainButton label="Invia" busy={form.busy} onPress={() => void submit()} />
       <SwitchCardRow question="Hai già un account?">
-        <Button mode="text" onPress={() => onModeChange('login')} accessibilityLabel="Entra">
-          Entra
-        </Button>
+        <CardTextButton label="Entra" onPress={() => onModeChange('login')} />
       </SwitchCardRow>
     </AuthCardFrame>
   );

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
 import { useAuth } from '../../app/stores';
 import { AlertType, QuelvoAlerts } from '../../helpers/alerts';
 import { ResetPasswordRequiredException } from '../../helpers/errors';
@@ -8,6 +7,7 @@ import {
   ACCEPTANCE_REQUIRED,
   AcceptanceRows,
   AuthCardFrame,
+  CardTextButton,
   AuthTitle,
   CredentialFields,
   handEmailToSignIn,
@@ -61,7 +61,7 @@ export function RegistrationCard({ onModeChange }: { onModeChange: ChangeMode })
   return (
     <AuthCardFrame testID="registration-card">
       <AuthTitle text="Registrati su " highlight="Quelvo" />
-      <CredentialFields form={form} onSubmit={() => void submit()} />
+      <CredentialFields form={form} onSubmit={() => void submit()} choosing />
       <AcceptanceRows
         accepted={accepted}
         onAcceptedChange={setAccepted}
@@ -70,9 +70,7 @@ export function RegistrationCard({ onModeChange }: { onModeChange: ChangeMode })
       />
       <MainButton label="Registrati" busy={form.busy} onPress={() => void submit()} />
       <SwitchCardRow question="Hai già un account?">
-        <Button mode="text" onPress={() => onModeChange('login')} accessibilityLabel="Entra">
-          Entra
-        </Button>
+        <CardTextButton label="Entra" onPress={() => onModeChange('login')} />
       </SwitchCardRow>
     </AuthCardFrame>
   );

@@ -39,6 +39,7 @@ export function ResetPasswordCard() {
       <Text style={styles.text}>Inserisci una nuova password per continuare.</Text>
       <PasswordField
         withIcon={false}
+        choosing
         value={form.values.password}
         onChangeText={form.setValue('password')}
         error={form.errors.password}
