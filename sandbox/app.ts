@@ -120,7 +120,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/quelvo', socialServiceRoutes(ctx));
   app.route('/quelvo', rewardsRoutes(ctx));
   app.route('/rewarded-ad-callback', rewardCallbackRoutes(ctx));
-  app.route('/sandbox-ads', adNetworkRoutes(ctx, async (request) => app.fetch(request)));
+  app.route(
+    '/sandbox-ads',
+    adNetworkRoutes(ctx, async (request) => app.fetch(request)),
+  );
 
   app.route('/sandbox-images', imageRoutes());
   app.route('/track', trackRoutes(ctx));
