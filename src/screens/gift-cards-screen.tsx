@@ -1,23 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openRoute } from '../app/navigation';
 import type { StoreGraph } from '../app/store-graph';
 import { useAuth, useStores } from '../app/stores';
-import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { failureText } from '../helpers/crash-reporting';
 import { QuelvoFormat } from '../helpers/format';
 import { debugLog } from '../helpers/log';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { openWebSite, webSitePaths } from '../helpers/web-site';
+import { RefreshAction, refreshControl, useRefresh } from '../helpers/refresh';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { GiftCardMerchant } from '../models/gift-card-merchant';
 import type { Wallet } from '../models/wallet';
 import type { AuthProvider } from '../providers/auth-provider';
-import { GiftCardsRefreshAction } from '../widgets/gift-cards-refresh-action';
 import { GiftCardDivider, GiftCardListItem, giftCardKey } from '../widgets/gift-card-list-item';
 
 const logo = require('../../assets/images/quelvo-logo.png');
@@ -58,8 +57,6 @@ export function GiftCardsScreen() {
     store.merchants.length > 0 ? { state: 'done' } : { state: 'pending' },
   );
   const [memberArea, setMemberArea] = useState<MemberArea>();
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshRunning = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -95,39 +92,19 @@ export function GiftCardsScreen() {
     };
   }, [graph, session]);
 
-  const refresh = useCallback(async () => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
+  // A failed refresh keeps what was shown.
+  const refresh = useRefresh(async () => {
     const session = sessionOf(graph.auth);
-    try {
-      const [, , wallet] = await Promise.all([
-        store.getAndSetGiftCardMerchants({ refresh: true }),
-        graph.auth.loadUser(true),
-        store.getAndSetWallet({ refresh: true }),
-      ]);
-      if (mounted.current) {
-        setCatalogue({ state: 'done' });
-        setMemberArea({ session, wallet });
-      }
-    } catch (error) {
-      // What was shown stays.
-      const message = failureText(error);
-      if (mounted.current) QuelvoAlerts.showSnack(message, AlertType.danger);
-    } finally {
-      refreshRunning.current = false;
-      if (mounted.current) setRefreshing(false);
+    const [, , wallet] = await Promise.all([
+      store.getAndSetGiftCardMerchants({ refresh: true }),
+      graph.auth.loadUser(true),
+      store.getAndSetWallet({ refresh: true }),
+    ]);
+    if (mounted.current) {
+      setCatalogue({ state: 'done' });
+      setMemberArea({ session, wallet });
     }
-  }, [graph, store]);
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={refresh}
-      colors={[QuelvoColors.brand]}
-      tintColor={QuelvoColors.brand}
-    />
-  );
+  });
 
   let body;
   if (catalogue.state === 'done' || store.merchants.length > 0) {
@@ -137,7 +114,7 @@ export function GiftCardsScreen() {
         renderItem={renderGiftCard}
         keyExtractor={giftCardKey}
         ItemSeparatorComponent={GiftCardDivider}
-        refreshControl={refreshControl}
+        refreshControl={refreshControl(refresh)}
         // A short list can be pulled too.
         alwaysBounceVertical
         contentContainerStyle={styles.listContent}
@@ -148,7 +125,7 @@ export function GiftCardsScreen() {
     body = <QuelvoWidgets.CenteredProgress />;
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl}>
+      <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl(refresh)}>
         {QuelvoWidgets.errorWidget(catalogue.message)}
       </ScrollView>
     );
@@ -161,10 +138,7 @@ export function GiftCardsScreen() {
 
   return (
     <View style={styles.screen}>
-      <GiftCardsTopBar
-        member={member}
-        refreshAction={<GiftCardsRefreshAction onPress={() => void refresh()} disabled={refreshing} />}
-      />
+      <GiftCardsTopBar member={member} refreshAction={<RefreshAction refresh={refresh} />} />
       <View style={styles.body}>{body}</View>
     </View>
   );

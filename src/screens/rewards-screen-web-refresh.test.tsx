@@ -3,7 +3,7 @@ import { renderApp } from '../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 
 // The browser build's top bar: nothing is pulled down there, so the bar offers the refresh.
-jest.mock('../widgets/web-refresh-action', () => jest.requireActual('../widgets/web-refresh-action.web'));
+jest.mock('../helpers/refresh-action', () => jest.requireActual('../helpers/refresh-action.web'));
 
 let session: SandboxSession;
 

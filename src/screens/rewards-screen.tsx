@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { openRoute, openUntilClosed } from '../app/navigation';
 import { useAuth, useStores } from '../app/stores';
@@ -9,6 +9,7 @@ import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { alertHostRef, useCloseDialog } from '../helpers/alerts-host';
 import { failureText } from '../helpers/crash-reporting';
 import { HttpException } from '../helpers/errors';
+import { RefreshAction, refreshControl, useRefresh, type Refresh } from '../helpers/refresh';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
 import { debugLog } from '../helpers/log';
 import { QuelvoColors, textStyles } from '../helpers/theme';
@@ -20,7 +21,6 @@ import type { RewardedTask } from '../models/rewarded-task';
 import { platform } from '../platform';
 import { useStore } from '../providers/observable-store';
 import type { RewardProvider } from '../providers/reward-provider';
-import { WebRefreshAction } from '../widgets/web-refresh-action';
 
 const logo = require('../../assets/images/quelvo-logo.png');
 const illustration = require('../../assets/images/illustration-points.png');
@@ -158,15 +158,13 @@ function RewardsTopBar({
   rewards,
   signedIn,
   withBack,
-  refreshing,
-  onRefresh,
+  refresh,
   onMenu,
 }: {
   rewards: RewardProvider;
   signedIn: boolean;
   withBack: boolean;
-  refreshing: boolean;
-  onRefresh: () => void;
+  refresh: Refresh;
   onMenu: (choice: MenuChoice) => void;
 }) {
   return (
@@ -183,7 +181,7 @@ function RewardsTopBar({
       }
       actions={
         <>
-          <WebRefreshAction onRefresh={onRefresh} refreshing={refreshing} />
+          <RefreshAction refresh={refresh} />
           {signedIn ? (
             <>
               <TopBarAction icon="help-circle-outline" label="Come funziona?" onPress={showHowItWorks} />
@@ -303,11 +301,9 @@ export function RewardsScreen({ asTab = false }: { asTab?: boolean }) {
   const auth = useAuth();
   const rewards = useStore(graph.reward);
   const [load, setLoad] = useState<Load>({ state: 'pending' });
-  const [refreshing, setRefreshing] = useState(false);
   const [adBusy, setAdBusyState] = useState(false);
   const mounted = useRef(true);
   const loadRun = useRef(0);
-  const refreshingNow = useRef(false);
   const adBusyNow = useRef(false);
   const consent = useRef<ConsentStatus>('unknown');
   /** The task whose advertisement was last started; the next return to the app looks for its points. */
@@ -373,25 +369,15 @@ export function RewardsScreen({ asTab = false }: { asTab?: boolean }) {
     },
   });
 
-  const refresh = useCallback(async () => {
-    if (refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    try {
-      await Promise.all([
-        auth.loadUser(),
-        rewards.getAndSetWalletPoint({ refresh: true }),
-        rewards.getAndSetRewardedTasks({ refresh: true }),
-      ]);
-      if (mounted.current) setLoad({ state: 'done', value: undefined });
-    } catch (error) {
-      // What was shown stays.
-      QuelvoAlerts.showSnack(failureText(error), AlertType.danger);
-    } finally {
-      refreshingNow.current = false;
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [auth, rewards]);
+  // A failed refresh keeps what was shown.
+  const refresh = useRefresh(async () => {
+    await Promise.all([
+      auth.loadUser(),
+      rewards.getAndSetWalletPoint({ refresh: true }),
+      rewards.getAndSetRewardedTasks({ refresh: true }),
+    ]);
+    if (mounted.current) setLoad({ state: 'done', value: undefined });
+  });
 
   const signIn = () =>
     void singleFlight(async () => {
@@ -529,8 +515,7 @@ export function RewardsScreen({ asTab = false }: { asTab?: boolean }) {
       rewards={rewards}
       signedIn={auth.isUserLoaded}
       withBack={!asTab}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
+      refresh={refresh}
       onMenu={onMenu}
     />
   );
@@ -554,14 +539,7 @@ export function RewardsScreen({ asTab = false }: { asTab?: boolean }) {
       <ScrollView
         contentContainerStyle={styles.body}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[QuelvoColors.brand]}
-            tintColor={QuelvoColors.brand}
-          />
-        }
+        refreshControl={refreshControl(refresh)}
         testID="rewards-scroll"
       >
         <Image source={illustration} style={styles.illustration} resizeMode="contain" accessible={false} />
