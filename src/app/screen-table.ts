@@ -18,6 +18,7 @@ import { MerchantDetailScreen } from '../screens/merchant-detail-screen';
 import { MerchantSearchScreen } from '../screens/merchant-search-screen';
 import { OpenSupportScreen } from '../screens/open-support-screen';
 import { ProfileScreen } from '../screens/profile-screen';
+import { PushNotificationsScreen } from '../screens/push-notifications-screen';
 import { ShowEntryScreen } from '../screens/show-entry-screen';
 import type { RouteName } from './routes';
 
@@ -47,5 +48,6 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
   '/merchant-search': { component: MerchantSearchScreen, options: NO_TRANSITION },
   '/open-support': { component: OpenSupportScreen },
   '/profile': { component: ProfileScreen },
+  '/push-notifications': { component: PushNotificationsScreen },
   '/show-entry': { component: ShowEntryScreen, options: NO_TRANSITION },
 };
