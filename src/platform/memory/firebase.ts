@@ -110,7 +110,7 @@ export function createMemoryNotifications(): MemoryNotifications {
     },
     tap(notification = shown.at(-1)) {
       if (!onTap) throw new Error('Local notifications are not initialised');
-      onTap(notification && { ...notification.data });
+      onTap(notification?.data && { ...notification.data });
     },
     async getPermissionStatus() {
       return self.permission;
