@@ -5,7 +5,7 @@
 import type { LocalNotification } from '../ports';
 
 export const BANNER_HOST_ID = 'quelvo-notification-banners';
-const SHOWN_MS = 10_000;
+const SHOWN_MS = 6_000;
 const FONT = 'Montserrat_400Regular, Montserrat, system-ui, sans-serif';
 const BOLD_FONT = 'Montserrat_700Bold, Montserrat, system-ui, sans-serif';
 
