@@ -15,6 +15,9 @@ import { NoteOperationResult } from '../src/models/note-operation-result';
 import { Offer } from '../src/models/offer';
 import { OpenSupportTicketInfo } from '../src/models/open-support-ticket-info';
 import { UnansweredTicket } from '../src/models/unanswered-ticket';
+import { QuelvoNotification } from '../src/models/quelvo-notification';
+import { pushMessageOf } from '../src/platform/web/firebase';
+import { pushMessage } from './routes/push';
 import { createSandbox, type Sandbox } from './app';
 import { JSON_TYPE } from './context';
 import { CONDITION_CASES } from './seed/giftcards';
@@ -391,4 +394,21 @@ describe('the gift cards', () => {
       if (json !== null) decode(what, Wallet.fromJson, json);
     },
   );
+});
+
+describe('push messages of the sandbox', () => {
+  it.each([
+    [
+      { title: 'Saldi', body: 'Fino al 10%', mid: 365 },
+      { mid: 365, gid: undefined },
+    ],
+    [
+      { title: 'Regalo', gid: '10', end: '2024-12-01T00:00:00' },
+      { gid: 10, end: new Date('2024-12-01T00:00:00Z') },
+    ],
+  ])('%o is read by the browser build and stored by the app with what it names', (request, named) => {
+    const message = pushMessageOf(JSON.parse(JSON.stringify(pushMessage(request, 'm-1'))));
+    expect(message?.notification?.android).toBeDefined();
+    expect(QuelvoNotification.fromFirebaseMessage(message!)).toMatchObject({ messageId: 'm-1', ...named });
+  });
 });

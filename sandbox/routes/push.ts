@@ -151,14 +151,14 @@ export function pushHub(ctx: SandboxContext): PushHub {
 }
 
 /** The message the push service delivers for a test's request. */
-export function pushMessage(ctx: SandboxContext, request: PushRequest): JsonObject {
+export function pushMessage(request: PushRequest, messageId: string): JsonObject {
   const data: Record<string, string> = { ...(request.data ?? {}) };
   for (const key of ['mid', 'gid', 'end'] as const) {
     const value = request[key];
     if (value !== undefined && value !== null) data[key] = String(value);
   }
   const message: JsonObject = {
-    messageId: request.messageId ?? pushHub(ctx).nextMessageId(ctx.now()),
+    messageId: request.messageId ?? messageId,
     data,
   };
   if (request.notification !== false) {
@@ -175,7 +175,7 @@ export function pushMessage(ctx: SandboxContext, request: PushRequest): JsonObje
 export function sendPush(ctx: SandboxContext, email: string, request: PushRequest): PushSent | undefined {
   const member = findMemberByEmail(ctx.state.members, email);
   if (!member) return undefined;
-  const message = pushMessage(ctx, request);
+  const message = pushMessage(request, pushHub(ctx).nextMessageId(ctx.now()));
   const tokens = ctx.state.pushes.filter((push) => push.idUser === member.idUser).map((push) => push.Token);
   return { messageId: message.messageId as string, devices: pushHub(ctx).push(tokens, message) };
 }
