@@ -23,6 +23,9 @@ import { UnansweredTicket } from '../src/models/unanswered-ticket';
 import { RewardedTask } from '../src/models/rewarded-task';
 import { WalletPoint } from '../src/models/wallet-point';
 import { WalletPointDetail } from '../src/models/wallet-point-detail';
+import { QuelvoNotification } from '../src/models/quelvo-notification';
+import { pushMessageOf } from '../src/platform/web/firebase';
+import { pushMessage } from './routes/push';
 import { createSandbox, type Sandbox } from './app';
 import { JSON_TYPE } from './context';
 import { CONDITION_CASES } from './seed/giftcards';
@@ -524,4 +527,21 @@ describe('the rewards', () => {
       }
     },
   );
+});
+
+describe('push messages of the sandbox', () => {
+  it.each([
+    [
+      { title: 'Saldi', body: 'Fino al 10%', mid: 365 },
+      { mid: 365, gid: undefined },
+    ],
+    [
+      { title: 'Regalo', gid: '10', end: '2024-12-01T00:00:00' },
+      { gid: 10, end: new Date('2024-12-01T00:00:00Z') },
+    ],
+  ])('%o is read by the browser build and stored by the app with what it names', (request, named) => {
+    const message = pushMessageOf(JSON.parse(JSON.stringify(pushMessage(request, 'm-1'))));
+    expect(message?.notification?.android).toBeDefined();
+    expect(QuelvoNotification.fromFirebaseMessage(message!)).toMatchObject({ messageId: 'm-1', ...named });
+  });
 });

@@ -14,6 +14,7 @@ import { giftCardControlRoutes, giftCardRoutes } from './routes/giftcards';
 import { payoutRoutes } from './routes/payouts';
 import { rewardCallbackRoutes, rewardsControlRoutes, rewardsRoutes } from './routes/rewards';
 import { mailboxRoutes } from './routes/mailbox';
+import { pushRoutes, remoteConfigRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
@@ -109,6 +110,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
   app.use('/quelvo/*', crossOrigin);
   app.use('/sandbox-social/firebase/*', crossOrigin);
+  app.use('/sandbox-push/*', crossOrigin);
+  app.use('/sandbox-firebase/*', crossOrigin);
 
   app.use('/quelvo/*', requireClientHeaders);
   app.route('/quelvo', sessionRoutes(ctx));
@@ -128,11 +131,21 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/sandbox-images', imageRoutes());
   app.route('/track', trackRoutes(ctx));
   app.route('/sandbox-social', socialProviderRoutes(ctx));
+  app.route('/sandbox-push', pushRoutes(ctx));
+  app.route('/sandbox-firebase', remoteConfigRoutes(ctx));
   app.route('/', webSiteRoutes(ctx));
   app.route('/', mailboxRoutes(ctx));
 
   // The sandbox's own areas answer 404 themselves rather than falling through to the web app.
-  for (const area of ['/quelvo/*', '/__sandbox/*', '/sandbox-social/*', '/sandbox-images/*', '/track/*']) {
+  for (const area of [
+    '/quelvo/*',
+    '/__sandbox/*',
+    '/sandbox-social/*',
+    '/sandbox-images/*',
+    '/track/*',
+    '/sandbox-push/*',
+    '/sandbox-firebase/*',
+  ]) {
     app.all(area, (c) => refuse(c, 404, 'Operazione sconosciuta'));
   }
 

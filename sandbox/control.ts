@@ -1,10 +1,21 @@
 // What tests may do to the sandbox beyond the app's own operations: reset it, spoil the next
-// answer of a path, read what the service "mailed", expire tokens. The same operations are
+// answer of a path, read what the service "mailed", expire tokens, send push messages and links,
+// set remote configuration. The same operations are
 // served over HTTP under "/__sandbox/" when the sandbox runs in test mode.
 import { Hono, type Context } from 'hono';
 import { json, refuse, type JsonObject, type SandboxContext } from './context';
 import { parseFault, type Fault } from './faults';
 import { unansweredTicketJson } from './routes/cashback';
+import {
+  parsePushRequest,
+  pushHub,
+  sendLink,
+  sendPush,
+  setRemoteValues,
+  type DeviceState,
+  type PushRequest,
+  type PushSent,
+} from './routes/push';
 import { issueSocialIdentity, type SocialIssue } from './routes/social';
 import { recordClick } from './routes/track';
 import {
@@ -36,6 +47,14 @@ export interface SandboxControl {
   issueSocialIdentity(identityKey: string): SocialIssue;
   /** Ends the member's access tokens (and refresh tokens with `includeRefresh`); the number ended. */
   expireTokens(email: string, options?: { includeRefresh?: boolean }): number;
+  /** A push message to every browser the member registered; undefined for an unknown member. */
+  sendPush(email: string, message: PushRequest): PushSent | undefined;
+  /** A link for the running app (an address, or a path on the sandbox); the browsers reached. */
+  sendLink(link: string, deviceToken?: string): number;
+  /** Remote configuration values: a number sets a key, null removes it; yields what is set. */
+  setRemoteConfig(values: Record<string, number | null>): Record<string, number>;
+  /** The browsers with a device token: whether their stream is open, messages waiting. */
+  devices(): DeviceState[];
 }
 
 export function createControl(ctx: SandboxContext, reset: () => void): SandboxControl {
@@ -46,7 +65,10 @@ export function createControl(ctx: SandboxContext, reset: () => void): SandboxCo
         (email === undefined || mail.to === memberOf(email)?.user.UserName) && (!kind || mail.kind === kind),
     );
   return {
-    reset,
+    reset() {
+      reset();
+      pushHub(ctx).reset();
+    },
     injectFault: (path, fault) => ctx.faults.inject(path, fault),
     member: memberOf,
     verificationCode: (email) => mails(email, 'verification-code').at(-1)?.code,
@@ -72,6 +94,14 @@ export function createControl(ctx: SandboxContext, reset: () => void): SandboxCo
       const member = memberOf(email);
       return member ? ctx.state.tokens.expireMember(member.idUser, options?.includeRefresh) : 0;
     },
+    sendPush: (email, message) => sendPush(ctx, email, message),
+    sendLink: (link, deviceToken) => sendLink(ctx, link, deviceToken),
+    setRemoteConfig(values) {
+      const result = setRemoteValues(ctx, values);
+      if (typeof result === 'string') throw new Error(result);
+      return result as Record<string, number>;
+    },
+    devices: () => pushHub(ctx).state(),
   };
 }
 
@@ -160,6 +190,26 @@ export function controlRoutes(ctx: SandboxContext, control: SandboxControl): Hon
   });
   routes.get('/outbox', (c) => json(c, control.outbox(c.req.query('user'))));
   routes.get('/pushes', (c) => json(c, control.pushes(c.req.query('user'))));
+  routes.post('/push', async (c) => {
+    const email = c.req.query('user');
+    if (!email) return refuse(c, 400, 'user is required');
+    const request = parsePushRequest(await c.req.json().catch(() => undefined));
+    if (typeof request === 'string') return refuse(c, 400, request);
+    const sent = control.sendPush(email, request);
+    if (!sent) return refuse(c, 404, `no member ${email}`);
+    if (sent.devices === 0) return refuse(c, 409, `${email} has registered no browser for push messages`);
+    return json(c, sent);
+  });
+  routes.post('/link', async (c) => {
+    const body = (await c.req.json().catch(() => undefined)) as { url?: unknown } | undefined;
+    if (typeof body?.url !== 'string' || body.url === '') return refuse(c, 400, 'body must be {url}');
+    return json(c, { devices: control.sendLink(body.url, c.req.query('device')) });
+  });
+  routes.post('/remote-config', async (c) => {
+    const result = setRemoteValues(ctx, await c.req.json().catch(() => undefined));
+    return typeof result === 'string' ? refuse(c, 400, result) : json(c, result);
+  });
+  routes.get('/devices', (c) => json(c, control.devices()));
 
   routes.all('*', (c) => refuse(c, 404, 'unknown control operation'));
   return routes;

@@ -5,10 +5,12 @@ import { StoreGraph } from './app/store-graph';
 import { config } from './config';
 import { reportAsyncError, reportInterfaceError } from './helpers/crash-reporting';
 import { QuelvoAdMob } from './helpers/admob';
+import { QuelvoFirebase } from './helpers/firebase';
 import { appGlobals } from './helpers/globals';
 import { debugLog } from './helpers/log';
+import { QuelvoNotification } from './models/quelvo-notification';
 import { installPlatform, platform } from './platform';
-import { PlatformRefusedError, type Platform } from './platform/ports';
+import { PlatformRefusedError, type Platform, type PushMessage } from './platform/ports';
 
 export const SHOW_ONBOARDING_KEY = 'showOnboarding';
 
@@ -30,6 +32,15 @@ export async function initDeviceName(): Promise<void> {
   }
 }
 
+/**
+ * The entry for push messages that arrive while the app is not in the foreground. It may run with
+ * no screen, in another execution context: it shares only the stored inbox with the app.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await platform().firebase.initialize(config.firebase);
+  await QuelvoNotification.addOrUpdateNotification(QuelvoNotification.fromFirebaseMessage(message));
+}
+
 export interface StartupResult {
   needsUpdate: boolean;
   showOnboarding: boolean;
@@ -38,22 +49,23 @@ export interface StartupResult {
 
 /**
  * The start-up sequence up to the choice of the first screen. Steps of areas the app does not
- * have yet (push messages, deep links, advertising, remote configuration) join in their place.
+ * have yet (advertising) join in their place.
  */
 export async function startUp(installed: Platform): Promise<StartupResult> {
   installPlatform(installed);
   await installed.firebase.initialize(config.firebase);
   installed.runtimeErrors.onUncaughtError(reportInterfaceError);
   installed.runtimeErrors.onUnhandledRejection(reportAsyncError);
+  installed.messaging.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+  await QuelvoFirebase.initPushNotifications();
+  await QuelvoFirebase.initDynamicLinks();
   await initAppInfo();
   QuelvoAdMob.init();
   setDefaultOptions({ locale: italian });
-  // Without remote configuration both build numbers read as 0: never a forced update.
-  const installedBuild = 0;
-  const minimumBuild = 0;
+  const remoteConfig = await QuelvoFirebase.getRemoteConfig();
   const storedOnboarding = await installed.preferences.getBool(SHOW_ONBOARDING_KEY);
   return {
-    needsUpdate: installedBuild < minimumBuild,
+    needsUpdate: remoteConfig.needsUpdate,
     showOnboarding: storedOnboarding ?? true,
     graph: new StoreGraph(),
   };

@@ -1,8 +1,17 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { QuelvoFirebase } from '../helpers/firebase';
+import { navigatorKey } from '../helpers/globals';
 import { LocalDateTime } from '../helpers/local-date';
+import { QuelvoDynamicLink } from '../models/quelvo-dynamic-link';
+import { QuelvoNotification } from '../models/quelvo-notification';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { renderApp } from '../testing/app-harness';
 import { renderWithProviders } from '../testing/render';
+import { registerScreenRoutes } from './navigation';
+import type { RouteName } from './routes';
+import { screenTable } from './screen-table';
 import {
   REQUEST_NOTIFICATIONS_PERMISSION_KEY,
   REQUEST_REVIEW_KEY,
@@ -107,5 +116,88 @@ describe('start prompts', () => {
     expect(screen.queryByText('Notifiche disattivate')).toBeNull();
     expect(await memory.preferences.getString(REQUEST_REVIEW_KEY)).toBe(due);
     expect(await memory.preferences.getString(REQUEST_NOTIFICATIONS_PERMISSION_KEY)).toBe(due);
+  });
+});
+
+describe('first appearance of the home', () => {
+  const STAND_INS = ['/auth', '/merchant-detail', '/giftcard-merchant-detail'] as const;
+
+  function StandIn({ route }: { route: { name: string } }) {
+    return <View testID={`stand-in-${route.name}`} />;
+  }
+
+  beforeAll(() => {
+    for (const name of STAND_INS) screenTable[name] = { component: StandIn };
+    registerScreenRoutes(STAND_INS as readonly RouteName[]);
+  });
+
+  beforeEach(() => {
+    QuelvoFirebase.reset();
+  });
+
+  const topRoute = () => navigatorKey.current?.getCurrentRoute();
+
+  /** The home appears, waits, opens what it opens; then every answer it waited for has arrived. */
+  async function appear() {
+    renderApp();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  }
+
+  function storeSession(ageMs: number) {
+    memory.secureStore.values.set(
+      'userData',
+      JSON.stringify({
+        token: 'access',
+        refreshToken: 'refresh',
+        lastTokenDate: LocalDateTime.write(at(-ageMs)),
+      }),
+    );
+  }
+
+  const promptsTried = async () =>
+    (await memory.preferences.getString(REQUEST_REVIEW_KEY)) !== null ||
+    (await memory.preferences.getString(REQUEST_NOTIFICATIONS_PERMISSION_KEY)) !== null;
+
+  it('opens the launch message that names a merchant, and nothing else', async () => {
+    QuelvoFirebase.lastNotification = new QuelvoNotification({ messageId: 'm-1', mid: 12, read: true });
+    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink(undefined, undefined, 15);
+    await appear();
+    expect(topRoute()).toMatchObject({ name: '/merchant-detail', params: { merchantId: 12 } });
+    expect(await promptsTried()).toBe(false);
+  });
+
+  it('treats a launch message that names nothing as none, and opens the launch link', async () => {
+    QuelvoFirebase.lastNotification = new QuelvoNotification({ messageId: 'm-1', read: true });
+    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink(undefined, undefined, 15);
+    await appear();
+    expect(topRoute()).toMatchObject({ name: '/giftcard-merchant-detail', params: { id: 15 } });
+    expect(await promptsTried()).toBe(false);
+  });
+
+  it('tries the prompts when neither a message nor a link names anything', async () => {
+    QuelvoFirebase.lastNotification = new QuelvoNotification({ messageId: 'm-1', read: true });
+    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink();
+    await appear();
+    expect(topRoute()?.name).toBe('/');
+    expect(await stored(REQUEST_REVIEW_KEY)).toEqual(at(2 * DAY));
+  });
+
+  it("offers a guest with a friend's invitation the registration", async () => {
+    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink('1234');
+    await appear();
+    expect(topRoute()).toMatchObject({ name: '/auth', params: { mode: 'signup' } });
+    expect(await promptsTried()).toBe(false);
+  });
+
+  it.each([
+    ['a signed-in member', HOUR],
+    ['a failed token renewal', 10 * HOUR],
+  ])('with an invitation, opens nothing and tries no prompt for %s', async (_, sessionAge) => {
+    storeSession(sessionAge);
+    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink('1234');
+    await appear();
+    expect(topRoute()?.name).toBe('/');
+    expect(await promptsTried()).toBe(false);
+    expect(screen.queryByTestId('alert-title')).toBeNull();
   });
 });

@@ -1,10 +1,13 @@
 // What the home does once, right after it first appears: open what brought the member in, or
 // ask for a store review, or remind that notifications are off.
 import { QuelvoAlerts } from '../helpers/alerts';
+import { QuelvoFirebase } from '../helpers/firebase';
 import { LocalDateTime } from '../helpers/local-date';
 import { debugLog } from '../helpers/log';
 import { platform } from '../platform';
+import type { AuthProvider } from '../providers/auth-provider';
 import { QuelvoColors } from '../helpers/theme';
+import { openRoute } from './navigation';
 
 export const REQUEST_REVIEW_KEY = 'requestReview';
 export const REQUEST_NOTIFICATIONS_PERMISSION_KEY = 'requestNotificationsPermission';
@@ -91,4 +94,32 @@ export async function runStartPrompts(isShown: StillShown = always): Promise<voi
   } catch (error) {
     debugLog('Start prompts failed', error);
   }
+}
+
+/**
+ * What the home does once it has appeared: open the message or the link that brought the member
+ * in; else, for a friend's invitation, offer a guest the registration; else the prompts.
+ */
+export async function runFirstAppearance(auth: AuthProvider, isShown: StillShown = always): Promise<void> {
+  const launchMessage = QuelvoFirebase.lastNotification;
+  if (launchMessage?.namesSomething) {
+    QuelvoFirebase.openFirebasePushNotification();
+    return;
+  }
+  const link = QuelvoFirebase.lastDeepLink;
+  if (link?.namesSomething) {
+    link.open();
+    return;
+  }
+  if (link?.sender === undefined) {
+    await runStartPrompts(isShown);
+    return;
+  }
+  try {
+    await auth.getToken();
+  } catch (error) {
+    debugLog('The invitation waits: the session could not be renewed', error);
+    return;
+  }
+  if (isShown() && !auth.isAuthenticated) openRoute('/auth', { mode: 'signup' });
 }

@@ -21,6 +21,7 @@ import { OpenSupportScreen } from '../screens/open-support-screen';
 import { PaymentsScreen } from '../screens/payments-screen';
 import { ProfileScreen } from '../screens/profile-screen';
 import { RewardsScreen } from '../screens/rewards-screen';
+import { PushNotificationsScreen } from '../screens/push-notifications-screen';
 import { ShowEntryScreen } from '../screens/show-entry-screen';
 import { WalletPointDetailScreen } from '../screens/wallet-point-detail-screen';
 import type { RouteName } from './routes';
@@ -54,6 +55,7 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
   '/payments': { component: PaymentsScreen },
   '/profile': { component: ProfileScreen },
   '/reward': { component: RewardsScreen },
+  '/push-notifications': { component: PushNotificationsScreen },
   '/show-entry': { component: ShowEntryScreen, options: NO_TRANSITION },
   '/walletpoint-detail': { component: WalletPointDetailScreen },
 };

@@ -6,6 +6,7 @@ import { CashbackProvider } from '../providers/cashback-provider';
 import { GiftCardProvider } from '../providers/giftcard-provider';
 import { MerchantProvider } from '../providers/merchant-provider';
 import { RewardProvider } from '../providers/reward-provider';
+import { NotificationProvider } from '../providers/notification-provider';
 import { openRoute } from './navigation';
 
 /** A store that follows the session. */
@@ -14,6 +15,8 @@ export interface SessionFollower {
 }
 
 export class StoreGraph {
+  /** Created with the graph: foreground messages are stored and shown before any screen asks. */
+  readonly notification = new NotificationProvider();
   private _auth?: AuthProvider;
   private _merchant?: MerchantProvider;
   private _cashback?: CashbackProvider;
@@ -38,7 +41,8 @@ export class StoreGraph {
   }
 
   get cashback(): CashbackProvider {
-    if (!this._cashback) this._cashback = this.follow(new CashbackProvider((question) => openRoute('/add-note', question)));
+    if (!this._cashback)
+      this._cashback = this.follow(new CashbackProvider((question) => openRoute('/add-note', question)));
     return this._cashback;
   }
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AuthProvider } from '../providers/auth-provider';
 import type { MerchantProvider } from '../providers/merchant-provider';
+import type { NotificationProvider } from '../providers/notification-provider';
 import { useStore } from '../providers/observable-store';
 import type { StoreGraph } from './store-graph';
 
@@ -25,4 +26,9 @@ export function useAuth(): AuthProvider {
 /** The merchant catalogue; the caller redraws whenever it notifies. */
 export function useMerchants(): MerchantProvider {
   return useStore(useStores().merchant);
+}
+
+/** The notification inbox; the caller redraws whenever it changes. */
+export function useNotifications(): NotificationProvider {
+  return useStore(useStores().notification);
 }

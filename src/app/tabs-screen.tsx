@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSnackBarClearance } from '../helpers/alerts-host';
 import { logScreenView } from '../helpers/analytics-observer';
 import { ScreenBody, TopBar } from '../helpers/widgets';
-import { FIRST_APPEARANCE_DELAY_MS, runStartPrompts } from './first-appearance';
+import { FIRST_APPEARANCE_DELAY_MS, runFirstAppearance } from './first-appearance';
 import type { TabPath } from './routes';
-import { useAuth } from './stores';
+import { useAuth, useStores } from './stores';
 import { tabScreens } from './tab-screens';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
@@ -131,15 +131,14 @@ export function TabsScreen() {
 /** Runs once per creation of the home, after its first frame, while it is still shown. */
 function useFirstAppearance(): void {
   const navigation = useRef(useNavigation());
+  const auth = useRef(useStores().auth);
   useEffect(() => {
     let mounted = true;
     // Asked each time, not followed: a home created under another screen was never shown.
     const shown = () => mounted && navigation.current.isFocused();
     const timer = setTimeout(() => {
       if (!shown()) return;
-      // Opening a push notification or a deep link, and a friend's invitation, join here with
-      // their areas; without them every start goes to the prompts.
-      void runStartPrompts(shown);
+      void runFirstAppearance(auth.current, shown);
     }, FIRST_APPEARANCE_DELAY_MS);
     return () => {
       mounted = false;

@@ -182,6 +182,13 @@ export interface NotificationChannel {
   lights: boolean;
 }
 
+/** What a local notification carries back when it is tapped: the message it shows. */
+export interface LocalNotificationData {
+  messageId?: string;
+  mid?: number;
+  gid?: number;
+}
+
 export interface LocalNotification {
   id: number;
   title?: string;
@@ -189,12 +196,17 @@ export interface LocalNotification {
   channelId: string;
   smallIcon: string;
   color: string;
+  data: LocalNotificationData;
 }
 
 export interface LocalNotifications {
   getPermissionStatus(): Promise<PermissionStatus>;
   createChannel(channel: NotificationChannel): Promise<void>;
-  initialize(options: { smallIcon: string; onTap: () => void }): Promise<void>;
+  /** `onTap` receives the tapped notification's data; none when it carried none. */
+  initialize(options: {
+    smallIcon: string;
+    onTap: (data: LocalNotificationData | undefined) => void;
+  }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;

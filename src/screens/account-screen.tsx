@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useCallback, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../helpers/animation';
 import { ActivityIndicator, Divider, IconButton, List, Text } from 'react-native-paper';
 import { openForResult, openRoute } from '../app/navigation';
-import { useAuth, useStores } from '../app/stores';
+import { useAuth, useNotifications, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException } from '../helpers/errors';
@@ -36,15 +36,12 @@ type MenuChoice = 'delete' | 'logout';
 export function AccountScreen() {
   const graph = useStores();
   const auth = useAuth();
-  // The notification inbox reloads here too, once the inbox joins the app.
+  // Declared before the member's load, so the inbox reload starts first.
+  useEffect(() => reloadInbox(graph.notification), [graph]);
   const [load, , mounted, retry] = useLoad(() => graph.auth.loadUser());
   const [busy, setBusy] = useState(false);
 
-  useLifecycleWatcher({
-    onResumed: () => {
-      // Reloads the notification inbox, once the inbox joins the app.
-    },
-  });
+  useLifecycleWatcher({ onResumed: () => reloadInbox(graph.notification) });
 
   const resendConfirmation = async () => {
     setBusy(true);
@@ -108,12 +105,14 @@ function AccountTopBar({ menu, refresh }: { menu?: ReactNode; refresh?: Refresh 
   );
 }
 
-/**
- * The bell with its red dot while the inbox holds unread messages. The inbox store does not exist
- * yet, so there is never anything unread and never a dot.
- */
+/** Not awaited: the bell follows the inbox whenever it is ready. */
+function reloadInbox(inbox: { getAndSetNotifications(): Promise<void> }): void {
+  inbox.getAndSetNotifications().catch((error: unknown) => reportAsyncError(error));
+}
+
+/** The bell with its red dot while the inbox holds unread messages; it redraws with the inbox. */
 function NotificationBell() {
-  const unread = false;
+  const unread = useNotifications().unread;
   return (
     <View>
       <TopBarAction

@@ -5,6 +5,7 @@ import type {
   FirebaseCore,
   FirebaseOptions,
   LocalNotification,
+  LocalNotificationData,
   LocalNotifications,
   NotificationChannel,
   PermissionStatus,
@@ -84,8 +85,11 @@ export interface MemoryNotifications extends LocalNotifications {
   readonly shown: LocalNotification[];
   readonly settingsOpened: number;
   readonly initializedWith: { smallIcon: string } | undefined;
-  /** Taps the local notification on screen: runs the `onTap` given to `initialize`. */
-  tap(): void;
+  /**
+   * Taps a local notification shown (the last one unless told which): runs the `onTap` given to
+   * `initialize` with its data. With none shown it taps one that carries no data.
+   */
+  tap(notification?: LocalNotification): void;
 }
 
 export function createMemoryNotifications(): MemoryNotifications {
@@ -93,7 +97,7 @@ export function createMemoryNotifications(): MemoryNotifications {
   const shown: LocalNotification[] = [];
   let settingsOpened = 0;
   let initializedWith: { smallIcon: string } | undefined;
-  let onTap: (() => void) | undefined;
+  let onTap: ((data: LocalNotificationData | undefined) => void) | undefined;
   const self: MemoryNotifications = {
     permission: 'granted',
     channels,
@@ -104,9 +108,9 @@ export function createMemoryNotifications(): MemoryNotifications {
     get initializedWith() {
       return initializedWith;
     },
-    tap() {
+    tap(notification = shown.at(-1)) {
       if (!onTap) throw new Error('Local notifications are not initialised');
-      onTap();
+      onTap(notification?.data && { ...notification.data });
     },
     async getPermissionStatus() {
       return self.permission;
@@ -120,7 +124,7 @@ export function createMemoryNotifications(): MemoryNotifications {
       onTap = options.onTap;
     },
     async show(notification) {
-      shown.push({ ...notification });
+      shown.push({ ...notification, data: { ...notification.data } });
     },
     async openAppSettings() {
       settingsOpened += 1;

@@ -1,4 +1,4 @@
-import { toPermissionStatus } from './notifications';
+import { tapDataOf, toPermissionStatus } from './notifications';
 
 describe('notification permission on the phone', () => {
   it.each([
@@ -8,5 +8,23 @@ describe('notification permission on the phone', () => {
     [{ status: 'denied', canAskAgain: false }, 'permanentlyDenied'],
   ])('%o is %s', (permission, status) => {
     expect(toPermissionStatus(permission)).toBe(status);
+  });
+});
+
+describe('tapped notification data on the phone', () => {
+  it.each([
+    [
+      { messageId: 'm-1', mid: 12, gid: 15 },
+      { messageId: 'm-1', mid: 12, gid: 15 },
+    ],
+    [
+      { messageId: 7, mid: '12', gid: 1.5 },
+      { messageId: undefined, mid: undefined, gid: undefined },
+    ],
+    [{}, { messageId: undefined, mid: undefined, gid: undefined }],
+    [null, undefined],
+    ['m-1', undefined],
+  ])('%o gives %o', (data, expected) => {
+    expect(tapDataOf(data)).toEqual(expected);
   });
 });

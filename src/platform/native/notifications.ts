@@ -4,12 +4,24 @@
 import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
-import type { LocalNotifications, PermissionStatus } from '../ports';
+import type { LocalNotificationData, LocalNotifications, PermissionStatus } from '../ports';
 
 export function toPermissionStatus(permission: { status: string; canAskAgain: boolean }): PermissionStatus {
   if (permission.status === 'granted') return 'granted';
   if (permission.status === 'undetermined') return 'undetermined';
   return permission.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
+
+/** The data a tapped notification carried, keeping only the entries of the right type. */
+export function tapDataOf(data: unknown): LocalNotificationData | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { messageId, mid, gid } = data as Record<string, unknown>;
+  const whole = (value: unknown) => (Number.isSafeInteger(value) ? (value as number) : undefined);
+  return {
+    messageId: typeof messageId === 'string' ? messageId : undefined,
+    mid: whole(mid),
+    gid: whole(gid),
+  };
 }
 
 export function createNativeNotifications(): LocalNotifications {
@@ -46,7 +58,9 @@ export function createNativeNotifications(): LocalNotifications {
         }),
       });
       tapSubscription?.remove();
-      tapSubscription = Notifications.addNotificationResponseReceivedListener(() => onTap());
+      tapSubscription = Notifications.addNotificationResponseReceivedListener((response) =>
+        onTap(tapDataOf(response.notification.request.content.data)),
+      );
     },
     async show(notification) {
       await Notifications.scheduleNotificationAsync({
@@ -55,6 +69,8 @@ export function createNativeNotifications(): LocalNotifications {
           title: notification.title ?? null,
           body: notification.body ?? null,
           color: notification.color,
+          // Undefined entries are left out: the data travels as JSON.
+          data: JSON.parse(JSON.stringify(notification.data)) as Record<string, unknown>,
           priority: Notifications.AndroidNotificationPriority.DEFAULT,
         },
         trigger: { channelId: notification.channelId },

@@ -1,6 +1,7 @@
-// The platform of the browser build, served by the sandbox. Facilities a browser lacks answer as
-// the phone does when the service has nothing to give (no push token, no remote values); rewarded
-// advertisements come from the sandbox's advertising network.
+// The platform of the browser build, served by the sandbox. Push messages, links, remote values
+// and rewarded advertisements come from the sandbox; facilities a browser lacks answer as the
+// phone does when the service has nothing to give.
+import { config } from '../../config';
 import { createFetchTransport } from '../fetch-transport';
 import { createAppStateLifecycle } from '../app-state-lifecycle';
 import type { Platform } from '../ports';
@@ -20,6 +21,7 @@ import {
   createWebRemoteConfig,
 } from './firebase';
 import { createWebMaps } from './maps';
+import { createSandboxPushChannel } from './sandbox-push';
 import {
   createWebAppStore,
   createWebBrowser,
@@ -36,6 +38,14 @@ export function createWebPlatform(): Platform {
   const clipboard = createWebClipboard();
   const browser = createWebBrowser(log);
   const lifecycle = withAdvertisementReturns(createAppStateLifecycle());
+  const origin = () => config.apiOrigin;
+  const push = createSandboxPushChannel({
+    origin,
+    log,
+    fetch: (...args) => fetch(...args),
+    EventSource: globalThis.EventSource,
+    storage: globalThis.localStorage,
+  });
   return {
     kind: 'web',
     http: createFetchTransport(),
@@ -53,10 +63,10 @@ export function createWebPlatform(): Platform {
     files: createWebFiles(),
     firebase: createWebFirebaseCore(log),
     analytics: createWebAnalytics(log),
-    messaging: createWebMessaging(),
+    messaging: createWebMessaging(push, log),
     notifications: createWebNotifications(log),
-    remoteConfig: createWebRemoteConfig(),
-    deepLinks: createWebDeepLinks(),
+    remoteConfig: createWebRemoteConfig(origin),
+    deepLinks: createWebDeepLinks(push),
     google: createWebGoogleSignIn(),
     facebook: createWebFacebookLogin(),
     firebaseAuth: createWebFirebaseAuth(),

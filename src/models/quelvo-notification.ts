@@ -1,0 +1,216 @@
+// One push message as the inbox keeps it, and the inbox itself: one JSON array, oldest first,
+// under the "notifications" preference. The background push entry writes the same value from
+// another execution context, so every load and write first reloads the preferences.
+import { z } from 'zod';
+import { doNotDisturbOnThisPath, openRoute, popAll } from '../app/navigation';
+import { FormatException, QuelvoFormat } from '../helpers/format';
+import { LocalDateTime } from '../helpers/local-date';
+import { parseWholeNumber } from '../helpers/whole-number';
+import { platform } from '../platform';
+import type { PushMessage } from '../platform/ports';
+
+export const NOTIFICATIONS_KEY = 'notifications';
+
+/** How long a message stays in the inbox when it does not say ("end"): 30 days. */
+export const NOTIFICATION_LIFETIME_MS = 2_592_000 * 1000;
+
+const storedSchema = z.object({
+  messageId: z.string().nullish(),
+  title: z.string().nullish(),
+  body: z.string().nullish(),
+  date: z.string().nullish(),
+  mid: z.number().int().nullish(),
+  gid: z.number().int().nullish(),
+  end: z.string().nullish(),
+  read: z.boolean(),
+});
+
+export type StoredNotification = {
+  messageId: string | null;
+  title: string | null;
+  body: string | null;
+  date: string | null;
+  mid: number | null;
+  gid: number | null;
+  end: string | null;
+  read: boolean;
+};
+
+/** A stored date, read back exactly as written; an unreadable one spoils the whole inbox. */
+function readStoredDate(text: string | null | undefined): Date | undefined {
+  if (text === null || text === undefined) return undefined;
+  const date = LocalDateTime.read(text);
+  if (!date) throw new FormatException(`Invalid date format: ${text}`);
+  return date;
+}
+
+/** The data's "end" as the service writes it; absent or unreadable gives none. */
+function readEnd(text: string | undefined): Date | undefined {
+  try {
+    return QuelvoFormat.parseDate(text);
+  } catch {
+    return undefined;
+  }
+}
+
+// Changes of the inbox in this process run one after another: each reloads, changes and writes
+// before the next one reads, so two messages arriving together, or one arriving while the inbox
+// is marked read, never erase each other. Between processes the last writer wins.
+let inboxTurn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const result = inboxTurn.then(work);
+  inboxTurn = result.catch(() => undefined);
+  return result;
+}
+
+async function readInbox(): Promise<QuelvoNotification[]> {
+  const preferences = platform().preferences;
+  await preferences.reload();
+  const text = await preferences.getString(NOTIFICATIONS_KEY);
+  if (!text) return [];
+  let stored: QuelvoNotification[];
+  try {
+    stored = QuelvoNotification.decode(text);
+  } catch {
+    // An inbox that cannot be read counts as empty; the next write replaces it.
+    return [];
+  }
+  const now = platform().clock.now().getTime();
+  return stored.filter((notification) => notification.end === undefined || notification.end.getTime() > now);
+}
+
+async function writeInbox(list: readonly QuelvoNotification[]): Promise<void> {
+  const preferences = platform().preferences;
+  await preferences.reload();
+  await preferences.setString(NOTIFICATIONS_KEY, QuelvoNotification.encode(list));
+}
+
+export class QuelvoNotification {
+  messageId?: string;
+  title?: string;
+  body?: string;
+  /** When the app received it. */
+  date?: Date;
+  /** A partner merchant to open. */
+  mid?: number;
+  /** A gift card merchant to open. */
+  gid?: number;
+  /** When it leaves the inbox. */
+  end?: Date;
+  read = false;
+
+  constructor(fields: Partial<Omit<QuelvoNotification, 'open' | 'toMap' | 'namesSomething'>> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** Whether tapping it opens something: a merchant or a gift card merchant. */
+  get namesSomething(): boolean {
+    return this.mid !== undefined || this.gid !== undefined;
+  }
+
+  /** The stored message of a received push message; none without a notification part. */
+  static fromFirebaseMessage(message: PushMessage, read = false): QuelvoNotification | undefined {
+    const notification = message.notification;
+    if (!notification) return undefined;
+    const now = platform().clock.now();
+    return new QuelvoNotification({
+      messageId: message.messageId,
+      title: notification.title,
+      body: notification.body,
+      date: now,
+      mid: parseWholeNumber(message.data.mid),
+      gid: parseWholeNumber(message.data.gid),
+      end: readEnd(message.data.end) ?? new Date(now.getTime() + NOTIFICATION_LIFETIME_MS),
+      read,
+    });
+  }
+
+  /** Reads one stored entry; a key of the wrong type or an unreadable date throws. */
+  static fromJson(json: unknown): QuelvoNotification {
+    const j = storedSchema.parse(json);
+    return new QuelvoNotification({
+      messageId: j.messageId ?? undefined,
+      title: j.title ?? undefined,
+      body: j.body ?? undefined,
+      date: readStoredDate(j.date),
+      mid: j.mid ?? undefined,
+      gid: j.gid ?? undefined,
+      end: readStoredDate(j.end),
+      read: j.read,
+    });
+  }
+
+  /** The stored entry, its keys in this order. "date" is local time; "end" is UTC ("Z"). */
+  toMap(): StoredNotification {
+    return {
+      messageId: this.messageId ?? null,
+      title: this.title ?? null,
+      body: this.body ?? null,
+      date: this.date ? LocalDateTime.write(this.date) : null,
+      mid: this.mid ?? null,
+      gid: this.gid ?? null,
+      end: this.end ? this.end.toISOString() : null,
+      read: this.read,
+    };
+  }
+
+  /** A whole stored inbox; throws when it is not an array of well-typed entries. */
+  static decode(text: string): QuelvoNotification[] {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw new FormatException('The stored inbox is not a list');
+    return value.map((entry) => QuelvoNotification.fromJson(entry));
+  }
+
+  static encode(list: readonly QuelvoNotification[]): string {
+    return JSON.stringify(list.map((notification) => notification.toMap()));
+  }
+
+  /** The stored inbox without the messages whose end has passed; empty when unreadable. */
+  static loadNotifications(): Promise<QuelvoNotification[]> {
+    return inTurn(readInbox);
+  }
+
+  /**
+   * Stores a message: it replaces the first one with its messageId, or joins at the end. The
+   * whole inbox is written back, so expired messages leave the storage too. Yields the inbox.
+   */
+  static addOrUpdateNotification(
+    notification: QuelvoNotification | undefined,
+  ): Promise<QuelvoNotification[]> {
+    return QuelvoNotification.changeNotifications((list) => {
+      if (!notification) return list;
+      const index = list.findIndex((stored) => stored.messageId === notification.messageId);
+      if (index >= 0) list[index] = notification;
+      else list.push(notification);
+      return list;
+    });
+  }
+
+  /** Writes the list as the whole inbox. */
+  static updateNotifications(list: readonly QuelvoNotification[]): Promise<void> {
+    return inTurn(() => writeInbox(list));
+  }
+
+  /** Loads, changes and writes the inbox in one turn; yields what was written. */
+  static changeNotifications(
+    change: (list: QuelvoNotification[]) => QuelvoNotification[],
+  ): Promise<QuelvoNotification[]> {
+    return inTurn(async () => {
+      const list = change(await readInbox());
+      await writeInbox(list);
+      return list;
+    });
+  }
+
+  /**
+   * Opens the merchant or gift card merchant it names, over the home. Nothing at all while the
+   * purchase question is on top, or before the navigator exists.
+   */
+  open(): void {
+    if (doNotDisturbOnThisPath()) return;
+    popAll();
+    if (this.mid !== undefined) openRoute('/merchant-detail', { merchantId: this.mid });
+    else if (this.gid !== undefined) openRoute('/giftcard-merchant-detail', { id: this.gid });
+  }
+}
