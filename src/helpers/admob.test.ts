@@ -29,7 +29,8 @@ describe('start-up', () => {
       order.push('consent');
     };
     await main(memory);
-    expect(order).toEqual(['app info', 'ads', 'consent']);
+    // The remote configuration reads the installed build again, later.
+    expect(order.slice(0, 3)).toEqual(['app info', 'ads', 'consent']);
   });
 
   it('writes each adapter’s status to the debug log', async () => {
