@@ -8,6 +8,7 @@ import { FaultBook, faultMiddleware } from './faults';
 import { authRoutes } from './routes/auth';
 import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes, imageRoutes } from './routes/catalogue';
+import { hotelRoutes } from './routes/hotels';
 import { sessionRoutes } from './routes/session';
 import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
@@ -94,6 +95,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/quelvo', cashbackRoutes(ctx));
   app.route('/quelvo', authRoutes(ctx));
   app.route('/quelvo', socialServiceRoutes(ctx));
+  app.route('/quelvo', hotelRoutes(ctx));
 
   app.route('/sandbox-images', imageRoutes());
   app.route('/track', trackRoutes(ctx));

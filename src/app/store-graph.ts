@@ -3,6 +3,7 @@
 // again each time it notifies, and are never rebuilt.
 import { AuthProvider } from '../providers/auth-provider';
 import { CashbackProvider } from '../providers/cashback-provider';
+import { HotelProvider } from '../providers/hotel-provider';
 import { MerchantProvider } from '../providers/merchant-provider';
 import { openRoute } from './navigation';
 
@@ -15,6 +16,7 @@ export class StoreGraph {
   private _auth?: AuthProvider;
   private _merchant?: MerchantProvider;
   private _cashback?: CashbackProvider;
+  private _hotel?: HotelProvider;
   private followers: SessionFollower[] = [];
 
   get auth(): AuthProvider {
@@ -36,6 +38,12 @@ export class StoreGraph {
   get cashback(): CashbackProvider {
     if (!this._cashback) this._cashback = this.follow(new CashbackProvider((question) => openRoute('/add-note', question)));
     return this._cashback;
+  }
+
+  /** The hotel search; it does not follow the session (no hotel call needs a member). */
+  get hotel(): HotelProvider {
+    this._hotel ??= new HotelProvider();
+    return this._hotel;
   }
 
   /** The rewards store does not exist in this build; code that would tell it something skips it. */
