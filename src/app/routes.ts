@@ -2,6 +2,9 @@
 // names sent to analytics. Params and the result a screen closes with live here too.
 import type { CashbackItem } from '../models/cashback-item';
 import type { Category } from '../models/category';
+import type { HotelSelectedFilters } from '../models/hotel';
+import type { HotelSavedSearch } from '../models/hotel-saved';
+import type { KayakPlacement } from '../models/kayak';
 import type { AuthMode } from '../models/local/auth-mode';
 import type { Merchant } from '../models/merchant';
 import type { Offer } from '../models/offer';
@@ -9,6 +12,14 @@ import type { UnansweredTicket } from '../models/unanswered-ticket';
 
 /** Records of areas this build does not have yet; typed when their screens arrive. */
 type Later = unknown;
+
+/** A hotel stay: check-in and check-out, rooms, adults and each child's age. */
+export interface HotelStayParams {
+  dates: readonly [checkin: Date, checkout: Date];
+  rooms: number;
+  adults: number;
+  children: readonly number[];
+}
 
 export type RootStackParamList = {
   '/': undefined;
@@ -27,9 +38,12 @@ export type RootStackParamList = {
   '/giftcard-merchant-detail': { id: number };
   '/help': undefined;
   '/hotel': undefined;
-  '/hotel-detail': { hotelId: string };
-  '/hotel-search': undefined;
-  '/hotel-search-map': undefined;
+  /** `k`: the hotel's key. */
+  '/hotel-detail': HotelStayParams & { k: string };
+  /** Empty, or with a recent search or a suggested destination. */
+  '/hotel-search': { search?: HotelSavedSearch; placement?: KayakPlacement };
+  /** `k`: the destination's key or a map area. */
+  '/hotel-search-map': HotelStayParams & { k: string; filters: HotelSelectedFilters };
   '/merchant-detail': { merchantId: number };
   '/merchant-search': undefined;
   '/onboarding': { fromStartup: boolean };
@@ -52,6 +66,8 @@ export type RouteResults = {
   '/browser-learning': boolean;
   '/cashback-detail': 'delete';
   '/cashback-request': boolean;
+  /** The map area last searched ("polygon:..."), handed to the results. */
+  '/hotel-search-map': string;
   '/show-entry': boolean;
 };
 

@@ -10,6 +10,7 @@ import { CashbackListScreen } from '../screens/cashback-list-screen';
 import { CategoriesScreen } from '../screens/categories-screen';
 import { CategoryDetailScreen } from '../screens/category-detail-screen';
 import { FavoritesScreen } from '../screens/favorites-screen';
+import { HotelSearchScreen } from '../screens/hotel-search-screen';
 import { MerchantDetailScreen } from '../screens/merchant-detail-screen';
 import { MerchantSearchScreen } from '../screens/merchant-search-screen';
 import { OpenSupportScreen } from '../screens/open-support-screen';
@@ -35,6 +36,7 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
   '/categories': { component: CategoriesScreen },
   '/category-detail': { component: CategoryDetailScreen },
   '/favorites': { component: FavoritesScreen },
+  '/hotel-search': { component: HotelSearchScreen, options: NO_TRANSITION },
   '/merchant-detail': { component: MerchantDetailScreen },
   '/merchant-search': { component: MerchantSearchScreen, options: NO_TRANSITION },
   '/open-support': { component: OpenSupportScreen },

@@ -2,11 +2,13 @@
 // empty page titled with its label.
 import type { ComponentType } from 'react';
 import { AccountScreen } from '../screens/account-screen';
+import { HotelHomeScreen } from '../screens/hotel-home-screen';
 import { MerchantsScreen } from '../screens/merchants-screen';
 
 export const tabScreens: Partial<
   Record<'merchants' | 'hotel' | 'giftCards' | 'reward' | 'friends' | 'account', ComponentType>
 > = {
   merchants: MerchantsScreen,
+  hotel: HotelHomeScreen,
   account: AccountScreen,
 };
