@@ -20,7 +20,7 @@ import {
 import { platform } from '../platform';
 import type { HotelPagedSearchArgs } from '../providers/hotel-provider';
 import { ObservableStore } from '../providers/observable-store';
-import { showHotelOptions } from '../widgets/hotel-options';
+import { showHotelOptions, type HotelGuests } from '../widgets/hotel-options';
 import { showHotelSearchEdit } from '../widgets/hotel-search-edit';
 import { showHotelSearchFilters } from '../widgets/hotel-search-filters';
 
@@ -93,6 +93,10 @@ export class HotelSearchState extends ObservableStore {
     if (!this.destination || this.choosingDestination) return 'destination';
     if (!this.results) return 'ready';
     return 'results';
+  }
+
+  get guests(): HotelGuests {
+    return { rooms: this.rooms, adults: this.adults, children: this.children };
   }
 
   /** Whether the member is still on this screen: answers for a closed screen are dropped. */
@@ -205,9 +209,7 @@ export class HotelSearchState extends ObservableStore {
     const choice = await showHotelSearchEdit({
       destination: this.destination,
       dates: this.dates,
-      rooms: this.rooms,
-      adults: this.adults,
-      children: this.children,
+      guests: this.guests,
     });
     if (this.disposed) return;
     if (choice === 'destination') this._showDestinationSelection();

@@ -103,13 +103,15 @@ function Stepper({
 }
 
 export function HotelOptions({
-  rooms,
-  adults,
-  children,
+  guests: initial,
   onApply,
   onCancel,
-}: HotelGuests & { onApply: (guests: HotelGuests) => void; onCancel: () => void }) {
-  const [guests, setGuests] = useState<HotelGuests>(() => ({ rooms, adults, children: [...children] }));
+}: {
+  guests: HotelGuests;
+  onApply: (guests: HotelGuests) => void;
+  onCancel: () => void;
+}) {
+  const [guests, setGuests] = useState<HotelGuests>(() => ({ ...initial, children: [...initial.children] }));
   const change = (rule: (g: HotelGuests) => HotelGuests) => () => setGuests(rule);
   const when = (allowed: boolean, action: () => void) => (allowed ? action : undefined);
   return (
@@ -173,7 +175,7 @@ export async function showHotelOptions(current: HotelGuests): Promise<HotelGuest
   }
   const result = await host.open(
     (close) => (
-      <HotelOptions {...current} onApply={(guests) => close(guests)} onCancel={() => close(undefined)} />
+      <HotelOptions guests={current} onApply={(guests) => close(guests)} onCancel={() => close(undefined)} />
     ),
     { placement: 'bottom' },
   );

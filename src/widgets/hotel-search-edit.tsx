@@ -16,9 +16,10 @@ import type { HotelGuests } from './hotel-options';
 /** What the member chose to change. */
 export type HotelSearchEditChoice = 'destination' | 'dates' | 'options';
 
-export interface HotelSearchEditProps extends HotelGuests {
+export interface HotelSearchEditProps {
   destination: KayakAutocompleteResult | undefined;
   dates: readonly [Date, Date];
+  guests: HotelGuests;
 }
 
 const SLIDE_MS = 200;
@@ -58,9 +59,7 @@ function EditRow({
 export function HotelSearchEdit({
   destination,
   dates,
-  rooms,
-  adults,
-  children,
+  guests,
   onChoose,
 }: HotelSearchEditProps & { onChoose: (choice: HotelSearchEditChoice) => void }) {
   const insets = useSafeAreaInsets();
@@ -90,7 +89,7 @@ export function HotelSearchEdit({
       <EditRow
         icon="account-multiple-outline"
         title="Ospiti"
-        value={HotelUtility.guestsText(rooms, adults, children.length)}
+        value={HotelUtility.guestsText(guests.rooms, guests.adults, guests.children.length)}
         onPress={() => onChoose('options')}
       />
     </Animated.View>
