@@ -59,7 +59,7 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
       <QuelvoWidgets.NetworkImage
         uri={hotel.defaultImage}
         style={styles.picture}
-        testID="hotel-result-picture"
+        testID="hotel-row-picture"
       />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -67,7 +67,7 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
         </Text>
         <View style={styles.ratings}>
           {stars > 0 ? (
-            <View style={styles.stars} testID="hotel-result-stars">
+            <View style={styles.stars} testID="hotel-row-stars">
               {Array.from({ length: stars }, (_, index) => (
                 <MaterialCommunityIcons
                   key={index}
