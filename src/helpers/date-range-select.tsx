@@ -15,9 +15,11 @@ import { QuelvoColors, textStyles } from './theme';
 /** Check-in and check-out. */
 export type DateRange = readonly [checkin: Date, checkout: Date];
 
-// Room the dialog frame keeps around its content: its side margins and padding.
-const DIALOG_SIDES = 2 * 26 + 2 * 24;
-const CALENDAR_MAX_WIDTH = 336;
+// The dialog frame's side margins (26) and what is left of its padding (24) once the calendar takes
+// 16 of it on each side, so that its days are 48 wide where the screen allows.
+const CALENDAR_SIDE_BLEED = 16;
+const DIALOG_SIDES = 2 * 26 + 2 * (24 - CALENDAR_SIDE_BLEED);
+const CALENDAR_MAX_WIDTH = 7 * 48;
 
 /** Local midnight of the day after `day`: 25 hours later when summer time ends, 23 when it starts. */
 function nextDay(day: Date): Date {
@@ -93,7 +95,7 @@ export const DateRangeSelect = {
 } as const;
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', minHeight: 410 },
+  body: { alignItems: 'center', minHeight: 410, marginHorizontal: -CALENDAR_SIDE_BLEED },
   summary: {
     ...textStyles.bold,
     fontSize: 18,
@@ -101,5 +103,11 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     minHeight: 26,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 8 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignSelf: 'stretch',
+    marginTop: 8,
+    marginHorizontal: CALENDAR_SIDE_BLEED,
+  },
 });

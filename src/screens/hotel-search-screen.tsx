@@ -23,8 +23,8 @@ type Props = NativeStackScreenProps<RootStackParamList, '/hotel-search'>;
 
 const NO_ANCHORING = { disabled: true };
 const PILL_HEIGHT = 38;
-// The pill is 38 high; its buttons take taps from a 48-high band.
-const PILL_SLOP = { top: 5, bottom: 5 };
+// The pill is 38 high; its buttons reach past it to take taps from a 48-high band.
+const PILL_BUTTON_HEIGHT = 48;
 
 export function HotelSearchScreen({ route, navigation }: Props) {
   const graph = useStores();
@@ -290,7 +290,6 @@ function ResultsPill({ state, bottom }: { state: HotelSearchState; bottom: numbe
         onPress={mapEnabled ? () => void state.openMap() : undefined}
         disabled={!mapEnabled}
         style={styles.pillButton}
-        hitSlop={PILL_SLOP}
         accessibilityRole="button"
         accessibilityLabel="Mappa"
         accessibilityState={{ disabled: !mapEnabled }}
@@ -303,7 +302,6 @@ function ResultsPill({ state, bottom }: { state: HotelSearchState; bottom: numbe
       <Pressable
         onPress={() => void state.showFilters()}
         style={styles.pillButton}
-        hitSlop={PILL_SLOP}
         accessibilityRole="button"
         accessibilityLabel={count > 0 ? `Filtri, ${count}` : 'Filtri'}
         testID="hotel-results-filters"
@@ -349,7 +347,13 @@ const styles = StyleSheet.create({
     backgroundColor: QuelvoColors.slate,
     paddingHorizontal: 8,
   },
-  pillButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: PILL_HEIGHT },
+  pillButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    height: PILL_BUTTON_HEIGHT,
+    marginVertical: (PILL_HEIGHT - PILL_BUTTON_HEIGHT) / 2,
+  },
   pillLabel: { ...textStyles.bold, fontSize: 14, color: QuelvoColors.white, marginLeft: 6 },
   pillDivider: { width: StyleSheet.hairlineWidth * 2, height: 20, backgroundColor: QuelvoColors.muted },
   badge: {

@@ -134,6 +134,7 @@ export function DateCalendar({
             <IconButton
               icon="chevron-left"
               iconColor={QuelvoColors.text}
+              style={styles.arrow}
               disabled={shownMonth <= firstMonth}
               onPress={() => setShownMonth((key) => Math.max(firstMonth, key - 1))}
               accessibilityLabel="Mese precedente"
@@ -141,6 +142,7 @@ export function DateCalendar({
             <IconButton
               icon="chevron-right"
               iconColor={QuelvoColors.text}
+              style={styles.arrow}
               disabled={shownMonth >= lastMonth}
               onPress={() => setShownMonth((key) => Math.min(lastMonth, key + 1))}
               accessibilityLabel="Mese successivo"
@@ -275,6 +277,7 @@ const styles = StyleSheet.create({
   monthTitle: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
   monthText: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.text },
   arrows: { flexDirection: 'row' },
+  arrow: { width: 48, height: 48, margin: 0 },
   week: { flexDirection: 'row' },
   weekday: {
     ...textStyles.medium,

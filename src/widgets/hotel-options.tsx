@@ -77,6 +77,7 @@ function Stepper({
         mode="outlined"
         size={compact ? 16 : 20}
         iconColor={QuelvoColors.text}
+        style={styles.step}
         disabled={!onMinus}
         onPress={onMinus}
         accessibilityLabel={`${label}, meno`}
@@ -94,6 +95,7 @@ function Stepper({
         mode="outlined"
         size={compact ? 16 : 20}
         iconColor={QuelvoColors.text}
+        style={styles.step}
         disabled={!onPlus}
         onPress={onPlus}
         accessibilityLabel={`${label}, più`}
@@ -190,6 +192,7 @@ const styles = StyleSheet.create({
   compactRow: { minHeight: 48, paddingLeft: 12 },
   label: { ...textStyles.medium, fontSize: 16, color: QuelvoColors.text, flex: 1 },
   compactLabel: { ...textStyles.regular, fontSize: 14, color: QuelvoColors.text, flex: 1 },
+  step: { width: 48, height: 48, margin: 0 },
   valueBox: { width: 50, alignItems: 'center' },
   value: { ...textStyles.bold, fontSize: 18, color: QuelvoColors.text },
   unit: { ...textStyles.regular, fontSize: 11, color: QuelvoColors.text },
