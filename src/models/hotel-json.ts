@@ -106,3 +106,24 @@ export function textForm(value: unknown): string | undefined {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
+
+/**
+ * The readers as one object, for the hot decoders to take into local constants once: a module's
+ * exports may be read through getters (as esbuild and tsx emit them), a cost paid on every call.
+ */
+export const hotelJsonReaders = {
+  boolOf,
+  checkList,
+  intElement,
+  intOf,
+  listOf,
+  numberOf,
+  objectOf,
+  recordOf,
+  requiredBool,
+  requiredInt,
+  requiredNumber,
+  requiredText,
+  textForm,
+  textOf,
+} as const;

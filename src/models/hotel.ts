@@ -1,17 +1,7 @@
 // The service's hotel answers, its booking providers, and the two records the app builds for the
 // hotel screens: the chosen result filters and a provider's best offer joined with its cashback.
 import { Merchant } from './merchant';
-import {
-  checkList,
-  listOf,
-  objectOf,
-  recordOf,
-  requiredBool,
-  requiredInt,
-  requiredNumber,
-  textForm,
-  textOf,
-} from './hotel-json';
+import { hotelJsonReaders } from './hotel-json';
 import {
   KayakAutocompleteResult,
   KayakBasicMultipleHotelSearchResult,
@@ -23,6 +13,9 @@ import {
   type KayakProvider,
   type KayakSearchResultRate,
 } from './kayak';
+
+const { checkList, listOf, objectOf, recordOf, requiredBool, requiredInt, requiredNumber, textForm, textOf } =
+  hotelJsonReaders;
 
 /** The code of Booking.com among the booking providers. */
 export const BOOKING_COM = 'booking.com';

@@ -2,7 +2,9 @@
 // partner's key names. Keys read only to check their type are listed under "checked, not kept".
 import { HotelUtility, type HotelIconName } from '../helpers/hotel-utility';
 import type { LatLng } from '../platform/ports';
-import {
+import { hotelJsonReaders } from './hotel-json';
+
+const {
   boolOf,
   checkList,
   intElement,
@@ -15,7 +17,7 @@ import {
   requiredText,
   textForm,
   textOf,
-} from './hotel-json';
+} = hotelJsonReaders;
 
 /** A map coordinate: the latitude clamped to -90..90, the longitude wrapped into -180..180. */
 export function mapPosition(latitude: number | undefined, longitude: number | undefined): LatLng {
