@@ -15,6 +15,13 @@ import { Merchant, merchantListSchema } from '../src/models/merchant';
 import { Note } from '../src/models/note';
 import { NoteOperationResult } from '../src/models/note-operation-result';
 import { Offer } from '../src/models/offer';
+import {
+  HotelAutocomplete,
+  HotelDetail,
+  HotelHome,
+  HotelSearch,
+  HotelSearchBasic,
+} from '../src/models/hotel';
 import { OpenSupportTicketInfo } from '../src/models/open-support-ticket-info';
 import { PaymentAddress } from '../src/models/payment-address';
 import { PaymentList } from '../src/models/payment-list';
@@ -30,6 +37,8 @@ import { createSandbox, type Sandbox } from './app';
 import { JSON_TYPE } from './context';
 import { CONDITION_CASES } from './seed/giftcards';
 import { memberSeeds } from './seed/members';
+import { qvCheck } from './qv-check';
+import { seedHotels } from './seed/hotels';
 import { clientOf, testClock, TEST_ORIGIN, type TestClient } from './testing';
 
 const SERVICE_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
@@ -543,5 +552,95 @@ describe('push messages of the sandbox', () => {
     const message = pushMessageOf(JSON.parse(JSON.stringify(pushMessage(request, 'm-1'))));
     expect(message?.notification?.android).toBeDefined();
     expect(QuelvoNotification.fromFirebaseMessage(message!)).toMatchObject({ messageId: 'm-1', ...named });
+  });
+});
+
+describe('the hotel answers', () => {
+  const SESSION = '6c84fb90-12c4-11e1-840d-7b25c5ee775a';
+  const stay =
+    '&checkin=2026-04-10T00%3A00%3A00.000&checkout=2026-04-13T00%3A00%3A00.000&adults=2&children=6&rooms=1';
+  const unfiltered = '&minPrice=0&maxPrice=0&starRatings&guestRatings&propertyTypes&facilities';
+  const hotelGet = (client: TestClient, path: string, query: string) =>
+    client.get(`${path}?${query}`, { headers: { 'qv-check': qvCheck(query) } });
+
+  it('decode as the home, suggestions of every kind, searches, map searches and details', async () => {
+    const { client } = setup();
+    decode(
+      'the hotel home',
+      HotelHome.fromJson,
+      await answerOf(client.get('/quelvo/hotel/home'), 'the hotel home'),
+    );
+
+    const kinds = new Set<string | undefined>();
+    for (const q of ['fir', 'rom', 'mil', 'ven', 'nap', 'pal', 'ita', 'col', 'hotel', 'citt', 'zzz']) {
+      const what = `the suggestions for ${q}`;
+      const suggestions = decode(
+        what,
+        HotelAutocomplete.fromJson,
+        await answerOf(hotelGet(client, '/quelvo/hotel/autocomplete', `q=${q}`), what),
+      );
+      for (const suggestion of suggestions.data) kinds.add(suggestion.t);
+    }
+    expect([...kinds].sort()).toEqual(['airports', 'cities', 'countries', 'hotels', 'landmarks']);
+
+    const keys = [
+      'city-roma',
+      'city-milano',
+      'city-firenze',
+      'city-venezia',
+      'city-napoli',
+      'city-palermo',
+      'airport-fco',
+      'place-colosseo',
+      'country-it',
+      'hotel-4120',
+      'nessuno',
+    ];
+    for (const k of keys) {
+      for (const page of [0, 1]) {
+        const what = `page ${page} of the search on ${k}`;
+        const query = `k=${k}&sessionId=${SESSION}${stay}&includeFeatures=1&pageIndex=${page}${unfiltered}`;
+        decode(
+          what,
+          HotelSearch.fromJson,
+          await answerOf(hotelGet(client, '/quelvo/hotel/search', query), what),
+        );
+      }
+      const what = `the map search on ${k}`;
+      const query = `k=${k}&sessionId=${SESSION}${stay}&pageIndex=0${unfiltered}`;
+      decode(
+        what,
+        HotelSearchBasic.fromJson,
+        await answerOf(hotelGet(client, '/quelvo/hotel/search-basic', query), what),
+      );
+    }
+    const area =
+      'polygon%3A45.50000%2C9.25000%3B45.50000%2C9.10000%3B45.40000%2C9.10000%3B45.40000%2C9.25000';
+    const inArea = decode(
+      'the map search on an area',
+      HotelSearchBasic.fromJson,
+      await answerOf(
+        hotelGet(
+          client,
+          '/quelvo/hotel/search-basic',
+          `k=${area}&sessionId=${SESSION}${stay}&pageIndex=0${unfiltered}`,
+        ),
+        'the map search on an area',
+      ),
+    );
+    expect(inArea.data?.results.length).toBe(28);
+
+    for (const hotel of seedHotels().hotels) {
+      const what = `the detail of ${hotel.key}`;
+      const detail = decode(
+        what,
+        HotelDetail.fromJson,
+        await answerOf(
+          hotelGet(client, '/quelvo/hotel/detail', `k=${hotel.key}&sessionId=${SESSION}${stay}`),
+          what,
+        ),
+      );
+      expect({ what, name: detail.data?.name }).toEqual({ what, name: hotel.name });
+    }
   });
 });

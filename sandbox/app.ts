@@ -15,6 +15,7 @@ import { payoutRoutes } from './routes/payouts';
 import { rewardCallbackRoutes, rewardsControlRoutes, rewardsRoutes } from './routes/rewards';
 import { mailboxRoutes } from './routes/mailbox';
 import { pushRoutes, remoteConfigRoutes } from './routes/push';
+import { hotelRoutes } from './routes/hotels';
 import { sessionRoutes } from './routes/session';
 import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
@@ -127,6 +128,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     '/sandbox-ads',
     adNetworkRoutes(ctx, async (request) => app.fetch(request)),
   );
+  app.route('/quelvo', hotelRoutes(ctx));
 
   app.route('/sandbox-images', imageRoutes());
   app.route('/track', trackRoutes(ctx));

@@ -4,10 +4,21 @@ import type { CashbackItem } from '../models/cashback-item';
 import type { Category } from '../models/category';
 import type { GiftCardMerchant } from '../models/gift-card-merchant';
 import type { GiftCardTag } from '../models/gift-card-tag';
+import type { HotelSelectedFilters } from '../models/hotel';
+import type { HotelSavedSearch } from '../models/hotel-saved';
+import type { KayakPlacement } from '../models/kayak';
 import type { AuthMode } from '../models/local/auth-mode';
 import type { Merchant } from '../models/merchant';
 import type { Offer } from '../models/offer';
 import type { UnansweredTicket } from '../models/unanswered-ticket';
+
+/** A hotel stay: check-in and check-out, rooms, adults and each child's age. */
+export interface HotelStayParams {
+  dates: readonly [checkin: Date, checkout: Date];
+  rooms: number;
+  adults: number;
+  children: readonly number[];
+}
 
 export type RootStackParamList = {
   '/': undefined;
@@ -26,9 +37,12 @@ export type RootStackParamList = {
   '/giftcard-merchant-detail': { id: number };
   '/help': undefined;
   '/hotel': undefined;
-  '/hotel-detail': { hotelId: string };
-  '/hotel-search': undefined;
-  '/hotel-search-map': undefined;
+  /** `k`: the hotel's key. */
+  '/hotel-detail': HotelStayParams & { k: string };
+  /** Empty, or with a recent search or a suggested destination. */
+  '/hotel-search': { search?: HotelSavedSearch; placement?: KayakPlacement };
+  /** `k`: the destination's key or a map area. */
+  '/hotel-search-map': HotelStayParams & { k: string; filters: HotelSelectedFilters };
   '/merchant-detail': { merchantId: number };
   '/merchant-search': undefined;
   '/onboarding': { fromStartup: boolean };
@@ -51,6 +65,8 @@ export type RouteResults = {
   '/browser-learning': boolean;
   '/cashback-detail': 'delete';
   '/cashback-request': boolean;
+  /** The map area last searched ("polygon:..."), handed to the results. */
+  '/hotel-search-map': string;
   '/show-entry': boolean;
 };
 

@@ -15,6 +15,7 @@ import { GiftCardCategoriesScreen } from '../screens/gift-card-categories-screen
 import { GiftCardCategoryDetailScreen } from '../screens/gift-card-category-detail-screen';
 import { GiftCardMerchantDetailScreen } from '../screens/gift-card-merchant-detail-screen';
 import { GiftCardSearchScreen } from '../screens/gift-card-search-screen';
+import { HotelSearchScreen } from '../screens/hotel-search-screen';
 import { MerchantDetailScreen } from '../screens/merchant-detail-screen';
 import { MerchantSearchScreen } from '../screens/merchant-search-screen';
 import { OpenSupportScreen } from '../screens/open-support-screen';
@@ -49,6 +50,7 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
   '/giftcard-categories': { component: GiftCardCategoriesScreen },
   '/giftcard-category-detail': { component: GiftCardCategoryDetailScreen },
   '/giftcard-merchant-detail': { component: GiftCardMerchantDetailScreen },
+  '/hotel-search': { component: HotelSearchScreen, options: NO_TRANSITION },
   '/merchant-detail': { component: MerchantDetailScreen },
   '/merchant-search': { component: MerchantSearchScreen, options: NO_TRANSITION },
   '/open-support': { component: OpenSupportScreen },

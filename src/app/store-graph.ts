@@ -4,6 +4,7 @@
 import { AuthProvider } from '../providers/auth-provider';
 import { CashbackProvider } from '../providers/cashback-provider';
 import { GiftCardProvider } from '../providers/giftcard-provider';
+import { HotelProvider } from '../providers/hotel-provider';
 import { MerchantProvider } from '../providers/merchant-provider';
 import { RewardProvider } from '../providers/reward-provider';
 import { NotificationProvider } from '../providers/notification-provider';
@@ -22,6 +23,7 @@ export class StoreGraph {
   private _cashback?: CashbackProvider;
   private _giftCard?: GiftCardProvider;
   private _reward?: RewardProvider;
+  private _hotel?: HotelProvider;
   private followers: SessionFollower[] = [];
 
   get auth(): AuthProvider {
@@ -58,6 +60,12 @@ export class StoreGraph {
       this.auth.rewardProvider = this._reward;
     }
     return this._reward;
+  }
+
+  /** The hotel search; it does not follow the session (no hotel call needs a member). */
+  get hotel(): HotelProvider {
+    this._hotel ??= new HotelProvider();
+    return this._hotel;
   }
 
   /** A dependent store gets the session store right after its creation and on every change. */

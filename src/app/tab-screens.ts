@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { AccountScreen } from '../screens/account-screen';
 import { GiftCardsScreen } from '../screens/gift-cards-screen';
+import { HotelHomeScreen } from '../screens/hotel-home-screen';
 import { MerchantsScreen } from '../screens/merchants-screen';
 import { RewardsTab } from '../screens/rewards-screen';
 
@@ -12,5 +13,6 @@ export const tabScreens: Partial<
   merchants: MerchantsScreen,
   giftCards: GiftCardsScreen,
   reward: RewardsTab,
+  hotel: HotelHomeScreen,
   account: AccountScreen,
 };

@@ -43,7 +43,8 @@ describe('TabsScreen', () => {
   it('mounts only the selected tab', async () => {
     renderApp();
     fireEvent.press(await screen.findByRole('tab', { name: 'Hotel' }));
-    expect(screen.getByRole('header', { name: 'Hotel' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cerca città o nome hotel' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cerca negozio' })).toBeNull();
     expect(screen.queryByRole('header', { name: 'Reward' })).toBeNull();
   });
 });

@@ -33,8 +33,13 @@ export type AlertHostHandle = {
   closeTop(): boolean;
 };
 
-/** "bottom" draws a panel that rises from the bottom edge instead of a centred dialog. */
-export type DialogOptions = { placement?: 'centre' | 'bottom' };
+/**
+ * "bottom" draws a panel that rises from the bottom edge instead of a centred dialog; "top" hangs the
+ * content from the top edge over a darker barrier, and the content draws its own panel (and keeps
+ * clear of the status bar), so that it can slide in.
+ */
+export type DialogOptions = { placement?: Placement };
+type Placement = 'centre' | 'bottom' | 'top';
 
 export const alertHostRef = createRef<AlertHostHandle>();
 
@@ -103,7 +108,7 @@ export function useSnackBarClearance(height: number, active = true): void {
   }, [height, active]);
 }
 
-type DialogEntry = { id: number; content: (close: CloseDialog) => ReactNode; placement: 'centre' | 'bottom' };
+type DialogEntry = { id: number; content: (close: CloseDialog) => ReactNode; placement: Placement };
 type SnackState = { id: number; text: string; kind: AlertType; visible: boolean; detail?: string };
 
 export function QuelvoOverlayHost() {
@@ -226,14 +231,22 @@ function DialogFrame({
   const close = useCallback<CloseDialog>((value) => onClose(id, value), [id, onClose]);
   const insets = useSafeAreaInsets();
   const bottom = entry.placement === 'bottom';
+  const top = entry.placement === 'top';
   return (
     <Portal>
       <Modal
         visible
         onDismiss={() => close(undefined)}
         overlayAccessibilityLabel="Chiudi"
-        style={bottom ? styles.sheetFrame : undefined}
-        contentContainerStyle={bottom ? [styles.sheet, { paddingBottom: 12 + insets.bottom }] : styles.dialog}
+        style={bottom ? styles.sheetFrame : top ? styles.topFrame : undefined}
+        contentContainerStyle={
+          bottom
+            ? [styles.sheet, { paddingBottom: 12 + insets.bottom }]
+            : top
+              ? styles.topPanel
+              : styles.dialog
+        }
+        theme={top ? TOP_PANEL_THEME : undefined}
         testID={`alert-dialog-${id}`}
       >
         <DialogCloseContext.Provider value={close}>{entry.content(close)}</DialogCloseContext.Provider>
@@ -242,7 +255,11 @@ function DialogFrame({
   );
 }
 
+const TOP_PANEL_THEME = { colors: { backdrop: 'rgba(0, 0, 0, 0.5)' } };
+
 const styles = StyleSheet.create({
+  topFrame: { justifyContent: 'flex-start', marginTop: 0 },
+  topPanel: { maxHeight: '85%' },
   sheetFrame: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     backgroundColor: QuelvoColors.white,

@@ -1,0 +1,256 @@
+// The member's recent hotel searches and favourite hotels, kept on the device in `Preferences`,
+// each list as one JSON text, newest first. Another execution context may write them too, so every
+// read and change starts by reloading the store; the changes of one list run one at a time, each
+// starting from what the last one wrote.
+import { HotelUtility, type HotelIconName } from '../helpers/hotel-utility';
+import { LocalDateTime } from '../helpers/local-date';
+import { debugLog } from '../helpers/log';
+import { platform } from '../platform';
+import { HotelDecodeError, intElement, intOf, listOf, objectOf, requiredText, textOf } from './hotel-json';
+
+export const HOTEL_SEARCHES_KEY = 'hotel_searches';
+export const HOTEL_DETAILS_KEY = 'hotel_details';
+
+/** Recent searches returned by `HotelSavedSearch.load`. */
+export const RECENT_SEARCHES_SHOWN = 5;
+
+const DAY_MS = 86_400_000;
+
+/** Check-in and check-out. */
+export type StayDates = readonly [checkin: Date, checkout: Date];
+
+function now(): Date {
+  return platform().clock.now();
+}
+
+/** Local midnight of the day `days` after the given moment's day. */
+function startOfDay(moment: Date, days = 0): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + days);
+}
+
+function dateElement(value: unknown): Date {
+  if (value == null || value === '') return now();
+  if (typeof value !== 'string') throw new HotelDecodeError('Unexpected value for "dates"');
+  const date = LocalDateTime.read(value);
+  if (!date) throw new HotelDecodeError('Unreadable date in "dates"');
+  return date;
+}
+
+function datesOf(value: unknown): StayDates {
+  if (value == null) {
+    const start = now().getTime();
+    return [new Date(start + DAY_MS), new Date(start + 2 * DAY_MS)];
+  }
+  const dates = listOf(value, 'dates', dateElement);
+  if (dates.length < 2) throw new HotelDecodeError('A saved stay needs its check-in and check-out');
+  return [dates[0], dates[1]];
+}
+
+const writeDates = (dates: StayDates) => [LocalDateTime.write(dates[0]), LocalDateTime.write(dates[1])];
+
+// One queue per key: a change waits for the one before it.
+const queues = new Map<string, Promise<unknown>>();
+
+function oneAtATime<T>(key: string, work: () => Promise<T>): Promise<T> {
+  const run = (queues.get(key) ?? Promise.resolve()).then(work, work);
+  queues.set(
+    key,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+/** The text under `key`, reread from the device; undefined when absent or empty. */
+async function readText(key: string): Promise<string | undefined> {
+  const preferences = platform().preferences;
+  await preferences.reload();
+  return (await preferences.getString(key)) || undefined;
+}
+
+async function writeText(key: string, text: string): Promise<void> {
+  const preferences = platform().preferences;
+  await preferences.reload();
+  await preferences.setString(key, text);
+}
+
+/** A stored list; one that cannot be read counts as empty (and is replaced by the next write). */
+async function readList<T>(key: string, decode: (text: string) => T[]): Promise<T[]> {
+  const text = await readText(key);
+  if (text === undefined) return [];
+  try {
+    return decode(text);
+  } catch (error) {
+    debugLog(`The saved list ${key} cannot be read`, error);
+    return [];
+  }
+}
+
+function decodeArray<T>(text: string, entry: (json: unknown) => T): T[] {
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json)) throw new HotelDecodeError('A saved list is not a JSON array');
+  return json.map(entry);
+}
+
+/** Puts `entry` first, dropping the first older entry of the same key. */
+function withFirst<T extends { k: string }>(list: T[], entry: T): T[] {
+  const position = list.findIndex((item) => item.k === entry.k);
+  const rest = position < 0 ? list : [...list.slice(0, position), ...list.slice(position + 1)];
+  return [entry, ...rest];
+}
+
+/** One recent search. */
+export class HotelSavedSearch {
+  constructor(
+    /** The destination's name. */
+    readonly n: string,
+    /** The destination's kind ("cities", "airports", "hotels", "countries" or another). */
+    readonly t: string,
+    /** The partner's key of the destination: the entry's identity. */
+    readonly k: string,
+    readonly dates: StayDates,
+    readonly rooms = 1,
+    readonly adults = 2,
+    /** Each child's age, in order. */
+    readonly children: readonly number[] = [],
+  ) {}
+
+  get icon(): HotelIconName {
+    return HotelUtility.kindIcon(this.t);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      n: this.n,
+      t: this.t,
+      k: this.k,
+      dates: writeDates(this.dates),
+      rooms: this.rooms,
+      adults: this.adults,
+      children: [...this.children],
+    };
+  }
+
+  static fromJson(json: unknown): HotelSavedSearch {
+    const v = objectOf(json, 'saved search');
+    return new HotelSavedSearch(
+      requiredText(v.n, 'n'),
+      requiredText(v.t, 't'),
+      requiredText(v.k, 'k'),
+      datesOf(v.dates),
+      intOf(v.rooms, 'rooms') ?? 1,
+      intOf(v.adults, 'adults') ?? 2,
+      listOf(v.children, 'children', intElement),
+    );
+  }
+
+  static encode(list: readonly HotelSavedSearch[]): string {
+    return JSON.stringify(list.map((entry) => entry.toJson()));
+  }
+
+  /** Throws on a text that is not a list of saved searches. */
+  static decode(text: string): HotelSavedSearch[] {
+    return decodeArray(text, HotelSavedSearch.fromJson);
+  }
+
+  /**
+   * The recent searches whose check-in is tomorrow or later, at most five, newest first. Nothing
+   * is written back: the entries left out stay stored until the next change.
+   */
+  static load(): Promise<HotelSavedSearch[]> {
+    return oneAtATime(HOTEL_SEARCHES_KEY, () => HotelSavedSearch.readShown());
+  }
+
+  /** Saves `entry` as the newest search (replacing one of the same key); yields the list written. */
+  static addOrUpdate(entry: HotelSavedSearch): Promise<HotelSavedSearch[]> {
+    return oneAtATime(HOTEL_SEARCHES_KEY, async () => {
+      const list = withFirst(await HotelSavedSearch.readShown(), entry);
+      await writeText(HOTEL_SEARCHES_KEY, HotelSavedSearch.encode(list));
+      return list;
+    });
+  }
+
+  /** Replaces the whole stored list. */
+  static updateAll(list: readonly HotelSavedSearch[]): Promise<void> {
+    return oneAtATime(HOTEL_SEARCHES_KEY, () => writeText(HOTEL_SEARCHES_KEY, HotelSavedSearch.encode(list)));
+  }
+
+  private static async readShown(): Promise<HotelSavedSearch[]> {
+    const tomorrow = startOfDay(now(), 1).getTime();
+    const list = await readList(HOTEL_SEARCHES_KEY, HotelSavedSearch.decode);
+    return list.filter((entry) => entry.dates[0].getTime() >= tomorrow).slice(0, RECENT_SEARCHES_SHOWN);
+  }
+}
+
+/** One favourite hotel, with the stay last looked at. */
+export class HotelSavedDetail {
+  constructor(
+    readonly name: string,
+    /** The nearby well-known place's name. */
+    readonly place: string | undefined,
+    /** The hotel's first small picture. */
+    readonly image: string | undefined,
+    /** The partner's hotel key: the entry's identity. */
+    readonly k: string,
+    readonly dates: StayDates,
+    readonly rooms = 1,
+    readonly adults = 2,
+    readonly children: readonly number[] = [],
+  ) {}
+
+  /** Whether the check-in day is today or later. */
+  get isValid(): boolean {
+    return startOfDay(this.dates[0]).getTime() >= startOfDay(now()).getTime();
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      name: this.name,
+      place: this.place ?? null,
+      image: this.image ?? null,
+      k: this.k,
+      dates: writeDates(this.dates),
+      rooms: this.rooms,
+      adults: this.adults,
+      children: [...this.children],
+    };
+  }
+
+  static fromJson(json: unknown): HotelSavedDetail {
+    const v = objectOf(json, 'saved hotel');
+    return new HotelSavedDetail(
+      requiredText(v.name, 'name'),
+      textOf(v.place, 'place'),
+      textOf(v.image, 'image'),
+      requiredText(v.k, 'k'),
+      datesOf(v.dates),
+      intOf(v.rooms, 'rooms') ?? 1,
+      intOf(v.adults, 'adults') ?? 2,
+      listOf(v.children, 'children', intElement),
+    );
+  }
+
+  static encode(list: readonly HotelSavedDetail[]): string {
+    return JSON.stringify(list.map((entry) => entry.toJson()));
+  }
+
+  static decode(text: string): HotelSavedDetail[] {
+    return decodeArray(text, HotelSavedDetail.fromJson);
+  }
+
+  /** Every favourite, newest first. */
+  static load(): Promise<HotelSavedDetail[]> {
+    return oneAtATime(HOTEL_DETAILS_KEY, () => readList(HOTEL_DETAILS_KEY, HotelSavedDetail.decode));
+  }
+
+  static addOrUpdate(entry: HotelSavedDetail): Promise<HotelSavedDetail[]> {
+    return oneAtATime(HOTEL_DETAILS_KEY, async () => {
+      const list = withFirst(await readList(HOTEL_DETAILS_KEY, HotelSavedDetail.decode), entry);
+      await writeText(HOTEL_DETAILS_KEY, HotelSavedDetail.encode(list));
+      return list;
+    });
+  }
+
+  static updateAll(list: readonly HotelSavedDetail[]): Promise<void> {
+    return oneAtATime(HOTEL_DETAILS_KEY, () => writeText(HOTEL_DETAILS_KEY, HotelSavedDetail.encode(list)));
+  }
+}
