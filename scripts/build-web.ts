@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { precompressDir } from '../sandbox/static-files';
 
 export const ROOT = join(__dirname, '..');
 export const DIST_DIR = join(ROOT, 'dist');
@@ -37,7 +38,9 @@ export async function buildWeb(options: { distDir?: string; quiet?: boolean } = 
     if (options.quiet) process.stderr.write(output.join(''));
     throw new Error(`The web build failed after ${seconds.toFixed(1)} s (exit code ${code}).`);
   }
-  console.log(`Web app built in ${seconds.toFixed(1)} s.`);
+  // The server sends these copies to browsers that accept them, without compressing per request.
+  precompressDir(distDir);
+  console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   return seconds;
 }
 

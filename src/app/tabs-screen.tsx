@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,8 +11,7 @@ import type { TabPath } from './routes';
 import { useAuth } from './stores';
 import { tabScreens } from './tab-screens';
 import { QuelvoColors, textStyles } from '../helpers/theme';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+import { Icon, type IconName } from '../helpers/icons';
 
 const TAB_BAR_HEIGHT = 56;
 
@@ -103,7 +101,7 @@ export function TabsScreen() {
                 logScreenView(tab.path);
               }}
             >
-              <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+              <Icon name={tab.icon} size={24} color={color} />
               <Text
                 style={[styles.label, isSelected ? textStyles.bold : textStyles.medium, { color }]}
                 numberOfLines={1}

@@ -1,17 +1,8 @@
 // The common controls every screen draws from: large buttons, empty and error states, the top
 // bar, images from the network, the service's HTML texts and pop-up menus. Every control carries
 // a spoken name and role, and no state is told by colour alone.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Image,
@@ -25,11 +16,14 @@ import {
 } from 'react-native';
 import { USE_NATIVE_DRIVER } from './animation';
 import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
-import RenderHtml, { defaultSystemFonts, type MixedStyleRecord } from 'react-native-render-html';
+import type { MixedStyleRecord } from 'react-native-render-html';
+import { LazyHtmlRenderer } from './html-text-renderer';
 import { QuelvoColors, fontFamilies, textStyles } from './theme';
 import { navigatorKey } from './globals';
+import type { IconName } from './icon-glyphs';
+import { Icon } from './icons';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName } from './icon-glyphs';
 
 const surpriseIcon: ImageSourcePropType = require('../../assets/images/quelvo-icon-surprise-mono.png');
 
@@ -191,7 +185,8 @@ export type HtmlTextProps = {
   contentWidth?: number;
 };
 
-const HTML_FONTS = [...defaultSystemFonts, fontFamilies.regular, fontFamilies.medium, fontFamilies.bold];
+// The renderer adds the platform's own fonts.
+const HTML_FONTS = [fontFamilies.regular, fontFamilies.medium, fontFamilies.bold];
 // Anything active or embedded is dropped: the service's texts are shown, never run.
 const HTML_IGNORED_TAGS = [
   'script',
@@ -246,7 +241,7 @@ export function HtmlText({
     [onLinkPress],
   );
   return (
-    <RenderHtml
+    <LazyHtmlRenderer
       source={source}
       contentWidth={contentWidth ?? window.width}
       baseStyle={baseStyle}
@@ -359,7 +354,7 @@ function FullScreenBox({ text, icon, image, action }: FullScreenBoxOptions & { t
       {icon ? (
         // Decoration: the text beside it says what the state is.
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <MaterialCommunityIcons name={icon} size={80} color={QuelvoColors.brand} />
+          <Icon name={icon} size={80} color={QuelvoColors.brand} />
         </View>
       ) : null}
       {image ? (
@@ -449,7 +444,7 @@ export const QuelvoWidgets = {
         testID="dismissible-container"
       >
         <View accessible accessibilityRole="image" accessibilityLabel="Elimina">
-          <MaterialCommunityIcons name="delete" size={28} color={QuelvoColors.white} />
+          <Icon name="delete" size={28} color={QuelvoColors.white} />
         </View>
       </View>
     );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../helpers/animation';
@@ -17,6 +16,7 @@ import type { User } from '../models/user';
 import type { AuthProvider } from '../providers/auth-provider';
 import { AccountHeaderDelegate } from '../widgets/account-header';
 import { showSupportOptions } from '../widgets/support-options';
+import { Icon } from '../helpers/icons';
 
 const ATTENTION_COLOR = QuelvoColors.warning;
 
@@ -237,11 +237,7 @@ function EntryRow({ entry }: { entry: Entry }) {
         descriptionStyle={styles.entrySubtitle}
         left={({ style }) => (
           <View style={[style, styles.entryIcon]}>
-            <MaterialCommunityIcons
-              name={entry.icon}
-              size={24}
-              color={entry.iconColor ?? QuelvoColors.text}
-            />
+            <Icon name={entry.icon} size={24} color={entry.iconColor ?? QuelvoColors.text} />
           </View>
         )}
         right={entry.trailing ? () => entry.trailing : undefined}

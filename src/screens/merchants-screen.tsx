@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
+import { Icon } from '../helpers/icons';
 
 const logo = require('../../assets/images/quelvo-logo.png');
 
@@ -131,7 +131,7 @@ function MerchantsTopBar() {
         accessibilityLabel="Cerca negozio"
         testID="merchant-search-box"
       >
-        <MaterialIcons name="search" size={22} color={QuelvoColors.muted} />
+        <Icon name="magnify" size={22} color={QuelvoColors.muted} />
         <Text style={styles.searchHint}>Cerca negozio</Text>
       </Pressable>
     </View>
