@@ -2,17 +2,27 @@ import { useEffect, useState } from 'react';
 import { reportAsyncError } from '../helpers/crash-reporting';
 import { main, type StartupResult } from '../main';
 import { createDefaultPlatform } from '../platform/current';
+import { startLoadingFonts } from './app-fonts';
+import { startMerchantsFirstLoad } from './first-load';
 import { MyApp } from './my-app';
 
 /** Shows nothing (the launch screen) until the start-up sequence has chosen the first screen. */
 export function AppRoot() {
   const [started, setStarted] = useState<StartupResult>();
   useEffect(() => {
-    main(createDefaultPlatform()).then(setStarted, (error: unknown) => {
-      // Without Firebase or the package information the app cannot start: there is no fallback.
-      reportAsyncError(error);
-      throw error;
-    });
+    startLoadingFonts();
+    main(createDefaultPlatform()).then(
+      (result) => {
+        // The home's data is asked for now, while its first frame is drawn.
+        if (!result.needsUpdate) startMerchantsFirstLoad(result.graph);
+        setStarted(result);
+      },
+      (error: unknown) => {
+        // Without Firebase or the package information the app cannot start: there is no fallback.
+        reportAsyncError(error);
+        throw error;
+      },
+    );
   }, []);
   if (!started) return null;
   return (

@@ -4,7 +4,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Image,
   ScrollView,
   StyleSheet,
@@ -14,10 +13,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { USE_NATIVE_DRIVER } from './animation';
 import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text } from 'react-native-paper';
 import type { MixedStyleRecord } from 'react-native-render-html';
 import { LazyHtmlRenderer } from './html-text-renderer';
+import { NetworkImageContent } from './network-image-content';
 import { QuelvoColors, fontFamilies, textStyles } from './theme';
 import { navigatorKey } from './globals';
 import type { IconName } from './icon-glyphs';
@@ -118,15 +117,8 @@ export type NetworkImageProps = {
   testID?: string;
 };
 
-const FADE_IN_MS = 300;
-
 /** Fades in over a transparent placeholder; a failed image leaves its space empty. */
-export function NetworkImage(props: NetworkImageProps) {
-  // A new address is a new image: start again from the placeholder.
-  return <NetworkImageFrame key={props.uri ?? ''} {...props} />;
-}
-
-function NetworkImageFrame({
+export function NetworkImage({
   uri,
   style,
   resizeMode = 'cover',
@@ -134,16 +126,9 @@ function NetworkImageFrame({
   accessibilityLabel,
   testID,
 }: NetworkImageProps) {
-  const [failed, setFailed] = useState(!uri);
-  // Not React Native's useAnimatedValue: the web build's react-native-web lacks it.
-  const [opacity] = useState(() => new Animated.Value(0));
-  const onLoad = useCallback(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  }, [opacity]);
+  // Kept per address: a recycled row that gets a new address tries it, on the same element.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = !uri || failedUri === uri;
 
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
@@ -156,14 +141,10 @@ function NetworkImageFrame({
       {...a11y}
     >
       {!failed && uri ? (
-        <Animated.Image
-          source={{ uri }}
+        <NetworkImageContent
+          uri={uri}
           resizeMode={resizeMode}
-          // Android adds its own fade; ours already runs.
-          fadeDuration={0}
-          onLoad={onLoad}
-          onError={() => setFailed(true)}
-          style={[StyleSheet.absoluteFill, { opacity }]}
+          onError={() => setFailedUri(uri)}
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}

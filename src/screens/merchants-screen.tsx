@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { merchantsFirstLoad } from '../app/first-load';
 import { openRoute } from '../app/navigation';
 import type { StoreGraph } from '../app/store-graph';
 import { useAuth, useMerchants, useStores } from '../app/stores';
@@ -35,9 +36,7 @@ export function MerchantsScreen() {
   const auth = useAuth();
   // Runs once per creation of the tab, after its first frame.
   const [load, setLoad, mounted] = useLoad(
-    async () => {
-      await Promise.all([graph.merchant.getAndSetMerchants(), graph.auth.loadUser()]);
-    },
+    () => merchantsFirstLoad(graph),
     () => checkUnansweredTickets(graph),
   );
   const [refreshing, setRefreshing] = useState(false);
