@@ -37,7 +37,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: false },
+  transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
 module.exports = config;

@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { reportAsyncError } from '../helpers/crash-reporting';
 import { main, type StartupResult } from '../main';
 import { createDefaultPlatform } from '../platform/current';
 import { startLoadingFonts } from './app-fonts';
 import { startMerchantsFirstLoad } from './first-load';
+import { LaunchScreen } from './launch-screen';
 import { MyApp } from './my-app';
 
-/** Shows nothing (the launch screen) until the start-up sequence has chosen the first screen. */
+/** Shows the launch screen until the start-up sequence has chosen the first screen. */
 export function AppRoot() {
   const [started, setStarted] = useState<StartupResult>();
   useEffect(() => {
@@ -15,7 +16,8 @@ export function AppRoot() {
       (result) => {
         // The home's data is asked for now, while its first frame is drawn.
         if (!result.needsUpdate) startMerchantsFirstLoad(result.graph);
-        setStarted(result);
+        // Drawn in slices that leave the page responsive; the launch screen shows meanwhile.
+        startTransition(() => setStarted(result));
       },
       (error: unknown) => {
         // Without Firebase or the package information the app cannot start: there is no fallback.
@@ -24,7 +26,7 @@ export function AppRoot() {
       },
     );
   }, []);
-  if (!started) return null;
+  if (!started) return <LaunchScreen />;
   return (
     <MyApp needsUpdate={started.needsUpdate} showOnboarding={started.showOnboarding} graph={started.graph} />
   );
