@@ -8,6 +8,8 @@ export interface BenchRow {
   unit: string;
   /** The figure must stay at or below this. */
   max?: number;
+  /** The figure must reach at least this. */
+  min?: number;
   /** A short note: sizes, runs. */
   detail?: string;
 }

@@ -54,7 +54,7 @@ export default async function merchantCatalogueBench(): Promise<BenchRow[]> {
       name: 'decode / parse ratio',
       value: median(ratios),
       unit: '×',
-      max: 1.5,
+      max: 1.25,
       detail: `median of ${DECODE_RUNS} paired runs`,
     },
     {

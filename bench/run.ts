@@ -1,5 +1,6 @@
 // `npm run bench`: runs every bench/*.bench.ts in turn and prints one table of their figures.
-// Exits with 1 when a figure misses its target or a bench fails.
+// Exits with 1 when a figure misses its target or a bench fails, naming each missed target.
+// `npm run bench -- NAME` runs the benches whose file name contains NAME.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,10 +11,26 @@ interface Line extends BenchRow {
 }
 
 function format(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
   if (value >= 100) return value.toFixed(0);
   if (value >= 10) return value.toFixed(1);
   if (value >= 1) return value.toFixed(2);
   return value.toFixed(3);
+}
+
+function targetOf(line: BenchRow): string {
+  if (line.max !== undefined) return `≤ ${format(line.max)} ${line.unit}`;
+  if (line.min !== undefined) return `≥ ${format(line.min)} ${line.unit}`;
+  return '';
+}
+
+/** Missed when past its bound; a figure that could not be measured (NaN) misses too. */
+function missed(line: BenchRow): boolean {
+  if (line.max === undefined && line.min === undefined) return false;
+  if (!Number.isFinite(line.value)) return true;
+  return (
+    (line.max !== undefined && line.value > line.max) || (line.min !== undefined && line.value < line.min)
+  );
 }
 
 function table(lines: Line[]): string {
@@ -21,8 +38,8 @@ function table(lines: Line[]): string {
     line.file,
     line.name,
     `${format(line.value)} ${line.unit}`,
-    line.max === undefined ? '' : `≤ ${format(line.max)} ${line.unit}`,
-    line.max === undefined ? '' : line.value <= line.max ? 'ok' : 'MISSED',
+    targetOf(line),
+    targetOf(line) === '' ? '' : missed(line) ? 'MISSED' : 'ok',
     line.detail ?? '',
   ]);
   const header = ['bench', 'measure', 'median', 'target', '', 'detail'];
@@ -64,7 +81,12 @@ async function main(): Promise<void> {
     }
   }
   process.stdout.write(`\n${table(lines)}\n`);
-  if (failed || lines.some((line) => line.max !== undefined && line.value > line.max)) process.exitCode = 1;
+  const misses = lines.filter(missed);
+  for (const line of misses)
+    process.stderr.write(
+      `Missed: ${line.name} (${format(line.value)} ${line.unit}, target ${targetOf(line)})\n`,
+    );
+  if (failed || misses.length > 0) process.exitCode = 1;
 }
 
 void main();

@@ -41,7 +41,7 @@ describe('renderImage', () => {
   });
 
   it.each([
-    ['logo', 96, 96, 4],
+    ['logo', 80, 80, 4],
     ['background', 320, 240, 3],
   ] as const)('draws a %s as a valid %ix%i PNG', (kind, width, height, channels) => {
     const png = renderImage(kind, 42);
@@ -63,12 +63,12 @@ describe('renderImage', () => {
   it('draws a logo as an opaque coloured rounded square with a white mark, clear at the corners', () => {
     const { pixel } = decode(renderImage('logo', 8));
     expect(pixel(0, 0)[3]).toBe(0);
-    expect(pixel(95, 95)[3]).toBe(0);
-    expect(pixel(6, 6)[3]).toBe(0); // cut by the rounded corner
-    const edge = pixel(10, 48);
+    expect(pixel(79, 79)[3]).toBe(0);
+    expect(pixel(5, 5)[3]).toBe(0); // cut by the rounded corner
+    const edge = pixel(8, 40);
     expect(edge[3]).toBe(255);
     expect(edge.slice(0, 3)).not.toEqual([255, 255, 255]);
-    expect(pixel(48, 48)).toEqual([255, 255, 255, 255]);
+    expect(pixel(40, 40)).toEqual([255, 255, 255, 255]);
   });
 
   it('draws a background as a gradient', () => {
@@ -78,7 +78,7 @@ describe('renderImage', () => {
   });
 
   it('derives the colours from the id, always the same', () => {
-    const colour = (id: number) => decode(renderImage('logo', id)).pixel(10, 48);
+    const colour = (id: number) => decode(renderImage('logo', id)).pixel(8, 40);
     expect(colour(1)).not.toEqual(colour(2));
     const again = renderImage('background', 77);
     expect(renderImage('background', 77)).toBe(again);
@@ -86,6 +86,6 @@ describe('renderImage', () => {
   });
 
   it.each([Number.NaN, -5, 3.7])('draws something for the odd id %p', (id) => {
-    expect(decode(renderImage('logo', id)).width).toBe(96);
+    expect(decode(renderImage('logo', id)).width).toBe(80);
   });
 });

@@ -5,8 +5,10 @@ import { deflateSync } from 'node:zlib';
 
 export type ImageKind = 'logo' | 'background';
 
+// Logos at twice the size the app draws them (a 40x40 square in a merchant's row), so a phone's
+// screen gets every pixel it shows and no more.
 const SIZES: Record<ImageKind, { width: number; height: number }> = {
-  logo: { width: 96, height: 96 },
+  logo: { width: 80, height: 80 },
   background: { width: 320, height: 240 },
 };
 
@@ -104,8 +106,10 @@ function drawLogo(id: number): Uint8Array {
   const { width, height } = SIZES.logo;
   const pixels = new Uint8Array(width * height * 4);
   const colour = hsl(hueOf(id), 0.6, 0.48);
-  const inset = 4;
-  const radius = 18;
+  // The shapes are drawn on a 96-unit square, scaled to the logo's size.
+  const unit = width / 96;
+  const inset = 4 * unit;
+  const radius = 18 * unit;
   const insideSquare = (x: number, y: number): boolean => {
     const cx = Math.min(Math.max(x, inset + radius), width - inset - radius);
     const cy = Math.min(Math.max(y, inset + radius), height - inset - radius);
@@ -123,7 +127,8 @@ function drawLogo(id: number): Uint8Array {
     (x, y) => Math.abs(x - 48) + Math.abs(y - 48) <= 26,
     (x, y) => Math.abs(x - 48) <= 20 && Math.abs(y - 48) <= 20,
   ];
-  const shape = shapes[id % shapes.length];
+  const unitShape = shapes[id % shapes.length];
+  const shape = (x: number, y: number) => unitShape(x / unit, y / unit);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const square = coverage(insideSquare, x, y);

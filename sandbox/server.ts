@@ -1,13 +1,13 @@
 // Serves the sandbox and the web build of the app on one origin: the API under "/quelvo", the
 // app at "/". `tsx sandbox/server.ts` starts it on PORT (8080 by default).
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { compress } from 'hono/compress';
 import { createSandbox, type Sandbox, type SandboxOptions } from './app';
+import { createStaticFiles } from './static-files';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -59,23 +59,42 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 }
 
-/** The sandbox first; then the files of the web build; then the app's page for every other GET. */
+/** Smaller answers go as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** Gives the sandbox's text answers a length, so that only the large ones are compressed. */
+const measuredBody: MiddlewareHandler = async (c, next) => {
+  await next();
+  const answer = c.res;
+  if (!answer.body || answer.headers.has('Content-Length') || answer.headers.has('Content-Encoding')) return;
+  if (!/^(application\/json|text\/)/i.test(answer.headers.get('Content-Type') ?? '')) return;
+  const bytes = new Uint8Array(await answer.arrayBuffer());
+  const headers = new Headers(answer.headers);
+  headers.set('Content-Length', String(bytes.length));
+  c.res = undefined;
+  c.res = new Response(bytes, { status: answer.status, headers });
+};
+
+/**
+ * The sandbox first, its large answers (the catalogue) gzipped when the browser accepts it; then
+ * the files of the web build; then the app's page for every other GET.
+ */
 function withWebApp(sandbox: Sandbox, distDir: string): Hono {
   const root = new Hono();
+  const files = createStaticFiles(distDir);
+  root.use('*', compress({ threshold: COMPRESS_FROM_BYTES }));
+  root.use('*', measuredBody);
   root.route('/', sandbox.app);
-  root.use('*', serveStatic({ root: distDir }));
-  root.get('*', () => {
-    const index = join(distDir, 'index.html');
-    if (!existsSync(index)) {
-      return new Response('The web build is missing: run "npm run build:web" first.', {
+  root.use('*', async (c, next) => files.serve(c.req.raw) ?? next());
+  root.get(
+    '*',
+    (c) =>
+      files.serveFile(c.req.raw, 'index.html') ??
+      new Response('The web build is missing: run "npm run build:web" first.', {
         status: 404,
         headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-      });
-    }
-    return new Response(readFileSync(index), {
-      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
-    });
-  });
+      }),
+  );
   return root;
 }
 

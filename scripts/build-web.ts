@@ -1,7 +1,8 @@
 // Builds the web app into dist/ with Expo's exporter, offline, and says how long it took.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { precompressDir } from '../sandbox/static-files';
 
 export const ROOT = join(__dirname, '..');
 export const DIST_DIR = join(ROOT, 'dist');
@@ -11,11 +12,23 @@ export function webBuildExists(distDir = DIST_DIR): boolean {
 }
 
 /**
+ * Expo's production tree shaking: about a tenth less JavaScript before the home, for a slower
+ * build. EXPO_UNSTABLE_TREE_SHAKING=0 in the environment builds without it.
+ */
+function treeShaking(env: NodeJS.ProcessEnv): Record<string, string> {
+  if (env.EXPO_UNSTABLE_TREE_SHAKING === '0' || env.EXPO_UNSTABLE_TREE_SHAKING === 'false') return {};
+  return { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+}
+
+/**
  * Runs `expo export --platform web`. The EXPO_PUBLIC_* settings of the environment are inlined
  * into the bundle, so the build reflects the environment it ran in.
  */
-export async function buildWeb(options: { distDir?: string; quiet?: boolean } = {}): Promise<number> {
+export async function buildWeb(
+  options: { distDir?: string; quiet?: boolean; projectDir?: string; launchScreen?: boolean } = {},
+): Promise<number> {
   const distDir = options.distDir ?? DIST_DIR;
+  const projectDir = options.projectDir ?? ROOT;
   const started = Date.now();
   console.log(`Building the web app into ${relative(ROOT, distDir) || '.'}/ ...`);
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
@@ -23,8 +36,8 @@ export async function buildWeb(options: { distDir?: string; quiet?: boolean } = 
   const output: string[] = [];
   const code = await new Promise<number>((done, fail) => {
     const child = spawn(process.execPath, args, {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      cwd: projectDir,
+      env: { ...treeShaking(process.env), ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
@@ -37,8 +50,31 @@ export async function buildWeb(options: { distDir?: string; quiet?: boolean } = 
     if (options.quiet) process.stderr.write(output.join(''));
     throw new Error(`The web build failed after ${seconds.toFixed(1)} s (exit code ${code}).`);
   }
-  console.log(`Web app built in ${seconds.toFixed(1)} s.`);
+  if (options.launchScreen !== false) addLaunchScreen(distDir);
+  // The server sends these copies to browsers that accept them, without compressing per request.
+  precompressDir(distDir);
+  console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   return seconds;
+}
+
+const LAUNCH_LOGO = join(ROOT, 'assets', 'images', 'quelvo-logo@2x.png');
+
+/**
+ * The web's launch screen, as Android shows one while the app starts: the brand logo on white,
+ * written into the page itself so it shows before any script has arrived. React replaces it
+ * with the first screen when that is drawn.
+ */
+export function addLaunchScreen(distDir: string): void {
+  const file = join(distDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes('id="quelvo-launch"')) return;
+  const logo = `data:image/png;base64,${readFileSync(LAUNCH_LOGO).toString('base64')}`;
+  const style =
+    '<style id="quelvo-launch">.quelvo-launch{flex:1;display:flex;align-items:center;justify-content:center;' +
+    'background:#fff}.quelvo-launch img{width:240px;height:64px}</style>';
+  const screen = `<div id="root"><div class="quelvo-launch"><img src="${logo}" width="240" height="64" alt="Quelvo"></div></div>`;
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root element');
+  writeFileSync(file, html.replace('</head>', `${style}</head>`).replace('<div id="root"></div>', screen));
 }
 
 if (require.main === module) {

@@ -12,6 +12,17 @@ const srcDir = path.join(root, 'assets', 'src');
 const outDir = path.join(root, 'assets', 'images');
 const fontDir = path.join(root, 'node_modules', '@expo-google-fonts', 'montserrat');
 
+/**
+ * Pictures the app draws smaller than their source, rendered at the size drawn and at two and
+ * three times that for denser screens ("name.png", "name@2x.png", "name@3x.png"): the app picks
+ * the one that fits the screen, so no phone downloads a picture bigger than it shows.
+ */
+const DRAWN_SIZES: Record<string, { width: number; height: number }> = {
+  // The top bar of the merchants tab: 120x36, the logo contained in it.
+  'quelvo-logo': { width: 120, height: 32 },
+};
+const DENSITIES = [1, 2, 3];
+
 // The brand type is bundled with the app; embedding it keeps the renders independent of system fonts.
 const fonts: { weight: number; file: string }[] = [
   { weight: 700, file: '700Bold/Montserrat_700Bold.ttf' },
@@ -52,24 +63,28 @@ async function main(): Promise<void> {
   try {
     for (const file of files) {
       const svg = readFileSync(path.join(srcDir, file), 'utf8');
-      const { width, height } = svgSize(svg, file);
-      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-      try {
-        await page.setContent(
-          `<!doctype html><html><head><style>${css}
-html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style></head>
+      const name = path.basename(file, '.svg');
+      const drawn = DRAWN_SIZES[name];
+      const { width, height } = drawn ?? svgSize(svg, file);
+      for (const density of drawn ? DENSITIES : [1]) {
+        const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: density });
+        try {
+          await page.setContent(
+            `<!doctype html><html><head><style>${css}
+html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block;width:${width}px;height:${height}px}</style></head>
 <body>${svg}</body></html>`,
-          { waitUntil: 'load' },
-        );
-        // Fonts load lazily; wait for every face so text is never drawn in a fallback.
-        await page.evaluate(
-          'Promise.all([...document.fonts].map((f) => f.load())).then(() => document.fonts.ready)',
-        );
-        const out = path.join(outDir, `${path.basename(file, '.svg')}.png`);
-        await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-        console.log(`${path.relative(root, out)} ${width}x${height}`);
-      } finally {
-        await page.close();
+            { waitUntil: 'load' },
+          );
+          // Fonts load lazily; wait for every face so text is never drawn in a fallback.
+          await page.evaluate(
+            'Promise.all([...document.fonts].map((f) => f.load())).then(() => document.fonts.ready)',
+          );
+          const out = path.join(outDir, `${name}${density === 1 ? '' : `@${density}x`}.png`);
+          await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+          console.log(`${path.relative(root, out)} ${width * density}x${height * density}`);
+        } finally {
+          await page.close();
+        }
       }
     }
   } finally {

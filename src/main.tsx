@@ -1,6 +1,6 @@
 // The process entry: starts the platform services in a fixed order, then shows `MyApp`.
-import { setDefaultOptions } from 'date-fns';
-import { it as italian } from 'date-fns/locale';
+import { it as italian } from 'date-fns/locale/it';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { StoreGraph } from './app/store-graph';
 import { config } from './config';
 import { reportAsyncError, reportInterfaceError } from './helpers/crash-reporting';

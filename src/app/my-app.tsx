@@ -1,8 +1,3 @@
-// One file per weight in use: the package root would bundle all eighteen.
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { useFonts } from '@expo-google-fonts/montserrat/useFonts';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,14 +7,18 @@ import { QuelvoAnalyticsObserver } from '../helpers/analytics-observer';
 import { QuelvoOverlayHost } from '../helpers/alerts-host';
 import { navigatorKey } from '../helpers/globals';
 import { useBrowserBack } from './browser-back';
+import PaperIcon from '../helpers/icons';
+import { useAppFonts } from './app-fonts';
 import { RootNavigator, presentationOf } from './root-navigator';
 import type { StoreGraph } from './store-graph';
 import { StoreGraphProvider } from './stores';
 import { navigationTheme, quelvoTheme } from '../helpers/theme';
-import { paperSettings } from '../helpers/paper-icon';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 
 export const APP_TITLE = 'Quelvo Cashback';
+
+/** Paper's icons by name come from the app's own icon font, hidden from screen readers. */
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 export interface MyAppProps {
   /** The installed build is older than the minimum: only the update screen is reachable. */
@@ -31,13 +30,8 @@ export interface MyAppProps {
 
 /** The root of the app: the store graph, the theme, the navigator and the first screen. */
 export function MyApp(props: MyAppProps) {
-  const [fontsLoaded, fontError] = useFonts({
-    Montserrat_400Regular,
-    Montserrat_500Medium,
-    Montserrat_700Bold,
-  });
-  // Text drawn before the font arrives would jump; a missing font falls back to the system one.
-  if (!fontsLoaded && !fontError) return null;
+  // On the web this is at once (fonts swap in); on Android it waits for the local files.
+  if (!useAppFonts()) return null;
   return <MyAppContent {...props} />;
 }
 
@@ -55,7 +49,7 @@ export function MyAppContent({
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
         <StoreGraphProvider graph={graph}>
-          <PaperProvider theme={quelvoTheme} settings={paperSettings}>
+          <PaperProvider theme={quelvoTheme} settings={PAPER_SETTINGS}>
             {/* The last resort: each screen and tab has a boundary of its own. */}
             <ScreenErrorBoundary>
               <NavigationContainer

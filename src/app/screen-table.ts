@@ -1,30 +1,15 @@
 // Which screen answers each route name. A route missing here has no screen in this build yet:
 // opening it writes a line to the debug log and does nothing.
+//
+// Screens off the first path (the home, the merchants tab and a merchant's page) are loaded
+// when first opened, one line each:
+//   '/help': lazyScreen(() => import('../screens/help-screen').then((m) => m.HelpScreen)),
+// An eager import here puts a screen's code, and every library it draws with, into the
+// JavaScript the home waits for, which has a budget (`npm run size`).
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { AddNoteScreen } from '../screens/add-note-screen';
-import { AuthScreen } from '../screens/auth-screen';
-import { BrowserLearningScreen } from '../screens/browser-learning-screen';
-import { CashbackDetailScreen } from '../screens/cashback-detail-screen';
-import { CashbackListScreen } from '../screens/cashback-list-screen';
-import { CashbackRequestScreen } from '../screens/cashback-request-screen';
-import { CategoriesScreen } from '../screens/categories-screen';
-import { CategoryDetailScreen } from '../screens/category-detail-screen';
-import { FavoritesScreen } from '../screens/favorites-screen';
-import { GiftCardCategoriesScreen } from '../screens/gift-card-categories-screen';
-import { GiftCardCategoryDetailScreen } from '../screens/gift-card-category-detail-screen';
-import { GiftCardMerchantDetailScreen } from '../screens/gift-card-merchant-detail-screen';
-import { GiftCardSearchScreen } from '../screens/gift-card-search-screen';
-import { HotelSearchScreen } from '../screens/hotel-search-screen';
 import { MerchantDetailScreen } from '../screens/merchant-detail-screen';
-import { MerchantSearchScreen } from '../screens/merchant-search-screen';
-import { OpenSupportScreen } from '../screens/open-support-screen';
-import { PaymentsScreen } from '../screens/payments-screen';
-import { ProfileScreen } from '../screens/profile-screen';
-import { RewardsScreen } from '../screens/rewards-screen';
-import { PushNotificationsScreen } from '../screens/push-notifications-screen';
-import { ShowEntryScreen } from '../screens/show-entry-screen';
-import { WalletPointDetailScreen } from '../screens/wallet-point-detail-screen';
+import { lazyScreen } from './lazy-screen';
 import type { RouteName } from './routes';
 
 export interface ScreenEntry {
@@ -37,27 +22,63 @@ export interface ScreenEntry {
 export const NO_TRANSITION: NativeStackNavigationOptions = { animation: 'none' };
 
 export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> = {
-  '/add-note': { component: AddNoteScreen },
-  '/auth': { component: AuthScreen },
-  '/browser-learning': { component: BrowserLearningScreen, options: NO_TRANSITION },
-  '/cashback-detail': { component: CashbackDetailScreen },
-  '/cashback-list': { component: CashbackListScreen },
-  '/cashback-request': { component: CashbackRequestScreen, options: NO_TRANSITION },
-  '/categories': { component: CategoriesScreen },
-  '/category-detail': { component: CategoryDetailScreen },
-  '/favorites': { component: FavoritesScreen },
-  '/gift-card-search': { component: GiftCardSearchScreen, options: NO_TRANSITION },
-  '/giftcard-categories': { component: GiftCardCategoriesScreen },
-  '/giftcard-category-detail': { component: GiftCardCategoryDetailScreen },
-  '/giftcard-merchant-detail': { component: GiftCardMerchantDetailScreen },
-  '/hotel-search': { component: HotelSearchScreen, options: NO_TRANSITION },
+  '/add-note': lazyScreen(() => import('../screens/add-note-screen').then((m) => m.AddNoteScreen)),
+  '/auth': lazyScreen(() => import('../screens/auth-screen').then((m) => m.AuthScreen)),
+  '/browser-learning': lazyScreen(
+    () => import('../screens/browser-learning-screen').then((m) => m.BrowserLearningScreen),
+    NO_TRANSITION,
+  ),
+  '/cashback-detail': lazyScreen(() =>
+    import('../screens/cashback-detail-screen').then((m) => m.CashbackDetailScreen),
+  ),
+  '/cashback-list': lazyScreen(() =>
+    import('../screens/cashback-list-screen').then((m) => m.CashbackListScreen),
+  ),
+  '/cashback-request': lazyScreen(
+    () => import('../screens/cashback-request-screen').then((m) => m.CashbackRequestScreen),
+    NO_TRANSITION,
+  ),
+  '/categories': lazyScreen(() => import('../screens/categories-screen').then((m) => m.CategoriesScreen)),
+  '/category-detail': lazyScreen(() =>
+    import('../screens/category-detail-screen').then((m) => m.CategoryDetailScreen),
+  ),
+  '/favorites': lazyScreen(() => import('../screens/favorites-screen').then((m) => m.FavoritesScreen)),
+  '/gift-card-search': lazyScreen(
+    () => import('../screens/gift-card-search-screen').then((m) => m.GiftCardSearchScreen),
+    NO_TRANSITION,
+  ),
+  '/giftcard-categories': lazyScreen(() =>
+    import('../screens/gift-card-categories-screen').then((m) => m.GiftCardCategoriesScreen),
+  ),
+  '/giftcard-category-detail': lazyScreen(() =>
+    import('../screens/gift-card-category-detail-screen').then((m) => m.GiftCardCategoryDetailScreen),
+  ),
+  '/giftcard-merchant-detail': lazyScreen(() =>
+    import('../screens/gift-card-merchant-detail-screen').then((m) => m.GiftCardMerchantDetailScreen),
+  ),
+  '/hotel-search': lazyScreen(
+    () => import('../screens/hotel-search-screen').then((m) => m.HotelSearchScreen),
+    NO_TRANSITION,
+  ),
   '/merchant-detail': { component: MerchantDetailScreen },
-  '/merchant-search': { component: MerchantSearchScreen, options: NO_TRANSITION },
-  '/open-support': { component: OpenSupportScreen },
-  '/payments': { component: PaymentsScreen },
-  '/profile': { component: ProfileScreen },
-  '/reward': { component: RewardsScreen },
-  '/push-notifications': { component: PushNotificationsScreen },
-  '/show-entry': { component: ShowEntryScreen, options: NO_TRANSITION },
-  '/walletpoint-detail': { component: WalletPointDetailScreen },
+  '/merchant-search': lazyScreen(
+    () => import('../screens/merchant-search-screen').then((m) => m.MerchantSearchScreen),
+    NO_TRANSITION,
+  ),
+  '/open-support': lazyScreen(() =>
+    import('../screens/open-support-screen').then((m) => m.OpenSupportScreen),
+  ),
+  '/payments': lazyScreen(() => import('../screens/payments-screen').then((m) => m.PaymentsScreen)),
+  '/profile': lazyScreen(() => import('../screens/profile-screen').then((m) => m.ProfileScreen)),
+  '/push-notifications': lazyScreen(() =>
+    import('../screens/push-notifications-screen').then((m) => m.PushNotificationsScreen),
+  ),
+  '/reward': lazyScreen(() => import('../screens/rewards-screen').then((m) => m.RewardsScreen)),
+  '/show-entry': lazyScreen(
+    () => import('../screens/show-entry-screen').then((m) => m.ShowEntryScreen),
+    NO_TRANSITION,
+  ),
+  '/walletpoint-detail': lazyScreen(() =>
+    import('../screens/wallet-point-detail-screen').then((m) => m.WalletPointDetailScreen),
+  ),
 };

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,9 +11,8 @@ import type { TabPath } from './routes';
 import { useAuth, useStores } from './stores';
 import { tabScreens } from './tab-screens';
 import { QuelvoColors, textStyles } from '../helpers/theme';
+import { Icon, type IconName } from '../helpers/icons';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const TAB_BAR_HEIGHT = 56;
 
@@ -112,7 +110,7 @@ export function TabsScreen() {
                   logScreenView(tab.path);
                 }}
               >
-                <MaterialCommunityIcons name={tab.icon} size={24} color={color} aria-hidden />
+                <Icon name={tab.icon} size={24} color={color} />
                 <Text
                   style={[styles.label, isSelected ? textStyles.bold : textStyles.medium, { color }]}
                   numberOfLines={1}

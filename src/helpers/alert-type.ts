@@ -1,6 +1,5 @@
-import type { ComponentProps } from 'react';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { QuelvoColors } from './theme';
+import type { IconName } from './icon-glyphs';
 
 /** The kind of an alert or snack bar; its colour is also the app's status colour. */
 export const AlertType = {
@@ -11,8 +10,6 @@ export const AlertType = {
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name, as an enum's do
 export type AlertType = (typeof AlertType)[keyof typeof AlertType];
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Icon, colour and spoken name of each kind: the kind is never told by colour alone. */
 export const alertTypeLook: Record<AlertType, { icon: IconName; color: string; label: string }> = {

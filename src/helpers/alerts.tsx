@@ -1,7 +1,6 @@
 // Modal alerts and snack bars, callable from any handler or store. The dialogs are drawn by
 // `QuelvoOverlayHost` (alerts-host.tsx); none of these functions takes a build context, since
 // the host is reached through module-level refs.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { alertHostRef, useCloseDialog, type CloseDialog } from './alerts-host';
 import { scaffoldMessengerKey } from './globals';
 import { debugLog } from './log';
 import { Validators } from './validators';
+import { Icon } from './icons';
 
 export { AlertType } from './alert-type';
 export type { CloseDialog } from './alerts-host';
@@ -71,7 +71,7 @@ function KindIcon({ kind }: { kind: AlertType }) {
       accessibilityLabel={look.label}
       testID="alert-icon"
     >
-      <MaterialCommunityIcons name={look.icon} size={ICON_SIZE} color={look.color} />
+      <Icon name={look.icon} size={ICON_SIZE} color={look.color} />
     </View>
   );
 }
@@ -147,7 +147,7 @@ function VerificationCodeBody({ close }: { close: CloseDialog }) {
         accessibilityLabel="Verifica"
         testID="alert-icon"
       >
-        <MaterialCommunityIcons name="shield-check" size={ICON_SIZE} color={QuelvoColors.success} />
+        <Icon name="shield-check" size={ICON_SIZE} color={QuelvoColors.success} />
       </View>
       <Text variant="headlineSmall" style={[styles.title, styles.centred]} accessibilityRole="header">
         Codice di verifica

@@ -1,6 +1,6 @@
 // The texts members read for amounts and dates, the numbers they type, and the service's date texts.
-import { format } from 'date-fns';
-import { it } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { it } from 'date-fns/locale/it';
 
 /** A text that cannot be read as what it should be (a service date, for example). */
 export class FormatException extends Error {

@@ -1,10 +1,9 @@
 // Small rules the hotel search shares between its store, records and screens: the query of the
 // hotel operations, the texts of a stay and its guests, the icon of a destination's kind.
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { IconName as GlyphName } from './icon-glyphs';
 import { encodeUtf8 } from './network';
 
-export type HotelIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type HotelIconName = GlyphName;
 
 const KIND_ICONS = new Map<string, HotelIconName>([
   ['cities', 'city-variant-outline'],

@@ -1,19 +1,9 @@
 // The common controls every screen draws from: large buttons, empty and error states, the top
 // bar, images from the network, the service's HTML texts and pop-up menus. Every control carries
 // a spoken name and role, and no state is told by colour alone.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
-import {
-  Animated,
   Image,
   ScrollView,
   StyleSheet,
@@ -23,14 +13,17 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { USE_NATIVE_DRIVER } from './animation';
 import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text, TextInput } from 'react-native-paper';
-import RenderHtml, { defaultSystemFonts, type MixedStyleRecord } from 'react-native-render-html';
+import type { MixedStyleRecord } from 'react-native-render-html';
+import { LazyHtmlRenderer } from './html-text-renderer';
+import { NetworkImageContent } from './network-image-content';
 import { QuelvoColors, fontFamilies, textStyles } from './theme';
 import { navigatorKey } from './globals';
 import { boundHtmlDepth } from './html-depth';
+import type { IconName } from './icon-glyphs';
+import { Icon } from './icons';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName } from './icon-glyphs';
 
 const surpriseIcon: ImageSourcePropType = require('../../assets/images/quelvo-icon-surprise-mono.png');
 
@@ -167,15 +160,8 @@ export type NetworkImageProps = {
   testID?: string;
 };
 
-const FADE_IN_MS = 300;
-
 /** Fades in over a transparent placeholder; a failed image leaves its space empty. */
-export function NetworkImage(props: NetworkImageProps) {
-  // A new address is a new image: start again from the placeholder.
-  return <NetworkImageFrame key={props.uri ?? ''} {...props} />;
-}
-
-function NetworkImageFrame({
+export function NetworkImage({
   uri,
   style,
   resizeMode = 'cover',
@@ -183,16 +169,9 @@ function NetworkImageFrame({
   accessibilityLabel,
   testID,
 }: NetworkImageProps) {
-  const [failed, setFailed] = useState(!uri);
-  // Not React Native's useAnimatedValue: the web build's react-native-web lacks it.
-  const [opacity] = useState(() => new Animated.Value(0));
-  const onLoad = useCallback(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  }, [opacity]);
+  // Kept per address: a recycled row that gets a new address tries it, on the same element.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const failed = !uri || failedUri === uri;
 
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
@@ -205,14 +184,10 @@ function NetworkImageFrame({
       {...a11y}
     >
       {!failed && uri ? (
-        <Animated.Image
-          source={{ uri }}
+        <NetworkImageContent
+          uri={uri}
           resizeMode={resizeMode}
-          // Android adds its own fade; ours already runs.
-          fadeDuration={0}
-          onLoad={onLoad}
-          onError={() => setFailed(true)}
-          style={[StyleSheet.absoluteFill, { opacity }]}
+          onError={() => setFailedUri(uri)}
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}
@@ -234,7 +209,8 @@ export type HtmlTextProps = {
   contentWidth?: number;
 };
 
-const HTML_FONTS = [...defaultSystemFonts, fontFamilies.regular, fontFamilies.medium, fontFamilies.bold];
+// The renderer adds the platform's own fonts.
+const HTML_FONTS = [fontFamilies.regular, fontFamilies.medium, fontFamilies.bold];
 // Anything active or embedded is dropped: the service's texts are shown, never run.
 const HTML_IGNORED_TAGS = [
   'script',
@@ -289,7 +265,7 @@ export function HtmlText({
     [onLinkPress],
   );
   return (
-    <RenderHtml
+    <LazyHtmlRenderer
       source={source}
       contentWidth={contentWidth ?? window.width}
       baseStyle={baseStyle}
@@ -423,7 +399,7 @@ function FullScreenBox({ text, icon, image, action }: FullScreenBoxOptions & { t
       {icon ? (
         // Decoration: the text beside it says what the state is.
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <MaterialCommunityIcons name={icon} size={80} color={QuelvoColors.brand} />
+          <Icon name={icon} size={80} color={QuelvoColors.brand} />
         </View>
       ) : null}
       {image ? (
@@ -513,7 +489,7 @@ export const QuelvoWidgets = {
         testID="dismissible-container"
       >
         <View accessible accessibilityRole="image" accessibilityLabel="Elimina">
-          <MaterialCommunityIcons name="delete" size={28} color={QuelvoColors.white} />
+          <Icon name="delete" size={28} color={QuelvoColors.white} />
         </View>
       </View>
     );

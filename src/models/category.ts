@@ -1,6 +1,5 @@
-import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { z } from 'zod';
+import type { MaterialIconName } from '../helpers/icon-glyphs';
 import { int, opt, text } from './fields';
 
 export const categorySchema = z.object({
@@ -54,7 +53,7 @@ export const _icons: Readonly<Record<number, string>> = {
   69: 'park',
 };
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName } from '../helpers/icon-glyphs';
 
 /**
  * The same icons as glyphs of the MaterialIcons font that the app draws with. That font is the

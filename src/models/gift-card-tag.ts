@@ -1,9 +1,8 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { IconName as GlyphName } from '../helpers/icon-glyphs';
 import { z } from 'zod';
 import { int, opt, text } from './fields';
 
-export type GiftCardIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type GiftCardIconName = GlyphName;
 
 export const giftCardTagSchema = z.object({
   Id: int,

@@ -1,11 +1,10 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type { IconName as GlyphName } from '../helpers/icon-glyphs';
 import { z } from 'zod';
 import { QuelvoFormat } from '../helpers/format';
 import { platform } from '../platform';
 import { dateText, requiredInt } from './fields';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = GlyphName;
 
 export const walletPointDetailSchema = z.object({
   Amount: requiredInt,

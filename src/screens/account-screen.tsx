@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../helpers/animation';
@@ -27,6 +26,7 @@ import type { User } from '../models/user';
 import type { AuthProvider } from '../providers/auth-provider';
 import { AccountHeaderDelegate } from '../widgets/account-header';
 import { showSupportOptions } from '../widgets/support-options';
+import { Icon } from '../helpers/icons';
 
 const ATTENTION_COLOR = QuelvoColors.warning;
 
@@ -251,7 +251,7 @@ function EntryIcon({ entry }: { entry: Entry }) {
   // Decoration beside the title.
   return (
     <View style={styles.entryIcon} aria-hidden>
-      <MaterialCommunityIcons name={entry.icon} size={24} color={entry.iconColor ?? QuelvoColors.text} />
+      <Icon name={entry.icon} size={24} color={entry.iconColor ?? QuelvoColors.text} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -17,6 +16,7 @@ import { QuelvoWidgets, fieldIcon } from '../helpers/widgets';
 import { AnsweredClickException, type NoteOperationResult } from '../models/note-operation-result';
 import type { UnansweredTicket } from '../models/unanswered-ticket';
 import { ForwardingAddress } from '../widgets/forwarding-address';
+import { MaterialIcon } from '../helpers/icons';
 
 type Step = 1 | 2 | 3;
 
@@ -124,7 +124,7 @@ function KindDropDown({
               </Text>
               {chosen ? <Text style={styles.dropDownValue}>{chosen.label}</Text> : null}
             </View>
-            <MaterialIcons name="arrow-drop-down" size={28} color={QuelvoColors.text} />
+            <MaterialIcon name="arrow-drop-down" size={28} color={QuelvoColors.text} />
           </Pressable>
         }
       >
@@ -440,7 +440,7 @@ function Outcome({
   return (
     <>
       <View accessible accessibilityRole="image" accessibilityLabel="Confermato">
-        <MaterialIcons name="check-circle" size={80} color={QuelvoColors.success} />
+        <MaterialIcon name="check-circle" size={80} color={QuelvoColors.success} />
       </View>
       <Text variant="headlineMedium" style={styles.headline} accessibilityRole="header">
         Acquisto confermato!

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import { CashbackDivider, CashbackListItem } from '../widgets/cashback-list-item
 import { SupportChat } from '../widgets/support-chat';
 import { DELETE_QUESTION } from './cashback-list-screen';
 import { failureText } from '../helpers/crash-reporting';
+import { Icon } from '../helpers/icons';
 
 type Loaded = { entries: CashbackItem[]; note?: Note; support: OpenSupportTicketInfo };
 type Load = { state: 'pending' } | { state: 'done'; data: Loaded } | { state: 'failed'; message: string };
@@ -33,7 +33,7 @@ function ActionButton({ icon, label, onPress }: { icon: IconName; label: string;
   return (
     <Button
       mode="text"
-      icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
+      icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
       textColor={QuelvoColors.text}
       onPress={onPress}
       labelStyle={styles.actionLabel}
@@ -209,7 +209,7 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
         {item.pendingValue > 0 && item.pendingMessage !== '' ? (
           <View style={styles.pendingCard} testID="pending-message">
             <View accessible accessibilityRole="image" accessibilityLabel="Informazione">
-              <MaterialCommunityIcons name="information" size={18} color={QuelvoColors.info} />
+              <Icon name="information" size={18} color={QuelvoColors.info} />
             </View>
             <Text style={styles.pendingText}>{item.pendingMessage}</Text>
           </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Category } from '../models/category';
 import type { MerchantProvider } from '../providers/merchant-provider';
+import { MaterialIcon } from '../helpers/icons';
 
 /** The cashback merchants of one category, in catalogue order. */
 export function cashbackMerchantsOf(store: MerchantProvider, category: Category) {
@@ -62,11 +62,11 @@ function CategoryRow({ category, onPress }: { category: Category; onPress: () =>
       accessibilityRole="button"
       accessibilityLabel={category.name ?? ''}
     >
-      <MaterialIcons name={category.materialIcon} size={26} color={QuelvoColors.brand} />
+      <MaterialIcon name={category.materialIcon} size={26} color={QuelvoColors.brand} />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {category.name ?? ''}
       </Text>
-      <MaterialIcons name="chevron-right" size={24} color={QuelvoColors.muted} />
+      <MaterialIcon name="chevron-right" size={24} color={QuelvoColors.muted} />
     </Pressable>
   );
 }

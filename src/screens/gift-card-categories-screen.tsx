@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -72,7 +72,7 @@ function CategoryRow({ category, onPress }: { category: GiftCardTag; onPress: ()
       testID={`giftcard-category-${category.id ?? ''}`}
     >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <MaterialCommunityIcons
+        <Icon
           name={category.icon}
           size={26}
           color={QuelvoColors.brand}
@@ -83,7 +83,7 @@ function CategoryRow({ category, onPress }: { category: GiftCardTag; onPress: ()
         {category.name ?? ''}
       </Text>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={QuelvoColors.muted} />
+        <Icon name="chevron-right" size={24} color={QuelvoColors.muted} />
       </View>
     </Pressable>
   );

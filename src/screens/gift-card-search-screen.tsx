@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../helpers/icons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
@@ -104,7 +104,7 @@ export function GiftCardSearchScreen() {
       <View style={styles.buttons}>
         <Button
           mode="outlined"
-          icon={({ size, color }) => <MaterialIcons name="interests" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcon name="interests" size={size} color={color} />}
           onPress={openCategories}
           style={styles.button}
           labelStyle={styles.buttonLabel}

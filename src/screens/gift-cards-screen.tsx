@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -172,7 +172,7 @@ function GiftCardsTopBar({ member, refreshAction }: { member: ReactNode; refresh
         >
           <Text style={styles.searchHint}>Cerca gift card</Text>
           <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <MaterialCommunityIcons name="magnify" size={22} color={QuelvoColors.muted} />
+            <Icon name="magnify" size={22} color={QuelvoColors.muted} />
           </View>
         </Pressable>
       </View>

@@ -1,6 +1,6 @@
 // The "Hotel" tab: the brand's bar with the member's cashback, and the search bar that leads to the
 // hotel search.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -58,7 +58,7 @@ function HotelSearchBar() {
         testID="hotel-search-box"
       >
         <Text style={styles.searchHint}>Cerca città o nome hotel</Text>
-        <MaterialCommunityIcons name="magnify" size={22} color={QuelvoColors.muted} />
+        <Icon name="magnify" size={22} color={QuelvoColors.muted} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 // The hotel search: choose a destination, set the stay and the guests, search, then browse the
 // results page by page, filter them, or switch to the map.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
@@ -126,7 +126,7 @@ function ChoiceRow({
       accessibilityLabel={`${title}, ${value}`}
     >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <MaterialCommunityIcons name={icon} size={26} color={QuelvoColors.brand} />
+        <Icon name={icon} size={26} color={QuelvoColors.brand} />
       </View>
       <View style={styles.choiceTexts}>
         <Text style={styles.choiceTitle}>{title}</Text>
@@ -198,21 +198,11 @@ function ResultsTitle({ state }: { state: HotelSearchState }) {
         <Text style={styles.titleDetail} numberOfLines={1}>
           {interval}
         </Text>
-        <MaterialCommunityIcons
-          name="bed-outline"
-          size={14}
-          color={QuelvoColors.text}
-          style={styles.titleIcon}
-        />
+        <Icon name="bed-outline" size={14} color={QuelvoColors.text} style={styles.titleIcon} />
         <Text style={styles.titleDetail}>{state.rooms}</Text>
-        <MaterialCommunityIcons name="account" size={14} color={QuelvoColors.text} style={styles.titleIcon} />
+        <Icon name="account" size={14} color={QuelvoColors.text} style={styles.titleIcon} />
         <Text style={styles.titleDetail}>{guests}</Text>
-        <MaterialCommunityIcons
-          name="chevron-down"
-          size={18}
-          color={QuelvoColors.text}
-          style={styles.titleIcon}
-        />
+        <Icon name="chevron-down" size={18} color={QuelvoColors.text} style={styles.titleIcon} />
       </View>
     </Pressable>
   );
@@ -295,7 +285,7 @@ function ResultsPill({ state, bottom }: { state: HotelSearchState; bottom: numbe
         accessibilityState={{ disabled: !mapEnabled }}
         testID="hotel-results-map"
       >
-        <MaterialCommunityIcons name="map-marker-outline" size={18} color={mapColour} />
+        <Icon name="map-marker-outline" size={18} color={mapColour} />
         <Text style={[styles.pillLabel, { color: mapColour }]}>Mappa</Text>
       </Pressable>
       <View style={styles.pillDivider} />
@@ -311,7 +301,7 @@ function ResultsPill({ state, bottom }: { state: HotelSearchState; bottom: numbe
             <Text style={styles.badgeText}>{count}</Text>
           </View>
         ) : (
-          <MaterialCommunityIcons name="tune-variant" size={18} color={QuelvoColors.white} />
+          <Icon name="tune-variant" size={18} color={QuelvoColors.white} />
         )}
         <Text style={styles.pillLabel}>Filtri</Text>
       </Pressable>

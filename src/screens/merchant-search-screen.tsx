@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
@@ -13,6 +11,7 @@ import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
 import { useSingleFlight } from '../helpers/use-single-flight';
 import { failureText } from '../helpers/crash-reporting';
+import { Icon, MaterialIcon } from '../helpers/icons';
 
 const NO_ANCHORING = { disabled: true };
 
@@ -113,7 +112,7 @@ export function MerchantSearchScreen() {
           <View style={styles.buttons}>
             <Button
               mode="outlined"
-              icon={({ size, color }) => <MaterialIcons name="interests" size={size} color={color} />}
+              icon={({ size, color }) => <MaterialIcon name="interests" size={size} color={color} />}
               onPress={openCategories}
               style={styles.button}
               labelStyle={styles.buttonLabel}
@@ -123,9 +122,7 @@ export function MerchantSearchScreen() {
             </Button>
             <Button
               mode="outlined"
-              icon={({ size, color }) => (
-                <MaterialCommunityIcons name="heart-outline" size={size} color={color} />
-              )}
+              icon={({ size, color }) => <Icon name="heart-outline" size={size} color={color} />}
               onPress={() => void singleFlight(openFavorites)}
               style={styles.button}
               labelStyle={styles.buttonLabel}

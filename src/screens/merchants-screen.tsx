@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { loadCatalogueAndMember, merchantsFirstLoad } from '../app/first-load';
 import { openRoute } from '../app/navigation';
 import type { StoreGraph } from '../app/store-graph';
 import { useAuth, useMerchants, useStores } from '../app/stores';
@@ -14,6 +14,7 @@ import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
+import { Icon } from '../helpers/icons';
 
 const logo = require('../../assets/images/quelvo-logo.png');
 
@@ -24,18 +25,13 @@ export function checkUnansweredTickets(graph: StoreGraph): void {
     .catch((error: unknown) => debugLog('Checking unanswered purchases failed', error));
 }
 
-/**
- * The tab's combined load: the catalogue and the member together. Only the catalogue can fail it
- * (a failed member load is logged: the tab serves guests too). Once both have settled, failed or
- * not, the cashback store asks about clicks waiting for an answer.
- */
-async function loadCatalogueAndMember(graph: StoreGraph, refresh: boolean): Promise<void> {
-  const [catalogue] = await Promise.allSettled([
-    graph.merchant.getAndSetMerchants({ refresh }),
-    graph.auth.loadUser(refresh).catch((error: unknown) => debugLog('Loading the member failed', error)),
-  ]);
-  checkUnansweredTickets(graph);
-  if (catalogue.status === 'rejected') throw catalogue.reason;
+/** Once the tab's combined load has settled, failed or not, asks about clicks waiting for an answer. */
+async function thenCheckUnansweredTickets(graph: StoreGraph, load: Promise<void>): Promise<void> {
+  try {
+    await load;
+  } finally {
+    checkUnansweredTickets(graph);
+  }
 }
 
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
@@ -46,10 +42,13 @@ export function MerchantsScreen() {
   const merchants = useMerchants();
   const auth = useAuth();
   // Runs once per creation of the tab, after its first frame.
-  const [load, setLoad, mounted, retry] = useLoad(() => loadCatalogueAndMember(graph, false));
+  // Joins the load start-up began, when it is still under way.
+  const [load, setLoad, mounted, retry] = useLoad(() =>
+    thenCheckUnansweredTickets(graph, merchantsFirstLoad(graph)),
+  );
   // A failed refresh leaves the list as it was.
   const refresh = useRefresh(async () => {
-    await loadCatalogueAndMember(graph, true);
+    await thenCheckUnansweredTickets(graph, loadCatalogueAndMember(graph, true));
     if (mounted.current) setLoad({ state: 'done', value: undefined });
   });
 
@@ -124,7 +123,7 @@ function MerchantsTopBar({ refresh }: { refresh: Refresh }) {
         accessibilityLabel="Cerca negozio"
         testID="merchant-search-box"
       >
-        <MaterialIcons name="search" size={22} color={QuelvoColors.muted} />
+        <Icon name="magnify" size={22} color={QuelvoColors.muted} />
         <Text style={styles.searchHint}>Cerca negozio</Text>
       </Pressable>
     </View>

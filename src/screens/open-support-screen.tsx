@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import type { RootStackParamList } from '../app/routes';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { TopBar } from '../helpers/widgets';
 import { ForwardingAddress } from '../widgets/forwarding-address';
+import { MaterialIcon } from '../helpers/icons';
 
 /** Gives again the address a purchase's order confirmation is forwarded to. */
 export function OpenSupportScreen({ route }: NativeStackScreenProps<RootStackParamList, '/open-support'>) {
@@ -16,7 +16,7 @@ export function OpenSupportScreen({ route }: NativeStackScreenProps<RootStackPar
       <TopBar leading="close" />
       <ScrollView contentContainerStyle={styles.content} role="main">
         <View accessible accessibilityRole="image" accessibilityLabel="Informazione">
-          <MaterialIcons name="info" size={80} color={QuelvoColors.info} />
+          <MaterialIcon name="info" size={80} color={QuelvoColors.info} />
         </View>
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
           Inoltra conferma

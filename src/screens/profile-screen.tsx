@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { openWebSite, webSitePaths } from '../helpers/web-site';
 import { PopupMenuButton, QuelvoWidgets, ScreenBody, TopBar, type IconName } from '../helpers/widgets';
 import { genders, type User } from '../models/user';
 import { useLoad } from '../helpers/use-load';
+import { Icon } from '../helpers/icons';
 
 type ProfileRow = { key: string; icon: IconName; label: string; value?: string };
 
@@ -87,7 +87,7 @@ function Row({ row }: { row: ProfileRow }) {
       accessibilityLabel={`${row.label}: ${value}`}
       testID={`profile-row-${row.key}`}
     >
-      <MaterialCommunityIcons name={row.icon} size={24} color={QuelvoColors.text} style={styles.rowIcon} />
+      <Icon name={row.icon} size={24} color={QuelvoColors.text} style={styles.rowIcon} />
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{row.label}</Text>
         <Text style={styles.rowValue}>{value}</Text>

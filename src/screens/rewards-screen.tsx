@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -87,7 +87,7 @@ function DottedDialog({
           accessibilityRole="image"
           accessibilityLabel="Informazione"
         >
-          <MaterialCommunityIcons name="information" size={64} color={QuelvoColors.info} />
+          <Icon name="information" size={64} color={QuelvoColors.info} />
         </View>
       ) : null}
       <Text
@@ -208,12 +208,7 @@ function TaskCard({ task, adBusy, onPress }: { task: RewardedTask; adBusy: boole
         {adBusy ? (
           <ActivityIndicator size={16} color={color} style={styles.taskIcon} testID="task-busy" />
         ) : (
-          <MaterialCommunityIcons
-            name="play-circle-outline"
-            size={16}
-            color={color}
-            style={styles.taskIcon}
-          />
+          <Icon name="play-circle-outline" size={16} color={color} style={styles.taskIcon} />
         )}
         <Text style={[styles.taskActionText, { color }]}>GUARDA</Text>
       </View>
@@ -222,12 +217,7 @@ function TaskCard({ task, adBusy, onPress }: { task: RewardedTask; adBusy: boole
     actionLabel = 'ATTIVA';
     action = (
       <View style={styles.taskAction}>
-        <MaterialCommunityIcons
-          name="cursor-default-click"
-          size={16}
-          color={QuelvoColors.brand}
-          style={styles.taskIcon}
-        />
+        <Icon name="cursor-default-click" size={16} color={QuelvoColors.brand} style={styles.taskIcon} />
         <Text style={[styles.taskActionText, { color: QuelvoColors.brand }]}>ATTIVA</Text>
       </View>
     );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { debugLog } from '../helpers/log';
 import { HtmlText, NetworkImage, QuelvoWidgets, TopBar } from '../helpers/widgets';
 import type { Offer } from '../models/offer';
 import { platform } from '../platform';
+import { Icon } from '../helpers/icons';
 
 function CodeBand({ offer }: { offer: Offer }) {
   const code = offer.code ?? '';
@@ -50,7 +50,7 @@ function CodeBand({ offer }: { offer: Offer }) {
     >
       {text}
       <View testID="copy-icon">
-        <MaterialCommunityIcons name="content-copy" size={24} color={QuelvoColors.text} />
+        <Icon name="content-copy" size={24} color={QuelvoColors.text} />
       </View>
     </Pressable>
   );

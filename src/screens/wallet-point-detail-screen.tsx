@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -26,7 +26,7 @@ function MovementRow({ movement }: { movement: WalletPointDetail }) {
   const date = QuelvoFormat.dateTime(movement.creationDate);
   return (
     <View style={styles.row} accessible accessibilityLabel={`${movement.cause}, ${date}, ${amount.text}`}>
-      <MaterialCommunityIcons name={movement.iconName} size={28} color={QuelvoColors.brand} />
+      <Icon name={movement.iconName} size={28} color={QuelvoColors.brand} />
       <View style={styles.rowText}>
         <Text style={styles.cause}>{movement.cause}</Text>
         <Text style={styles.date}>{date}</Text>

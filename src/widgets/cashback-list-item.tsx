@@ -1,6 +1,5 @@
 // One purchase of the member's ledger, or one cashback entry of a purchase. The state is carried by
 // the icon's shape and its spoken name as well as by colour.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { QuelvoColors, textStyles } from '../helpers/theme';
 import { QuelvoFormat } from '../helpers/format';
 import type { IconName } from '../helpers/widgets';
 import type { CashbackItem, CashbackItemState } from '../models/cashback-item';
+import { Icon } from '../helpers/icons';
 
 type StateLook = { icon: IconName; color: string; label: string };
 
@@ -80,7 +80,7 @@ export const CashbackListItem = memo(function CashbackListItem({
   const content: ReactNode = (
     <>
       <View accessible accessibilityRole="image" accessibilityLabel={look.label} testID="cashback-state">
-        <MaterialCommunityIcons name={look.icon} size={26} color={look.color} />
+        <Icon name={look.icon} size={26} color={look.color} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.date}>{date}</Text>
@@ -111,7 +111,7 @@ export const CashbackListItem = memo(function CashbackListItem({
         </View>
         {onPress ? (
           <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <MaterialCommunityIcons name="chevron-right" size={24} color={QuelvoColors.muted} />
+            <Icon name="chevron-right" size={24} color={QuelvoColors.muted} />
           </View>
         ) : null}
       </View>

@@ -1,7 +1,7 @@
 // What each step of the payout request draws: the methods, the items to include, the saved
 // addresses, the new bank account and the summary, with the floating button of the step. The
 // screen (cashback-request-screen.tsx) holds the state and the moves between steps.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import { Fragment, useRef, type ReactNode } from 'react';
 import {
   Image,
@@ -134,7 +134,7 @@ function MethodIcon({ icon }: { icon: PaymentMethodIcon }) {
       accessibilityElementsHidden
     >
       {icon.kind === 'glyph' ? (
-        <MaterialCommunityIcons name={icon.name} size={METHOD_ICON_SIZE} color={QuelvoColors.text} />
+        <Icon name={icon.name} size={METHOD_ICON_SIZE} color={QuelvoColors.text} />
       ) : (
         <Image
           source={amazonIcon}
@@ -228,7 +228,7 @@ export function TransactionList({
             testID={`request-item-${row.transaction.keyTransaction ?? index}`}
           >
             <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              <MaterialCommunityIcons
+              <Icon
                 name={row.selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={24}
                 color={row.selected ? QuelvoColors.text : QuelvoColors.muted}
@@ -277,7 +277,7 @@ export function AddressList({
               {subtitle !== '' ? <Text style={styles.addressSubtitle}>{subtitle}</Text> : null}
             </View>
             <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              <MaterialCommunityIcons name="chevron-right" size={24} color={QuelvoColors.muted} />
+              <Icon name="chevron-right" size={24} color={QuelvoColors.muted} />
             </View>
           </Pressable>
         );

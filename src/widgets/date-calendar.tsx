@@ -1,7 +1,7 @@
 // A month calendar for choosing one day or a range of days between a first and a last selectable
 // day. Weeks start on Monday; the month's title opens the list of years, for far dates. Every day is
 // a button named by its full date, so screen readers read "venerdì 10 aprile 2026", not "10".
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import { format } from 'date-fns/format';
 import { it } from 'date-fns/locale/it';
 import { memo, useMemo, useState } from 'react';
@@ -121,7 +121,7 @@ export function DateCalendar({
           testID="date-calendar-title"
         >
           <Text style={styles.monthText}>{title}</Text>
-          <MaterialCommunityIcons
+          <Icon
             name={choosingYear ? 'menu-up' : 'menu-down'}
             size={24}
             color={QuelvoColors.text}

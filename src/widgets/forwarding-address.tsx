@@ -1,6 +1,5 @@
 // The disposable address a member forwards an order confirmation to, on its pale blue band; a tap
 // copies it. Shared by the purchase confirmation and the "Inoltra conferma" screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../helpers/theme';
@@ -8,6 +7,7 @@ import { config } from '../config';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { debugLog } from '../helpers/log';
 import { platform } from '../platform';
+import { MaterialIcon } from '../helpers/icons';
 
 /** "allegati+" + the code + the service's mail domain. */
 export function forwardingAddress(attachmentCode: string): string {
@@ -40,7 +40,7 @@ export function ForwardingAddress({ attachmentCode }: { attachmentCode: string }
         {address}
       </Text>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <MaterialIcons name="content-copy" size={22} color={QuelvoColors.text} />
+        <MaterialIcon name="content-copy" size={22} color={QuelvoColors.text} />
       </View>
     </Pressable>
   );

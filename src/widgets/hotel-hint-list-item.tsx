@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -24,7 +24,7 @@ export const HotelHintListItem = memo(function HotelHintListItem({
       testID={`hotel-hint-${suggestion.k}`}
     >
       <View style={styles.icon} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <MaterialCommunityIcons name={suggestion.icon} size={24} color={QuelvoColors.text} />
+        <Icon name={suggestion.icon} size={24} color={QuelvoColors.text} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

@@ -1,5 +1,5 @@
 // The panel that hangs from the top of the results: the member picks what of the search to change.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -44,7 +44,7 @@ function EditRow({
       accessibilityLabel={`${title}, ${value}`}
     >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <MaterialCommunityIcons name={icon} size={24} color={QuelvoColors.brand} />
+        <Icon name={icon} size={24} color={QuelvoColors.brand} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>

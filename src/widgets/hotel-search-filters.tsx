@@ -1,6 +1,6 @@
 // The filter panel of the hotel results: price range, least stars, least guests' score. Edits act
 // on a copy; "Applica" and "AZZERA FILTRI" hand the filters back, "Annulla" nothing.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -66,7 +66,7 @@ function StarButton({ stars, minimum, onPress }: { stars: number; minimum: numbe
       testID={`filter-stars-${stars}`}
     >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <MaterialCommunityIcons
+        <Icon
           name={on ? 'star' : 'star-outline'}
           size={64}
           color={on ? QuelvoColors.brand : QuelvoColors.text}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -69,13 +69,7 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
           {stars > 0 ? (
             <View style={styles.stars} testID="hotel-row-stars">
               {Array.from({ length: stars }, (_, index) => (
-                <MaterialCommunityIcons
-                  key={index}
-                  name="star"
-                  size={16}
-                  color={STAR_COLOUR}
-                  style={styles.star}
-                />
+                <Icon key={index} name="star" size={16} color={STAR_COLOUR} style={styles.star} />
               ))}
             </View>
           ) : null}

@@ -1,6 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+// Plain React Native text: a list scrolled fast redraws thousands of rows, and Paper's Text
+// reads the theme on each one for what these styles already say.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { QuelvoFormat } from '../helpers/format';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { QuelvoColors, textStyles } from '../helpers/theme';
 import { QuelvoFormat } from '../helpers/format';
 import type { Offer } from '../models/offer';
 import { MerchantSectionHeading } from './merchant-rules';
+import { Icon } from '../helpers/icons';
 
 const upper = (text: string): string => text.toLocaleUpperCase('it-IT');
 
@@ -32,7 +32,7 @@ function OfferRow({ offer, onActivate }: { offer: Offer; onActivate: (offer: Off
         <Text style={styles.expiry}>{expiry}</Text>
       </View>
       <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={QuelvoColors.text} />
+        <Icon name="chevron-right" size={24} color={QuelvoColors.text} />
       </View>
     </Pressable>
   );

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import type { Merchant } from '../models/merchant';
+import { Icon, type IconName } from '../helpers/icons';
 
 // The status colours at 20% opacity.
 const RED_TINT = 'rgba(242, 103, 103, 0.2)';
@@ -25,7 +25,7 @@ function WarningCard({
   children,
 }: {
   tint: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   iconColor: string;
   iconLabel: string;
   testID: string;
@@ -34,7 +34,7 @@ function WarningCard({
   return (
     <View style={[styles.card, { backgroundColor: tint }]} testID={testID}>
       <View accessible accessibilityRole="image" accessibilityLabel={iconLabel}>
-        <MaterialCommunityIcons name={icon} size={28} color={iconColor} />
+        <Icon name={icon} size={28} color={iconColor} />
       </View>
       <Text style={styles.text}>{children}</Text>
     </View>

@@ -1,6 +1,6 @@
 // One payout of the member: its date, method, state and amount. The state is written out as well as
 // coloured, so the check mark's colour is never the only sign of it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../helpers/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -43,7 +43,7 @@ export const PaymentListItem = memo(function PaymentListItem({
         accessibilityElementsHidden
         testID="payment-check"
       >
-        <MaterialCommunityIcons name="check-circle" size={28} color={paymentCheckColor(payment)} />
+        <Icon name="check-circle" size={28} color={paymentCheckColor(payment)} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.date}>{date}</Text>

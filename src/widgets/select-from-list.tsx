@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { Divider, IconButton, List } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { MapUtils } from '../helpers/extensions';
+import { Icon } from '../helpers/icons';
 
 export type SelectFromListProps<K> = {
   /** Key → label, listed in the map's order. */
@@ -28,7 +28,7 @@ export function SelectFromList<K>({ items, onSelected }: SelectFromListProps<K>)
       <View style={styles.band}>
         <View style={styles.field}>
           <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <MaterialCommunityIcons name="magnify" size={22} color={QuelvoColors.text} />
+            <Icon name="magnify" size={22} color={QuelvoColors.text} />
           </View>
           <TextInput
             value={search}

@@ -1,18 +1,15 @@
 // The panel in which the member says what a report is about. The account screen opens it with
 // `showSupportOptions` and turns the chosen code into a support page of the web site.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { alertHostRef } from '../helpers/alerts-host';
 import { debugLog } from '../helpers/log';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcon, type MaterialIconName } from '../helpers/icons';
 
 /** The report choices in panel order; "" is the general support page. */
-export const SUPPORT_OPTIONS: readonly { label: string; icon: IconName; code: string }[] = [
+export const SUPPORT_OPTIONS: readonly { label: string; icon: MaterialIconName; code: string }[] = [
   { label: 'Cashback non riconosciuto', icon: 'query-stats', code: 'DEFAULT' },
   { label: 'Cashback non corretto', icon: 'file-copy', code: 'DEFAULT' },
   { label: 'Cashback negato ingiustamente', icon: 'do-not-disturb-on', code: 'DENIED' },
@@ -34,7 +31,7 @@ export function SupportOptions({ onChosen }: { onChosen: (code: string) => void 
             titleStyle={styles.rowTitle}
             left={({ style }) => (
               <View style={[style, styles.rowIcon]}>
-                <MaterialIcons name={option.icon} size={24} color={QuelvoColors.text} />
+                <MaterialIcon name={option.icon} size={24} color={QuelvoColors.text} />
               </View>
             )}
             onPress={() => onChosen(option.code)}

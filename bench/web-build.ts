@@ -1,0 +1,171 @@
+// The builds the browser benchmarks load: the app as `npm start` builds it, with the floor page
+// (bench/floor: the same libraries, nothing of the app) under "/__floor/" of the same build, so
+// one server, with one way of compressing and caching, serves both. Built once per run.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { startServer, type RunningServer } from '../sandbox/server';
+import { precompressDir } from '../sandbox/static-files';
+import { buildWeb } from '../scripts/build-web';
+
+export const FLOOR_PATH = '/__floor/';
+export const VIEWPORT = { width: 412, height: 915 };
+
+let built: Promise<string> | undefined;
+
+/** The folder holding both builds; removed when the process ends. */
+export function webBuilds(): Promise<string> {
+  built ??= (async () => {
+    // BENCH_BUILD_DIR keeps the builds for the next run (rebuilt when that folder is empty).
+    const kept = process.env.BENCH_BUILD_DIR;
+    if (kept && existsSync(join(kept, 'index.html')) && existsSync(join(kept, '__floor', 'index.html')))
+      return kept;
+    const dir = kept ?? mkdtempSync(join(tmpdir(), 'quelvo-bench-'));
+    if (!kept) process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    await buildWeb({ distDir: dir, quiet: true });
+    await buildWeb({
+      distDir: join(dir, '__floor'),
+      quiet: true,
+      projectDir: join(__dirname, 'floor'),
+      launchScreen: false,
+    });
+    precompressDir(dir);
+    return dir;
+  })();
+  return built;
+}
+
+export async function serveBuilds(catalogueSize?: number): Promise<RunningServer> {
+  return startServer({ port: 0, distDir: await webBuilds(), sandbox: { catalogueSize } });
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+export interface ColdPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+// In-page code is sent as text: tsx would wrap functions written here in a helper the page lacks.
+const FIRST_ROW_SCRIPT = `
+  const isRow = (element) => /^merchant-\\d+$/.test(element.getAttribute('data-testid') || '');
+  const holdsRow = (node) =>
+    node instanceof Element &&
+    (isRow(node) || [...node.querySelectorAll('[data-testid^="merchant-"]')].some(isRow));
+  const observer = new MutationObserver((records) => {
+    if (!records.some((record) => [...record.addedNodes].some(holdsRow))) return;
+    observer.disconnect();
+    // The frame that shows it.
+    requestAnimationFrame(() => { window.__firstRow = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+/**
+ * A page in a context of its own (nothing cached), at a phone's size, that notes when the first
+ * merchant row is painted (`window.__firstRow`, ms after navigation start).
+ */
+export async function coldPage(browser: Browser, cpuSlowdown = 1): Promise<ColdPage> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript(FIRST_ROW_SCRIPT);
+  return { context, page, cdp };
+}
+
+/** Opens `url` and yields the time of the first merchant row, in ms after navigation start. */
+export async function firstRowTime(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __firstRow?: number }).__firstRow,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Bytes the page received until now, compressed as they travelled: all, and its scripts. */
+export async function bytesOnTheWire(page: Page): Promise<{ total: number; scripts: number }> {
+  return page.evaluate(() => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    let total = 0;
+    let scripts = 0;
+    for (const entry of entries) {
+      total += entry.transferSize;
+      if (/\.js(\?|$)/.test(entry.name)) scripts += entry.transferSize;
+    }
+    return { total, scripts };
+  });
+}
+
+/** The JavaScript heap in use after a full garbage collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+const SCROLL_SCRIPT = `(async () => {
+  const rowSelector = '[data-testid^="merchant-"]';
+  const isRow = (el) => /^merchant-\\d+$/.test(el.getAttribute('data-testid') || '');
+  const countRows = () => [...document.querySelectorAll(rowSelector)].filter(isRow).length;
+  const first = [...document.querySelectorAll(rowSelector)].find(isRow);
+  let list = first ? first.parentElement : null;
+  while (list && !(list.scrollHeight > list.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(list).overflowY))) {
+    list = list.parentElement;
+  }
+  if (!list) throw new Error('no scrolling list found');
+  const step = list.clientHeight;
+  const gaps = [];
+  let maxRows = countRows();
+  let steps = 0;
+  await new Promise((done) => {
+    let last = 0;
+    let settle = 0;
+    const frame = (now) => {
+      gaps.push(now - last);
+      last = now;
+      if (steps % 20 === 0) maxRows = Math.max(maxRows, countRows());
+      const end = list.scrollHeight - list.clientHeight;
+      if (list.scrollTop >= end - 1) {
+        // The list may still grow as it lays out its last rows: stop once it has not for a while.
+        if (++settle > 30) return done();
+      } else {
+        settle = 0;
+        list.scrollTop = Math.min(end, list.scrollTop + step);
+        steps++;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(frame);
+    });
+  });
+  return { gaps, maxRows: Math.max(maxRows, countRows()), steps };
+})()`;
+
+/**
+ * Scrolls the list to its end, one screen per frame, and yields the gaps between frames (ms)
+ * and the most row elements the page held at once.
+ */
+export async function scrollToEnd(page: Page): Promise<{ gaps: number[]; maxRows: number; steps: number }> {
+  return page.evaluate(SCROLL_SCRIPT) as Promise<{ gaps: number[]; maxRows: number; steps: number }>;
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}

@@ -1,0 +1,47 @@
+// The HTML renderer as the common controls use it: its code loads on first use (about a fifth
+// of the app's JavaScript), meanwhile nothing shows; if it cannot be loaded the text shows
+// without its markup rather than not at all.
+import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Text, type TextStyle } from 'react-native';
+import type { RenderHTMLProps } from 'react-native-render-html';
+
+const HtmlRenderer = lazy(() => import('./html-renderer'));
+
+/** The text of an HTML fragment: tags dropped, entities of the usual kind read. */
+export function plainTextOf(html: string): string {
+  return html
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<br\s*\/?>|<\/(p|div|li|h\d)>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;|&apos;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+class LoadBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+export function LazyHtmlRenderer(props: RenderHTMLProps) {
+  const html = props.source && 'html' in props.source ? props.source.html : '';
+  // The base style is the app's own text style (numbers, not CSS lengths).
+  const style = props.baseStyle as TextStyle | undefined;
+  return (
+    <LoadBoundary fallback={<Text style={style}>{plainTextOf(html)}</Text>}>
+      <Suspense fallback={null}>
+        <HtmlRenderer {...props} />
+      </Suspense>
+    </LoadBoundary>
+  );
+}
