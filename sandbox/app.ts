@@ -9,6 +9,7 @@ import { FaultBook, faultMiddleware } from './faults';
 import { authRoutes } from './routes/auth';
 import { cashbackRoutes } from './routes/cashback';
 import { catalogueRoutes, imageRoutes } from './routes/catalogue';
+import { profileControlRoutes, profileRoutes, remoteConfigRoutes } from './routes/profile';
 import { sessionRoutes } from './routes/session';
 import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
@@ -86,6 +87,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       onError: (c) => refuse(c, 413, 'Il corpo della richiesta è troppo grande'),
     }),
   );
+  if (options.testMode) app.route('/__sandbox', profileControlRoutes(ctx));
   if (options.testMode) app.route('/__sandbox', controlRoutes(ctx, control));
 
   app.use(
@@ -102,6 +104,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
   app.use('/quelvo/*', crossOrigin);
   app.use('/sandbox-social/firebase/*', crossOrigin);
+  app.use('/sandbox-firebase/*', crossOrigin);
 
   app.use('/quelvo/*', requireClientHeaders);
   app.route('/quelvo', sessionRoutes(ctx));
@@ -109,16 +112,19 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/quelvo', cashbackRoutes(ctx));
   app.route('/quelvo', authRoutes(ctx));
   app.route('/quelvo', socialServiceRoutes(ctx));
+  app.route('/quelvo', profileRoutes(ctx));
 
   app.route('/sandbox-images', imageRoutes());
   app.route('/track', trackRoutes(ctx));
   app.route('/sandbox-social', socialProviderRoutes(ctx));
+  app.route('/sandbox-firebase', remoteConfigRoutes(ctx));
   app.route('/', webSiteRoutes(ctx));
 
   // The sandbox's own areas answer 404 themselves rather than falling through to the web app.
   for (const area of ['/quelvo/*', '/__sandbox/*', '/sandbox-social/*', '/sandbox-images/*', '/track/*']) {
     app.all(area, (c) => refuse(c, 404, 'Operazione sconosciuta'));
   }
+  app.all('/sandbox-firebase/*', (c) => refuse(c, 404, 'Operazione sconosciuta'));
 
   app.onError((error, c) => {
     console.error('sandbox:', error);

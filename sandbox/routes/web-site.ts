@@ -2,6 +2,7 @@
 // "/login?token=...&origin=app&ReturnUrl=...".
 import { Hono } from 'hono';
 import { htmlPage, type SandboxContext } from '../context';
+import { supportPage } from '../pages/support-page';
 import { webSitePage } from '../pages/web-site-page';
 
 /** A path on this site only: "/profilo", never "//elsewhere" or an absolute address. */
@@ -24,5 +25,6 @@ export function webSiteRoutes(ctx: SandboxContext): Hono {
       }),
     );
   });
+  routes.get('/support', () => htmlPage(supportPage({ supportMail: `assistenza${ctx.supportMailDomain}` })));
   return routes;
 }

@@ -4,6 +4,7 @@
 import { AuthProvider } from '../providers/auth-provider';
 import { CashbackProvider } from '../providers/cashback-provider';
 import { MerchantProvider } from '../providers/merchant-provider';
+import { PageProvider } from '../providers/page-provider';
 import { openRoute } from './navigation';
 
 /** A store that follows the session. */
@@ -15,6 +16,7 @@ export class StoreGraph {
   private _auth?: AuthProvider;
   private _merchant?: MerchantProvider;
   private _cashback?: CashbackProvider;
+  private _page?: PageProvider;
   private followers: SessionFollower[] = [];
 
   get auth(): AuthProvider {
@@ -33,8 +35,14 @@ export class StoreGraph {
     return this._merchant;
   }
 
+  get page(): PageProvider {
+    this._page ??= new PageProvider();
+    return this._page;
+  }
+
   get cashback(): CashbackProvider {
-    if (!this._cashback) this._cashback = this.follow(new CashbackProvider((question) => openRoute('/add-note', question)));
+    if (!this._cashback)
+      this._cashback = this.follow(new CashbackProvider((question) => openRoute('/add-note', question)));
     return this._cashback;
   }
 
