@@ -5,12 +5,18 @@ import { AuthenticationInfo } from '../src/models/authentication-info';
 import { CashbackInfo } from '../src/models/cashback-info';
 import { CashbackList } from '../src/models/cashback-list';
 import { Category } from '../src/models/category';
+import { City } from '../src/models/city';
+import { FormSubmitResult } from '../src/models/form-submit-result';
+import { FriendInfo } from '../src/models/friend-info';
+import { EditProfile } from '../src/models/local/edit-profile';
 import { Merchant, merchantListSchema } from '../src/models/merchant';
 import { Note } from '../src/models/note';
 import { NoteOperationResult } from '../src/models/note-operation-result';
 import { Offer } from '../src/models/offer';
 import { OpenSupportTicketInfo } from '../src/models/open-support-ticket-info';
+import { Page } from '../src/models/page';
 import { UnansweredTicket } from '../src/models/unanswered-ticket';
+import { User } from '../src/models/user';
 import { createSandbox, type Sandbox } from './app';
 import { JSON_TYPE } from './context';
 import { memberSeeds } from './seed/members';
@@ -341,4 +347,68 @@ describe('every other sign-in answer', () => {
     );
     expect(typeof renewed).toBe('string');
   });
+});
+
+describe('the profile form, the friends and the content pages', () => {
+  it("decode as provinces, the municipalities of each, pages and the guest's referral amounts", async () => {
+    const { client } = setup();
+    const provinces = decode(
+      'the provinces',
+      z.array(z.string()).parse,
+      await answerOf(client.get('/quelvo/provinces'), 'the provinces'),
+    );
+    for (const province of provinces) {
+      const what = `the municipalities of ${province}`;
+      const cities = decode(
+        what,
+        City.listFromJson,
+        await answerOf(client.get(`/quelvo/cities?province=${encodeURIComponent(province)}`), what),
+      );
+      expect({ what, some: cities.length > 0 }).toEqual({ what, some: true });
+    }
+    for (const key of ['terms', 'privacy', 'cookie']) {
+      const page = decode(
+        `the ${key} page`,
+        Page.fromJson,
+        await answerOf(client.get(`/quelvo/${key}`), key),
+      );
+      expect(page.publishDate).toBeInstanceOf(Date);
+    }
+    decode(
+      'the amounts for a guest',
+      FriendInfo.fromJson,
+      await answerOf(client.get('/quelvo/friend/info'), 'amounts'),
+    );
+  });
+
+  it.each(memberSeeds.map((seed) => [seed.user.UserName as string, seed.password]))(
+    '%s: the lock, the referral and the form sent back unchanged decode',
+    async (email, password) => {
+      const { client } = setup();
+      const token = await signIn(client, email, password);
+      decode(
+        `the lock of ${email}`,
+        z.boolean().parse,
+        await answerOf(client.get('/quelvo/is-profile-locked', { token }), `the lock of ${email}`),
+      );
+      decode(
+        `the referral of ${email}`,
+        FriendInfo.fromJson,
+        await answerOf(client.get('/quelvo/friend/info', { token }), `the referral of ${email}`),
+      );
+      const reload = AuthenticationInfo.fromJson(
+        await answerOf(client.post('/quelvo/login-token', undefined, { token }), `the reload of ${email}`),
+      );
+      const what = `the profile update of ${email}`;
+      const result = decode(
+        what,
+        FormSubmitResult.fromJson,
+        await answerOf(
+          client.post('/quelvo/update-profile', EditProfile.fromUser(reload.user).toJson(), { token }),
+          what,
+        ),
+      );
+      if (result.error === undefined) decode(`the member saved for ${email}`, User.fromJson, result.model);
+    },
+  );
 });

@@ -41,8 +41,7 @@ export class StoreGraph {
   }
 
   get cashback(): CashbackProvider {
-    if (!this._cashback)
-      this._cashback = this.follow(new CashbackProvider((question) => openRoute('/add-note', question)));
+    if (!this._cashback) this._cashback = this.follow(new CashbackProvider((question) => openRoute('/add-note', question)));
     return this._cashback;
   }
 
