@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { chooseFirstScreen } from './first-screen';
+import { useMemo, useState, type ComponentType } from 'react';
+import { OnboardingScreen } from '../screens/onboarding-screen';
+import { UpdateScreen } from '../screens/update-screen';
+import { chooseFirstScreen, type FirstScreenKind } from './first-screen';
 import { registerScreenRoutes } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
 import { screenTable, type ScreenEntry } from './screen-table';
@@ -17,8 +19,8 @@ export function presentationOf(name: string): string | undefined {
 
 /**
  * The one root stack. The first screen is chosen once per process: the forced update, then the
- * onboarding, then the tabbed home. The update and onboarding screens come with their own area;
- * until then the home stands in for both.
+ * onboarding, then the tabbed home. The onboarding of the start hands route "/" over to the home
+ * when it ends, so back cannot return to it; the forced update is the only screen of the stack.
  */
 export function RootNavigator({
   needsUpdate,
@@ -27,21 +29,28 @@ export function RootNavigator({
   needsUpdate: boolean;
   showOnboarding: boolean;
 }) {
-  const first = firstScreen(needsUpdate, showOnboarding);
+  const [kind, setKind] = useState<FirstScreenKind>(() => chooseFirstScreen(needsUpdate, showOnboarding));
+  const first = useMemo(() => firstScreen(kind, () => setKind('tabs')), [kind]);
+  // Nothing but the update screen is reachable while the installed build may not run.
+  const screens = kind === 'update' ? {} : screenTable;
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="/" component={first} />
-      {(Object.entries(screenTable) as [Exclude<RouteName, '/'>, ScreenEntry][]).map(([name, entry]) => (
+      {(Object.entries(screens) as [Exclude<RouteName, '/'>, ScreenEntry][]).map(([name, entry]) => (
         <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
       ))}
     </Stack.Navigator>
   );
 }
 
-function firstScreen(needsUpdate: boolean, showOnboarding: boolean): ComponentType {
-  switch (chooseFirstScreen(needsUpdate, showOnboarding)) {
+function firstScreen(kind: FirstScreenKind, showHome: () => void): ComponentType {
+  switch (kind) {
     case 'update':
+      return UpdateScreen;
     case 'onboarding':
+      return function StartupOnboarding() {
+        return <OnboardingScreen fromStartup onStartupEnd={showHome} />;
+      };
     case 'tabs':
       return TabsScreen;
   }

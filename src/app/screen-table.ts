@@ -10,11 +10,16 @@ import { CashbackListScreen } from '../screens/cashback-list-screen';
 import { CategoriesScreen } from '../screens/categories-screen';
 import { CategoryDetailScreen } from '../screens/category-detail-screen';
 import { FavoritesScreen } from '../screens/favorites-screen';
+import { HelpScreen } from '../screens/help-screen';
 import { MerchantDetailScreen } from '../screens/merchant-detail-screen';
 import { MerchantSearchScreen } from '../screens/merchant-search-screen';
+import { OnboardingScreen } from '../screens/onboarding-screen';
 import { OpenSupportScreen } from '../screens/open-support-screen';
+import { PageScreen } from '../screens/page-screen';
+import { ProfileEditScreen } from '../screens/profile-edit-screen';
 import { ProfileScreen } from '../screens/profile-screen';
 import { ShowEntryScreen } from '../screens/show-entry-screen';
+import { TypographyScreen } from '../screens/typography-screen';
 import type { RouteName } from './routes';
 
 export interface ScreenEntry {
@@ -35,9 +40,14 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
   '/categories': { component: CategoriesScreen },
   '/category-detail': { component: CategoryDetailScreen },
   '/favorites': { component: FavoritesScreen },
+  '/help': { component: HelpScreen },
   '/merchant-detail': { component: MerchantDetailScreen },
   '/merchant-search': { component: MerchantSearchScreen, options: NO_TRANSITION },
+  '/onboarding': { component: OnboardingScreen },
   '/open-support': { component: OpenSupportScreen },
+  '/page': { component: PageScreen },
   '/profile': { component: ProfileScreen },
+  '/profile-edit': { component: ProfileEditScreen },
   '/show-entry': { component: ShowEntryScreen, options: NO_TRANSITION },
+  '/typography': { component: TypographyScreen },
 };
