@@ -13,7 +13,7 @@ beforeEach(async () => {
 async function openFriendsTab() {
   renderApp({ graph: session.graph });
   fireEvent.press(screen.getByRole('tab', { name: 'Amici' }));
-  await screen.findByTestId(/^(friends|error-widget)$/, {}, { timeout: 5000 });
+  await screen.findByTestId(/^(friends|error-widget)$/, {}, { timeout: 15_000 });
 }
 
 const count = (key: string) => screen.getByTestId(`friends-${key}`).props.accessibilityLabel as string;

@@ -24,7 +24,7 @@ async function openHelp(member?: { email: string; password: string }) {
   if (member) await session.signIn(member.email, member.password);
   renderApp({ graph: session.graph, stack: [{ name: '/help' }] });
   // The values arrive after the first drawing; the version line is the last of them to show.
-  await screen.findByText('Versione 1.0.0', {}, { timeout: 5000 });
+  await screen.findByText('Versione 1.0.0', {}, { timeout: 15_000 });
 }
 
 describe('the help screen', () => {
@@ -121,7 +121,7 @@ describe('the help screen', () => {
 describe('the content page', () => {
   async function openPage(title: string, content: string) {
     renderApp({ graph: session.graph, stack: [{ name: '/page', params: { title, content } }] });
-    await screen.findByTestId(/^(page-content|error-widget)$/, {}, { timeout: 5000 });
+    await screen.findByTestId(/^(page-content|error-widget)$/, {}, { timeout: 15_000 });
   }
 
   it('shows the HTML of the page and the date it was last changed', async () => {

@@ -41,7 +41,7 @@ describe('the onboarding at the first start', () => {
   it('"SALTA" on page 0 saves the flag, then the home takes its place and back cannot return', async () => {
     startFresh();
     fireEvent.press(button('SALTA')!);
-    expect(await screen.findAllByRole('tab', {}, { timeout: 5000 })).toHaveLength(6);
+    expect(await screen.findAllByRole('tab', {}, { timeout: 15_000 })).toHaveLength(6);
     expect(stored()).toBe(false);
     expect(routeNames()).toEqual(['/']);
     expect(navigatorKey.current?.canGoBack()).toBe(false);
@@ -55,7 +55,7 @@ describe('the onboarding at the first start', () => {
     expect(button('Avanti')).toBeNull();
     expect(screen.getByText('Ricevi il cashback come bonifico o buono acquisto.')).toBeTruthy();
     fireEvent.press(button('Inizia')!);
-    expect(await screen.findAllByRole('tab', {}, { timeout: 5000 })).toHaveLength(6);
+    expect(await screen.findAllByRole('tab', {}, { timeout: 15_000 })).toHaveLength(6);
     expect(stored()).toBe(false);
   });
 

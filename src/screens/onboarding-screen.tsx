@@ -108,7 +108,13 @@ export function OnboardingScreen({ fromStartup, onStartupEnd, route }: Onboardin
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={(event: LayoutChangeEvent) => {
+          const next = event.nativeEvent.layout.width;
+          if (next === width) return;
+          setWidth(next);
+          // A new width (a turned phone, a resized window) keeps the page in view.
+          pager.current?.scrollTo({ x: index * next, animated: false });
+        }}
         style={styles.pager}
         testID="onboarding-pager"
       >

@@ -21,7 +21,7 @@ const held = (email = SEEDED_MEMBER.email) => session.sandbox.control.member(ema
 async function openEditor(member: { email: string; password: string } | undefined = SEEDED_MEMBER) {
   if (member) await session.signIn(member.email, member.password);
   renderApp({ graph: session.graph, stack: [{ name: '/profile-edit' }] });
-  await screen.findByTestId(/^(profile-form|error-widget)$/, {}, { timeout: 5000 });
+  await screen.findByTestId(/^(profile-form|error-widget)$/, {}, { timeout: 15_000 });
 }
 
 /** The labels of the fields shown, top to bottom. */

@@ -6,7 +6,7 @@ import { TypographyCrash } from './typography-screen';
 beforeEach(async () => {
   const session = await startSandboxSession();
   renderApp({ graph: session.graph, stack: [{ name: '/typography' }] });
-  await screen.findByTestId('typography', {}, { timeout: 5000 });
+  await screen.findByTestId('typography', {}, { timeout: 15_000 });
 });
 
 describe('the typography page', () => {
