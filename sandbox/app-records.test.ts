@@ -11,6 +11,10 @@ import { GenericResult } from '../src/models/generic-result';
 import { GiftCardMerchant } from '../src/models/gift-card-merchant';
 import { GiftCardMerchantDetail } from '../src/models/gift-card-merchant-detail';
 import { Wallet } from '../src/models/wallet';
+import { City } from '../src/models/city';
+import { FormSubmitResult } from '../src/models/form-submit-result';
+import { FriendInfo } from '../src/models/friend-info';
+import { EditProfile } from '../src/models/local/edit-profile';
 import { Merchant, merchantListSchema } from '../src/models/merchant';
 import { Note } from '../src/models/note';
 import { NoteOperationResult } from '../src/models/note-operation-result';
@@ -33,6 +37,8 @@ import { WalletPointDetail } from '../src/models/wallet-point-detail';
 import { QuelvoNotification } from '../src/models/quelvo-notification';
 import { pushMessageOf } from '../src/platform/web/firebase';
 import { pushMessage } from './routes/push';
+import { Page } from '../src/models/page';
+import { User } from '../src/models/user';
 import { createSandbox, type Sandbox } from './app';
 import { JSON_TYPE } from './context';
 import { CONDITION_CASES } from './seed/giftcards';
@@ -643,4 +649,68 @@ describe('the hotel answers', () => {
       expect({ what, name: detail.data?.name }).toEqual({ what, name: hotel.name });
     }
   });
+});
+
+describe('the profile form, the friends and the content pages', () => {
+  it("decode as provinces, the municipalities of each, pages and the guest's referral amounts", async () => {
+    const { client } = setup();
+    const provinces = decode(
+      'the provinces',
+      z.array(z.string()).parse,
+      await answerOf(client.get('/quelvo/provinces'), 'the provinces'),
+    );
+    for (const province of provinces) {
+      const what = `the municipalities of ${province}`;
+      const cities = decode(
+        what,
+        City.listFromJson,
+        await answerOf(client.get(`/quelvo/cities?province=${encodeURIComponent(province)}`), what),
+      );
+      expect({ what, some: cities.length > 0 }).toEqual({ what, some: true });
+    }
+    for (const key of ['terms', 'privacy', 'cookie']) {
+      const page = decode(
+        `the ${key} page`,
+        Page.fromJson,
+        await answerOf(client.get(`/quelvo/${key}`), key),
+      );
+      expect(page.publishDate).toBeInstanceOf(Date);
+    }
+    decode(
+      'the amounts for a guest',
+      FriendInfo.fromJson,
+      await answerOf(client.get('/quelvo/friend/info'), 'amounts'),
+    );
+  });
+
+  it.each(memberSeeds.map((seed) => [seed.user.UserName as string, seed.password]))(
+    '%s: the lock, the referral and the form sent back unchanged decode',
+    async (email, password) => {
+      const { client } = setup();
+      const token = await signIn(client, email, password);
+      decode(
+        `the lock of ${email}`,
+        z.boolean().parse,
+        await answerOf(client.get('/quelvo/is-profile-locked', { token }), `the lock of ${email}`),
+      );
+      decode(
+        `the referral of ${email}`,
+        FriendInfo.fromJson,
+        await answerOf(client.get('/quelvo/friend/info', { token }), `the referral of ${email}`),
+      );
+      const reload = AuthenticationInfo.fromJson(
+        await answerOf(client.post('/quelvo/login-token', undefined, { token }), `the reload of ${email}`),
+      );
+      const what = `the profile update of ${email}`;
+      const result = decode(
+        what,
+        FormSubmitResult.fromJson,
+        await answerOf(
+          client.post('/quelvo/update-profile', EditProfile.fromUser(reload.user).toJson(), { token }),
+          what,
+        ),
+      );
+      if (result.error === undefined) decode(`the member saved for ${email}`, User.fromJson, result.model);
+    },
+  );
 });

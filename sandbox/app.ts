@@ -16,6 +16,7 @@ import { rewardCallbackRoutes, rewardsControlRoutes, rewardsRoutes } from './rou
 import { mailboxRoutes } from './routes/mailbox';
 import { pushRoutes, remoteConfigRoutes } from './routes/push';
 import { hotelRoutes } from './routes/hotels';
+import { profileControlRoutes, profileRoutes } from './routes/profile';
 import { sessionRoutes } from './routes/session';
 import { socialProviderRoutes, socialServiceRoutes } from './routes/social';
 import { trackRoutes } from './routes/track';
@@ -95,6 +96,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   );
   if (options.testMode) app.route('/__sandbox/giftcard', giftCardControlRoutes(ctx));
   if (options.testMode) app.route('/__sandbox/rewards', rewardsControlRoutes(ctx));
+  if (options.testMode) app.route('/__sandbox', profileControlRoutes(ctx));
   if (options.testMode) app.route('/__sandbox', controlRoutes(ctx, control));
 
   app.use(
@@ -129,6 +131,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     adNetworkRoutes(ctx, async (request) => app.fetch(request)),
   );
   app.route('/quelvo', hotelRoutes(ctx));
+  app.route('/quelvo', profileRoutes(ctx));
 
   app.route('/sandbox-images', imageRoutes());
   app.route('/track', trackRoutes(ctx));

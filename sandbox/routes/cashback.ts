@@ -17,7 +17,13 @@ import {
 } from '../context';
 import { renderPdf } from '../pdf';
 import type { MerchantJson } from '../seed/catalogue';
-import { filterOf, type CashbackItemJson, type LedgerFilter, type NoteJson } from '../seed/ledger';
+import {
+  claimMessage,
+  filterOf,
+  type CashbackItemJson,
+  type LedgerFilter,
+  type NoteJson,
+} from '../seed/ledger';
 import type { Member, UnansweredClick } from '../state';
 import { randomText } from '../tokens';
 import { isOwnFiscalDocument } from './payouts';
@@ -315,7 +321,7 @@ export function cashbackRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
           "Hai già una segnalazione aperta per questo acquisto: aprendone un'altra potresti creare un duplicato.",
       });
     }
-    return json(c, { CanOpen: true, MaybeDuplicate: false, SupportReasonId: 1 });
+    return json(c, { CanOpen: true, MaybeDuplicate: false, SupportReasonId: 1, Message: claimMessage(name) });
   });
 
   routes.get('/user-unanswered-tickets', signedIn, (c) => {

@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 import { htmlPage, type SandboxContext } from '../context';
 import { giftCardCartPage, giftCardPurchasesPage } from '../pages/gift-card-pages';
+import { supportPage } from '../pages/support-page';
 import { webSitePage } from '../pages/web-site-page';
 import { giftCardStateOf } from './giftcards';
 
@@ -33,5 +34,6 @@ export function webSiteRoutes(ctx: SandboxContext): Hono {
     }
     return htmlPage(webSitePage({ email, returnPath, origin: c.req.query('origin') }));
   });
+  routes.get('/support', () => htmlPage(supportPage({ supportMail: `assistenza${ctx.supportMailDomain}` })));
   return routes;
 }

@@ -100,6 +100,17 @@ export function filterOf(item: CashbackItemJson): LedgerFilter {
   return state === 'denied' ? 'DENIED' : state === 'settled' ? 'ARCHIVE' : 'DEFAULT';
 }
 
+/**
+ * What the service says before a member opens a claim about a purchase at `merchantName`: what to
+ * have at hand, so the claim is complete the first time.
+ */
+export function claimMessage(merchantName: string): string {
+  return (
+    `Prima di aprire la segnalazione per ${merchantName} tieni a portata di mano la conferma ` +
+    "d'ordine: ti chiederemo il numero d'ordine, la data e l'importo speso."
+  );
+}
+
 export const SUPPORT_SEPARATOR = "<br /><br /><hr style='border:dotted 1px #333333;'>";
 
 /** The service's date texts: UTC, to the second, without a zone. */

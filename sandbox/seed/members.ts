@@ -16,6 +16,10 @@ export interface MemberSeed {
   favouritePositions: number[];
   /** Merchants whose purchases are tracked below average for this member, as positions likewise. */
   trackingWarningPositions: number[];
+  /** Only the address and the mobile number may still be changed (the identity was verified). */
+  profileLocked?: boolean;
+  /** Friends who registered through the member's link before the sandbox started. */
+  referrals?: { pending: number; active: number };
 }
 
 export interface SocialIdentitySeed {
@@ -102,6 +106,7 @@ export const memberSeeds: MemberSeed[] = [
     withLedger: true,
     favouritePositions: [0, 2],
     trackingWarningPositions: [1, 3],
+    referrals: { pending: 3, active: 2 },
   },
   {
     password: 'Laura2024',
@@ -220,6 +225,7 @@ export const memberSeeds: MemberSeed[] = [
     withLedger: true,
     favouritePositions: [],
     trackingWarningPositions: [],
+    profileLocked: true,
   },
   {
     password: 'Chiara2024',
@@ -245,6 +251,34 @@ export const memberSeeds: MemberSeed[] = [
     isHotelTrustedUser: false,
     withLedger: false,
     favouritePositions: [0],
+    trackingWarningPositions: [],
+  },
+  {
+    password: 'Davide2024',
+    state: 'administrator of the service ("Admin": true), confirmed and profiled natural person',
+    user: user({
+      IdUser: 1009,
+      UserName: 'davide.colombo@esempio.it',
+      Admin: true,
+      Firstname: 'Davide',
+      Lastname: 'Colombo',
+      Address: "Via Sant'Ambrogio 5",
+      City: 'Como',
+      Postalcode: '22100',
+      Province: 'CO',
+      BirthDay: 29,
+      BirthMonth: 2,
+      BirthYear: 1988,
+      BirthProvince: 'CO',
+      BirthCity: 'Cantù',
+      Sex: 'M',
+      Cf: 'CLMDVD88B29B639T',
+      PhoneNumber: '3291234567',
+    }),
+    resetPasswordRequired: false,
+    isHotelTrustedUser: false,
+    withLedger: false,
+    favouritePositions: [],
     trackingWarningPositions: [],
   },
 ];

@@ -1,13 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement } from 'react';
+import { useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
-import { chooseFirstScreen } from './first-screen';
+import { chooseFirstScreen, type FirstScreenKind } from './first-screen';
+import { lazyComponent } from './lazy-screen';
 import { registerScreenRoutes } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
 import { screenTable, type ScreenEntry } from './screen-table';
 import { TabsScreen } from './tabs-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Shown once in a phone's life, or when the build is too old: loaded only then.
+const UpdateScreen = lazyComponent(() => import('../screens/update-screen').then((m) => m.UpdateScreen));
+const OnboardingScreen = lazyComponent(() =>
+  import('../screens/onboarding-screen').then((m) => m.OnboardingScreen),
+);
 
 registerScreenRoutes(['/', ...(Object.keys(screenTable) as RouteName[])]);
 
@@ -23,8 +30,8 @@ function screenLayout({ children }: { children: ReactElement }) {
 
 /**
  * The one root stack. The first screen is chosen once per process: the forced update, then the
- * onboarding, then the tabbed home. The update and onboarding screens come with their own area;
- * until then the home stands in for both.
+ * onboarding, then the tabbed home. The onboarding of the start hands route "/" over to the home
+ * when it ends, so back cannot return to it; the forced update is the only screen of the stack.
  */
 export function RootNavigator({
   needsUpdate,
@@ -33,21 +40,28 @@ export function RootNavigator({
   needsUpdate: boolean;
   showOnboarding: boolean;
 }) {
-  const first = firstScreen(needsUpdate, showOnboarding);
+  const [kind, setKind] = useState<FirstScreenKind>(() => chooseFirstScreen(needsUpdate, showOnboarding));
+  const first = useMemo(() => firstScreen(kind, () => setKind('tabs')), [kind]);
+  // Nothing but the update screen is reachable while the installed build may not run.
+  const screens = kind === 'update' ? {} : screenTable;
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       <Stack.Screen name="/" component={first} />
-      {(Object.entries(screenTable) as [Exclude<RouteName, '/'>, ScreenEntry][]).map(([name, entry]) => (
+      {(Object.entries(screens) as [Exclude<RouteName, '/'>, ScreenEntry][]).map(([name, entry]) => (
         <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
       ))}
     </Stack.Navigator>
   );
 }
 
-function firstScreen(needsUpdate: boolean, showOnboarding: boolean): ComponentType {
-  switch (chooseFirstScreen(needsUpdate, showOnboarding)) {
+function firstScreen(kind: FirstScreenKind, showHome: () => void): ComponentType {
+  switch (kind) {
     case 'update':
+      return UpdateScreen;
     case 'onboarding':
+      return function StartupOnboarding() {
+        return <OnboardingScreen fromStartup onStartupEnd={showHome} />;
+      };
     case 'tabs':
       return TabsScreen;
   }

@@ -56,6 +56,7 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
   '/giftcard-merchant-detail': lazyScreen(() =>
     import('../screens/gift-card-merchant-detail-screen').then((m) => m.GiftCardMerchantDetailScreen),
   ),
+  '/help': lazyScreen(() => import('../screens/help-screen').then((m) => m.HelpScreen)),
   '/hotel-search': lazyScreen(
     () => import('../screens/hotel-search-screen').then((m) => m.HotelSearchScreen),
     NO_TRANSITION,
@@ -65,11 +66,16 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
     () => import('../screens/merchant-search-screen').then((m) => m.MerchantSearchScreen),
     NO_TRANSITION,
   ),
+  '/onboarding': lazyScreen(() => import('../screens/onboarding-screen').then((m) => m.OnboardingScreen)),
   '/open-support': lazyScreen(() =>
     import('../screens/open-support-screen').then((m) => m.OpenSupportScreen),
   ),
+  '/page': lazyScreen(() => import('../screens/page-screen').then((m) => m.PageScreen)),
   '/payments': lazyScreen(() => import('../screens/payments-screen').then((m) => m.PaymentsScreen)),
   '/profile': lazyScreen(() => import('../screens/profile-screen').then((m) => m.ProfileScreen)),
+  '/profile-edit': lazyScreen(() =>
+    import('../screens/profile-edit-screen').then((m) => m.ProfileEditScreen),
+  ),
   '/push-notifications': lazyScreen(() =>
     import('../screens/push-notifications-screen').then((m) => m.PushNotificationsScreen),
   ),
@@ -78,6 +84,7 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
     () => import('../screens/show-entry-screen').then((m) => m.ShowEntryScreen),
     NO_TRANSITION,
   ),
+  '/typography': lazyScreen(() => import('../screens/typography-screen').then((m) => m.TypographyScreen)),
   '/walletpoint-detail': lazyScreen(() =>
     import('../screens/wallet-point-detail-screen').then((m) => m.WalletPointDetailScreen),
   ),

@@ -8,6 +8,7 @@ import { HotelProvider } from '../providers/hotel-provider';
 import { MerchantProvider } from '../providers/merchant-provider';
 import { RewardProvider } from '../providers/reward-provider';
 import { NotificationProvider } from '../providers/notification-provider';
+import { PageProvider } from '../providers/page-provider';
 import { openRoute } from './navigation';
 
 /** A store that follows the session. */
@@ -24,6 +25,7 @@ export class StoreGraph {
   private _giftCard?: GiftCardProvider;
   private _reward?: RewardProvider;
   private _hotel?: HotelProvider;
+  private _page?: PageProvider;
   private followers: SessionFollower[] = [];
 
   get auth(): AuthProvider {
@@ -40,6 +42,11 @@ export class StoreGraph {
   get merchant(): MerchantProvider {
     this._merchant ??= new MerchantProvider();
     return this._merchant;
+  }
+
+  get page(): PageProvider {
+    this._page ??= new PageProvider();
+    return this._page;
   }
 
   get cashback(): CashbackProvider {

@@ -13,5 +13,6 @@ export const tabScreens: Partial<
   hotel: lazyComponent(() => import('../screens/hotel-home-screen').then((m) => m.HotelHomeScreen)),
   giftCards: lazyComponent(() => import('../screens/gift-cards-screen').then((m) => m.GiftCardsScreen)),
   reward: lazyComponent(() => import('../screens/rewards-screen').then((m) => m.RewardsTab)),
+  friends: lazyComponent(() => import('../screens/friends-screen').then((m) => m.FriendsScreen)),
   account: lazyComponent(() => import('../screens/account-screen').then((m) => m.AccountScreen)),
 };

@@ -9,8 +9,12 @@ import { calculateQvCheck } from '../helpers/qv-check';
 import { bearer, postJson, readJson, serviceUrl } from '../helpers/service';
 import { AuthenticationInfo } from '../models/authentication-info';
 import type { CashbackInfo } from '../models/cashback-info';
+import { City } from '../models/city';
+import { FormSubmitResult } from '../models/form-submit-result';
+import { FriendInfo } from '../models/friend-info';
+import type { EditProfile } from '../models/local/edit-profile';
 import type { SocialUser } from '../models/local/social-user';
-import type { User } from '../models/user';
+import { User } from '../models/user';
 import { platform } from '../platform';
 import type { FirebaseUserCredential } from '../platform/ports';
 import { memberRequest } from './member-session';
@@ -600,5 +604,72 @@ export class AuthProvider extends ObservableStore {
 
   private sessionChanged(): void {
     this.sessionGeneration += 1;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Profile and friends
+
+  /**
+   * Saves the profile form; the member as the service now holds it becomes `user`. A refusal
+   * raises its message. `locked`: the form does not ask for the identity fields, so a missing
+   * birth date is sent as 0s rather than stopping the update.
+   */
+  async updateProfile(profile: EditProfile, { locked = false }: { locked?: boolean } = {}): Promise<void> {
+    // A form that asks for a birth date is never sent without one.
+    if (profile.birthDate === undefined && profile.asksForBirthDate(locked)) throw QuelvoErrors.defaultError;
+    const body = profile.toJson();
+    const request = await memberRequest(this, (token) =>
+      postJson(serviceUrl('/update-profile'), bearer(token), body),
+    );
+    const sameSession = this.sessionCheck();
+    await guarded(async () => {
+      const response = await request();
+      const result = FormSubmitResult.fromJson(readJson(response));
+      if (result.error !== undefined) throw new HttpException(result.error);
+      if (!isSuccess(response.status)) throw QuelvoErrors.defaultError;
+      const user = User.fromJson(result.model);
+      // Signed out or signed in anew meanwhile: this member is not the one now open.
+      if (!sameSession()) return;
+      this.user = user;
+      this.notifyListeners();
+    });
+  }
+
+  /** Whether only the address and the mobile number may still be changed. */
+  async isProfileLocked(): Promise<boolean> {
+    const request = await memberRequest(this, (token) =>
+      QuelvoNetworkUtility.get(serviceUrl('/is-profile-locked'), bearer(token)),
+    );
+    return guarded(async () => z.boolean().parse(readJson(await request())));
+  }
+
+  /** The province names, in the service's order; "[Stato Estero]" stands for a birth abroad. */
+  getProvinces(): Promise<string[]> {
+    return guarded(async () =>
+      z.array(z.string()).parse(readJson(await QuelvoNetworkUtility.get(serviceUrl('/provinces')))),
+    );
+  }
+
+  /** The municipalities of a province, in the service's order. */
+  getCities(province: string): Promise<City[]> {
+    return guarded(async () =>
+      City.listFromJson(
+        readJson(await QuelvoNetworkUtility.get(serviceUrl('/cities', [['province', province]]))),
+      ),
+    );
+  }
+
+  /** The referral amounts; for a member also the invitation link and the friends' counts. */
+  async getFriendInfo(): Promise<FriendInfo> {
+    // A guest asks too, with an empty token: the amounts are for everyone.
+    const request = await memberRequest(this, (token) =>
+      QuelvoNetworkUtility.get(serviceUrl('/friend/info'), bearer(token)),
+    );
+    return guarded(async () => {
+      const response = await request();
+      // An error page decodes as a record with nothing in it: it must not show as zero friends.
+      if (!isSuccess(response.status)) throw QuelvoErrors.defaultError;
+      return FriendInfo.fromJson(readJson(response));
+    });
   }
 }

@@ -112,7 +112,7 @@ describe('switching cards', () => {
     openAuth('signup');
     fireEvent.press(await screen.findByRole('link', { name: params.title }));
     expect(open).toHaveBeenCalledWith('/page', params);
-    expect(screen.getByTestId('registration-card')).toBeOnTheScreen();
+    await waitFor(() => expect(getCurrentPath()).toBe('/page'));
   });
 });
 

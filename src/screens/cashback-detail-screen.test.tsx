@@ -7,7 +7,7 @@ import { navigatorKey } from '../helpers/globals';
 import { CashbackItem } from '../models/cashback-item';
 import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
-import { filterOf, type CashbackItemJson } from '../../sandbox/seed/ledger';
+import { claimMessage, filterOf, type CashbackItemJson } from '../../sandbox/seed/ledger';
 import { spokenName } from '../testing/spoken';
 
 const MARIO = 'mario.rossi@esempio.it';
@@ -209,7 +209,19 @@ describe('the purchase detail', () => {
       expect(session.platform.browser.opened).toEqual([]);
     });
 
+    it("with the service's claim message asks first", async () => {
+      const json = threeEntries();
+      await openDetail(json);
+      fireEvent.press(button('Segnala')!);
+      expect(await screen.findByText(claimMessage(json.MerchantName!))).toBeTruthy();
+    });
+
     it('does nothing without a warning from the service', async () => {
+      session.sandbox.control.injectFault('/quelvo/can-open-support-ticket', {
+        kind: 'status',
+        status: 200,
+        body: { CanOpen: true, MaybeDuplicate: false, SupportReasonId: 1 },
+      });
       await openDetail(threeEntries());
       fireEvent.press(button('Segnala')!);
       await waitFor(() => expect(screen.queryByTestId('alert-title')).toBeNull());

@@ -1,0 +1,56 @@
+// The friends tab: the referral amounts for everyone, the invitation link for a member.
+import type { Page } from 'playwright-core';
+import type { Journey, JourneyContext } from '../journey';
+
+const MEMBER = 'mario.rossi@esempio.it';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openFriends(t: JourneyContext): Promise<void> {
+  await t.open();
+  await t.page.getByRole('tablist').getByRole('tab', { name: 'Amici', exact: true }).click();
+  await t.expect(t.page.getByRole('heading', { name: 'Invita i tuoi amici', exact: true })).toBeVisible();
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'on "Amici" a member copies the invitation link and sees the friends it brought',
+    async run(t) {
+      const { page, expect } = t;
+      await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.baseUrl });
+      await t.signInAs(MEMBER);
+      await openFriends(t);
+      await expect(
+        page.getByText('I tuoi amici guadagnano subito un bonus di 5,00€.', { exact: true }),
+      ).toBeVisible();
+      const link = `${t.baseUrl}/?sender=u1001`;
+      await expect(page.getByText(link, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('friends-registered')).toHaveAttribute(
+        'aria-label',
+        'Amici registrati 5',
+      );
+      await expect(page.getByTestId('friends-active')).toHaveAttribute('aria-label', 'Amici attivi 2');
+      await expect(page.getByTestId('friends-pending')).toHaveAttribute('aria-label', 'Amici pendenti 3');
+
+      await page.getByTestId('friends-link').click();
+      await expect(page.getByTestId('snack-bar').getByText('Link copiato!', { exact: true })).toBeVisible();
+      await expect.poll(() => page.evaluate('navigator.clipboard.readText()')).toBe(link);
+    },
+  },
+  {
+    name: 'a guest sees the amounts and, signed in from "Entra", the link without leaving the tab',
+    async run(t) {
+      const { page, expect } = t;
+      await openFriends(t);
+      await expect(page.getByText('Il tuo link', { exact: true })).toHaveCount(0);
+      await button(page, 'Entra').click();
+      await page.getByRole('textbox', { name: 'Email', exact: true }).fill(MEMBER);
+      await page.getByLabel('Password', { exact: true }).fill('Mario2024');
+      await button(page, 'Entra').click();
+      await expect(page.getByText('Il tuo link', { exact: true })).toBeVisible();
+      await expect(
+        page.getByRole('tablist').getByRole('tab', { name: 'Amici', exact: true }),
+      ).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+];
