@@ -40,12 +40,14 @@ export function FriendsScreen() {
 function FriendsBody({ onSignIn }: { onSignIn: () => Promise<void> }) {
   const graph = useStores();
   const auth = useAuth();
-  const [load] = useLoad(async () => {
+  const [load, , , retry] = useLoad(async () => {
     const [, info] = await Promise.all([graph.auth.loadUser(), graph.auth.getFriendInfo()]);
     return info;
   });
 
-  if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message)}</>;
+  // A tab has nowhere to go back to; the member can try again.
+  if (load.state === 'failed')
+    return <>{QuelvoWidgets.errorScreen(load.message, { tab: true, onRetry: retry })}</>;
   if (load.state === 'pending') {
     return (
       <View style={styles.screen}>
