@@ -79,11 +79,12 @@ describe('navigation helpers', () => {
     await screen.findAllByRole('tab');
     let opened = true;
     act(() => {
-      opened = openRoute('/typography');
+      // A name of a later build, which this one has no screen for.
+      opened = openRoute('/later-screen' as '/favorites');
     });
     expect(opened).toBe(false);
     expect(getCurrentPath()).toBe('/');
-    expect(memory.log.lines).toContain('No screen for /typography yet');
+    expect(memory.log.lines).toContain('No screen for /later-screen yet');
   });
 });
 
