@@ -99,7 +99,9 @@ function NotificationBell() {
       <Appbar.Action
         icon="bell-outline"
         color={QuelvoColors.text}
-        onPress={() => openRoute('/push-notifications')}
+        onPress={() => {
+          openRoute('/push-notifications');
+        }}
         // The dot is not the only sign of unread messages: the spoken name says it too.
         accessibilityLabel={unread ? 'Notifiche, non lette' : 'Notifiche'}
       />
