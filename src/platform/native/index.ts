@@ -53,7 +53,7 @@ export function createNativePlatform(): Platform {
     notifications: createNativeNotifications(),
     remoteConfig: createNativeRemoteConfig(),
     deepLinks: createNativeDeepLinks(),
-    google: createNativeGoogleSignIn(),
+    google: createNativeGoogleSignIn(log),
     facebook: createNativeFacebookLogin(log),
     firebaseAuth: createNativeFirebaseAuth(),
     ads: createNativeAds(),
