@@ -46,7 +46,7 @@ export function createNativePlatform(): Platform {
     browser: createNativeBrowser(log),
     clipboard: createNativeClipboard(),
     share: createNativeShareSheet(),
-    files: createNativeFiles(),
+    files: createNativeFiles(log),
     firebase: createNativeFirebaseCore(),
     analytics: createNativeAnalytics(),
     messaging: createNativeMessaging(),
