@@ -20,7 +20,13 @@ jest.mock('expo-file-system', () => {
     create() {}
     write() {}
   }
-  return { File, Paths: { cache: { uri: mockCache } } };
+  // Read when used: the factory runs before this file's constants exist.
+  const cache = {
+    get uri() {
+      return mockCache;
+    },
+  };
+  return { File, Paths: { cache } };
 });
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
