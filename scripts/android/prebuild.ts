@@ -21,18 +21,23 @@ function projectFiles(root: string): string[] {
 
 export function copyProject(root = ROOT): string {
   const copy = mkdtempSync(join(tmpdir(), 'quelvo-android-'));
-  for (const file of projectFiles(root)) {
-    const target = join(copy, file);
-    mkdirSync(dirname(target), { recursive: true });
-    try {
-      copyFileSync(join(root, file), target);
-    } catch (error) {
-      // A file deleted but not yet staged is still listed by git.
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  try {
+    for (const file of projectFiles(root)) {
+      const target = join(copy, file);
+      mkdirSync(dirname(target), { recursive: true });
+      try {
+        copyFileSync(join(root, file), target);
+      } catch (error) {
+        // A file deleted but not yet staged is still listed by git.
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      }
     }
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+    return copy;
+  } catch (error) {
+    removeCopy(copy);
+    throw error;
   }
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  return copy;
 }
 
 export function removeCopy(copy: string): void {
