@@ -147,6 +147,7 @@ async function run(
 }
 
 const rowName = ({ requirement }: Outcome) => `${requirement.area}: ${requirement.what}`;
+const failureName = (outcome: Outcome) => `${rowName(outcome)}: ${outcome.problem}`;
 
 async function inBatches<T, R>(items: T[], size: number, work: (item: T) => Promise<R>): Promise<R[]> {
   const results: R[] = [];
@@ -163,7 +164,8 @@ async function main(): Promise<void> {
   for (const scenario of [SANDBOX, DEPLOYMENT]) {
     const { outcomes, seconds } = await run(scenario);
     const failures = outcomes.filter((outcome) => outcome.problem !== undefined);
-    if (scenario === SANDBOX) for (const failure of failures) failingWithEveryPlugin.add(rowName(failure));
+    if (scenario === SANDBOX)
+      for (const failure of failures) failingWithEveryPlugin.add(failureName(failure));
     console.log(
       `Android project with the ${scenario.name}: generated and checked in ${seconds.toFixed(1)} s, ` +
         `${outcomes.length - failures.length} of ${outcomes.length} requirements met`,
@@ -181,9 +183,9 @@ async function main(): Promise<void> {
       const { outcomes } = await run(SANDBOX, (app) => {
         app.expo.plugins = app.expo.plugins.filter((entry) => pluginName(entry) !== plugin);
       });
-      // Rows that already fail with every plugin listed say nothing about this one.
+      // Rows that already fail the same way with every plugin listed say nothing about this one.
       const failing = outcomes.filter(
-        (outcome) => outcome.problem !== undefined && !failingWithEveryPlugin.has(rowName(outcome)),
+        (outcome) => outcome.problem !== undefined && !failingWithEveryPlugin.has(failureName(outcome)),
       );
       return { plugin, failing };
     });
