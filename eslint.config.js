@@ -26,6 +26,7 @@ module.exports = defineConfig([
                 'expo-file-system',
                 'expo-file-system/*',
                 'expo-sharing',
+                'expo-intent-launcher',
                 'expo-notifications',
                 '@react-native-firebase/*',
                 '@react-native-google-signin/*',

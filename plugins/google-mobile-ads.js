@@ -7,7 +7,15 @@ const SAMPLE_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 // The app ships for Android only; the sample iOS id keeps the library from warning about it.
 const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
+function androidAppIdFrom(env) {
+  return (env.ADMOB_ANDROID_APP_ID ?? '').trim() || SAMPLE_ANDROID_APP_ID;
+}
+
 module.exports = function withQuelvoGoogleMobileAds(config) {
-  const androidAppId = (process.env.ADMOB_ANDROID_APP_ID ?? '').trim() || SAMPLE_ANDROID_APP_ID;
-  return withGoogleMobileAds(config, { androidAppId, iosAppId: SAMPLE_IOS_APP_ID });
+  return withGoogleMobileAds(config, {
+    androidAppId: androidAppIdFrom(process.env),
+    iosAppId: SAMPLE_IOS_APP_ID,
+  });
 };
+// The Android check expects the id the plugin writes.
+module.exports.androidAppIdFrom = androidAppIdFrom;

@@ -301,8 +301,14 @@ export interface RewardedAdEvents {
   onFailedToShow(error: unknown): void;
 }
 
+/** What the advertising network passes to the service with an earned reward. */
+export interface AdVerification {
+  userId: string;
+  customData: string;
+}
+
 export interface RewardedAd {
-  setServerSideVerification(options: { userId: string; customData: string }): void;
+  setServerSideVerification(options: AdVerification): void;
   show(onReward: (reward: { type: string; amount: number }) => void): Promise<void>;
   release(): void;
 }
@@ -312,8 +318,11 @@ export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
 export interface Advertising {
   /** Yields each adapter's name and description once the advertising platform has started. */
   initialize(): Promise<{ name: string; description: string }[]>;
-  /** Starts loading; the events report the outcome. */
-  loadRewarded(adUnitId: string, events: RewardedAdEvents): RewardedAd;
+  /**
+   * Starts loading; the events report the outcome. The server-side verification, when the member
+   * and the task are known already, travels with the ad request itself.
+   */
+  loadRewarded(adUnitId: string, events: RewardedAdEvents, verification?: AdVerification): RewardedAd;
   requestConsentInfoUpdate(): Promise<void>;
   isConsentFormAvailable(): Promise<boolean>;
   getConsentStatus(): Promise<ConsentStatus>;

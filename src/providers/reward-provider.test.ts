@@ -216,6 +216,8 @@ describe('advertisements', () => {
     expect(await rewards().showAd(video, 1001, video.id, () => undefined)).toBe(true);
     expect(session.platform.ads.shown).toHaveLength(1);
     expect(session.platform.ads.shown[0].serverSideVerification).toEqual({ userId: '1001', customData: '1' });
+    // Both were known when the tasks were loaded: the ad request itself carried them.
+    expect(session.platform.ads.shown[0].verificationAtLoad).toEqual({ userId: '1001', customData: '1' });
 
     // Closing it releases it; the task is no longer ready until the next load.
     session.platform.ads.shown[0].close();

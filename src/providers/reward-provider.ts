@@ -9,7 +9,7 @@ import { RewardedTask } from '../models/rewarded-task';
 import { WalletPoint } from '../models/wallet-point';
 import { WalletPointDetail } from '../models/wallet-point-detail';
 import { platform } from '../platform';
-import type { RewardedAd } from '../platform/ports';
+import type { RewardedAd, RewardedAdEvents } from '../platform/ports';
 import type { AuthProvider, WalletPointsHolder } from './auth-provider';
 import { memberRequest, memberToken } from './member-session';
 import { ObservableStore } from './observable-store';
@@ -147,8 +147,13 @@ export class RewardProvider extends ObservableStore implements WalletPointsHolde
       task.isReady = false;
       this.notifyListeners();
     };
+    // Known at load, the member and the task travel with the ad request: no second request at showing.
+    const idUser = this.authProvider?.user?.idUser;
+    const verification =
+      idUser === undefined ? undefined : { userId: String(idUser), customData: String(task.id) };
+    const load = (events: RewardedAdEvents) => platform().ads.loadRewarded(adUnitId, events, verification);
     try {
-      ad = platform().ads.loadRewarded(adUnitId, {
+      ad = load({
         onLoaded: () => {
           const loaded = ad;
           if (!loaded) return;

@@ -117,7 +117,9 @@ function NotificationBell() {
     <View>
       <TopBarAction
         icon="bell-outline"
-        onPress={() => openRoute('/push-notifications')}
+        onPress={() => {
+          openRoute('/push-notifications');
+        }}
         // The dot is not the only sign of unread messages: the spoken name says it too.
         label={unread ? 'Notifiche, non lette' : 'Notifiche'}
       />

@@ -1,5 +1,5 @@
 // Rewarded advertisements and the consent form, scripted for tests.
-import type { Advertising, ConsentStatus, RewardedAd, RewardedAdEvents } from '../ports';
+import type { AdVerification, Advertising, ConsentStatus, RewardedAd, RewardedAdEvents } from '../ports';
 
 export type AdLoadOutcome = 'loaded' | 'pending' | Error;
 
@@ -9,6 +9,8 @@ export interface MemoryAdLoad {
   readonly state: 'loading' | 'loaded' | 'failed';
   readonly released: boolean;
   readonly serverSideVerification: { userId: string; customData: string } | undefined;
+  /** The verification the ad request itself carried. */
+  readonly verificationAtLoad: AdVerification | undefined;
   readonly timesShown: number;
   /** Ends a pending load (see `loadOutcome`). */
   complete(outcome: 'loaded' | Error): void;
@@ -50,10 +52,16 @@ export function createMemoryAds(): MemoryAds {
   let consentFormsShown = 0;
   let resets = 0;
 
-  function startLoad(adUnitId: string, events: RewardedAdEvents): { ad: RewardedAd; load: MemoryAdLoad } {
+  function startLoad(
+    adUnitId: string,
+    events: RewardedAdEvents,
+    verificationAtLoad?: AdVerification,
+  ): { ad: RewardedAd; load: MemoryAdLoad } {
     let state: MemoryAdLoad['state'] = 'loading';
     let released = false;
-    let verification: MemoryAdLoad['serverSideVerification'];
+    let verification: MemoryAdLoad['serverSideVerification'] = verificationAtLoad && {
+      ...verificationAtLoad,
+    };
     let timesShown = 0;
     let onScreen = false;
     let onReward: ((reward: { type: string; amount: number }) => void) | undefined;
@@ -69,6 +77,7 @@ export function createMemoryAds(): MemoryAds {
       get serverSideVerification() {
         return verification;
       },
+      verificationAtLoad: verificationAtLoad && { ...verificationAtLoad },
       get timesShown() {
         return timesShown;
       },
@@ -148,8 +157,8 @@ export function createMemoryAds(): MemoryAds {
       initializations += 1;
       return self.adapters.map((adapter) => ({ ...adapter }));
     },
-    loadRewarded(adUnitId, events) {
-      const { ad, load } = startLoad(adUnitId, events);
+    loadRewarded(adUnitId, events, verification) {
+      const { ad, load } = startLoad(adUnitId, events, verification);
       loads.push(load);
       const outcome = self.loadOutcome;
       if (outcome !== 'pending') {

@@ -7,9 +7,7 @@ import mobileAds, {
   RewardedAdEventType,
 } from 'react-native-google-mobile-ads';
 
-import type { Advertising, ConsentStatus, RewardedAd, RewardedAdEvents } from '../ports';
-
-type Verification = { userId: string; customData: string };
+import type { AdVerification, Advertising, ConsentStatus, RewardedAd, RewardedAdEvents } from '../ports';
 
 const CONSENT_STATUSES: Record<AdsConsentStatus, ConsentStatus> = {
   [AdsConsentStatus.UNKNOWN]: 'unknown',
@@ -18,12 +16,16 @@ const CONSENT_STATUSES: Record<AdsConsentStatus, ConsentStatus> = {
   [AdsConsentStatus.OBTAINED]: 'obtained',
 };
 
+/** Whether an ad may be requested now, as the consent platform tells. */
+type AdsAllowed = () => Promise<boolean>;
+
 /** Loads an advertisement and settles once it is loaded or has failed to load. */
-function loadGoogleAd(adUnitId: string, verification?: Verification) {
+function loadGoogleAd(adUnitId: string, verification: AdVerification | undefined, allowed: AdsAllowed) {
   const ad = GoogleRewardedAd.createForAdRequest(
     adUnitId,
     verification ? { serverSideVerificationOptions: verification } : undefined,
   );
+  let cancelled = false;
   const loaded = new Promise<void>((resolve, reject) => {
     const offLoaded = ad.addAdEventListener(RewardedAdEventType.LOADED, () => {
       offLoaded();
@@ -35,21 +37,42 @@ function loadGoogleAd(adUnitId: string, verification?: Verification) {
       offError();
       reject(error);
     });
+    allowed()
+      .then((mayRequest) => {
+        if (!mayRequest) throw new Error('The consent advertisements need has not been given');
+        if (!cancelled) ad.load();
+      })
+      .catch((error: unknown) => {
+        offLoaded();
+        offError();
+        reject(error);
+      });
   });
-  ad.load();
-  return { ad, loaded };
+  return {
+    ad,
+    loaded,
+    destroy() {
+      cancelled = true;
+      ad.destroy();
+    },
+  };
 }
 
 /**
  * One rewarded advertisement as the app sees it. The library takes the server-side verification
- * with the load request, while the app sets it on a loaded advertisement just before showing it:
- * when it is set, showing loads the advertisement again with it, so that the reward is credited to
- * the member and the task.
+ * with the load request: the app gives it there when the member and the task are known. One set
+ * only before showing (an advertisement loaded for someone else) loads the advertisement again
+ * with it, so that the reward is credited to the member and the task.
  */
-function createRewardedAd(adUnitId: string, events: RewardedAdEvents): RewardedAd {
-  let current = loadGoogleAd(adUnitId);
-  let loadedWith: Verification | undefined;
-  let verification: Verification | undefined;
+function createRewardedAd(
+  adUnitId: string,
+  events: RewardedAdEvents,
+  verificationAtLoad: AdVerification | undefined,
+  allowed: AdsAllowed,
+): RewardedAd {
+  let current = loadGoogleAd(adUnitId, verificationAtLoad, allowed);
+  let loadedWith = verificationAtLoad;
+  let verification = verificationAtLoad;
   let released = false;
   let detach: (() => void)[] = [];
 
@@ -62,7 +85,7 @@ function createRewardedAd(adUnitId: string, events: RewardedAdEvents): RewardedA
     },
   );
 
-  const sameVerification = (a?: Verification, b?: Verification) =>
+  const sameVerification = (a?: AdVerification, b?: AdVerification) =>
     a?.userId === b?.userId && a?.customData === b?.customData;
 
   return {
@@ -73,9 +96,9 @@ function createRewardedAd(adUnitId: string, events: RewardedAdEvents): RewardedA
       if (released) throw new Error('The advertisement was released');
       await current.loaded;
       if (verification && !sameVerification(verification, loadedWith)) {
-        const reloaded = loadGoogleAd(adUnitId, verification);
+        const reloaded = loadGoogleAd(adUnitId, verification, allowed);
         await reloaded.loaded;
-        current.ad.destroy();
+        current.destroy();
         current = reloaded;
         loadedWith = verification;
       }
@@ -94,20 +117,44 @@ function createRewardedAd(adUnitId: string, events: RewardedAdEvents): RewardedA
       released = true;
       detach.forEach((off) => off());
       detach = [];
-      current.ad.destroy();
+      current.destroy();
     },
   };
 }
 
 export function createNativeAds(): Advertising {
+  // The consent platform must have brought the member's consent up to date before the advertising
+  // SDK starts or an ad is requested, and ads are requested only where it then allows them.
+  let consentUpdate: Promise<unknown> | undefined;
+  let updating: Promise<unknown> | undefined;
+  // Callers asking while an update runs (the SDK's start and the consent flow at start-up) share it.
+  const updateConsent = () => {
+    updating ??= AdsConsent.requestInfoUpdate().finally(() => {
+      updating = undefined;
+    });
+    consentUpdate = updating;
+    return updating;
+  };
+  const allowed: AdsAllowed = async () => {
+    try {
+      await (consentUpdate ?? updateConsent());
+    } catch {
+      // Offline, the consent the device holds from before still answers.
+    }
+    return (await AdsConsent.getConsentInfo()).canRequestAds;
+  };
+
   return {
     async initialize() {
+      // Until consent allows ads the SDK stays off; the first allowed ad request starts it.
+      if (!(await allowed())) return [];
       const statuses = await mobileAds().initialize();
       return statuses.map(({ name, description }) => ({ name, description }));
     },
-    loadRewarded: createRewardedAd,
+    loadRewarded: (adUnitId, events, verification) =>
+      createRewardedAd(adUnitId, events, verification, allowed),
     async requestConsentInfoUpdate() {
-      await AdsConsent.requestInfoUpdate();
+      await updateConsent();
     },
     async isConsentFormAvailable() {
       return (await AdsConsent.getConsentInfo()).isConsentFormAvailable;
@@ -125,6 +172,7 @@ export function createNativeAds(): Advertising {
     },
     async resetConsent() {
       AdsConsent.reset();
+      consentUpdate = undefined;
     },
   };
 }

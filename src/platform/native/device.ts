@@ -67,6 +67,20 @@ interface HermesRejectionTracker {
   }) => void;
 }
 
+/**
+ * Crashlytics puts in its own handler of JavaScript errors (and of rejections) the first time it
+ * starts. Started before the app's handlers go in, it ends up beneath them rather than over them;
+ * firebase.json also keeps it from reporting anything itself, so each error is reported once, by
+ * the app.
+ */
+function startCrashlyticsFirst(): void {
+  try {
+    getCrashlytics();
+  } catch {
+    // Without a Firebase app there is no Crashlytics to come in later either.
+  }
+}
+
 export function createNativeRuntimeErrors(): RuntimeErrors {
   const uncaught = new Set<(error: unknown) => void>();
   const rejections = new Set<(reason: unknown) => void>();
@@ -77,6 +91,7 @@ export function createNativeRuntimeErrors(): RuntimeErrors {
     onUncaughtError(handler) {
       const entry = (error: unknown) => handler(error);
       if (uncaught.size === 0) {
+        startCrashlyticsFirst();
         previousGlobalHandler = ErrorUtils.getGlobalHandler();
         ErrorUtils.setGlobalHandler((error) => {
           for (const current of [...uncaught]) current(error);
@@ -92,6 +107,7 @@ export function createNativeRuntimeErrors(): RuntimeErrors {
       const entry = (reason: unknown) => handler(reason);
       rejections.add(entry);
       if (!trackerInstalled) {
+        startCrashlyticsFirst();
         // Hermes keeps one tracker; ours stays and hands each rejection to the handlers installed now.
         const hermes = (globalThis as { HermesInternal?: HermesRejectionTracker | null }).HermesInternal;
         hermes?.enablePromiseRejectionTracker?.({

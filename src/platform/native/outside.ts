@@ -2,6 +2,7 @@
 import * as Application from 'expo-application';
 import * as ExpoClipboard from 'expo-clipboard';
 import { File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import * as StoreReview from 'expo-store-review';
 import { Linking, Share } from 'react-native';
@@ -53,12 +54,15 @@ export function createNativeShareSheet(): ShareSheet {
   };
 }
 
+/** Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read the file it is handed. */
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
 /**
- * Files go to the app's cache folder. Opening one hands it to the system's chooser of apps for its
- * type (expo-sharing grants the chosen viewer read access); a direct "view" intent would need
- * expo-intent-launcher, which the app does not ship.
+ * Files go to the app's cache folder. Opening one hands it to the default viewer of its type with a
+ * view intent, through the content address expo-file-system's provider serves; on a phone with no
+ * such viewer the system's chooser still lets the member keep the file elsewhere.
  */
-export function createNativeFiles(): Files {
+export function createNativeFiles(log: DebugLog): Files {
   return {
     async writeTemporary(name, bytes) {
       const file = new File(Paths.cache, safeFileName(name));
@@ -68,8 +72,19 @@ export function createNativeFiles(): Files {
     },
     async open(location, mimeType) {
       if (!location.startsWith(Paths.cache.uri)) throw new Error('Only temporary files can be opened');
-      if (!(await Sharing.isAvailableAsync())) throw new Error('No app can open the file');
-      await Sharing.shareAsync(location, { mimeType });
+      try {
+        await startActivityAsync('android.intent.action.VIEW', {
+          data: new File(location).contentUri,
+          type: mimeType,
+          flags: FLAG_GRANT_READ_URI_PERMISSION,
+        });
+      } catch (error) {
+        log.write(
+          `No viewer took the ${mimeType} file: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (!(await Sharing.isAvailableAsync())) throw new Error('No app can open the file');
+        await Sharing.shareAsync(location, { mimeType });
+      }
     },
   };
 }

@@ -13,7 +13,7 @@ import {
   isSuccessResponse,
   statusCodes,
 } from '@react-native-google-signin/google-signin';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import type {
   DebugLog,
@@ -24,13 +24,23 @@ import type {
   ProviderCredential,
 } from '../ports';
 
-export function createNativeGoogleSignIn(): GoogleSignIn {
+/**
+ * Google hands out the ID token that Firebase verifies only to an app that names its web client
+ * id; without one, sign-in could only end in a failure after the account picker.
+ */
+export function createNativeGoogleSignIn(
+  log: DebugLog,
+  webClientId = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+): GoogleSignIn {
+  const clientId = webClientId?.trim() || undefined;
+  if (!clientId)
+    log.write('Google sign-in is off: EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID was not set when this build was made');
   let configured = false;
   return {
     async signIn() {
+      if (!clientId) throw new Error('Google sign-in needs EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID');
       if (!configured) {
-        // The web client id makes Google hand out the ID token that Firebase verifies.
-        GoogleSignin.configure({ webClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID });
+        GoogleSignin.configure({ webClientId: clientId });
         configured = true;
       }
       try {
@@ -47,10 +57,19 @@ export function createNativeGoogleSignIn(): GoogleSignIn {
   };
 }
 
+/**
+ * The build keeps the Facebook SDK from starting by itself (no app events, no advertising id):
+ * it starts when a member first signs in with Facebook.
+ */
 export function createNativeFacebookLogin(log: DebugLog): FacebookLogin {
+  let started = false;
   return {
     async logIn() {
       try {
+        if (!started) {
+          Settings.initializeSDK();
+          started = true;
+        }
         const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
         if (result.isCancelled) return { status: 'cancelled' };
         const token = await AccessToken.getCurrentAccessToken();
