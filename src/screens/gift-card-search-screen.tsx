@@ -8,7 +8,7 @@ import { useStores } from '../app/stores';
 import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { HttpException } from '../helpers/errors';
 import { QuelvoColors, textStyles } from '../helpers/theme';
-import { QuelvoWidgets } from '../helpers/widgets';
+import { fieldIcon, QuelvoWidgets } from '../helpers/widgets';
 import type { GiftCardMerchant } from '../models/gift-card-merchant';
 import { GiftCardDivider, GiftCardListItem, giftCardKey } from '../widgets/gift-card-list-item';
 
@@ -93,8 +93,7 @@ export function GiftCardSearchScreen() {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          // Decoration: the field itself is named for screen readers.
-          right={<TextInput.Icon icon="magnify" color={QuelvoColors.muted} accessible={false} />}
+          right={fieldIcon('magnify', QuelvoColors.muted)}
           outlineColor={QuelvoColors.white}
           outlineStyle={styles.fieldOutline}
           style={styles.field}
