@@ -75,7 +75,7 @@ async function expectRequested(t: JourneyContext): Promise<void> {
 }
 
 async function openPayments(t: JourneyContext): Promise<void> {
-  await button(t.page, 'Pagamenti, I cashback che hai richiesto').click();
+  await button(t.page, 'Pagamenti I cashback che hai richiesto').click();
   await t.expect(heading(t.page, 'Pagamenti')).toBeVisible();
   await t.expect(t.page.getByTestId('payments-list')).toBeVisible();
 }

@@ -93,7 +93,7 @@ export const journeys: Journey[] = [
       const { page, expect } = t;
       await t.signInAs(GALLO);
       await openAccount(t);
-      await button(page, 'Profilo, I tuoi dati personali').click();
+      await button(page, 'Profilo I tuoi dati personali').click();
       await button(page, 'Modifica profilo').click();
       await expect(textField(page, 'Nome azienda')).toHaveAttribute('value', 'Ferramenta Gallo S.r.l.');
       await expect(button(page, 'Data di nascita')).toHaveCount(0);
@@ -121,7 +121,7 @@ export const journeys: Journey[] = [
       const { page, expect } = t;
       await t.signInAs(GALLO);
       await openAccount(t);
-      await button(page, 'Profilo, I tuoi dati personali').click();
+      await button(page, 'Profilo I tuoi dati personali').click();
       await button(page, 'Modifica profilo').click();
       await textField(page, 'Codice postale').fill('1012');
       await button(page, 'Conferma').click();
