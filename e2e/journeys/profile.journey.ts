@@ -43,13 +43,13 @@ export const journeys: Journey[] = [
       await picker.getByTestId('date-column-Anno').getByRole('radio', { name: '1990', exact: true }).click();
       await expect(picker.getByTestId('date-chosen')).toHaveText('1 gennaio 1990');
       await button(page, 'OK').click();
-      await expect(button(page, 'Data di nascita: 01/01/1990')).toBeVisible();
+      await expect(button(page, 'Data di nascita 01/01/1990')).toBeVisible();
 
       await button(page, 'Provincia di nascita').click();
       await pick(page, 'to', 'TO');
       await button(page, 'Comune di nascita').click();
       await pick(page, 'mon', 'Moncalieri');
-      await expect(button(page, 'Comune di nascita: Moncalieri')).toBeVisible();
+      await expect(button(page, 'Comune di nascita Moncalieri')).toBeVisible();
 
       // Capitals while typing.
       await textField(page, 'Codice fiscale').pressSequentially('vrdpla90a01l219t');

@@ -75,8 +75,7 @@ export function FormSelectField({
         onPress={onPress}
         style={[styles.select, failed ? styles.selectFailed : null]}
         accessibilityRole="button"
-        // The spoken name says what is seen, in order: the label, then the value.
-        accessibilityLabel={value ? `${label}: ${value}` : label}
+        // Named by what it shows, in order: the label, then the value.
         testID={testID}
       >
         <View style={styles.selectText}>
