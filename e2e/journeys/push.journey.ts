@@ -141,6 +141,23 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'the app opened at "/reward" shows the rewards screen over the home',
+    async run(t) {
+      const { page, expect } = t;
+      await t.signInAs(MEMBER);
+      await t.open('/reward');
+      await expect(heading(page, 'Reward in punti')).toBeVisible();
+      await expect(button(page, 'PUNTI 625')).toBeVisible();
+      // A screen of its own, not the tab: it leads back to the home's first tab.
+      await button(page, 'Indietro').click();
+      await expect(page.getByRole('tab', { name: 'Negozi', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(heading(page, 'Reward in punti')).toHaveCount(0);
+    },
+  },
+  {
     name: 'a link sent to the running app opens its merchant at once',
     async run(t) {
       const { page, expect, sandbox } = t;
