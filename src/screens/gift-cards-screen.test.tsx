@@ -3,6 +3,7 @@ import { config } from '../config';
 import { QuelvoErrors } from '../helpers/errors';
 import { navigatorKey } from '../helpers/globals';
 import { renderApp } from '../testing/app-harness';
+import { pullToRefresh } from '../testing/pull-to-refresh';
 import { getBySpokenName } from '../testing/spoken';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { giftCardStateOf } from '../../sandbox/routes/giftcards';
@@ -29,15 +30,6 @@ async function openTab() {
 
 const shownIds = () =>
   screen.queryAllByTestId(/^giftcard-\d+$/).map((row) => Number(row.props.testID.slice('giftcard-'.length)));
-
-async function pullToRefresh() {
-  const pullable = screen.UNSAFE_root.findAll(
-    (node) => typeof node.props.refreshControl === 'object' && node.props.refreshControl !== null,
-  );
-  await act(async () => {
-    await pullable[0].props.refreshControl.props.onRefresh();
-  });
-}
 
 const webSitePage = (returnUrl: string) =>
   `${config.webSiteOrigin}/login?token=${encodeURIComponent(session.auth.token!)}&origin=app&ReturnUrl=${returnUrl}`;

@@ -3,6 +3,7 @@ import { getCurrentPath } from '../app/navigation';
 import { QuelvoErrors } from '../helpers/errors';
 import { buildTrackedLink } from '../helpers/tracked-link';
 import { renderApp } from '../testing/app-harness';
+import { pullToRefresh } from '../testing/pull-to-refresh';
 import { getBySpokenName, spokenName } from '../testing/spoken';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { TASK_IDS } from '../../sandbox/seed/rewards';
@@ -135,10 +136,7 @@ describe('a member', () => {
   it('pulls down to refresh the points and the tasks', async () => {
     await openSignedIn();
     await creditPoints(15, 'Bonus');
-    const scroll = screen.getByTestId('rewards-scroll');
-    await act(async () => {
-      await scroll.props.refreshControl.props.onRefresh();
-    });
+    await pullToRefresh(screen.getByTestId('rewards-scroll'));
     expect(await waitFor(() => getBySpokenName('PUNTI 640'))).toBeOnTheScreen();
     expect(requestsTo('/rewarded-tasks')).toHaveLength(2);
   });
