@@ -12,6 +12,16 @@ import type { IconName } from '../helpers/widgets';
 
 type TextInputProps = ComponentProps<typeof TextInput>;
 
+/** A field's validation message in red under it; nothing without one. */
+export function FieldError({ message }: { message?: string }) {
+  if (!message) return null;
+  return (
+    <HelperText type="error" visible>
+      {message}
+    </HelperText>
+  );
+}
+
 export type FormTextFieldProps = {
   label: string;
   value: string;
