@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
+import { get, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -52,6 +52,30 @@ function request(
       response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
     }).on('error', reject);
   });
+}
+
+function fetchJson(url: string, body: unknown): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      url,
+      { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(JSON.stringify(body));
+  });
+}
+
+async function waitUntil(holds: () => boolean, what = 'it'): Promise<void> {
+  for (let tries = 0; !holds(); tries++) {
+    if (tries === 100) throw new Error(`Never happened: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 describe('the server', () => {
@@ -163,6 +187,33 @@ describe('the server', () => {
       expect(packed.body.length).toBeLessThan(plain.body.length / 3);
       expect(JSON.parse(decoded(packed))).toEqual(JSON.parse(plain.body.toString('utf8')));
       expect(packed.headers['content-type']).toBe('application/json; charset=utf-8');
+    });
+
+    it('streams events to a browser as they are sent', async () => {
+      const registered = await fetchJson(`${server.url}/sandbox-push/devices`, { Token: null });
+      const token = (registered as { Token: string }).Token;
+      const received = new Promise<{ text: string; close: () => void }>((resolve, reject) => {
+        const opened = get(
+          `${server.url}/sandbox-push/stream?token=${encodeURIComponent(token)}`,
+          { headers: { 'Accept-Encoding': 'gzip, deflate, br' } },
+          (response) => {
+            let text = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => {
+              text += chunk;
+              if (text.includes('event: link')) resolve({ text, close: () => opened.destroy() });
+            });
+          },
+        );
+        opened.on('error', reject);
+      });
+      const connected = () =>
+        server.sandbox.control.devices().some((device) => device.token === token && device.connected);
+      await waitUntil(connected, 'connected');
+      expect(server.sandbox.control.sendLink('/reward', token)).toBe(1);
+      const { text, close } = await received;
+      expect(text).toContain(`/reward`);
+      close();
     });
 
     it('sends a small service answer as it is', async () => {

@@ -62,12 +62,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 /** Smaller answers go as they are: compressing them saves less than it costs. */
 const COMPRESS_FROM_BYTES = 1024;
 
-/** Gives the sandbox's text answers a length, so that only the large ones are compressed. */
+/**
+ * Gives the sandbox's text answers a length, so that only the large ones are compressed. An
+ * event stream (the push stream) never ends: it goes out as it is written.
+ */
 const measuredBody: MiddlewareHandler = async (c, next) => {
   await next();
   const answer = c.res;
   if (!answer.body || answer.headers.has('Content-Length') || answer.headers.has('Content-Encoding')) return;
-  if (!/^(application\/json|text\/)/i.test(answer.headers.get('Content-Type') ?? '')) return;
+  if (!/^(application\/json|text\/(?!event-stream))/i.test(answer.headers.get('Content-Type') ?? '')) return;
   const bytes = new Uint8Array(await answer.arrayBuffer());
   const headers = new Headers(answer.headers);
   headers.set('Content-Length', String(bytes.length));

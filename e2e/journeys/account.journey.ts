@@ -2,6 +2,7 @@
 // a purchase, and signing out.
 import type { Locator, Page } from 'playwright-core';
 import { QuelvoFormat } from '../../src/helpers/format';
+import { colourOf } from '../browser-tools';
 import type { Journey, JourneyContext } from '../journey';
 
 const MEMBER = 'mario.rossi@esempio.it';
@@ -58,15 +59,6 @@ function cashbackItems(
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
     .join('&');
   return t.sandbox.service<ListJson>(`/user-cashback-items?${query}`, token);
-}
-
-/** The colour of an element's text or background, as "#RRGGBB". */
-async function colourOf(locator: Locator, property: 'color' | 'backgroundColor'): Promise<string> {
-  const rgb = await locator
-    .first()
-    .evaluate((element, name) => getComputedStyle(element)[name as 'color'], property);
-  const parts = rgb.match(/\d+/g)?.slice(0, 3).map(Number) ?? [];
-  return '#' + parts.map((part) => part.toString(16).padStart(2, '0').toUpperCase()).join('');
 }
 
 async function openAccount(t: JourneyContext): Promise<void> {

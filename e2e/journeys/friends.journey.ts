@@ -1,6 +1,7 @@
 // The friends tab: the referral amounts for everyone, the invitation link for a member.
 import type { Page } from 'playwright-core';
-import type { Journey, JourneyContext } from '../journey';
+import { auditNow, describeFindings } from '../accessibility';
+import { createJourneyContext, type Journey, type JourneyContext } from '../journey';
 
 const MEMBER = 'mario.rossi@esempio.it';
 
@@ -35,6 +36,47 @@ export const journeys: Journey[] = [
       await page.getByTestId('friends-link').click();
       await expect(page.getByTestId('snack-bar').getByText('Link copiato!', { exact: true })).toBeVisible();
       await expect.poll(() => page.evaluate('navigator.clipboard.readText()')).toBe(link);
+    },
+  },
+  {
+    name: 'the copied invitation link, opened in a fresh browser, leads to the registration, which sends the member as sender',
+    async run(t) {
+      const { page, expect, sandbox } = t;
+      await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.baseUrl });
+      await t.signInAs(MEMBER);
+      await openFriends(t);
+      await page.getByTestId('friends-link').click();
+      await expect(page.getByTestId('snack-bar').getByText('Link copiato!', { exact: true })).toBeVisible();
+      const link = String(await page.evaluate('navigator.clipboard.readText()'));
+      const memberCode = String((await sandbox.member(MEMBER)).user.IdUser);
+
+      // Another person's browser: its own storage, nobody signed in.
+      const friend = await createJourneyContext(t.context.browser()!, t.baseUrl, sandbox, {
+        name: 'the invited friend',
+        run: async () => undefined,
+      });
+      try {
+        const email = `amica.${Date.now().toString(36)}@esempio.it`;
+        await friend.page.goto(link, { waitUntil: 'load' });
+        await expect(
+          friend.page.getByRole('heading', { name: 'Registrati su Quelvo', exact: true }),
+        ).toBeVisible();
+        await friend.page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+        await friend.page.getByLabel('Password', { exact: true }).fill('Amica2024');
+        await friend.page
+          .getByRole('switch', { name: 'Accetto condizioni e privacy di Quelvo', exact: true })
+          .click();
+        await button(friend.page, 'Registrati').click();
+        await expect(
+          friend.page.getByRole('heading', { name: 'Registrati su Quelvo', exact: true }),
+        ).toHaveCount(0);
+        await expect.poll(async () => (await sandbox.member(email)).sender).toBe(memberCode);
+        await friend.page.waitForTimeout(500);
+        const findings = [...friend.accessibilityFindings(), ...(await auditNow(friend.page))];
+        expect(describeFindings(findings)).toBe('');
+      } finally {
+        await friend.context.close();
+      }
     },
   },
   {

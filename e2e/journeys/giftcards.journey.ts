@@ -31,9 +31,9 @@ interface CartLineJson {
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** The accessible name of a brand's row: its name and its cashback. */
+/** The accessible name of a brand's row: what it shows, in order (name, cashback, "Vedi"). */
 const rowName = (card: GiftCardJson) =>
-  `${card.Name}, Cashback ${QuelvoFormat.currency(card.Cashback, card.Currency, true)}`;
+  `${card.Name} Cashback ${QuelvoFormat.currency(card.Cashback, card.Currency, true)} Vedi`;
 const amountName = (price: number) => QuelvoFormat.currency(price, '€', true);
 
 const loadGiftCards = (t: JourneyContext) => t.sandbox.service<GiftCardJson[]>('/giftcard/merchants');

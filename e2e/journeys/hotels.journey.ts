@@ -4,7 +4,7 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { it } from 'date-fns/locale/it';
 import { startOfMonth } from 'date-fns/startOfMonth';
-import type { Page, Response } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 import { QuelvoErrors } from '../../src/helpers/errors';
 import type { Journey, JourneyContext } from '../journey';
 
@@ -15,9 +15,12 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 
 /** The booking providers with a cashback agreement that a guest is shown (Booking.com is not). */
 const GUEST_PROVIDERS = ['Alberghi Facili', 'Viaggia Subito', 'Prenota Ora', 'Hotel Pronto', 'Camera Libera'];
+/** A result row's accessible name: what it shows, in order, the stars in words. */
 const ROW_NAME = new RegExp(
-  `^.+, (\\d,\\d, )?.+, \\d+€, (${GUEST_PROVIDERS.join('|')}), Cashback \\d+(,\\d+)?(€|%)$`,
+  `^.+ (\\d,\\d )?.+ \\d+€ (${GUEST_PROVIDERS.join('|')}) Cashback \\d+(,\\d+)?(€|%) Vedi$`,
 );
+/** The rows of `rows` whose accessible name matches. */
+const named = (page: Page, rows: Locator, name: RegExp) => rows.and(page.getByRole('button', { name }));
 
 interface SearchAnswer {
   Data?: { totalFilteredResults?: number; results?: { name?: string; starRating?: number }[] };
@@ -125,7 +128,7 @@ export const journeys: Journey[] = [
       await expect(page.getByText(`${total} hotel`, { exact: true })).toBeVisible();
       const firstRow = rows(page).first();
       await expect(firstRow).toBeVisible();
-      expect(await firstRow.getAttribute('aria-label')).toMatch(ROW_NAME);
+      await expect(named(page, firstRow, ROW_NAME)).toBeVisible();
       await expect(firstRow.getByText(/^Cashback /)).toBeVisible();
       await expect(firstRow.getByText(/^\d+€$/)).toBeVisible();
 
@@ -157,11 +160,8 @@ export const journeys: Journey[] = [
         page.getByText(`${filtered.Data?.totalFilteredResults} hotel`, { exact: true }),
       ).toBeVisible();
       await expect(rows(page).first()).toBeVisible();
-      for (const label of await rows(page).evaluateAll((elements) =>
-        elements.map((e) => e.getAttribute('aria-label')),
-      )) {
-        expect(label ?? '').toMatch(/, [45] stelle, (8|9),\d,/);
-      }
+      const shown = await rows(page).count();
+      expect(await named(page, rows(page), /^.+ [45] stelle (8|9),\d /).count()).toBe(shown);
 
       await button(page, 'Filtri, 2').click();
       const cleared = await searchWith(page, () => button(page, 'AZZERA FILTRI').click());
@@ -178,7 +178,7 @@ export const journeys: Journey[] = [
       await openFlorence(t);
       await searchWith(page, () => button(page, 'Cerca').click());
 
-      await button(page, /^Firenze, .* · 2 adulti · 0 bambini$/).click();
+      await button(page, /^Firenze .* 1 camera 2 ospiti$/).click();
       await button(page, 'Ospiti, 1 camera · 2 adulti · 0 bambini').click();
       await button(page, 'Adulti, più').click();
       const threeAdults = page.waitForRequest(
@@ -186,23 +186,18 @@ export const journeys: Journey[] = [
       );
       const again = await searchWith(page, () => button(page, 'Applica').click());
       await threeAdults;
-      await expect(button(page, /^Firenze, .* · 3 adulti · 0 bambini$/)).toBeVisible();
+      await expect(button(page, /^Firenze .* 1 camera 3 ospiti$/)).toBeVisible();
       const shownFirst = again.Data?.results?.[0]?.name ?? '';
-      await expect(rows(page).first()).toHaveAttribute(
-        'aria-label',
-        new RegExp(`^${escapeRegExp(shownFirst)}, `),
-      );
+      const firstShown = () => named(page, rows(page).first(), new RegExp(`^${escapeRegExp(shownFirst)} `));
+      await expect(firstShown()).toBeVisible();
 
       await sandbox.injectFault('/quelvo/hotel/search', { kind: 'html' });
-      await button(page, /^Firenze, /).click();
+      await button(page, /^Firenze /).click();
       await button(page, /^Date, /).click();
       const checkin = addDays(startOfMonth(addDays(new Date(), 70)), 4);
       await pickStay(page, checkin, addDays(checkin, 2));
       await expect(page.getByText(QuelvoErrors.defaultError.message, { exact: true })).toBeVisible();
-      await expect(rows(page).first()).toHaveAttribute(
-        'aria-label',
-        new RegExp(`^${escapeRegExp(shownFirst)}, `),
-      );
+      await expect(firstShown()).toBeVisible();
 
       const nextPage = page.waitForRequest(
         (request) => new URL(request.url()).searchParams.get('pageIndex') === '1',

@@ -1,7 +1,8 @@
 // Payouts: asking for the confirmed cashback as gift cards and by bank transfer to a new account,
 // confirmed with the e-mailed code; then the payments list, a gift card sent again and a fiscal
 // document.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { colourOf } from '../browser-tools';
 import type { Journey, JourneyContext } from '../journey';
 
 const MARIO = 'mario.rossi@esempio.it';
@@ -21,14 +22,6 @@ interface PaymentJson {
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const snack = (page: Page) => page.getByTestId('snack-bar');
-
-async function colourOf(locator: Locator, property: 'color' | 'backgroundColor'): Promise<string> {
-  const rgb = await locator
-    .first()
-    .evaluate((element, name) => getComputedStyle(element)[name as 'color'], property);
-  const parts = rgb.match(/\d+/g)?.slice(0, 3).map(Number) ?? [];
-  return '#' + parts.map((part) => part.toString(16).padStart(2, '0').toUpperCase()).join('');
-}
 
 async function openAccount(t: JourneyContext): Promise<void> {
   await t.open();
@@ -75,7 +68,7 @@ async function expectRequested(t: JourneyContext): Promise<void> {
 }
 
 async function openPayments(t: JourneyContext): Promise<void> {
-  await button(t.page, 'Pagamenti, I cashback che hai richiesto').click();
+  await button(t.page, 'Pagamenti I cashback che hai richiesto').click();
   await t.expect(heading(t.page, 'Pagamenti')).toBeVisible();
   await t.expect(t.page.getByTestId('payments-list')).toBeVisible();
 }

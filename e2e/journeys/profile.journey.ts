@@ -43,13 +43,13 @@ export const journeys: Journey[] = [
       await picker.getByTestId('date-column-Anno').getByRole('radio', { name: '1990', exact: true }).click();
       await expect(picker.getByTestId('date-chosen')).toHaveText('1 gennaio 1990');
       await button(page, 'OK').click();
-      await expect(button(page, 'Data di nascita: 01/01/1990')).toBeVisible();
+      await expect(button(page, 'Data di nascita 01/01/1990')).toBeVisible();
 
       await button(page, 'Provincia di nascita').click();
       await pick(page, 'to', 'TO');
       await button(page, 'Comune di nascita').click();
       await pick(page, 'mon', 'Moncalieri');
-      await expect(button(page, 'Comune di nascita: Moncalieri')).toBeVisible();
+      await expect(button(page, 'Comune di nascita Moncalieri')).toBeVisible();
 
       // Capitals while typing.
       await textField(page, 'Codice fiscale').pressSequentially('vrdpla90a01l219t');
@@ -93,7 +93,7 @@ export const journeys: Journey[] = [
       const { page, expect } = t;
       await t.signInAs(GALLO);
       await openAccount(t);
-      await button(page, 'Profilo, I tuoi dati personali').click();
+      await button(page, 'Profilo I tuoi dati personali').click();
       await button(page, 'Modifica profilo').click();
       await expect(textField(page, 'Nome azienda')).toHaveAttribute('value', 'Ferramenta Gallo S.r.l.');
       await expect(button(page, 'Data di nascita')).toHaveCount(0);
@@ -121,7 +121,7 @@ export const journeys: Journey[] = [
       const { page, expect } = t;
       await t.signInAs(GALLO);
       await openAccount(t);
-      await button(page, 'Profilo, I tuoi dati personali').click();
+      await button(page, 'Profilo I tuoi dati personali').click();
       await button(page, 'Modifica profilo').click();
       await textField(page, 'Codice postale').fill('1012');
       await button(page, 'Conferma').click();

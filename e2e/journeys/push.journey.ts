@@ -73,15 +73,15 @@ export const journeys: Journey[] = [
         mid: MAGAZZINI.id,
       });
 
-      await expect(banner(page, 'Saldi di primavera, Cashback raddoppiato oggi')).toBeVisible();
+      await expect(banner(page, 'Saldi di primavera Cashback raddoppiato oggi')).toBeVisible();
       await expect(button(page, 'Notifiche, non lette')).toBeVisible();
-      await dismissBanner(page, 'Saldi di primavera, Cashback raddoppiato oggi');
+      await dismissBanner(page, 'Saldi di primavera Cashback raddoppiato oggi');
       await button(page, 'Notifiche, non lette').click();
       await expect(heading(page, 'Notifiche')).toBeVisible();
       await expect(page.getByText('Saldi di primavera', { exact: true })).toBeVisible();
       await expect(page.getByText('Cashback raddoppiato oggi', { exact: true })).toBeVisible();
 
-      await button(page, 'Saldi di primavera, Cashback raddoppiato oggi').click();
+      await button(page, 'Saldi di primavera Cashback raddoppiato oggi').click();
       await expect(heading(page, MAGAZZINI.name)).toBeVisible();
       // The merchant opens over the home: back leads to the account tab, without a dot now.
       await button(page, 'Indietro').click();
@@ -97,8 +97,8 @@ export const journeys: Journey[] = [
       await openAccountSignedIn(t);
       await sendPush(t, { title: 'Offerta casa', body: 'Fino al 12%', mid: MAGAZZINI.id });
       await sendPush(t, { title: 'Offerta TV', body: 'Fino al 6%', mid: ANTENNA.id });
-      await expect(banner(page, 'Offerta TV, Fino al 6%')).toBeVisible();
-      await banner(page, 'Offerta casa, Fino al 12%').click();
+      await expect(banner(page, 'Offerta TV Fino al 6%')).toBeVisible();
+      await banner(page, 'Offerta casa Fino al 12%').click();
       await expect(heading(page, MAGAZZINI.name)).toBeVisible();
       await expect(heading(page, ANTENNA.name)).toHaveCount(0);
     },
@@ -110,11 +110,11 @@ export const journeys: Journey[] = [
       await openAccountSignedIn(t);
       await sendPush(t, { title: 'Benvenuto', body: 'Scopri il cashback' });
       await expect(button(page, 'Notifiche, non lette')).toBeVisible();
-      await dismissBanner(page, 'Benvenuto, Scopri il cashback');
+      await dismissBanner(page, 'Benvenuto Scopri il cashback');
       await button(page, 'Notifiche, non lette').click();
       await expect(page.getByText('Benvenuto', { exact: true })).toBeVisible();
       // A message that names nothing is not a button.
-      await expect(button(page, 'Benvenuto, Scopri il cashback')).toHaveCount(0);
+      await expect(button(page, 'Benvenuto Scopri il cashback')).toHaveCount(0);
       await button(page, 'Elimina notifiche').click();
       await expect(page.getByText('Sei sicuro di voler eliminare tutte le notifiche?')).toBeVisible();
       await button(page, 'OK').click();
@@ -138,6 +138,23 @@ export const journeys: Journey[] = [
       const { page, expect } = t;
       await t.open(`/?gid=${CINEMA.id}`);
       await expect(heading(page, CINEMA.name)).toBeVisible();
+    },
+  },
+  {
+    name: 'the app opened at "/reward" shows the rewards screen over the home',
+    async run(t) {
+      const { page, expect } = t;
+      await t.signInAs(MEMBER);
+      await t.open('/reward');
+      await expect(heading(page, 'Reward in punti')).toBeVisible();
+      await expect(button(page, 'PUNTI 625')).toBeVisible();
+      // A screen of its own, not the tab: it leads back to the home's first tab.
+      await button(page, 'Indietro').click();
+      await expect(page.getByRole('tab', { name: 'Negozi', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(heading(page, 'Reward in punti')).toHaveCount(0);
     },
   },
   {

@@ -1,6 +1,7 @@
 // The reward tab: signing in from it, the consent form, a rewarded advertisement watched to its
 // end and credited by the sandbox's verification, the points history, and a click-out task.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { openedTab, returnToApp } from '../browser-tools';
 import type { Journey, JourneyContext } from '../journey';
 
 const MEMBER = 'mario.rossi@esempio.it';
@@ -30,28 +31,6 @@ async function openRewardTab({ page, expect }: JourneyContext): Promise<void> {
 async function chooseRevoke(page: Page): Promise<void> {
   await button(page, 'Altre azioni').click();
   await page.getByRole('menuitem', { name: 'Revoca consenso' }).click();
-}
-
-/**
- * Back from another tab. Headless Chromium tells a page nothing when another tab comes to the
- * front, so the page lives through the change of visibility that a real switch would bring.
- */
-async function returnToApp(page: Page): Promise<void> {
-  await page.bringToFront();
-  await page.evaluate(`(() => {
-    const become = (state) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    become('hidden');
-    become('visible');
-  })();`);
-}
-
-async function newTab(context: BrowserContext, tap: () => Promise<void>): Promise<Page> {
-  const [tab] = await Promise.all([context.waitForEvent('page'), tap()]);
-  await tab.waitForLoadState('load');
-  return tab;
 }
 
 export const journeys: Journey[] = [
@@ -169,7 +148,7 @@ export const journeys: Journey[] = [
       await openRewardTab(t);
       const clickOut = card(page, 'Visita ');
       await expect(clickOut).toBeVisible();
-      const tab = await newTab(context, () => clickOut.click());
+      const tab = await openedTab(context, () => clickOut.click());
       const url = new URL(tab.url());
       expect(url.pathname).toMatch(/^\/track\/\d+$/);
       // The member's access token, as the app holds it now (renewed since the stored one).

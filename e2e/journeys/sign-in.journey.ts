@@ -2,6 +2,7 @@
 // browser build against the sandbox.
 import type { Page } from 'playwright-core';
 import { loadCatalogue, rowName } from '../catalogue';
+import { colourOf } from '../browser-tools';
 import type { Journey, JourneyContext } from '../journey';
 
 // The status colours of the snack bars.
@@ -35,20 +36,10 @@ const isMember = (t: JourneyContext, email: string) =>
     () => false,
   );
 
-/** The colour of the snack bar now on screen, as "#RRGGBB". */
-async function snackColour(page: Page): Promise<string> {
-  const rgb = await page
-    .getByTestId('snack-bar')
-    .first()
-    .evaluate((element) => getComputedStyle(element).backgroundColor);
-  const parts = rgb.match(/\d+/g)?.slice(0, 3).map(Number) ?? [];
-  return '#' + parts.map((part) => part.toString(16).padStart(2, '0').toUpperCase()).join('');
-}
-
 async function expectSnack(t: JourneyContext, text: string, colour: string): Promise<void> {
   const bar = t.page.getByTestId('snack-bar');
   await t.expect(bar.getByText(text, { exact: true })).toBeVisible();
-  await t.expect.poll(() => snackColour(t.page)).toBe(colour);
+  await t.expect.poll(() => colourOf(t.page.getByTestId('snack-bar'), 'backgroundColor')).toBe(colour);
 }
 
 /** The guest's account tab and its "Entra", which opens the sign-in card. */

@@ -14,7 +14,7 @@ export function page(title: string, body: string, extraHead = ''): string {
     background: #c05600; color: #fff; font-size: 16px; cursor: pointer; text-align: center; text-decoration: none; }
   button.secondary { background: #5c636a; }
   .muted { color: #6c757d; font-size: 14px; }
-  code { background: #f1f3f5; padding: 2px 6px; border-radius: 4px; }
+  code { color: #36404a; background: #f1f3f5; padding: 2px 6px; border-radius: 4px; }
 </style>
 ${extraHead}
 </head>

@@ -5,9 +5,19 @@ import { debugLog } from '../helpers/log';
 import type { StoreGraph } from './store-graph';
 
 const underWay = new WeakMap<StoreGraph, Promise<void>>();
+/**
+ * The load start-up began, until the tab takes it: settled before the tab was built (a failure
+ * answers at once), its outcome is still the tab's to show, not a reason to ask again.
+ */
+const fromStartUp = new WeakMap<StoreGraph, Promise<void>>();
 
-/** The combined load of the merchants tab: the one under way, or a new one. */
+/** The combined load of the merchants tab: start-up's, the one under way, or a new one. */
 export function merchantsFirstLoad(graph: StoreGraph): Promise<void> {
+  const started = fromStartUp.get(graph);
+  if (started) {
+    fromStartUp.delete(graph);
+    return started;
+  }
   const pending = underWay.get(graph);
   if (pending) return pending;
   const load = loadCatalogueAndMember(graph, false);
@@ -34,5 +44,7 @@ export async function loadCatalogueAndMember(graph: StoreGraph, refresh: boolean
 
 /** Starts the load at start-up; its failure is the tab's to show, when the tab joins it. */
 export function startMerchantsFirstLoad(graph: StoreGraph): void {
-  merchantsFirstLoad(graph).catch(() => undefined);
+  const load = merchantsFirstLoad(graph);
+  fromStartUp.set(graph, load);
+  load.catch(() => undefined);
 }

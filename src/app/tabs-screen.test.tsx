@@ -9,6 +9,14 @@ import { renderApp } from '../testing/app-harness';
 import { REQUEST_REVIEW_KEY } from './first-appearance';
 import { getCurrentPath, openRoute, popAll } from './navigation';
 
+// A build in which one screen is missing, whichever routes still lack one in the real table.
+jest.mock('./screen-table', () => {
+  const actual = jest.requireActual('./screen-table');
+  const built = { ...actual.screenTable };
+  delete built['/typography'];
+  return { ...actual, screenTable: built };
+});
+
 let memory: MemoryPlatform;
 
 beforeEach(() => {

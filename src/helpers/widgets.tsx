@@ -19,7 +19,6 @@ import { LazyHtmlRenderer } from './html-text-renderer';
 import { NetworkImageContent } from './network-image-content';
 import { QuelvoColors, fontFamilies, textStyles } from './theme';
 import { navigatorKey } from './globals';
-import { boundHtmlDepth } from './html-depth';
 import type { IconName } from './icon-glyphs';
 import { Icon } from './icons';
 
@@ -273,7 +272,6 @@ export function HtmlText({
       systemFonts={HTML_FONTS}
       ignoredDomTags={HTML_IGNORED_TAGS}
       renderersProps={renderersProps}
-      selectDomRoot={boundHtmlDepth}
       enableExperimentalMarginCollapsing
     />
   );

@@ -8,6 +8,7 @@ import { config } from '../config';
 import { QuelvoFormat } from '../helpers/format';
 import { navigatorKey } from '../helpers/globals';
 import { renderApp } from '../testing/app-harness';
+import { pullToRefresh } from '../testing/pull-to-refresh';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { getBySpokenName } from '../testing/spoken';
 
@@ -191,10 +192,7 @@ describe('account tab for a signed-in member', () => {
     const expected = cashbackInfo(member);
     const before = requestsTo('/quelvo/login-token');
 
-    const { refreshControl } = screen.getByTestId('account-scroll').props;
-    await act(async () => {
-      await refreshControl.props.onRefresh();
-    });
+    await pullToRefresh(screen.getByTestId('account-scroll'));
 
     await waitFor(() =>
       expect(screen.getByTestId('balance-total')).toHaveTextContent(euro(Number(expected.TotalBalance))),

@@ -2,7 +2,7 @@ import { CommonActions, usePreventRemove, type NavigationAction } from '@react-n
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, HelperText, Menu, Switch, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Menu, Switch, Text, TextInput } from 'react-native-paper';
 import type { RootStackParamList } from '../app/routes';
 import { useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../helpers/theme';
@@ -16,6 +16,7 @@ import { QuelvoWidgets, fieldIcon } from '../helpers/widgets';
 import { AnsweredClickException, type NoteOperationResult } from '../models/note-operation-result';
 import type { UnansweredTicket } from '../models/unanswered-ticket';
 import { ForwardingAddress } from '../widgets/forwarding-address';
+import { FieldError } from '../widgets/form-fields';
 import { MaterialIcon } from '../helpers/icons';
 
 type Step = 1 | 2 | 3;
@@ -145,15 +146,6 @@ function KindDropDown({
       </Menu>
       <FieldError message={error} />
     </View>
-  );
-}
-
-function FieldError({ message }: { message?: string }) {
-  if (!message) return null;
-  return (
-    <HelperText type="error" visible>
-      {message}
-    </HelperText>
   );
 }
 

@@ -1,15 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
-
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
 import { useStores } from '../app/stores';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { QuelvoColors } from '../helpers/theme';
 import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Category } from '../models/category';
 import type { MerchantProvider } from '../providers/merchant-provider';
 import { MaterialIcon } from '../helpers/icons';
+import { CategoryListItem } from '../widgets/category-list-item';
 
 /** The cashback merchants of one category, in catalogue order. */
 export function cashbackMerchantsOf(store: MerchantProvider, category: Category) {
@@ -34,7 +34,13 @@ export function CategoriesScreen() {
     body = (
       <FlashList
         data={graph.merchant.categories}
-        renderItem={({ item }) => <CategoryRow category={item} onPress={() => open(item)} />}
+        renderItem={({ item }) => (
+          <CategoryListItem
+            icon={<MaterialIcon name={item.materialIcon} size={26} color={QuelvoColors.brand} />}
+            name={item.name ?? ''}
+            onPress={() => open(item)}
+          />
+        )}
         keyExtractor={(category, index) =>
           category.id !== undefined ? String(category.id) : `index-${index}`
         }
@@ -54,26 +60,7 @@ export function CategoriesScreen() {
   );
 }
 
-function CategoryRow({ category, onPress }: { category: Category; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={category.name ?? ''}
-    >
-      <MaterialIcon name={category.materialIcon} size={26} color={QuelvoColors.brand} />
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-        {category.name ?? ''}
-      </Text>
-      <MaterialIcon name="chevron-right" size={24} color={QuelvoColors.muted} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: QuelvoColors.white },
   body: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
-  name: { ...textStyles.medium, flex: 1, fontSize: 15, color: QuelvoColors.text, marginLeft: 16 },
 });

@@ -51,6 +51,16 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'the gift card categories',
+    {
+      signedIn: false,
+      stack: () => [{ name: '/giftcard-categories' }],
+      path: '/quelvo/giftcard/merchants',
+      fault: { kind: 'cut' },
+      loaded: () => 'Sport',
+    },
+  ],
+  [
     'the favourites',
     {
       signedIn: true,

@@ -3,6 +3,7 @@ import { QuelvoErrors } from '../helpers/errors';
 import { navigatorKey } from '../helpers/globals';
 import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+import { spokenName } from '../testing/spoken';
 
 let session: SandboxSession;
 
@@ -63,7 +64,7 @@ describe('the gift card categories', () => {
     expect(screen.getByRole('header', { name: 'Sport' })).toBeTruthy();
     const shown = screen
       .getAllByTestId(/^giftcard-\d+$/)
-      .map((row) => (row.props.accessibilityLabel as string).split(', Cashback')[0]);
+      .map((row) => spokenName(row).split(' Cashback ')[0]);
     expect(shown).toEqual([
       'Jeans Orizzonte',
       'Avventura Cielo Aperto',

@@ -1,14 +1,15 @@
 import { Icon } from '../helpers/icons';
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
 import { useStores } from '../app/stores';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { QuelvoColors } from '../helpers/theme';
 import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { GiftCardMerchant } from '../models/gift-card-merchant';
 import type { GiftCardTag } from '../models/gift-card-tag';
+import { CategoryListItem } from '../widgets/category-list-item';
 
 /**
  * Every category of the catalogue once, as its first occurrence in catalogue order names it,
@@ -32,11 +33,11 @@ const categoryKey = (tag: GiftCardTag, index: number) =>
 /** The gift card categories; each opens the page of its brands. */
 export function GiftCardCategoriesScreen() {
   const store = useStores().giftCard;
-  const [load] = useLoad(() => store.getAndSetGiftCardMerchants());
+  const [load, , , retry] = useLoad(() => store.getAndSetGiftCardMerchants());
 
   let body;
   if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
-  else if (load.state === 'failed') body = QuelvoWidgets.errorWidget(load.message);
+  else if (load.state === 'failed') body = QuelvoWidgets.errorWidget(load.message, { onRetry: retry });
   else {
     const open = (category: GiftCardTag) =>
       openRoute('/giftcard-category-detail', {
@@ -46,7 +47,21 @@ export function GiftCardCategoriesScreen() {
     body = (
       <FlashList
         data={giftCardCategoriesOf(store.merchants)}
-        renderItem={({ item }) => <CategoryRow category={item} onPress={() => open(item)} />}
+        renderItem={({ item }) => (
+          <CategoryListItem
+            icon={
+              <Icon
+                name={item.icon}
+                size={26}
+                color={QuelvoColors.brand}
+                testID={`giftcard-category-icon-${item.icon}`}
+              />
+            }
+            name={item.name ?? ''}
+            onPress={() => open(item)}
+            testID={`giftcard-category-${item.id ?? ''}`}
+          />
+        )}
         keyExtractor={categoryKey}
         ItemSeparatorComponent={Divider}
         testID="giftcard-categories-list"
@@ -62,36 +77,7 @@ export function GiftCardCategoriesScreen() {
   );
 }
 
-function CategoryRow({ category, onPress }: { category: GiftCardTag; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={category.name ?? ''}
-      testID={`giftcard-category-${category.id ?? ''}`}
-    >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon
-          name={category.icon}
-          size={26}
-          color={QuelvoColors.brand}
-          testID={`giftcard-category-icon-${category.icon}`}
-        />
-      </View>
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-        {category.name ?? ''}
-      </Text>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon name="chevron-right" size={24} color={QuelvoColors.muted} />
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: QuelvoColors.white },
   body: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
-  name: { ...textStyles.medium, flex: 1, fontSize: 15, color: QuelvoColors.text, marginLeft: 16 },
 });

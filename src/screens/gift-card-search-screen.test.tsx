@@ -5,6 +5,7 @@ import { navigatorKey } from '../helpers/globals';
 import { sendThroughFetch } from '../platform/memory/http';
 import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+import { spokenName } from '../testing/spoken';
 
 let session: SandboxSession;
 
@@ -18,9 +19,7 @@ function openSearch() {
 }
 
 const shownNames = () =>
-  screen
-    .queryAllByTestId(/^giftcard-\d+$/)
-    .map((row) => (row.props.accessibilityLabel as string).split(', Cashback')[0]);
+  screen.queryAllByTestId(/^giftcard-\d+$/).map((row) => spokenName(row).split(' Cashback ')[0]);
 
 const Z_NAMES = ['Zampa Allegra', 'Zafferano Gourmet', 'Zoo Amici Pet', 'Zenzero Cosmetici'];
 const ZA_NAMES = ['Zampa Allegra', 'Zafferano Gourmet', 'Caffè della Piazza'];

@@ -1,14 +1,12 @@
 import { MaterialIcon } from '../helpers/icons';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useEffect, useRef, useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
 import { useStores } from '../app/stores';
-import { AlertType, QuelvoAlerts } from '../helpers/alerts';
-import { HttpException } from '../helpers/errors';
 import { QuelvoColors, textStyles } from '../helpers/theme';
-import { QuelvoWidgets } from '../helpers/widgets';
+import { useSearchAsYouType } from '../helpers/use-search-as-you-type';
+import { fieldIcon, QuelvoWidgets } from '../helpers/widgets';
 import type { GiftCardMerchant } from '../models/gift-card-merchant';
 import { GiftCardDivider, GiftCardListItem, giftCardKey } from '../widgets/gift-card-list-item';
 
@@ -19,42 +17,9 @@ const renderGiftCard = ({ item }: { item: GiftCardMerchant }) => <GiftCardListIt
 /** Searches the gift card catalogue by name as the member types; leads to the categories. */
 export function GiftCardSearchScreen() {
   const graph = useStores();
-  const [text, setText] = useState('');
-  const [results, setResults] = useState<GiftCardMerchant[]>([]);
-  const mounted = useRef(true);
-  // Searches are not cancelled, so an older one may end after a newer one: an answer counts only
-  // while the field still holds the text it was asked for.
-  const current = useRef('');
-  const list = useRef<FlashListRef<GiftCardMerchant>>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onChangeText = (value: string) => {
-    setText(value);
-    current.current = value;
-    graph.giftCard.searchGiftCards(value).then(
-      (found) => {
-        if (mounted.current && current.current === value) setResults(found);
-      },
-      (error: unknown) => {
-        if (!(error instanceof HttpException)) throw error;
-        // The results of the text before stay.
-        if (mounted.current && current.current === value) {
-          QuelvoAlerts.showSnack(error.message, AlertType.danger);
-        }
-      },
-    );
-  };
-
-  // New results start from the top, not at the row that happened to be in view.
-  useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [results]);
+  const { text, results, onChangeText, list } = useSearchAsYouType((value) =>
+    graph.giftCard.searchGiftCards(value),
+  );
 
   const openCategories = () => {
     Keyboard.dismiss();
@@ -93,8 +58,7 @@ export function GiftCardSearchScreen() {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          // Decoration: the field itself is named for screen readers.
-          right={<TextInput.Icon icon="magnify" color={QuelvoColors.muted} accessible={false} />}
+          right={fieldIcon('magnify', QuelvoColors.muted)}
           outlineColor={QuelvoColors.white}
           outlineStyle={styles.fieldOutline}
           style={styles.field}

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../config';
 import { QuelvoErrors } from '../helpers/errors';
 import { navigatorKey } from '../helpers/globals';
 import { renderApp } from '../testing/app-harness';
+import { pullToRefresh } from '../testing/pull-to-refresh';
+import { getBySpokenName } from '../testing/spoken';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { giftCardStateOf } from '../../sandbox/routes/giftcards';
 
@@ -29,15 +31,6 @@ async function openTab() {
 const shownIds = () =>
   screen.queryAllByTestId(/^giftcard-\d+$/).map((row) => Number(row.props.testID.slice('giftcard-'.length)));
 
-async function pullToRefresh() {
-  const pullable = screen.UNSAFE_root.findAll(
-    (node) => typeof node.props.refreshControl === 'object' && node.props.refreshControl !== null,
-  );
-  await act(async () => {
-    await pullable[0].props.refreshControl.props.onRefresh();
-  });
-}
-
 const webSitePage = (returnUrl: string) =>
   `${config.webSiteOrigin}/login?token=${encodeURIComponent(session.auth.token!)}&origin=app&ReturnUrl=${returnUrl}`;
 
@@ -51,14 +44,14 @@ describe('the "Gift card" tab', () => {
       ['Teatro Scintilla', 'Cashback 4,5%'],
       ['Girotondo Giocattoli', 'Cashback 2€'],
     ]) {
-      const row = screen.getByRole('button', { name: `${name}, ${cashback}` });
-      expect(within(row).getByText('Vedi')).toBeTruthy();
+      expect(getBySpokenName(`${name} ${cashback} Vedi`)).toBeTruthy();
     }
   });
 
   it('opens a brand from its row', async () => {
     await openTab();
-    fireEvent.press(await screen.findByRole('button', { name: 'Passeggino Felice, Cashback 3%' }));
+    await screen.findByText('Passeggino Felice');
+    fireEvent.press(getBySpokenName('Passeggino Felice Cashback 3% Vedi'));
     await waitFor(() =>
       expect(navigatorKey.current?.getCurrentRoute()).toMatchObject({
         name: '/giftcard-merchant-detail',

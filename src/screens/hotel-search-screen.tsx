@@ -1,6 +1,6 @@
 // The hotel search: choose a destination, set the stay and the guests, search, then browse the
 // results page by page, filter them, or switch to the map.
-import { Icon } from '../helpers/icons';
+import { Icon, type IconName } from '../helpers/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
@@ -12,7 +12,7 @@ import { useAuth, useStores } from '../app/stores';
 import { QuelvoFormat } from '../helpers/format';
 import { HotelUtility, type HotelIconName } from '../helpers/hotel-utility';
 import { QuelvoColors, textStyles } from '../helpers/theme';
-import { QuelvoWidgets } from '../helpers/widgets';
+import { fieldIcon, QuelvoWidgets } from '../helpers/widgets';
 import type { KayakAutocompleteResult, KayakHotelSearchResult } from '../models/kayak';
 import { useStore } from '../providers/observable-store';
 import { HotelHintListItem } from '../widgets/hotel-hint-list-item';
@@ -76,8 +76,7 @@ function DestinationView({ state, onClose }: { state: HotelSearchState; onClose:
           accessibilityLabel="Cerca città o nome hotel"
           autoCorrect={false}
           returnKeyType="search"
-          // Decoration: the field itself is named for screen readers.
-          right={<TextInput.Icon icon="magnify" color={QuelvoColors.muted} accessible={false} />}
+          right={fieldIcon('magnify', QuelvoColors.muted)}
           outlineColor={QuelvoColors.card}
           style={styles.field}
           testID="hotel-search-field"
@@ -179,6 +178,22 @@ function ReadyView({ state, onClose }: { state: HotelSearchState; onClose: () =>
 
 // ---------------------------------------------------------------------------------------------
 
+/** A count beside its icon, spoken in words ("2 camere"). */
+function IconCount({ icon, count, words }: { icon: IconName; count: number; words: string }) {
+  return (
+    <View
+      style={styles.titleCount}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${count} ${words}`}
+    >
+      <Icon name={icon} size={14} color={QuelvoColors.text} style={styles.titleIcon} />
+      <Text style={styles.titleDetail}>{count}</Text>
+    </View>
+  );
+}
+
+/** The search above the results; its spoken name is what it shows. */
 function ResultsTitle({ state }: { state: HotelSearchState }) {
   const guests = state.adults + state.children.length;
   const interval = QuelvoFormat.dateInterval(state.dates[0], state.dates[1]);
@@ -188,7 +203,6 @@ function ResultsTitle({ state }: { state: HotelSearchState }) {
       onPress={() => void state.showSearchEdit()}
       style={styles.title}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${interval}, ${HotelUtility.guestsText(state.rooms, state.adults, state.children.length)}`}
       testID="hotel-results-title"
     >
       <Text style={styles.titleName} numberOfLines={1} ellipsizeMode="tail">
@@ -198,10 +212,8 @@ function ResultsTitle({ state }: { state: HotelSearchState }) {
         <Text style={styles.titleDetail} numberOfLines={1}>
           {interval}
         </Text>
-        <Icon name="bed-outline" size={14} color={QuelvoColors.text} style={styles.titleIcon} />
-        <Text style={styles.titleDetail}>{state.rooms}</Text>
-        <Icon name="account" size={14} color={QuelvoColors.text} style={styles.titleIcon} />
-        <Text style={styles.titleDetail}>{guests}</Text>
+        <IconCount icon="bed-outline" count={state.rooms} words={state.rooms === 1 ? 'camera' : 'camere'} />
+        <IconCount icon="account" count={guests} words={guests === 1 ? 'ospite' : 'ospiti'} />
         <Icon name="chevron-down" size={18} color={QuelvoColors.text} style={styles.titleIcon} />
       </View>
     </Pressable>
@@ -323,6 +335,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, justifyContent: 'center', minHeight: 48 },
   titleName: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.text },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
+  titleCount: { flexDirection: 'row', alignItems: 'center' },
   titleDetail: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.text },
   titleIcon: { marginLeft: 8, marginRight: 2 },
   total: { ...textStyles.medium, fontSize: 13, color: QuelvoColors.text, marginRight: 12 },

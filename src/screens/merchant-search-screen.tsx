@@ -1,5 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useEffect, useRef, useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
@@ -9,6 +8,7 @@ import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { QuelvoWidgets, fieldIcon } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
+import { useSearchAsYouType } from '../helpers/use-search-as-you-type';
 import { useSingleFlight } from '../helpers/use-single-flight';
 import { failureText } from '../helpers/crash-reporting';
 import { Icon, MaterialIcon } from '../helpers/icons';
@@ -20,33 +20,9 @@ const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merch
 /** Searches the whole catalogue as the member types; leads to the categories and the favourites. */
 export function MerchantSearchScreen() {
   const graph = useStores();
-  const [text, setText] = useState('');
-  const [results, setResults] = useState<Merchant[]>([]);
-  const mounted = useRef(true);
-  // Searches are not cancelled, so an older one may finish after a newer one: only the answer to
-  // the latest text may reach the list.
-  const latest = useRef(0);
-  const list = useRef<FlashListRef<Merchant>>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onChangeText = (value: string) => {
-    setText(value);
-    const search = ++latest.current;
-    void graph.merchant.searchMerchants(value).then((found) => {
-      if (mounted.current && search === latest.current) setResults(found);
-    });
-  };
-
-  // New results start from the top, not at the row that happened to be in view.
-  useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [results]);
+  const { text, results, onChangeText, list, mounted } = useSearchAsYouType((value) =>
+    graph.merchant.searchMerchants(value),
+  );
 
   const openCategories = () => {
     Keyboard.dismiss();

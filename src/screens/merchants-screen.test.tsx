@@ -3,6 +3,7 @@ import { hasCashback } from '../../sandbox/state';
 import { QuelvoErrors } from '../helpers/errors';
 import { navigatorKey } from '../helpers/globals';
 import { renderApp } from '../testing/app-harness';
+import { pullables, pullToRefresh } from '../testing/pull-to-refresh';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { getBySpokenName } from '../testing/spoken';
 
@@ -33,12 +34,7 @@ const row = (name: string) => getBySpokenName(new RegExp(`^${escapeRegExp(name)}
 const requestsTo = (path: string) =>
   session.platform.http.requests.filter((request) => new URL(request.url).pathname === path).length;
 
-async function pullToRefresh() {
-  const { refreshControl } = screen.getByTestId('merchants-list').props;
-  await act(async () => {
-    await refreshControl.props.onRefresh();
-  });
-}
+const pullTheList = () => pullToRefresh(screen.getByTestId('merchants-list'));
 
 describe('merchants tab', () => {
   it('lists the cashback merchants in catalogue order with their amounts', async () => {
@@ -112,14 +108,9 @@ describe('merchants tab', () => {
     renderApp({ graph: session.graph });
     const errorState = await screen.findByTestId('error-widget');
     // The error state sits in a scroll view that can be pulled like the list.
-    const pullable = screen.UNSAFE_root.findAll(
-      (node) => typeof node.props.refreshControl === 'object' && node.props.refreshControl !== null,
-    );
-    expect(pullable.length).toBeGreaterThan(0);
+    expect(pullables().length).toBeGreaterThan(0);
     expect(errorState).toBeTruthy();
-    await act(async () => {
-      await pullable[0].props.refreshControl.props.onRefresh();
-    });
+    await pullToRefresh();
     expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
   });
 
@@ -169,7 +160,7 @@ describe('merchants tab', () => {
         merchants: requestsTo('/quelvo/merchants'),
         member: requestsTo('/quelvo/login-token'),
       };
-      await pullToRefresh();
+      await pullTheList();
       expect(check).toHaveBeenCalledTimes(2);
       // A refresh asks the service again for both, cached or not.
       expect(requestsTo('/quelvo/merchants')).toBe(before.merchants + 1);
@@ -192,7 +183,7 @@ describe('merchants tab', () => {
       await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
 
       session.sandbox.control.injectFault('/quelvo/merchants', { kind: 'html' });
-      await pullToRefresh();
+      await pullTheList();
       expect(await screen.findByText(DEFAULT_ERROR)).toBeTruthy();
       expect(screen.getByText('Finanza Trasparente')).toBeTruthy();
       expect(screen.queryByTestId('error-widget')).toBeNull();

@@ -8,6 +8,7 @@ import { Payment } from '../models/payment';
 import { renderApp } from '../testing/app-harness';
 import { renderWithProviders } from '../testing/render';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+import { spokenName } from '../testing/spoken';
 import { PaymentListItem } from '../widgets/payment-list-item';
 
 const DEFAULT_ERROR = QuelvoErrors.defaultError.message;
@@ -76,14 +77,12 @@ describe('PaymentListItem', () => {
     const shown = screen.getByTestId('payment-state');
     expect([shown.props.children, StyleSheet.flatten(shown.props.style).color]).toEqual([state, stateColour]);
     // The spoken name is the visible text, in order.
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
-      `10/02/2026, Bonifico bancario, ${state}, 26,60€`,
-    );
+    expect(spokenName(screen.getByRole('button'))).toBe(`10/02/2026 Bonifico bancario ${state} 26,60€`);
   });
 
   it('shows a payout without a method with no name', () => {
     renderWithProviders(<PaymentListItem payment={Payment.fromJson({ Credit: 3 })} onPress={() => {}} />);
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('-, In attesa, 3,00€');
+    expect(spokenName(screen.getByRole('button'))).toBe('- In attesa 3,00€');
   });
 });
 

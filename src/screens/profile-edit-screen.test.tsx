@@ -3,6 +3,7 @@ import { profileControl } from '../../sandbox/routes/profile';
 import { getCurrentPath } from '../app/navigation';
 import { QuelvoErrors } from '../helpers/errors';
 import { renderApp } from '../testing/app-harness';
+import { spokenName } from '../testing/spoken';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 
 const PAOLO = { email: 'paolo.verdi@esempio.it', password: 'Paolo2024' };
@@ -24,11 +25,13 @@ async function openEditor(member: { email: string; password: string } | undefine
   await screen.findByTestId(/^(profile-form|error-widget)$/, {}, { timeout: 15_000 });
 }
 
-/** The labels of the fields shown, top to bottom. */
+/** The labels of the fields shown, top to bottom (a chooser shows its label above its value). */
 const labels = () =>
   screen
     .getAllByTestId(/^field-[a-zA-Z]+$/)
-    .map((field) => String(field.props.accessibilityLabel).split(':')[0]);
+    .map((field) =>
+      String(field.props.accessibilityLabel ?? within(field).getAllByText(/./)[0].props.children),
+    );
 
 const field = (name: string) => screen.getByTestId(`field-${name}`);
 const errorOf = (name: string) => screen.queryByTestId(`field-${name}-error`);
@@ -72,8 +75,8 @@ describe('the profile form', () => {
     expect(requestsTo('/is-profile-locked')).toHaveLength(1);
     expect(requestsTo('/provinces')).toHaveLength(1);
     expect(new URL(requestsTo('/cities')[0].url).searchParams.get('province')).toBe('RM');
-    expect(field('birthDate').props.accessibilityLabel).toBe('Data di nascita: 12/03/1985');
-    expect(field('birthCity').props.accessibilityLabel).toBe('Comune di nascita: Roma');
+    expect(spokenName(field('birthDate'))).toBe('Data di nascita 12/03/1985');
+    expect(spokenName(field('birthCity'))).toBe('Comune di nascita Roma');
   });
 
   it('shows no municipality field until a member without a birth province chooses one', async () => {
@@ -85,9 +88,7 @@ describe('the profile form', () => {
     await waitFor(() => expect(labels()).toContain('Comune di nascita'));
     fireEvent.press(field('birthCity'));
     await pick('Moncalieri', 'mon');
-    await waitFor(() =>
-      expect(field('birthCity').props.accessibilityLabel).toBe('Comune di nascita: Moncalieri'),
-    );
+    await waitFor(() => expect(spokenName(field('birthCity'))).toBe('Comune di nascita Moncalieri'));
   });
 
   it('redraws at once for another person type, keeping and sending the values it hides', async () => {
@@ -114,10 +115,8 @@ describe('the profile form', () => {
     await openEditor();
     fireEvent.press(field('birthProvince'));
     await pick('MI', 'mi');
-    await waitFor(() =>
-      expect(field('birthProvince').props.accessibilityLabel).toBe('Provincia di nascita: MI'),
-    );
-    expect(field('birthCity').props.accessibilityLabel).toBe('Comune di nascita');
+    await waitFor(() => expect(spokenName(field('birthProvince'))).toBe('Provincia di nascita MI'));
+    expect(spokenName(field('birthCity'))).toBe('Comune di nascita');
     await confirm();
     await waitFor(() => expect(errorOf('birthCity')).not.toBeNull());
     expect(within(errorOf('birthCity')!).getByText('Campo obbligatorio')).toBeTruthy();
@@ -130,8 +129,8 @@ describe('the profile form', () => {
     fireEvent.press(field('birthProvince'));
     await pick('MI', 'mi');
     expect(await screen.findByText(DEFAULT_ERROR)).toBeTruthy();
-    expect(field('birthProvince').props.accessibilityLabel).toBe('Provincia di nascita: RM');
-    expect(field('birthCity').props.accessibilityLabel).toBe('Comune di nascita: Roma');
+    expect(spokenName(field('birthProvince'))).toBe('Provincia di nascita RM');
+    expect(spokenName(field('birthCity'))).toBe('Comune di nascita Roma');
   });
 
   it('offers "[Stato Estero]" for the birth province only', async () => {
@@ -147,9 +146,7 @@ describe('the profile form', () => {
     await pick('[Stato Estero]', '[');
     fireEvent.press(await screen.findByTestId('field-birthCity'));
     await pick('Svizzera', 'sv');
-    await waitFor(() =>
-      expect(field('birthCity').props.accessibilityLabel).toBe('Comune di nascita: Svizzera'),
-    );
+    await waitFor(() => expect(spokenName(field('birthCity'))).toBe('Comune di nascita Svizzera'));
   });
 
   it('turns the tax code into capitals while it is typed', async () => {
@@ -239,7 +236,7 @@ describe('the birth date picker', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     const text = `${lastDay.padStart(2, '0')}/${month === 'marzo' ? '03' : '02'}/${lastYear}`;
-    await waitFor(() => expect(field('birthDate').props.accessibilityLabel).toBe(`Data di nascita: ${text}`));
+    await waitFor(() => expect(spokenName(field('birthDate'))).toBe(`Data di nascita ${text}`));
   });
 
   it('starts at 1 January 2000 without a birth date, and cancelling changes nothing', async () => {
@@ -248,7 +245,7 @@ describe('the birth date picker', () => {
     expect((await screen.findByTestId('date-chosen')).props.children).toBe('1 gennaio 2000');
     fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
     await waitFor(() => expect(screen.queryByTestId('birth-date-picker')).toBeNull());
-    expect(field('birthDate').props.accessibilityLabel).toBe('Data di nascita');
+    expect(spokenName(field('birthDate'))).toBe('Data di nascita');
   });
 
   it('keeps a 29th of February when another leap year is chosen, and moves it in a common year', async () => {

@@ -308,12 +308,12 @@ function ProfileForm({ auth, loaded }: { auth: AuthProvider; loaded: Loaded }) {
     personType: select('personType', personTypes[profile.personType] ?? profile.personType),
     firstname: text('firstname', {
       autoCapitalize: 'words',
-      autoComplete: 'name-given',
+      autoComplete: 'given-name',
       textContentType: 'givenName',
     }),
     lastname: text('lastname', {
       autoCapitalize: 'words',
-      autoComplete: 'name-family',
+      autoComplete: 'family-name',
       textContentType: 'familyName',
     }),
     company: text('company', {

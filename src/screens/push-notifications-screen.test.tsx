@@ -11,6 +11,7 @@ import { NOTIFICATIONS_KEY, QuelvoNotification } from '../models/quelvo-notifica
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { renderApp } from '../testing/app-harness';
+import { getBySpokenName } from '../testing/spoken';
 
 const STAND_INS = ['/merchant-detail', '/giftcard-merchant-detail'] as const;
 
@@ -84,7 +85,7 @@ describe('the inbox screen', () => {
     await screen.findByRole('header', { name: 'Notifiche' });
     expect(screen.queryByRole('button', { name: 'Benvenuto, Scopri il cashback' })).toBeNull();
     expect(screen.getByLabelText('Benvenuto, Scopri il cashback')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Saldi, Fino al 10%' }));
+    fireEvent.press(getBySpokenName('Saldi Fino al 10%'));
     await waitFor(() =>
       expect(navigatorKey.current?.getRootState()?.routes.map((route) => route.name)).toEqual([
         '/',

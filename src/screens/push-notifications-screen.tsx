@@ -119,7 +119,10 @@ export function PushNotificationsScreen() {
   );
 }
 
-/** One message: its title over its text. Only a message that names something can be tapped. */
+/**
+ * One message: its title over its text. Only a message that names something can be tapped; then
+ * its spoken name is what it shows.
+ */
 function NotificationRow({ notification }: { notification: QuelvoNotification }) {
   const content = (
     <>
@@ -127,8 +130,8 @@ function NotificationRow({ notification }: { notification: QuelvoNotification })
       <Text style={styles.text}>{notification.body ?? ''}</Text>
     </>
   );
-  const label = [notification.title, notification.body].filter(Boolean).join(', ');
   if (!notification.namesSomething) {
+    const label = [notification.title, notification.body].filter(Boolean).join(', ');
     return (
       <View style={styles.row} accessible accessibilityLabel={label}>
         {content}
@@ -140,7 +143,6 @@ function NotificationRow({ notification }: { notification: QuelvoNotification })
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       onPress={() => notification.open()}
       accessibilityRole="button"
-      accessibilityLabel={label}
     >
       {content}
     </Pressable>

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../testing/app-harness';
+import { getBySpokenName } from '../testing/spoken';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 
 // The browser build's top bar: nothing is pulled down there, so the bar offers the refresh.
@@ -14,11 +15,11 @@ beforeEach(async () => {
 
 it('refreshes the points from the top bar in the browser', async () => {
   renderApp({ graph: session.graph, stack: [{ name: '/reward' }] });
-  expect(await screen.findByRole('button', { name: 'PUNTI 625' })).toBeOnTheScreen();
+  expect(await waitFor(() => getBySpokenName('PUNTI 625'))).toBeOnTheScreen();
   const query = new URLSearchParams({ user: SEEDED_MEMBER.email, amount: '30', cause: 'Bonus' });
   await session.sandbox.fetch(
     new Request(`http://sandbox.test/__sandbox/rewards/credit?${query}`, { method: 'POST' }),
   );
   fireEvent.press(screen.getByRole('button', { name: 'Aggiorna' }));
-  expect(await screen.findByRole('button', { name: 'PUNTI 655' })).toBeOnTheScreen();
+  expect(await waitFor(() => getBySpokenName('PUNTI 655'))).toBeOnTheScreen();
 });

@@ -3,6 +3,8 @@ import { getCurrentPath } from '../app/navigation';
 import { QuelvoErrors } from '../helpers/errors';
 import { buildTrackedLink } from '../helpers/tracked-link';
 import { renderApp } from '../testing/app-harness';
+import { pullToRefresh } from '../testing/pull-to-refresh';
+import { getBySpokenName, spokenName } from '../testing/spoken';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { TASK_IDS } from '../../sandbox/seed/rewards';
 import { POINTS_EXPLANATION, rewardedAdStarts } from './rewards-screen';
@@ -29,7 +31,7 @@ async function openSignedIn() {
   await act(() => new Promise((resolve) => setImmediate(resolve)));
 }
 
-const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title},`) });
+const card = (title: string) => getBySpokenName(new RegExp(`^${title} `));
 const ads = () => session.platform.ads;
 const requestsTo = (path: string) =>
   session.platform.http.requests.filter((request) => new URL(request.url).pathname === `/quelvo${path}`);
@@ -90,13 +92,13 @@ describe('a member', () => {
     openScreen();
     expect(await screen.findByText(POINTS_EXPLANATION[0])).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Entra' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'PUNTI 625' })).toBeOnTheScreen();
+    expect(getBySpokenName('PUNTI 625')).toBeOnTheScreen();
   });
 
   it('sees a card per task, by kind, and the help', async () => {
     await openSignedIn();
-    expect(card('Guarda un video')).toHaveAccessibleName(
-      'Guarda un video, Guarda un breve video fino alla fine e ricevi i tuoi punti., GUARDA, + 10',
+    expect(spokenName(card('Guarda un video'))).toBe(
+      'Guarda un video Guarda un breve video fino alla fine e ricevi i tuoi punti. GUARDA + 10',
     );
     expect(within(card('Video sponsorizzato')).getByText('GUARDA')).toBeOnTheScreen();
     expect(
@@ -116,7 +118,7 @@ describe('a member', () => {
 
   it('opens the history from the points box', async () => {
     await openSignedIn();
-    fireEvent.press(screen.getByRole('button', { name: 'PUNTI 625' }));
+    fireEvent.press(getBySpokenName('PUNTI 625'));
     expect(await screen.findByRole('header', { name: 'I tuoi punti' })).toBeOnTheScreen();
     expect(getCurrentPath()).toBe('/walletpoint-detail');
   });
@@ -134,11 +136,8 @@ describe('a member', () => {
   it('pulls down to refresh the points and the tasks', async () => {
     await openSignedIn();
     await creditPoints(15, 'Bonus');
-    const scroll = screen.getByTestId('rewards-scroll');
-    await act(async () => {
-      await scroll.props.refreshControl.props.onRefresh();
-    });
-    expect(await screen.findByRole('button', { name: 'PUNTI 640' })).toBeOnTheScreen();
+    await pullToRefresh(screen.getByTestId('rewards-scroll'));
+    expect(await waitFor(() => getBySpokenName('PUNTI 640'))).toBeOnTheScreen();
     expect(requestsTo('/rewarded-tasks')).toHaveLength(2);
   });
 });
@@ -166,7 +165,7 @@ describe('watching an advertisement', () => {
     expect(screen.getByRole('alert')).toHaveAccessibleName(
       'Successo: Guarda un video. Hai guadagnato 10 punti!',
     );
-    expect(await screen.findByRole('button', { name: 'PUNTI 635' })).toBeOnTheScreen();
+    expect(await waitFor(() => getBySpokenName('PUNTI 635'))).toBeOnTheScreen();
     expect(ads().loads.length).toBe(loads + 1);
     expect(ads().loads.at(-1)?.adUnitId).toBe('sandbox-rewarded-video');
 
@@ -308,7 +307,7 @@ describe('a click-out task', () => {
       { Id: 40, Task: 'merchant-clickout', Amount: 20, Title: 'Visita il negozio', TrackingUrl: link },
     ]);
     openScreen();
-    fireEvent.press(await screen.findByRole('button', { name: /^Visita il negozio,/ }));
+    fireEvent.press(await waitFor(() => card('Visita il negozio')));
     await waitFor(() => expect(session.platform.browser.opened).toHaveLength(1));
     const opened = session.platform.browser.opened[0];
     expect(opened).toBe(buildTrackedLink(link, session.auth.token!));

@@ -145,7 +145,6 @@ function PointsBox({ amount }: { amount: number }) {
       onPress={() => openRoute('/walletpoint-detail')}
       style={styles.pointsBox}
       accessibilityRole="button"
-      accessibilityLabel={`PUNTI ${amount}`}
       testID="points-box"
     >
       <Text style={styles.pointsLabel}>PUNTI</Text>
@@ -199,10 +198,8 @@ function RewardsTopBar({
 
 function TaskCard({ task, adBusy, onPress }: { task: RewardedTask; adBusy: boolean; onPress: () => void }) {
   let action: ReactNode = null;
-  let actionLabel = '';
   if (task.task === 'watch-ad') {
     const color = task.isLoading ? QuelvoColors.muted : QuelvoColors.brand;
-    actionLabel = 'GUARDA';
     action = (
       <View style={styles.taskAction}>
         {adBusy ? (
@@ -214,7 +211,6 @@ function TaskCard({ task, adBusy, onPress }: { task: RewardedTask; adBusy: boole
       </View>
     );
   } else if (task.task === 'merchant-clickout' || task.task === 'merchant-clickout-app') {
-    actionLabel = 'ATTIVA';
     action = (
       <View style={styles.taskAction}>
         <Icon name="cursor-default-click" size={16} color={QuelvoColors.brand} style={styles.taskIcon} />
@@ -223,7 +219,6 @@ function TaskCard({ task, adBusy, onPress }: { task: RewardedTask; adBusy: boole
     );
   }
   const amount = `+ ${task.amount}`;
-  const label = [task.title, task.description, actionLabel, amount].filter((part) => part !== '').join(', ');
   const content = (
     <View style={styles.taskRow}>
       <View style={styles.taskText}>
@@ -243,7 +238,7 @@ function TaskCard({ task, adBusy, onPress }: { task: RewardedTask; adBusy: boole
   const testID = `rewarded-task-${task.id}`;
   if (task.task === 'default') {
     return (
-      <View style={styles.card} accessible accessibilityLabel={label} testID={testID}>
+      <View style={styles.card} accessible testID={testID}>
         {content}
       </View>
     );
@@ -253,7 +248,6 @@ function TaskCard({ task, adBusy, onPress }: { task: RewardedTask; adBusy: boole
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityState={{ busy: task.task === 'watch-ad' && (adBusy || task.isLoading) }}
       testID={testID}
     >

@@ -100,6 +100,8 @@ export function WalletPointDetailScreen() {
         ItemSeparatorComponent={Divider}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Its rows cannot take the focus: the list takes it, so the keyboard can scroll it.
+        tabIndex={0}
         testID="wallet-point-list"
       />
     );

@@ -13,7 +13,7 @@ import {
   type ImageSourcePropType,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Divider, FAB, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, FAB, Text, TextInput } from 'react-native-paper';
 import { QuelvoFormat } from '../helpers/format';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { HtmlText, type IconName } from '../helpers/widgets';
@@ -22,6 +22,7 @@ import type { CashbackRequestTransaction } from '../models/cashback-request-tran
 import type { PaymentAddress } from '../models/payment-address';
 import type { PaymentMethod, PaymentMethodIcon } from '../models/payment-method';
 import type { User } from '../models/user';
+import { FieldError } from './form-fields';
 
 const amazonIcon: ImageSourcePropType = require('../../assets/images/amazon-icon-mono.png');
 
@@ -356,15 +357,6 @@ export function NewAddressForm({
       />
       <FieldError message={errors.iban} />
     </View>
-  );
-}
-
-function FieldError({ message }: { message?: string }) {
-  if (!message) return null;
-  return (
-    <HelperText type="error" visible>
-      {message}
-    </HelperText>
   );
 }
 

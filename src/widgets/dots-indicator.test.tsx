@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { QuelvoColors } from '../helpers/theme';
 import { renderWithProviders } from '../testing/render';
 import { DotsIndicator } from './dots-indicator';
@@ -10,11 +11,11 @@ function circle(index: number) {
   return StyleSheet.flatten(screen.getByTestId(`dot-${index}-circle`).props.style);
 }
 
-/** The aria-selected given to dot `index` (React Native folds it into its own state below). */
-function ariaSelected(index: number): unknown {
-  let node = screen.getByTestId(`dot-${index}`).parent;
-  while (node && !('aria-selected' in node.props)) node = node.parent;
-  return node?.props['aria-selected'];
+/** The aria-current given to dot `index`, which the browser build writes into the page. */
+function ariaCurrent(index: number): unknown {
+  let node: ReactTestInstance | null = screen.getByTestId(`dot-${index}`);
+  while (node && !('aria-current' in node.props)) node = node.parent;
+  return node?.props['aria-current'];
 }
 
 function renderDots(page: number, selectedIndex = Math.round(page), onDotPressed = jest.fn()) {
@@ -56,8 +57,8 @@ describe('DotsIndicator', () => {
     renderDots(2);
     expect(screen.getByRole('button', { name: 'Pagina 3 di 3' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Pagina 1 di 3' })).not.toBeSelected();
-    // The browser build ignores accessibilityState: the state must travel as aria-selected.
-    expect([0, 1, 2].map(ariaSelected)).toEqual([false, false, true]);
+    // The browser build ignores accessibilityState: the state travels as aria-current there.
+    expect([0, 1, 2].map(ariaCurrent)).toEqual([false, false, true]);
   });
 
   it('runs the action with the index of the tapped dot', () => {

@@ -35,8 +35,9 @@ export function DotsIndicator({ page, selectedIndex, count, onDotPressed, color 
             style={styles.area}
             accessibilityRole="button"
             accessibilityLabel={`Pagina ${index + 1} di ${count}`}
-            // The web build reads only aria-* states.
-            aria-selected={selected}
+            accessibilityState={{ selected }}
+            // The web build reads only aria-* attributes, and a button may not be aria-selected.
+            {...{ 'aria-current': selected }}
             testID={`dot-${index}`}
           >
             <View

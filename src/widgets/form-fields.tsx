@@ -12,6 +12,16 @@ import type { IconName } from '../helpers/widgets';
 
 type TextInputProps = ComponentProps<typeof TextInput>;
 
+/** A field's validation message in red under it; nothing without one. */
+export function FieldError({ message }: { message?: string }) {
+  if (!message) return null;
+  return (
+    <HelperText type="error" visible>
+      {message}
+    </HelperText>
+  );
+}
+
 export type FormTextFieldProps = {
   label: string;
   value: string;
@@ -75,8 +85,7 @@ export function FormSelectField({
         onPress={onPress}
         style={[styles.select, failed ? styles.selectFailed : null]}
         accessibilityRole="button"
-        // The spoken name says what is seen, in order: the label, then the value.
-        accessibilityLabel={value ? `${label}: ${value}` : label}
+        // Named by what it shows, in order: the label, then the value.
         testID={testID}
       >
         <View style={styles.selectText}>

@@ -20,7 +20,10 @@ export function GiftCardDivider() {
   return <Divider />;
 }
 
-/** One gift card brand in a list; a tap anywhere on the row opens its page. */
+/**
+ * One gift card brand in a list; a tap anywhere on the row opens its page. Its spoken name is what
+ * it shows, in order (name, amount, "Vedi").
+ */
 export const GiftCardListItem = memo(function GiftCardListItem({ merchant }: { merchant: GiftCardMerchant }) {
   const cashback = giftCardCashbackLabel(merchant);
   const open = () => {
@@ -31,7 +34,6 @@ export const GiftCardListItem = memo(function GiftCardListItem({ merchant }: { m
       onPress={open}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={`${merchant.name ?? ''}, ${cashback}`}
       testID={`giftcard-${merchant.id ?? ''}`}
     >
       <QuelvoWidgets.NetworkImage

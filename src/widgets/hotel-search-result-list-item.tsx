@@ -23,7 +23,10 @@ export function rateCashbackText(rate: MergedHotelRate): string {
   return `Cashback ${QuelvoFormat.currency(rate.cashback, rate.cashbackCurrency, true)}`;
 }
 
-/** One hotel of the results with its best cashback offer; a tap anywhere opens it. */
+/**
+ * One hotel of the results with its best cashback offer; a tap anywhere opens it. Its spoken name
+ * is what it shows, in order, the stars told in words.
+ */
 export const HotelSearchResultListItem = memo(function HotelSearchResultListItem({
   hotel,
   rates,
@@ -39,21 +42,11 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
   const score = hotel.guestRating ?? 0;
   const sentiment = hotel.elaboratedSentiment;
   const name = hotel.name ?? '';
-  const spoken = [
-    name,
-    stars > 0 ? `${stars} ${stars === 1 ? 'stella' : 'stelle'}` : undefined,
-    score > 0 ? scoreText(score) : undefined,
-    sentiment || undefined,
-    bestRate ? `${bestRate.rate}€` : undefined,
-    bestRate?.provider.name || undefined,
-    bestRate ? rateCashbackText(bestRate) : undefined,
-  ].filter((part) => part !== undefined);
   return (
     <Pressable
       onPress={onPress}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={spoken.join(', ')}
       testID={`hotel-result-${hotel.id}`}
     >
       <QuelvoWidgets.NetworkImage
@@ -67,7 +60,13 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
         </Text>
         <View style={styles.ratings}>
           {stars > 0 ? (
-            <View style={styles.stars} testID="hotel-row-stars">
+            <View
+              style={styles.stars}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`${stars} ${stars === 1 ? 'stella' : 'stelle'}`}
+              testID="hotel-row-stars"
+            >
               {Array.from({ length: stars }, (_, index) => (
                 <Icon key={index} name="star" size={16} color={STAR_COLOUR} style={styles.star} />
               ))}

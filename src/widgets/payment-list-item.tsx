@@ -1,5 +1,6 @@
 // One payout of the member: its date, method, state and amount. The state is written out as well as
-// coloured, so the check mark's colour is never the only sign of it.
+// coloured, so the check mark's colour is never the only sign of it, and the row's spoken name is
+// what it shows.
 import { Icon } from '../helpers/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -29,13 +30,11 @@ export const PaymentListItem = memo(function PaymentListItem({
   const date = QuelvoFormat.date(payment.paymentDate);
   const name = payment.method?.method ?? '';
   const credit = QuelvoFormat.currency(payment.credit, '€');
-  const spoken = [date, name, payment.state, credit].filter((part) => part !== '').join(', ');
   return (
     <Pressable
       onPress={() => onPress(payment)}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={spoken}
       testID={`payment-${payment.id ?? ''}`}
     >
       <View

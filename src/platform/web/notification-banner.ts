@@ -87,11 +87,8 @@ export function createNotificationBanners(
       title.textContent = notification.title ?? '';
       const body = element(doc, 'span', { display: 'block', marginTop: '4px' });
       body.textContent = notification.body ?? '';
+      // Named by what it shows.
       open.append(title, body);
-      open.setAttribute(
-        'aria-label',
-        [notification.title, notification.body].filter((part) => part).join(', '),
-      );
       open.addEventListener('click', () => {
         dismiss();
         onTap();
