@@ -1,5 +1,4 @@
 import { MaterialIcon } from '../helpers/icons';
-import { FlashList } from '@shopify/flash-list';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
@@ -9,8 +8,7 @@ import { useSearchAsYouType } from '../helpers/use-search-as-you-type';
 import { fieldIcon, QuelvoWidgets } from '../helpers/widgets';
 import type { GiftCardMerchant } from '../models/gift-card-merchant';
 import { GiftCardDivider, GiftCardListItem, giftCardKey } from '../widgets/gift-card-list-item';
-
-const NO_ANCHORING = { disabled: true };
+import { SearchResults } from '../widgets/search-results';
 
 const renderGiftCard = ({ item }: { item: GiftCardMerchant }) => <GiftCardListItem merchant={item} />;
 
@@ -26,23 +24,18 @@ export function GiftCardSearchScreen() {
     openRoute('/giftcard-categories');
   };
 
-  let body = null;
-  if (text !== '' && results.length === 0) {
-    body = QuelvoWidgets.fullScreenBox('Nessuna card trovata', { icon: 'magnify' });
-  } else if (text !== '') {
-    body = (
-      <FlashList
-        ref={list}
-        data={results}
-        maintainVisibleContentPosition={NO_ANCHORING}
-        renderItem={renderGiftCard}
-        keyExtractor={giftCardKey}
-        ItemSeparatorComponent={GiftCardDivider}
-        keyboardShouldPersistTaps="handled"
-        testID="giftcard-search-results"
-      />
-    );
-  }
+  const body = (
+    <SearchResults
+      text={text}
+      results={results}
+      list={list}
+      emptyText="Nessuna card trovata"
+      renderItem={renderGiftCard}
+      keyExtractor={giftCardKey}
+      ItemSeparatorComponent={GiftCardDivider}
+      testID="giftcard-search-results"
+    />
+  );
 
   return (
     <View style={styles.screen}>

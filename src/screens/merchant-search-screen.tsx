@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { openRoute } from '../app/navigation';
@@ -8,12 +7,11 @@ import { AlertType, QuelvoAlerts } from '../helpers/alerts';
 import { QuelvoWidgets, fieldIcon } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
+import { SearchResults } from '../widgets/search-results';
 import { useSearchAsYouType } from '../helpers/use-search-as-you-type';
 import { useSingleFlight } from '../helpers/use-single-flight';
 import { failureText } from '../helpers/crash-reporting';
 import { Icon, MaterialIcon } from '../helpers/icons';
-
-const NO_ANCHORING = { disabled: true };
 
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
 
@@ -46,23 +44,18 @@ export function MerchantSearchScreen() {
     }
   };
 
-  let body = null;
-  if (text !== '' && results.length === 0) {
-    body = QuelvoWidgets.fullScreenBox('Nessun negozio trovato', { icon: 'magnify' });
-  } else if (text !== '') {
-    body = (
-      <FlashList
-        ref={list}
-        data={results}
-        maintainVisibleContentPosition={NO_ANCHORING}
-        renderItem={renderMerchant}
-        keyExtractor={merchantKey}
-        ItemSeparatorComponent={MerchantDivider}
-        keyboardShouldPersistTaps="handled"
-        testID="merchant-search-results"
-      />
-    );
-  }
+  const body = (
+    <SearchResults
+      text={text}
+      results={results}
+      list={list}
+      emptyText="Nessun negozio trovato"
+      renderItem={renderMerchant}
+      keyExtractor={merchantKey}
+      ItemSeparatorComponent={MerchantDivider}
+      testID="merchant-search-results"
+    />
+  );
 
   return (
     <View style={styles.screen}>

@@ -1,0 +1,59 @@
+// Plain React Native text: a list scrolled fast redraws thousands of rows, and Paper's Text
+// reads the theme on each one for what these styles already say.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { QuelvoColors, textStyles } from '../helpers/theme';
+import { QuelvoWidgets, type NetworkImageProps } from '../helpers/widgets';
+
+/** The thin line between rows. */
+export function CashbackRowDivider() {
+  return <Divider />;
+}
+
+/**
+ * A partner in a list (a merchant, a gift card brand): its picture, its name, its cashback and
+ * "Vedi"; a tap anywhere on the row opens it. Its spoken name is what it shows, in order (name,
+ * amount, "Vedi"), so a member who reads it or says it names the same row. The lists draw it
+ * through their own memoised rows.
+ */
+export function CashbackRow({
+  picture,
+  name,
+  nameLines,
+  cashback,
+  onPress,
+  testID,
+}: {
+  picture: Pick<NetworkImageProps, 'uri' | 'style' | 'resizeMode' | 'testID'>;
+  name: string;
+  nameLines: number;
+  cashback: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
+      <QuelvoWidgets.NetworkImage {...picture} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={nameLines} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={styles.cashback}>{cashback}</Text>
+      </View>
+      {QuelvoWidgets.fakeOutlinedButton()}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: QuelvoColors.white,
+  },
+  texts: { flex: 1, marginHorizontal: 16 },
+  name: { ...textStyles.medium, fontSize: 15, color: QuelvoColors.text },
+  cashback: { ...textStyles.bold, fontSize: 14, color: QuelvoColors.brand, marginTop: 4 },
+});
