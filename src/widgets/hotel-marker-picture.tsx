@@ -61,17 +61,16 @@ export function markerText(hotel: KayakBasicHotelSearchResult): string {
   return hotel.lowestRate === undefined ? NO_RATE_TEXT : `${Math.round(hotel.lowestRate)}€`;
 }
 
-export function HotelMarkerPicture({
-  hotel,
-  state,
-}: {
-  hotel: KayakBasicHotelSearchResult;
-  state: HotelMarkerState;
-}) {
+/** The tag of `hotel` in `state`. */
+export function hotelMarkerPicture(hotel: KayakBasicHotelSearchResult, state: HotelMarkerState) {
+  return <HotelMarkerPicture key={hotel.id} text={markerText(hotel)} fill={MARKER_FILLS[state]} />;
+}
+
+export function HotelMarkerPicture({ text, fill }: { text: string; fill: string }) {
   return (
-    <View style={[styles.tag, { backgroundColor: MARKER_FILLS[state] }]}>
+    <View style={[styles.tag, { backgroundColor: fill }]}>
       <FitText style={styles.text} minimumFontScale={0.5}>
-        {markerText(hotel)}
+        {text}
       </FitText>
     </View>
   );

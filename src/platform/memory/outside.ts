@@ -145,14 +145,27 @@ export interface MemoryViewCapture extends ViewCapture {
   readonly captures: MemoryCapture[];
   /** An error here makes the next captures reject with it. */
   failWith: Error | null;
+  /** Captures asked for from now on wait until the function it yields is called. */
+  hold(): () => void;
 }
 
 export function createMemoryViewCapture(): MemoryViewCapture {
   const captures: MemoryCapture[] = [];
+  let held: Promise<void> | undefined;
   const self: MemoryViewCapture = {
     captures,
     failWith: null,
+    hold() {
+      let release: () => void = () => {};
+      held = new Promise((resolve) => (release = resolve));
+      const mine = held;
+      return () => {
+        if (held === mine) held = undefined;
+        release();
+      };
+    },
     async captureToPng(view, size) {
+      if (held) await held;
       if (self.failWith) throw self.failWith;
       const picture = TINY_PNG_DATA_URL.replace(';base64', `;name=capture-${captures.length + 1};base64`);
       captures.push({ view, size, picture });

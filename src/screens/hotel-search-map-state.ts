@@ -14,7 +14,7 @@ import type { HotelSearchArgs } from '../providers/hotel-provider';
 import { ObservableStore } from '../providers/observable-store';
 import {
   HOTEL_MARKER_SIZE,
-  HotelMarkerPicture,
+  hotelMarkerPicture,
   markerText,
   type HotelMarkerState,
 } from '../widgets/hotel-marker-picture';
@@ -220,7 +220,7 @@ export class HotelSearchMapState extends ObservableStore {
   ): void {
     const generation = this.answerGeneration;
     new MarkerGenerator(
-      tags.map(([hotel, state]) => <HotelMarkerPicture key={hotel.id} hotel={hotel} state={state} />),
+      tags.map(([hotel, state]) => hotelMarkerPicture(hotel, state)),
       (pictures) => {
         if (this.disposed || generation !== this.answerGeneration) {
           debugLog('Dropped the price tags of an answer no longer shown');
