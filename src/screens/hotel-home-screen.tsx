@@ -359,7 +359,7 @@ export function HotelHomeScreen() {
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="hotel-home-screen">
       <HotelHomeTopBar />
       <View style={styles.body} role="main">
         {page}
