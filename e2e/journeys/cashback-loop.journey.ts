@@ -1,6 +1,6 @@
 // The cashback loop: activation on the merchant page, the merchant's site in a new tab, and the
 // purchase question when the member comes back to the app.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   loadCatalogue,
   loadOffers,
@@ -10,6 +10,7 @@ import {
   type OfferJson,
 } from '../catalogue';
 import type { Journey, JourneyContext } from '../journey';
+import { merchantTab, returnToApp } from '../partner-tabs';
 
 const MEMBER = 'mario.rossi@esempio.it';
 
@@ -28,30 +29,6 @@ interface NoteJson {
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * Back from the merchant's tab. Headless Chromium tells a page nothing when another tab comes to
- * the front, so the page lives through the change of visibility that a real switch would bring.
- */
-async function returnToApp(page: Page): Promise<void> {
-  await page.bringToFront();
-  await page.evaluate(`(() => {
-    const become = (state) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    become('hidden');
-    become('visible');
-  })();`);
-}
-
-/** Taps `tap` and gives the tab that the app opens for the merchant, once it has loaded. */
-async function merchantTab(context: BrowserContext, tap: () => Promise<void>): Promise<Page> {
-  // Waited for together, so a failed tap cannot leave the wait for the tab unobserved.
-  const [tab] = await Promise.all([context.waitForEvent('page'), tap()]);
-  await tab.waitForLoadState('load');
-  return tab;
-}
 
 async function allowClipboard(t: JourneyContext): Promise<void> {
   await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.baseUrl });

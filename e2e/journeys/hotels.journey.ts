@@ -16,7 +16,7 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 /** The booking providers with a cashback agreement that a guest is shown (Booking.com is not). */
 const GUEST_PROVIDERS = ['Alberghi Facili', 'Viaggia Subito', 'Prenota Ora', 'Hotel Pronto', 'Camera Libera'];
 const ROW_NAME = new RegExp(
-  `^.+, (\\d,\\d, )?.+, \\d+€, (${GUEST_PROVIDERS.join('|')}), Cashback \\d+(,\\d+)?(€|%)$`,
+  `^.+, (\\d,\\d, )?.+, \\d+€, (${GUEST_PROVIDERS.join('|')}), Cashback \\d+(,\\d+)?(€|%), Vedi$`,
 );
 
 interface SearchAnswer {
@@ -160,7 +160,7 @@ export const journeys: Journey[] = [
       for (const label of await rows(page).evaluateAll((elements) =>
         elements.map((e) => e.getAttribute('aria-label')),
       )) {
-        expect(label ?? '').toMatch(/, [45] stelle, (8|9),\d,/);
+        expect(label ?? '').toMatch(/ \([45] stelle\), (8|9),\d,/);
       }
 
       await button(page, 'Filtri, 2').click();
@@ -178,7 +178,7 @@ export const journeys: Journey[] = [
       await openFlorence(t);
       await searchWith(page, () => button(page, 'Cerca').click());
 
-      await button(page, /^Firenze, .* · 2 adulti · 0 bambini$/).click();
+      await button(page, /^Firenze, .* \(2 adulti · 0 bambini\)$/).click();
       await button(page, 'Ospiti, 1 camera · 2 adulti · 0 bambini').click();
       await button(page, 'Adulti, più').click();
       const threeAdults = page.waitForRequest(
@@ -186,11 +186,11 @@ export const journeys: Journey[] = [
       );
       const again = await searchWith(page, () => button(page, 'Applica').click());
       await threeAdults;
-      await expect(button(page, /^Firenze, .* · 3 adulti · 0 bambini$/)).toBeVisible();
+      await expect(button(page, /^Firenze, .* \(3 adulti · 0 bambini\)$/)).toBeVisible();
       const shownFirst = again.Data?.results?.[0]?.name ?? '';
       await expect(rows(page).first()).toHaveAttribute(
         'aria-label',
-        new RegExp(`^${escapeRegExp(shownFirst)}, `),
+        new RegExp(`^${escapeRegExp(shownFirst)}( \\(\\d stell[ae]\\))?, `),
       );
 
       await sandbox.injectFault('/quelvo/hotel/search', { kind: 'html' });
@@ -201,7 +201,7 @@ export const journeys: Journey[] = [
       await expect(page.getByText(QuelvoErrors.defaultError.message, { exact: true })).toBeVisible();
       await expect(rows(page).first()).toHaveAttribute(
         'aria-label',
-        new RegExp(`^${escapeRegExp(shownFirst)}, `),
+        new RegExp(`^${escapeRegExp(shownFirst)}( \\(\\d stell[ae]\\))?, `),
       );
 
       const nextPage = page.waitForRequest(

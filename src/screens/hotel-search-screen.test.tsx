@@ -291,7 +291,7 @@ describe('the hotel results', () => {
     expect(within(row).getByText('Alberghi Facili')).toBeTruthy();
     expect(within(row).getByText('Cashback 5€')).toBeTruthy();
     expect(row.props.accessibilityLabel).toBe(
-      'Albergo 7, 3 stelle, 8,6, Favoloso, 120€, Alberghi Facili, Cashback 5€',
+      'Albergo 7 (3 stelle), 8,6, Favoloso, 120€, Alberghi Facili, Cashback 5€, Vedi',
     );
   });
 
@@ -425,7 +425,7 @@ describe('the hotel results', () => {
     expect(lastSearch().get('children')).toBe('6');
     expect(await screen.findByTestId('hotel-results-title')).toHaveProp(
       'accessibilityLabel',
-      'Firenze, 28 mar - 29 mar, 1 camera · 3 adulti · 1 bambino',
+      'Firenze, 28 mar - 29 mar, 1 (camera), 4 (3 adulti · 1 bambino)',
     );
   });
 

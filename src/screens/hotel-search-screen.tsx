@@ -188,7 +188,7 @@ function ResultsTitle({ state }: { state: HotelSearchState }) {
       onPress={() => void state.showSearchEdit()}
       style={styles.title}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${interval}, ${HotelUtility.guestsText(state.rooms, state.adults, state.children.length)}`}
+      accessibilityLabel={`${name}, ${interval}, ${HotelUtility.roomsAndGuestsLabel(state.rooms, state.adults, state.children.length)}`}
       testID="hotel-results-title"
     >
       <Text style={styles.titleName} numberOfLines={1} ellipsizeMode="tail">

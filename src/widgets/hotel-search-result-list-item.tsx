@@ -39,14 +39,15 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
   const score = hotel.guestRating ?? 0;
   const sentiment = hotel.elaboratedSentiment;
   const name = hotel.name ?? '';
+  // The visible texts in their order; the stars, drawn as icons, in parentheses after the name.
   const spoken = [
-    name,
-    stars > 0 ? `${stars} ${stars === 1 ? 'stella' : 'stelle'}` : undefined,
+    stars > 0 ? `${name} (${stars} ${stars === 1 ? 'stella' : 'stelle'})` : name,
     score > 0 ? scoreText(score) : undefined,
     sentiment || undefined,
     bestRate ? `${bestRate.rate}€` : undefined,
     bestRate?.provider.name || undefined,
     bestRate ? rateCashbackText(bestRate) : undefined,
+    'Vedi',
   ].filter((part) => part !== undefined);
   return (
     <Pressable

@@ -73,7 +73,7 @@ export function HotelStayBox({
       <StayButton
         icon="account-multiple-outline"
         title="Ospiti"
-        label={`Ospiti, ${HotelUtility.guestsText(rooms, adults, childAges.length)}`}
+        label={`Ospiti, ${HotelUtility.roomsAndGuestsLabel(rooms, adults, childAges.length)}`}
         onPress={onGuests}
         testID="hotel-stay-guests"
       >
