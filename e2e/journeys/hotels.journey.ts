@@ -7,16 +7,16 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import type { Page, Response } from 'playwright-core';
 import { QuelvoErrors } from '../../src/helpers/errors';
 import type { Journey, JourneyContext } from '../journey';
+import { spokenName } from '../spoken';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 const rows = (page: Page) => page.locator('[data-testid^="hotel-result-"]');
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The booking providers with a cashback agreement that a guest is shown (Booking.com is not). */
 const GUEST_PROVIDERS = ['Alberghi Facili', 'Viaggia Subito', 'Prenota Ora', 'Hotel Pronto', 'Camera Libera'];
 const ROW_NAME = new RegExp(
-  `^.+, (\\d,\\d, )?.+, \\d+€, (${GUEST_PROVIDERS.join('|')}), Cashback \\d+(,\\d+)?(€|%), Vedi$`,
+  `^.+ (\\d,\\d )?.+ \\d+€ (${GUEST_PROVIDERS.join('|')}) Cashback \\d+(,\\d+)?(€|%) Vedi$`,
 );
 
 interface SearchAnswer {
@@ -125,7 +125,7 @@ export const journeys: Journey[] = [
       await expect(page.getByText(`${total} hotel`, { exact: true })).toBeVisible();
       const firstRow = rows(page).first();
       await expect(firstRow).toBeVisible();
-      expect(await firstRow.getAttribute('aria-label')).toMatch(ROW_NAME);
+      expect(await spokenName(firstRow)).toMatch(ROW_NAME);
       await expect(firstRow.getByText(/^Cashback /)).toBeVisible();
       await expect(firstRow.getByText(/^\d+€$/)).toBeVisible();
 
@@ -157,10 +157,8 @@ export const journeys: Journey[] = [
         page.getByText(`${filtered.Data?.totalFilteredResults} hotel`, { exact: true }),
       ).toBeVisible();
       await expect(rows(page).first()).toBeVisible();
-      for (const label of await rows(page).evaluateAll((elements) =>
-        elements.map((e) => e.getAttribute('aria-label')),
-      )) {
-        expect(label ?? '').toMatch(/ \([45] stelle\), (8|9),\d,/);
+      for (const row of await rows(page).all()) {
+        expect(await spokenName(row)).toMatch(/ [45] stelle (8|9),\d /);
       }
 
       await button(page, 'Filtri, 2').click();
@@ -178,7 +176,7 @@ export const journeys: Journey[] = [
       await openFlorence(t);
       await searchWith(page, () => button(page, 'Cerca').click());
 
-      await button(page, /^Firenze, .* \(2 adulti · 0 bambini\)$/).click();
+      await button(page, /^Firenze .* ospiti: 2$/).click();
       await button(page, 'Ospiti, 1 camera · 2 adulti · 0 bambini').click();
       await button(page, 'Adulti, più').click();
       const threeAdults = page.waitForRequest(
@@ -186,23 +184,21 @@ export const journeys: Journey[] = [
       );
       const again = await searchWith(page, () => button(page, 'Applica').click());
       await threeAdults;
-      await expect(button(page, /^Firenze, .* \(3 adulti · 0 bambini\)$/)).toBeVisible();
+      await expect(button(page, /^Firenze .* ospiti: 3$/)).toBeVisible();
       const shownFirst = again.Data?.results?.[0]?.name ?? '';
-      await expect(rows(page).first()).toHaveAttribute(
-        'aria-label',
-        new RegExp(`^${escapeRegExp(shownFirst)}( \\(\\d stell[ae]\\))?, `),
-      );
+      await expect
+        .poll(async () => (await spokenName(rows(page).first())).startsWith(`${shownFirst} `))
+        .toBe(true);
 
       await sandbox.injectFault('/quelvo/hotel/search', { kind: 'html' });
-      await button(page, /^Firenze, /).click();
+      await button(page, /^Firenze /).click();
       await button(page, /^Date, /).click();
       const checkin = addDays(startOfMonth(addDays(new Date(), 70)), 4);
       await pickStay(page, checkin, addDays(checkin, 2));
       await expect(page.getByText(QuelvoErrors.defaultError.message, { exact: true })).toBeVisible();
-      await expect(rows(page).first()).toHaveAttribute(
-        'aria-label',
-        new RegExp(`^${escapeRegExp(shownFirst)}( \\(\\d stell[ae]\\))?, `),
-      );
+      await expect
+        .poll(async () => (await spokenName(rows(page).first())).startsWith(`${shownFirst} `))
+        .toBe(true);
 
       const nextPage = page.waitForRequest(
         (request) => new URL(request.url()).searchParams.get('pageIndex') === '1',

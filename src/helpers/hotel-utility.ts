@@ -68,18 +68,6 @@ export const HotelUtility = {
     );
   },
 
-  /**
-   * The spoken form of the rooms and guests that a stay's line shows as two numbers beside icons,
-   * "1 (camera), 3 (2 adulti · 1 bambino)": the words each number stands for in parentheses, so
-   * the numbers read as drawn and a screen reader says what they count.
-   */
-  roomsAndGuestsLabel(rooms: number, adults: number, children: number): string {
-    return (
-      `${rooms} (${rooms === 1 ? 'camera' : 'camere'}), ${adults + children} ` +
-      `(${adults} ${adults === 1 ? 'adulto' : 'adulti'} · ${children} ${children === 1 ? 'bambino' : 'bambini'})`
-    );
-  },
-
   /** The icon of a destination's kind; any kind not listed (a landmark, an area) is a place pin. */
   kindIcon(kind: string | null | undefined): HotelIconName {
     return (kind != null && KIND_ICONS.get(kind)) || 'map-marker-outline';

@@ -109,10 +109,7 @@ describe('the hotel home', () => {
 
   it('lets a screen reader delete a row, writing the list shown over what was stored', async () => {
     // A search of today is stored but not shown; writing the shown list drops it too.
-    await HotelSavedSearch.updateAll([
-      recent('city-roma', day(30)),
-      recent('city-bari', day(27), 'Bari'),
-    ]);
+    await HotelSavedSearch.updateAll([recent('city-roma', day(30)), recent('city-bari', day(27), 'Bari')]);
     await openHome();
     const row = await screen.findByTestId('hotel-recent-city-roma');
     expect(screen.queryByText('Bari')).toBeNull();

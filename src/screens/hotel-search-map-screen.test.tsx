@@ -7,6 +7,7 @@ import { HotelSelectedFilters } from '../models/hotel';
 import { KayakPlacement } from '../models/kayak';
 import type { MapMarker } from '../platform/ports';
 import { renderApp } from '../testing/app-harness';
+import { spokenName } from '../testing/spoken';
 import { holdNext } from '../testing/held-requests';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { MARKER_FILLS } from '../widgets/hotel-marker-picture';
@@ -252,10 +253,7 @@ describe('closing the map', () => {
     await mapFromResults();
     const before = searches().length;
     fireEvent.press(screen.getByLabelText('Chiudi'));
-    expect(await screen.findByTestId('hotel-results-title')).toHaveProp(
-      'accessibilityLabel',
-      expect.stringMatching(/^Firenze, /),
-    );
+    expect(spokenName(await screen.findByTestId('hotel-results-title'))).toMatch(/^Firenze /);
     expect(searches()).toHaveLength(before);
   });
 
@@ -273,10 +271,8 @@ describe('closing the map', () => {
       await waitFor(() => expect(new URLSearchParams(queryOf(searches().at(-1)!.url)).get('k')).toBe(area));
       const query = new URLSearchParams(queryOf(searches().at(-1)!.url));
       expect(query.get('includeFeatures')).toBe('0');
-      expect(await screen.findByTestId('hotel-results-title')).toHaveProp(
-        'accessibilityLabel',
-        expect.stringContaining(`${MapUtility.areaName(area)}, `),
-      );
+      const title = spokenName(await screen.findByTestId('hotel-results-title'));
+      expect(title.startsWith(`${MapUtility.areaName(area)} `)).toBe(true);
     },
   );
 

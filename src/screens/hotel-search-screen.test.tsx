@@ -6,6 +6,7 @@ import { KayakMultipleHotelSearchResult, KayakPlacement } from '../models/kayak'
 import { sendThroughFetch } from '../platform/memory/http';
 import type { RecordedRequest } from '../platform/memory/http';
 import { renderApp } from '../testing/app-harness';
+import { spokenName } from '../testing/spoken';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { priceBounds } from '../widgets/hotel-search-filters';
 
@@ -290,9 +291,7 @@ describe('the hotel results', () => {
     expect(within(row).getByText('120€')).toBeTruthy();
     expect(within(row).getByText('Alberghi Facili')).toBeTruthy();
     expect(within(row).getByText('Cashback 5€')).toBeTruthy();
-    expect(row.props.accessibilityLabel).toBe(
-      'Albergo 7 (3 stelle), 8,6, Favoloso, 120€, Alberghi Facili, Cashback 5€, Vedi',
-    );
+    expect(spokenName(row)).toBe('Albergo 7 3 stelle 8,6 Favoloso 120€ Alberghi Facili Cashback 5€ Vedi');
   });
 
   it('follow the session: Booking.com offers only for a hotel-trusted member', async () => {
@@ -423,9 +422,8 @@ describe('the hotel results', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Applica' }));
     await waitFor(() => expect(lastSearch().get('adults')).toBe('3'));
     expect(lastSearch().get('children')).toBe('6');
-    expect(await screen.findByTestId('hotel-results-title')).toHaveProp(
-      'accessibilityLabel',
-      'Firenze, 28 mar - 29 mar, 1 (camera), 4 (3 adulti · 1 bambino)',
+    expect(spokenName(await screen.findByTestId('hotel-results-title'))).toBe(
+      'Firenze 28 mar - 29 mar camera: 1 ospiti: 4',
     );
   });
 

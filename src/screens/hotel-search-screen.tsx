@@ -17,6 +17,7 @@ import type { KayakAutocompleteResult, KayakHotelSearchResult } from '../models/
 import { useStore } from '../providers/observable-store';
 import { HotelHintListItem } from '../widgets/hotel-hint-list-item';
 import { HotelSearchResultListItem } from '../widgets/hotel-search-result-list-item';
+import { HotelStayCounts } from '../widgets/hotel-stay-counts';
 import { HotelSearchState } from './hotel-search-state';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/hotel-search'>;
@@ -188,7 +189,6 @@ function ResultsTitle({ state }: { state: HotelSearchState }) {
       onPress={() => void state.showSearchEdit()}
       style={styles.title}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${interval}, ${HotelUtility.roomsAndGuestsLabel(state.rooms, state.adults, state.children.length)}`}
       testID="hotel-results-title"
     >
       <Text style={styles.titleName} numberOfLines={1} ellipsizeMode="tail">
@@ -198,10 +198,9 @@ function ResultsTitle({ state }: { state: HotelSearchState }) {
         <Text style={styles.titleDetail} numberOfLines={1}>
           {interval}
         </Text>
-        <Icon name="bed-outline" size={14} color={QuelvoColors.text} style={styles.titleIcon} />
-        <Text style={styles.titleDetail}>{state.rooms}</Text>
-        <Icon name="account" size={14} color={QuelvoColors.text} style={styles.titleIcon} />
-        <Text style={styles.titleDetail}>{guests}</Text>
+        <View style={styles.titleIcon}>
+          <HotelStayCounts rooms={state.rooms} guests={guests} textStyle={styles.titleDetail} />
+        </View>
         <Icon name="chevron-down" size={18} color={QuelvoColors.text} style={styles.titleIcon} />
       </View>
     </Pressable>

@@ -38,18 +38,12 @@ export function HotelSearchMapDetail({
   const stars = hotel.starRating ?? 0;
   const score = hotel.guestRating ?? 0;
   const price = hotel.lowestRate === undefined ? undefined : `${Math.round(hotel.lowestRate)}€`;
-  const spoken = [
-    hotel.name ?? '',
-    stars > 0 ? `${stars} ${stars === 1 ? 'stella' : 'stelle'}` : undefined,
-    score > 0 ? scoreText(score) : undefined,
-    price,
-  ].filter((part) => part !== undefined);
   return (
     <Pressable
       onPress={onOpen}
       style={styles.card}
+      // Spoken by its content: the name, the stars, the score and the price.
       accessibilityRole="button"
-      accessibilityLabel={spoken.join(', ')}
       testID="hotel-map-detail"
     >
       <NetworkImage uri={hotel.image?.large} style={StyleSheet.absoluteFill} resizeMode="cover" />
@@ -65,7 +59,13 @@ export function HotelSearchMapDetail({
           </Text>
           <View style={styles.ratings}>
             {stars > 0 ? (
-              <View style={styles.stars} testID="hotel-map-detail-stars">
+              <View
+                style={styles.stars}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={`${stars} ${stars === 1 ? 'stella' : 'stelle'}`}
+                testID="hotel-map-detail-stars"
+              >
                 {Array.from({ length: stars }, (_, index) => (
                   <Icon key={index} name="star" size={16} color={QuelvoColors.white} style={styles.star} />
                 ))}

@@ -39,22 +39,12 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
   const score = hotel.guestRating ?? 0;
   const sentiment = hotel.elaboratedSentiment;
   const name = hotel.name ?? '';
-  // The visible texts in their order; the stars, drawn as icons, in parentheses after the name.
-  const spoken = [
-    stars > 0 ? `${name} (${stars} ${stars === 1 ? 'stella' : 'stelle'})` : name,
-    score > 0 ? scoreText(score) : undefined,
-    sentiment || undefined,
-    bestRate ? `${bestRate.rate}€` : undefined,
-    bestRate?.provider.name || undefined,
-    bestRate ? rateCashbackText(bestRate) : undefined,
-    'Vedi',
-  ].filter((part) => part !== undefined);
   return (
     <Pressable
       onPress={onPress}
       style={styles.card}
+      // Spoken by its content, in the order drawn; the stars say how many they are.
       accessibilityRole="button"
-      accessibilityLabel={spoken.join(', ')}
       testID={`hotel-result-${hotel.id}`}
     >
       <QuelvoWidgets.NetworkImage
@@ -68,7 +58,13 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
         </Text>
         <View style={styles.ratings}>
           {stars > 0 ? (
-            <View style={styles.stars} testID="hotel-row-stars">
+            <View
+              style={styles.stars}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`${stars} ${stars === 1 ? 'stella' : 'stelle'}`}
+              testID="hotel-row-stars"
+            >
               {Array.from({ length: stars }, (_, index) => (
                 <Icon key={index} name="star" size={16} color={STAR_COLOUR} style={styles.star} />
               ))}

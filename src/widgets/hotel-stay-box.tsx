@@ -3,34 +3,26 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { QuelvoFormat } from '../helpers/format';
-import { HotelUtility } from '../helpers/hotel-utility';
 import { Icon, type IconName } from '../helpers/icons';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import type { StayDates } from '../models/hotel-saved';
+import { HotelStayCounts } from './hotel-stay-counts';
 
 function StayButton({
   icon,
   title,
-  label,
   onPress,
   children,
   testID,
 }: {
   icon: IconName;
   title: string;
-  label: string;
   onPress: () => void;
   children: ReactNode;
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
+    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" testID={testID}>
       <Icon name={icon} size={24} color={QuelvoColors.brand} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -60,29 +52,17 @@ export function HotelStayBox({
   const guests = adults + childAges.length;
   return (
     <View style={styles.band} testID="hotel-stay-box">
-      <StayButton
-        icon="calendar-range"
-        title="Date"
-        label={`Date, ${interval}`}
-        onPress={onDates}
-        testID="hotel-stay-dates"
-      >
+      <StayButton icon="calendar-range" title="Date" onPress={onDates} testID="hotel-stay-dates">
         <Text style={styles.value}>{interval}</Text>
       </StayButton>
       <View style={styles.separator} />
       <StayButton
         icon="account-multiple-outline"
         title="Ospiti"
-        label={`Ospiti, ${HotelUtility.roomsAndGuestsLabel(rooms, adults, childAges.length)}`}
         onPress={onGuests}
         testID="hotel-stay-guests"
       >
-        <View style={styles.guests}>
-          <Icon name="bed-outline" size={16} color={QuelvoColors.text} />
-          <Text style={styles.value}>{rooms}</Text>
-          <Icon name="account" size={16} color={QuelvoColors.text} style={styles.person} />
-          <Text style={styles.value}>{guests}</Text>
-        </View>
+        <HotelStayCounts rooms={rooms} guests={guests} size={16} textStyle={styles.value} />
       </StayButton>
     </View>
   );
@@ -101,7 +81,5 @@ const styles = StyleSheet.create({
   texts: { marginLeft: 10, flexShrink: 1 },
   title: { ...textStyles.bold, fontSize: 14, color: QuelvoColors.brand },
   value: { ...textStyles.regular, fontSize: 14, color: QuelvoColors.text, marginLeft: 2 },
-  guests: { flexDirection: 'row', alignItems: 'center' },
-  person: { marginLeft: 10 },
   separator: { width: 1, height: 36, backgroundColor: QuelvoColors.brand },
 });
