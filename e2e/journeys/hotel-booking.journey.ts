@@ -182,6 +182,10 @@ export const journeys: Journey[] = [
       await expect(map).toBeVisible();
       const tags = map.locator('[data-testid^="marker-"]');
       await expect(tags.first()).toBeVisible();
+      // Each tag is a picture drawn by the app at twice its size: 144 × 72 pixels for 72 × 36 points.
+      const picture = tags.first().locator('img');
+      await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(144);
+      expect((await picture.getAttribute('src')) ?? '').toMatch(/^data:image\/png;base64,/);
 
       const hotel = hotels[0];
       await map.getByTestId(`marker-${hotel.id}`).click();
