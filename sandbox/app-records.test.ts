@@ -44,7 +44,7 @@ import { JSON_TYPE } from './context';
 import { CONDITION_CASES } from './seed/giftcards';
 import { memberSeeds } from './seed/members';
 import { qvCheck } from './qv-check';
-import { seedHotels } from './seed/hotels';
+import { HOTEL_MERCHANT_ID, seedHotels } from './seed/hotels';
 import { clientOf, testClock, TEST_ORIGIN, type TestClient } from './testing';
 
 const SERVICE_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
@@ -263,6 +263,8 @@ describe('every seeded member', () => {
       const token = await signIn(client, email, password);
       const merchants = sandbox.state.catalogue.merchants;
       for (const merchant of merchants) sandbox.control.recordClick(email, merchant.Id);
+      // A hotel booking's click: on the merchant of hotel bookings, whose events are the providers.
+      sandbox.control.recordClick(email, HOTEL_MERCHANT_ID);
 
       const what = `the unanswered clicks of ${email}`;
       const unanswered = decode(
@@ -270,7 +272,7 @@ describe('every seeded member', () => {
         UnansweredTicket.listFromJson,
         await answerOf(client.get('/quelvo/user-unanswered-tickets', { token }), what),
       );
-      expect(unanswered).toHaveLength(merchants.length);
+      expect(unanswered).toHaveLength(merchants.length + 1);
 
       for (const [index, click] of unanswered.entries()) {
         const bought = index % 3 !== 2;
@@ -647,6 +649,26 @@ describe('the hotel answers', () => {
         ),
       );
       expect({ what, name: detail.data?.name }).toEqual({ what, name: hotel.name });
+    }
+  });
+
+  it('decode the detail of a hotel with no room for the stay, without its data', async () => {
+    const { client } = setup();
+    const august =
+      '&checkin=2026-08-14T00%3A00%3A00.000&checkout=2026-08-16T00%3A00%3A00.000&adults=2&children&rooms=1';
+    for (const hotel of seedHotels().hotels.slice(0, 8)) {
+      const what = `the Ferragosto detail of ${hotel.key}`;
+      const detail = decode(
+        what,
+        HotelDetail.fromJson,
+        await answerOf(
+          hotelGet(client, '/quelvo/hotel/detail', `k=${hotel.key}&sessionId=${SESSION}${august}`),
+          what,
+        ),
+      );
+      expect({ what, found: detail.data !== undefined }).toEqual({ what, found: hotel.id % 4 !== 0 });
+      expect(detail.merchant?.terms.length).toBeGreaterThan(0);
+      expect(detail.hotelFacilities.length === 0).toBe(detail.data === undefined);
     }
   });
 });

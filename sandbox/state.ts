@@ -2,6 +2,7 @@
 // builds a new one.
 import type { JsonObject } from './json';
 import { generateCatalogue, seedCatalogue, type Catalogue, type MerchantJson } from './seed/catalogue';
+import { hotelBookingsMerchant } from './seed/hotels';
 import { seedLedger, type LedgerSeed } from './seed/ledger';
 import { memberSeeds, socialIdentitySeeds, type SocialIdentitySeed } from './seed/members';
 import { hashPassword, TokenBook, type PasswordHash } from './tokens';
@@ -14,6 +15,8 @@ export interface UnansweredClick {
   ticket: JsonObject;
   idMerchant: number;
   requireOrderNumber: boolean;
+  /** The event the click was for, when the link named one (a hotel booking's provider). */
+  idEvent?: number;
 }
 
 /** A note as the member sent it, kept for tests to read back. */
@@ -92,6 +95,9 @@ export function createState(options: StateOptions): SandboxState {
   const catalogue =
     options.catalogueSize === undefined ? seedCatalogue() : generateCatalogue(options.catalogueSize);
   const merchantsById = new Map(catalogue.merchants.map((merchant) => [merchant.Id, merchant]));
+  // Not in the catalogue: hotel bookings' clicks and purchases are on it.
+  const hotelBookings = hotelBookingsMerchant();
+  merchantsById.set(hotelBookings.Id, hotelBookings);
   const withCashback = catalogue.merchants.filter(hasCashback).map((merchant) => merchant.Id);
   const pick = (positions: number[]) =>
     positions.map((position) => withCashback[position]).filter((id): id is number => id !== undefined);

@@ -20,6 +20,8 @@ export const config = {
   webSiteOrigin: setting(process.env.EXPO_PUBLIC_WEB_SITE_ORIGIN) ?? pageOrigin() ?? DEFAULT_ORIGIN,
   /** Domain of the service's own mail addresses, written with its "@". */
   supportMailDomain: setting(process.env.EXPO_PUBLIC_SUPPORT_MAIL_DOMAIN) ?? '@quelvo.it',
+  /** The cloud style of the hotel search's map (Google Maps' map id); the service's own when set. */
+  googleMapsStyleId: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_STYLE_ID),
   firebase: {
     apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'sandbox-api-key',
     appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '1:000000000000:android:0000000000000000',

@@ -10,6 +10,7 @@ import {
   type OfferJson,
 } from '../catalogue';
 import { openedTab, returnToApp } from '../browser-tools';
+import { escapeRegExp } from '../spoken';
 import type { Journey, JourneyContext } from '../journey';
 
 const MEMBER = 'mario.rossi@esempio.it';
@@ -28,7 +29,6 @@ interface NoteJson {
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function allowClipboard(t: JourneyContext): Promise<void> {
   await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.baseUrl });

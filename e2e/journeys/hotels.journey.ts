@@ -6,12 +6,12 @@ import { it } from 'date-fns/locale/it';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import type { Locator, Page, Response } from 'playwright-core';
 import { QuelvoErrors } from '../../src/helpers/errors';
+import { escapeRegExp } from '../spoken';
 import type { Journey, JourneyContext } from '../journey';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 const rows = (page: Page) => page.locator('[data-testid^="hotel-result-"]');
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The booking providers with a cashback agreement that a guest is shown (Booking.com is not). */
 const GUEST_PROVIDERS = ['Alberghi Facili', 'Viaggia Subito', 'Prenota Ora', 'Hotel Pronto', 'Camera Libera'];

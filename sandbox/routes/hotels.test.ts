@@ -2,6 +2,7 @@ import { createSandbox } from '../app';
 import { qvCheck } from '../qv-check';
 import { CITY_SEEDS } from '../seed/hotels-names';
 import { HOTEL_PAGE_SIZE, seedHotels } from '../seed/hotels';
+import { findMemberByEmail } from '../state';
 import { clientOf, testClock, TEST_ORIGIN } from '../testing';
 
 const SESSION = '6c84fb90-12c4-11e1-840d-7b25c5ee775a';
@@ -180,5 +181,108 @@ describe('the sandbox hotels', () => {
     expect(unknown.status).toBe(200);
     expect(unknown.body.Data).toBeUndefined();
     expect(Object.keys(unknown.body.TrackingUrls)).toContain('Booking.com');
+  });
+});
+
+describe('what the hotel page shows', () => {
+  const stayQuery = (checkin: string, checkout: string) =>
+    `&checkin=${encodeURIComponent(checkin)}&checkout=${encodeURIComponent(checkout)}&adults=2&children&rooms=1`;
+  const APRIL = stayQuery('2026-04-10T00:00:00.000', '2026-04-12T00:00:00.000');
+  const FERRAGOSTO = stayQuery('2026-08-14T00:00:00.000', '2026-08-16T00:00:00.000');
+  const detail = async (client: Client, key: string, stay = APRIL) =>
+    (await get(client, 'detail', `k=${key}&sessionId=${SESSION}${stay}`)).body;
+
+  it('gives every hotel pictures, reviews with a score and a judgement, and 5 to 25 services', async () => {
+    const client = setup();
+    const counts = new Set<number>();
+    for (const hotel of seedHotels().hotels.slice(0, 40)) {
+      const answer = await detail(client, hotel.key);
+      expect(answer.Data.images.length).toBeGreaterThan(0);
+      expect(answer.Data.reviews).toEqual(
+        expect.objectContaining({
+          numberOfReviews: hotel.numberOfReviews,
+          sentiment: expect.any(String),
+          guestRatings: expect.objectContaining({ OVERALL: hotel.guestRating }),
+        }),
+      );
+      const services = answer.HotelFacilities as { Name: string; Icon?: string }[];
+      expect(services.length).toBeGreaterThanOrEqual(5);
+      expect(services.length).toBeLessThanOrEqual(25);
+      expect(services.some((service) => service.Icon)).toBe(true);
+      expect(services.some((service) => !service.Icon)).toBe(true);
+      counts.add(services.length);
+    }
+    expect(counts.size).toBeGreaterThan(5);
+  });
+
+  it('leaves one hotel in four without rooms around Ferragosto, in the searches and the detail', async () => {
+    const client = setup();
+    const full = seedHotels().hotels.find((hotel) => hotel.id % 4 === 0)!;
+    const free = seedHotels().hotels.find((hotel) => hotel.id % 4 !== 0)!;
+    expect((await detail(client, full.key)).Data.key).toBe(full.key);
+    const none = await detail(client, full.key, FERRAGOSTO);
+    expect(none.Data).toBeUndefined();
+    expect(none.Merchant.Terms.length).toBeGreaterThan(0);
+    expect((await detail(client, free.key, FERRAGOSTO)).Data.key).toBe(free.key);
+
+    const august = { checkin: '2026-08-14T00:00:00.000', checkout: '2026-08-16T00:00:00.000' };
+    const inCity = (await search(client, { k: 'country-it', ...august })).Data.totalFilteredResults;
+    const all = (await search(client, { k: 'country-it' })).Data.totalFilteredResults;
+    expect(inCity).toBe(all - seedHotels().hotels.filter((hotel) => hotel.id % 4 === 0).length);
+    const basic = await get(
+      client,
+      'search-basic',
+      searchQuery({ k: full.key, ...august }).replace('includeFeatures=1&', ''),
+    );
+    expect(basic.body.Data.results).toEqual([]);
+  });
+
+  it('names the booking merchant with the rules and one event per provider', async () => {
+    const answer = await detail(setup(), 'hotel-4101');
+    const providers = answer.Providers as { IdEvent: number; EventId: string }[];
+    const events = answer.Merchant.Events as { Id: number }[];
+    expect(events.map((event) => event.Id).sort()).toEqual(providers.map((p) => p.IdEvent).sort());
+    expect(providers.map((p) => p.EventId)).toContain('HotelPronto');
+  });
+
+  it('hands out tracked links of every shape, each recording a click on its provider for the member', async () => {
+    const sandbox = createSandbox({ now: testClock().now, publicOrigin: TEST_ORIGIN, testMode: true });
+    const client = clientOf(sandbox);
+    const { Token } = await client.login('mario.rossi@esempio.it', 'Mario2024');
+    const answer = await detail(client, 'hotel-4101');
+    const links = answer.TrackingUrls as Record<string, string>;
+    const providers = answer.Providers as { IdEvent: number; EventId: string; Name: string }[];
+    const templates = Object.values(links);
+    expect(templates.every((link) => link.includes('{token}'))).toBe(true);
+    expect(templates.some((link) => !link.includes('?'))).toBe(true);
+    expect(templates.some((link) => link.includes('#'))).toBe(true);
+    expect(templates.some((link) => link.split('{token}').length > 2)).toBe(true);
+
+    for (const [code, template] of Object.entries(links)) {
+      const provider = providers.find((p) => p.EventId.toLowerCase() === code.toLowerCase())!;
+      const link = template.split('{token}').join(encodeURIComponent(Token));
+      const [beforeFragment, fragment] = link.split('#');
+      const opened = `${beforeFragment}${beforeFragment.includes('?') ? '&' : '?'}c=app`;
+      const response = await sandbox.fetch(new Request(fragment ? `${opened}#${fragment}` : opened));
+      const page = await response.text();
+      expect({ code, status: response.status }).toEqual({ code, status: 200 });
+      expect(page).toContain(`Benvenuto su ${provider.Name}`);
+      expect(page).toContain('Il tuo cashback Quelvo è attivo.');
+      const [click] = sandbox.control.unanswered('mario.rossi@esempio.it') as {
+        MerchantName: string;
+        Events: { Id: number }[];
+      }[];
+      expect(click.MerchantName).toBe(answer.Merchant.Name);
+      expect(click.Events.map((event) => event.Id)).toContain(provider.IdEvent);
+      expect(findMemberByEmail(sandbox.state.members, 'mario.rossi@esempio.it')?.unanswered[0].idEvent).toBe(
+        provider.IdEvent,
+      );
+    }
+    expect(sandbox.control.unanswered('mario.rossi@esempio.it')).toHaveLength(Object.keys(links).length);
+
+    const guest = await sandbox.fetch(new Request(links['AlberghiFacili'].replace('{token}', 'nessuno')));
+    expect(await guest.text()).toContain('Cashback non attivo');
+    const unknown = await sandbox.fetch(new Request(`${TEST_ORIGIN}/track/9000/${Token}?provider=altro`));
+    expect(unknown.status).toBe(404);
   });
 });

@@ -1,9 +1,11 @@
-// The merchants' tracked links: a click records an unanswered ticket for the member whose access
-// token the link carries, then shows the merchant's site.
+// The merchants' and booking providers' tracked links: a click records an unanswered ticket for the
+// member whose access token the link carries, then shows the merchant's or the provider's site.
 import { Hono } from 'hono';
 import { absoluteUrl, htmlPage, serviceDate, type JsonObject, type SandboxContext } from '../context';
+import { bookingPage, unknownBookingPage } from '../pages/booking-page';
 import { merchantPage, unknownMerchantPage } from '../pages/merchant-page';
 import type { MerchantJson } from '../seed/catalogue';
+import { HOTEL_MERCHANT_ID, bookingProviderByCode } from '../seed/hotels';
 import type { Member, UnansweredClick } from '../state';
 import { creditTrackedClick } from './rewards';
 
@@ -14,7 +16,13 @@ export function requiresOrderNumber(merchant: MerchantJson): boolean {
   );
 }
 
-export function recordClick(ctx: SandboxContext, member: Member, merchant: MerchantJson): UnansweredClick {
+/** `idEvent`: the event the click is for, when the link says (a hotel booking's provider). */
+export function recordClick(
+  ctx: SandboxContext,
+  member: Member,
+  merchant: MerchantJson,
+  idEvent?: number,
+): UnansweredClick {
   const counters = ctx.state.counters;
   const ticket: JsonObject = {
     Id: ++counters.idTicket,
@@ -29,6 +37,7 @@ export function recordClick(ctx: SandboxContext, member: Member, merchant: Merch
     ticket,
     idMerchant: merchant.Id,
     requireOrderNumber: requiresOrderNumber(merchant),
+    ...(idEvent !== undefined ? { idEvent } : {}),
   };
   member.unanswered.unshift(click);
   return click;
@@ -36,6 +45,27 @@ export function recordClick(ctx: SandboxContext, member: Member, merchant: Merch
 
 export function trackRoutes(ctx: SandboxContext): Hono {
   const routes = new Hono();
+
+  // A booking's link names its provider in the query ("provider") or as a part of its path.
+  const hotelBooking = (
+    merchant: MerchantJson,
+    member: Member | undefined,
+    pathParts: string[],
+    queryValues: string[],
+  ) => {
+    const provider = [...queryValues, ...pathParts]
+      .map(bookingProviderByCode)
+      .find((found) => found !== undefined)?.agreement;
+    if (!provider) return htmlPage(unknownBookingPage(), 404);
+    if (member) recordClick(ctx, member, merchant, provider.idEvent);
+    return htmlPage(
+      bookingPage(
+        provider.name,
+        absoluteUrl(ctx, `/sandbox-images/logo/${20_000 + provider.idEvent}.png`),
+        !!member,
+      ),
+    );
+  };
 
   // The token may stand wherever the link's template put "{token}": a query value or a path part.
   const handle = (
@@ -54,6 +84,7 @@ export function trackRoutes(ctx: SandboxContext): Hono {
       member = idUser === undefined ? undefined : ctx.state.members.get(idUser);
       if (member) break;
     }
+    if (merchant.Id === HOTEL_MERCHANT_ID) return hotelBooking(merchant, member, pathParts, queryValues);
     if (member) recordClick(ctx, member, merchant);
     // A rewarded task's link ("rt") or a merchant a task rewards activating also earns points.
     if (member) creditTrackedClick(ctx, member, merchant, rewardedTask);

@@ -326,7 +326,16 @@ export interface PartnerSeed {
   /** The partner's name of the provider. */
   name: string;
   /** The service's agreement, when it has one. */
-  agreement?: { idEvent: number; eventId: string; name: string; cashback: number; currency: 'eur' | '%' };
+  agreement?: {
+    idEvent: number;
+    /** The provider's code; one is written with capitals, as the service may write it. */
+    eventId: string;
+    name: string;
+    cashback: number;
+    currency: 'eur' | '%';
+    /** Its tracked link, a path of the sandbox with "{token}" where the member's token goes. */
+    trackingPath: string;
+  };
   /** Price level of its offers. */
   priceLevel: number;
 }
@@ -334,7 +343,14 @@ export interface PartnerSeed {
 export const PARTNER_SEEDS: readonly PartnerSeed[] = [
   {
     name: 'Booking.com',
-    agreement: { idEvent: 7101, eventId: 'booking.com', name: 'Booking.com', cashback: 4, currency: '%' },
+    agreement: {
+      idEvent: 7101,
+      eventId: 'booking.com',
+      name: 'Booking.com',
+      cashback: 4,
+      currency: '%',
+      trackingPath: '/track/9000/{token}?provider=booking.com&aid=4711',
+    },
     priceLevel: 1,
   },
   {
@@ -345,6 +361,7 @@ export const PARTNER_SEEDS: readonly PartnerSeed[] = [
       name: 'Alberghi Facili',
       cashback: 5,
       currency: 'eur',
+      trackingPath: '/track/9000/{token}?provider=alberghifacili',
     },
     priceLevel: 1.02,
   },
@@ -356,18 +373,36 @@ export const PARTNER_SEEDS: readonly PartnerSeed[] = [
       name: 'Viaggia Subito',
       cashback: 3.5,
       currency: '%',
+      // Without a query.
+      trackingPath: '/track/9000/viaggiasubito/{token}',
     },
     priceLevel: 0.98,
   },
   { name: 'StanzeInCitta', priceLevel: 0.95 },
   {
     name: 'PrenotaOra',
-    agreement: { idEvent: 7104, eventId: 'prenotaora', name: 'Prenota Ora', cashback: 8.5, currency: 'eur' },
+    agreement: {
+      idEvent: 7104,
+      eventId: 'prenotaora',
+      name: 'Prenota Ora',
+      cashback: 8.5,
+      currency: 'eur',
+      // With a fragment, which the browser keeps to itself.
+      trackingPath: '/track/9000/prenotaora?t={token}#offerte',
+    },
     priceLevel: 1.05,
   },
   {
     name: 'HotelPronto',
-    agreement: { idEvent: 7105, eventId: 'hotelpronto', name: 'Hotel Pronto', cashback: 2.5, currency: '%' },
+    agreement: {
+      idEvent: 7105,
+      eventId: 'HotelPronto',
+      name: 'Hotel Pronto',
+      cashback: 2.5,
+      currency: '%',
+      // The token twice.
+      trackingPath: '/track/9000/{token}?provider=hotelpronto&ref={token}',
+    },
     priceLevel: 1.01,
   },
   { name: 'SoggiorniItalia', priceLevel: 0.97 },
@@ -379,28 +414,39 @@ export const PARTNER_SEEDS: readonly PartnerSeed[] = [
       name: 'Camera Libera',
       cashback: 6,
       currency: 'eur',
+      trackingPath: '/track/9000/cameralibera/{token}/?lang=it',
     },
     priceLevel: 1.03,
   },
 ];
 
+/** The hotels' services: every hotel has the first five and some of the others (5 to 25 in all). */
 export const FEATURE_SEEDS: readonly { id: number; type: string; name: string; icon?: string }[] = [
   { id: 1, type: 'general', name: 'Wi-Fi gratuito', icon: 'wifi' },
   { id: 2, type: 'general', name: 'Aria condizionata', icon: 'ac' },
-  { id: 3, type: 'food', name: 'Colazione inclusa', icon: 'breakfast' },
-  { id: 4, type: 'general', name: 'Parcheggio', icon: 'parking' },
-  { id: 5, type: 'wellness', name: 'Piscina', icon: 'pool' },
-  { id: 6, type: 'wellness', name: 'Palestra', icon: 'gym' },
-  { id: 7, type: 'general', name: 'Animali ammessi', icon: 'pets' },
-  { id: 8, type: 'food', name: 'Ristorante', icon: 'restaurant' },
-  { id: 9, type: 'food', name: 'Bar' },
-  { id: 10, type: 'services', name: 'Reception 24 ore', icon: 'reception' },
-  { id: 11, type: 'services', name: 'Servizio in camera' },
-  { id: 12, type: 'services', name: 'Navetta aeroportuale', icon: 'shuttle' },
-  { id: 13, type: 'general', name: 'Ascensore' },
-  { id: 14, type: 'wellness', name: 'Centro benessere', icon: 'spa' },
-  { id: 15, type: 'general', name: 'Camere per non fumatori' },
-  { id: 16, type: 'services', name: 'Deposito bagagli' },
+  { id: 3, type: 'services', name: 'Reception 24 ore', icon: 'reception' },
+  { id: 4, type: 'general', name: 'Camere per non fumatori' },
+  { id: 5, type: 'services', name: 'Deposito bagagli' },
+  { id: 6, type: 'food', name: 'Colazione inclusa', icon: 'breakfast' },
+  { id: 7, type: 'general', name: 'Parcheggio', icon: 'parking' },
+  { id: 8, type: 'wellness', name: 'Piscina', icon: 'pool' },
+  { id: 9, type: 'wellness', name: 'Palestra', icon: 'gym' },
+  { id: 10, type: 'general', name: 'Animali ammessi', icon: 'pets' },
+  { id: 11, type: 'food', name: 'Ristorante', icon: 'restaurant' },
+  { id: 12, type: 'food', name: 'Bar' },
+  { id: 13, type: 'services', name: 'Servizio in camera' },
+  { id: 14, type: 'services', name: 'Navetta aeroportuale', icon: 'shuttle' },
+  { id: 15, type: 'general', name: 'Ascensore' },
+  { id: 16, type: 'wellness', name: 'Centro benessere', icon: 'spa' },
+  { id: 17, type: 'general', name: 'Terrazza panoramica', icon: 'terrace' },
+  { id: 18, type: 'services', name: 'Lavanderia' },
+  { id: 19, type: 'general', name: 'Camere familiari', icon: 'family' },
+  { id: 20, type: 'services', name: 'Noleggio biciclette', icon: 'bike' },
+  { id: 21, type: 'general', name: 'Cassaforte' },
+  { id: 22, type: 'services', name: 'Sala riunioni' },
+  { id: 23, type: 'general', name: 'Accesso per disabili', icon: 'accessible' },
+  { id: 24, type: 'food', name: 'Minibar' },
+  { id: 25, type: 'services', name: 'Stazione di ricarica per auto elettriche', icon: 'ev' },
 ];
 
 export const PROPERTY_TYPES: readonly { id: number; name: string }[] = [

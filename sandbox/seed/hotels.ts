@@ -3,6 +3,7 @@
 // from them. Pure and deterministic: every value comes from the hotel's id, so tests and journeys
 // can rely on the same hotels, prices and pages.
 import type { Json, JsonObject } from '../json';
+import type { MerchantJson } from './catalogue';
 import {
   CITY_SEEDS,
   COUNTRY,
@@ -11,12 +12,14 @@ import {
   PROPERTY_TYPES,
   SENTIMENTS,
   type CitySeed,
+  type PartnerSeed,
   type PlaceSeed,
 } from './hotels-names';
 
 export const HOTEL_PAGE_SIZE = 20;
 /** The merchant record whose "Terms" are the cashback rules of hotel bookings. */
 export const HOTEL_MERCHANT_ID = 9000;
+export const HOTEL_MERCHANT_NAME = 'Quelvo Hotel';
 
 const DAY_MS = 86_400_000;
 const FIRST_HOTEL_ID = 4101;
@@ -133,8 +136,9 @@ function partnersFor(id: number): number[] {
   return chosen.sort((a, b) => a - b);
 }
 
+/** The first five services, and each of the others by chance: 5 to 25 services. */
 function featuresFor(id: number): number[] {
-  return FEATURE_SEEDS.filter((feature, index) => index < 2 || chance(id, 30 + feature.id) < 0.55).map(
+  return FEATURE_SEEDS.filter((feature, index) => index < 5 || chance(id, 30 + feature.id) < 0.55).map(
     (feature) => feature.id,
   );
 }
@@ -214,6 +218,27 @@ function offersOf(hotel: HotelSeed, stay: StaySeed): Offer[] {
   return offers;
 }
 
+/** The nights of a stay, as the days they start on (local midnight). */
+function nightsFrom(stay: StaySeed): Date[] {
+  const first = new Date(stay.checkin.getFullYear(), stay.checkin.getMonth(), stay.checkin.getDate());
+  return Array.from(
+    { length: nightsOf(stay) },
+    (_, night) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + night),
+  );
+}
+
+/**
+ * Whether the hotel has no room left for the stay: one hotel in four (ids divisible by 4) is full
+ * from the night of 10 August to that of 20 August, around Ferragosto. Such a stay finds no offer:
+ * the searches leave the hotel out and its detail comes without data.
+ */
+export function isFullyBooked(hotel: HotelSeed, stay: StaySeed): boolean {
+  if (hotel.id % 4 !== 0) return false;
+  return nightsFrom(stay).some(
+    (night) => night.getMonth() === 7 && night.getDate() >= 10 && night.getDate() <= 20,
+  );
+}
+
 /** The hotel's cheapest offer for the stay: what the price filter and the price range look at. */
 export function lowestTotalOf(hotel: HotelSeed, stay: StaySeed): number {
   return Math.min(...offersOf(hotel, stay).map((offer) => offer.total));
@@ -287,12 +312,53 @@ export function bookingProvidersJson(links: Links): JsonObject[] {
   );
 }
 
-export function hotelMerchantJson(links: Links): JsonObject {
+/** The booking provider with that code, whatever its capitals. */
+export function bookingProviderByCode(code: string): PartnerSeed | undefined {
+  const wanted = code.toLowerCase();
+  return PARTNER_SEEDS.find((partner) => partner.agreement?.eventId.toLowerCase() === wanted);
+}
+
+/**
+ * The merchant of hotel bookings, as the catalogue keeps its merchants (a logo path of the
+ * sandbox): a booking's click is a click on it, and its events are the booking providers', so the
+ * purchase question can name the provider the member booked with.
+ */
+export function hotelBookingsMerchant(): MerchantJson {
   return {
     Id: HOTEL_MERCHANT_ID,
-    Name: 'Quelvo Hotel',
+    Name: HOTEL_MERCHANT_NAME,
+    Logo: `/sandbox-images/logo/${HOTEL_MERCHANT_ID}.png`,
+    NoCashback: 0,
+    NoClaim: false,
+    SalesCommission: 5,
+    CommissionCurrency: '%',
+    CanUseAttachmentsViaMail: true,
+    Events: PARTNER_SEEDS.flatMap((partner) =>
+      partner.agreement
+        ? [
+            {
+              Id: partner.agreement.idEvent,
+              Description: `Prenotazione su ${partner.agreement.name}`,
+              RealCashback: partner.agreement.cashback,
+              RealCurrency: partner.agreement.currency === 'eur' ? '€' : '%',
+              Currency: partner.agreement.currency,
+              EventId: partner.agreement.eventId,
+              EventName: partner.agreement.name,
+            },
+          ]
+        : [],
+    ),
+  };
+}
+
+export function hotelMerchantJson(links: Links): JsonObject {
+  const merchant = hotelBookingsMerchant();
+  return {
+    Id: HOTEL_MERCHANT_ID,
+    Name: HOTEL_MERCHANT_NAME,
     Logo: links.image('logo', HOTEL_MERCHANT_ID),
     NoCashback: 0,
+    Events: merchant.Events as unknown as JsonObject[],
     SalesCommission: 5,
     CommissionCurrency: '%',
     Terms: [
@@ -373,7 +439,7 @@ export function searchAnswer(
   { hotels, stay, filters, pageIndex, includeFeatures }: SearchRequest,
   links: Links,
 ): JsonObject {
-  const ordered = [...hotels].sort((a, b) => a.rank - b.rank);
+  const ordered = [...hotels].sort((a, b) => a.rank - b.rank).filter((hotel) => !isFullyBooked(hotel, stay));
   const rated = ordered.filter((hotel) => matchesFilters(hotel, filters));
   const lowest = new Map(rated.map((hotel) => [hotel, lowestTotalOf(hotel, stay)]));
   const matches = rated.filter((hotel) => withinPrice(lowest.get(hotel)!, filters));
@@ -417,7 +483,12 @@ export function searchAnswer(
 export function searchBasicAnswer({ hotels, stay, filters }: SearchRequest, links: Links): JsonObject {
   const matches = [...hotels]
     .sort((a, b) => a.rank - b.rank)
-    .filter((hotel) => matchesFilters(hotel, filters) && withinPrice(lowestTotalOf(hotel, stay), filters));
+    .filter(
+      (hotel) =>
+        !isFullyBooked(hotel, stay) &&
+        matchesFilters(hotel, filters) &&
+        withinPrice(lowestTotalOf(hotel, stay), filters),
+    );
   return {
     Data: {
       isComplete: true,
@@ -455,9 +526,7 @@ export function detailAnswer(hotel: HotelSeed | undefined, stay: StaySeed, links
   for (const partner of PARTNER_SEEDS) {
     if (!partner.agreement) continue;
     // Keyed by the partner's name as written (with capitals); the app lower-cases it.
-    trackingUrls[partner.name] = links.absolute(
-      `/track/${HOTEL_MERCHANT_ID}/{token}?provider=${encodeURIComponent(partner.agreement.eventId)}`,
-    );
+    trackingUrls[partner.name] = links.absolute(partner.agreement.trackingPath);
   }
   const answer: JsonObject = {
     Merchant: hotelMerchantJson(links),
@@ -465,7 +534,7 @@ export function detailAnswer(hotel: HotelSeed | undefined, stay: StaySeed, links
     HotelFacilities: [],
     TrackingUrls: trackingUrls,
   };
-  if (!hotel) return answer;
+  if (!hotel || isFullyBooked(hotel, stay)) return answer;
   const offers = offersOf(hotel, stay);
   const score = hotel.guestRating;
   const near = (delta: number) => round1(Math.min(10, Math.max(1, score + delta)));

@@ -57,6 +57,14 @@ export const screenTable: Partial<Record<Exclude<RouteName, '/'>, ScreenEntry>> 
     import('../screens/gift-card-merchant-detail-screen').then((m) => m.GiftCardMerchantDetailScreen),
   ),
   '/help': lazyScreen(() => import('../screens/help-screen').then((m) => m.HelpScreen)),
+  '/hotel': lazyScreen(() => import('../screens/hotel-home-screen').then((m) => m.HotelHomeScreen)),
+  '/hotel-detail': lazyScreen(() =>
+    import('../screens/hotel-detail-screen').then((m) => m.HotelDetailScreen),
+  ),
+  '/hotel-search-map': lazyScreen(
+    () => import('../screens/hotel-search-map-screen').then((m) => m.HotelSearchMapScreen),
+    NO_TRANSITION,
+  ),
   '/hotel-search': lazyScreen(
     () => import('../screens/hotel-search-screen').then((m) => m.HotelSearchScreen),
     NO_TRANSITION,

@@ -51,7 +51,7 @@ describe('TabsScreen', () => {
   it('mounts only the selected tab', async () => {
     renderApp();
     fireEvent.press(await screen.findByRole('tab', { name: 'Hotel' }));
-    expect(screen.getByRole('button', { name: 'Cerca città o nome hotel' })).toBeTruthy();
+    expect(await screen.findByTestId('hotel-home-screen')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cerca negozio' })).toBeNull();
     expect(screen.queryByRole('header', { name: 'Reward' })).toBeNull();
   });

@@ -242,7 +242,7 @@ describe('deep links', () => {
   it.each([
     ['"/reward" over a merchant page shows the rewards screen over the home', '/reward', ['/', '/reward']],
     ['"/friends" closes the screens above the home and opens nothing', '/friends', ['/']],
-    ['"/hotel", whose screen this build lacks, closes the screens above the home', '/hotel', ['/']],
+    ['"/hotel" over a merchant page shows the hotel home over the home', '/hotel', ['/', '/hotel']],
     ['"mid" not whole names nothing: nothing closes, nothing opens', '/?mid=1.5', ['/', '/merchant-detail']],
   ])('%s', async (_, path, expected) => {
     await QuelvoFirebase.initDynamicLinks();
@@ -250,6 +250,6 @@ describe('deep links', () => {
     act(() => memory.deepLinks.emit(`https://link.quelvo.it${path}`));
     await settle();
     expect(stack()?.map((route) => route.name)).toEqual(expected);
-    expect(memory.log.lines.includes('No screen for /hotel yet')).toBe(path === '/hotel');
+    expect(memory.log.lines.includes('No screen for /hotel yet')).toBe(false);
   });
 });

@@ -46,6 +46,8 @@ describe('MapUtility', () => {
     ['9.19000', false, '9°11\'24"E'],
     ['-33.86880', true, '-33°52\'8"S'],
     ['12', true, '12°0\'0"N'],
+    ['45.50000', true, '45°30\'0"N'],
+    ['9.25000', false, '9°15\'0"E'],
   ])('writes %p (latitude: %p) as %p', (decimal, isLatitude, text) => {
     expect(MapUtility.convertLatLng(decimal, isLatitude)).toBe(text);
   });

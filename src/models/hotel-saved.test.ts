@@ -136,6 +136,25 @@ describe.each(ZONES)('saved hotel lists in %s', (zone) => {
     expect((await HotelSavedSearch.load()).map((entry) => entry.k)).toEqual(['bari']);
   });
 
+  it('removes every favourite of a hotel as one change, whatever was queued around it', async () => {
+    // Two entries of one key can only come from elsewhere (another build, a hand-written list).
+    memory.preferences.values.set(
+      HOTEL_DETAILS_KEY,
+      HotelSavedDetail.encode([
+        favourite('uno', local(2026, 4, 1)),
+        favourite('due', local(2026, 4, 2)),
+        favourite('uno', local(2026, 4, 3)),
+      ]),
+    );
+    const [, removed] = await Promise.all([
+      HotelSavedDetail.addOrUpdate(favourite('uno', local(2026, 4, 5))),
+      HotelSavedDetail.remove('uno'),
+      HotelSavedDetail.addOrUpdate(favourite('tre', local(2026, 4, 6))),
+    ]);
+    expect(removed.map((entry) => entry.k)).toEqual(['due']);
+    expect((await HotelSavedDetail.load()).map((entry) => entry.k)).toEqual(['tre', 'due']);
+  });
+
   it('rereads the device store before each read and change', async () => {
     const before = memory.preferences.reloads;
     // Written by another execution context.

@@ -253,4 +253,18 @@ export class HotelSavedDetail {
   static updateAll(list: readonly HotelSavedDetail[]): Promise<void> {
     return oneAtATime(HOTEL_DETAILS_KEY, () => writeText(HOTEL_DETAILS_KEY, HotelSavedDetail.encode(list)));
   }
+
+  /**
+   * Drops every favourite of the hotel `k` and writes the rest back, as one change: a re-save
+   * queued before it cannot bring the hotel back, nor one queued after it be lost.
+   */
+  static remove(k: string): Promise<HotelSavedDetail[]> {
+    return oneAtATime(HOTEL_DETAILS_KEY, async () => {
+      const list = (await readList(HOTEL_DETAILS_KEY, HotelSavedDetail.decode)).filter(
+        (entry) => entry.k !== k,
+      );
+      await writeText(HOTEL_DETAILS_KEY, HotelSavedDetail.encode(list));
+      return list;
+    });
+  }
 }

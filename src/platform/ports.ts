@@ -341,27 +341,72 @@ export interface LatLng {
   longitude: number;
 }
 
-export interface MapRegion extends LatLng {
-  latitudeDelta: number;
-  longitudeDelta: number;
+/** Where a map looks: the point at its centre and Google's zoom level (0 the whole world). */
+export interface MapCamera {
+  target: LatLng;
+  zoom: number;
+}
+
+/** The corners of the area a map shows. */
+export interface MapBounds {
+  northEast: LatLng;
+  southWest: LatLng;
 }
 
 export interface MapMarker {
   id: string;
   coordinate: LatLng;
-  /** A PNG picture as a data address, drawn in place of the default pin. */
+  /** A PNG picture as a data address, drawn in place of the default pin, its bottom centre on the point. */
   icon?: string;
+  /**
+   * The picture's size in points, for maps that draw pictures by points (the browser's); Google
+   * Maps draws a picture's pixels as they are.
+   */
+  iconSize?: { width: number; height: number };
   /** Drawing order among markers: higher above lower (the selected hotel's is 1, the others' 0). */
   zIndex?: number;
+  /** What a screen reader says for the marker. */
+  label?: string;
   onPress?: () => void;
 }
 
+/** What a screen asks of a map once it exists. */
+export interface MapController {
+  /** The area shown; undefined while the map cannot tell (not laid out yet). */
+  getVisibleRegion(): Promise<MapBounds | undefined>;
+  getZoomLevel(): Promise<number>;
+}
+
+/** The controls and gestures of one map; moving and zooming are always on. */
+export interface MapOptions {
+  /** The compass, shown once the map is rotated. Default on. */
+  compassEnabled?: boolean;
+  /** The zoom buttons. Default on. */
+  zoomControlsEnabled?: boolean;
+  /** The toolbar that opens the place in the maps app. Default off. */
+  toolbarEnabled?: boolean;
+  /** Turning the map with two fingers. Default off. */
+  rotateEnabled?: boolean;
+  /** Tilting the map with two fingers. Default on. */
+  tiltEnabled?: boolean;
+  /** The deployment's cloud map style, when it has one. */
+  mapId?: string;
+}
+
 export interface MapViewProps {
-  initialRegion: MapRegion;
-  markers: MapMarker[];
-  onCameraIdle?: (region: MapRegion) => void;
-  onCameraMove?: (region: MapRegion) => void;
+  initialCamera: MapCamera;
+  markers: readonly MapMarker[];
+  options?: MapOptions;
+  /** The map exists: its controller. */
+  onMapCreated?: (controller: MapController) => void;
+  /** The camera starts moving (a drag, a pinch, a zoom button). */
+  onCameraMoveStarted?: () => void;
+  /** The camera has come to rest. */
+  onCameraIdle?: () => void;
+  /** A tap on the map outside the markers. */
   onPress?: () => void;
+  /** What a screen reader says for the map. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -369,9 +414,17 @@ export interface Maps {
   MapView: ComponentType<MapViewProps>;
 }
 
-/** Renders a piece of the interface off-screen into a PNG picture. */
+/** The size of a view to capture, and how many pixels a point takes in the picture. */
+export interface CaptureSize {
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+/** Renders a piece of the interface, laid out but off screen, into a PNG picture. */
 export interface ViewCapture {
-  captureToPng(view: unknown): Promise<string>;
+  /** `view`: the ref of a mounted view; yields the picture as a data address. */
+  captureToPng(view: unknown, size: CaptureSize): Promise<string>;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -78,6 +78,11 @@ export class HotelProvider extends ObservableStore {
     return this.get('/hotel/detail', HotelDetail.fromJson, this.stayParams(args));
   }
 
+  /** The home's answer once one has arrived, without asking. */
+  get home(): HotelHome | undefined {
+    return this.cachedHome;
+  }
+
   /** The held answer once one has arrived; a failure keeps nothing, so the next call asks again. */
   async getHome(): Promise<HotelHome> {
     if (this.cachedHome) return this.cachedHome;

@@ -4,7 +4,6 @@ import { activation } from '../helpers/globals';
 import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 
-
 let session: SandboxSession;
 
 beforeEach(async () => {

@@ -6,8 +6,8 @@ import { KayakMultipleHotelSearchResult, KayakPlacement } from '../models/kayak'
 import { sendThroughFetch } from '../platform/memory/http';
 import type { RecordedRequest } from '../platform/memory/http';
 import { renderApp } from '../testing/app-harness';
-import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { spokenName } from '../testing/spoken';
+import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { priceBounds } from '../widgets/hotel-search-filters';
 
 let session: SandboxSession;
@@ -427,11 +427,15 @@ describe('the hotel results', () => {
     );
   });
 
-  it('open a hotel on its detail with the stay, which has no screen in this build yet', async () => {
+  it('open a hotel on its detail with the stay', async () => {
     answerNextSearchWith(answerOf(1, [7]));
     await searchFrom(FLORENCE);
     fireEvent.press(screen.getByTestId('hotel-result-7'));
-    expect(session.platform.log.lines).toContain('No screen for /hotel-detail yet');
+    await waitFor(() => expect(requestsTo('detail')).toHaveLength(1));
+    const query = paramsOf(requestsTo('detail')[0]);
+    expect(query.get('k')).toBe('hotel-7');
+    expect(query.get('checkin')).toBe(lastSearch().get('checkin'));
+    expect(query.get('adults')).toBe('2');
   });
 });
 
@@ -577,14 +581,12 @@ describe('the hotel filters', () => {
     expect(screen.getByText('500€+')).toBeTruthy();
   });
 
-  it('leave out rows of hotels without a name, and the map opens nothing in this build yet', async () => {
+  it('leave out rows of hotels without a name', async () => {
     const body = answerOf(3, [7, 8, 9]);
     (body.Data.results[1] as { name?: string }).name = undefined;
     answerNextSearchWith(body);
     await searchFrom(FLORENCE);
     expect(rowIds()).toEqual([7, 9]);
-    fireEvent.press(screen.getByTestId('hotel-results-map'));
-    await waitFor(() => expect(session.platform.log.lines).toContain('No screen for /hotel-search-map yet'));
   });
 });
 

@@ -1,6 +1,6 @@
 // The hotel search: choose a destination, set the stay and the guests, search, then browse the
 // results page by page, filter them, or switch to the map.
-import { Icon, type IconName } from '../helpers/icons';
+import { Icon } from '../helpers/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
@@ -17,6 +17,7 @@ import type { KayakAutocompleteResult, KayakHotelSearchResult } from '../models/
 import { useStore } from '../providers/observable-store';
 import { HotelHintListItem } from '../widgets/hotel-hint-list-item';
 import { HotelSearchResultListItem } from '../widgets/hotel-search-result-list-item';
+import { HotelStayCounts } from '../widgets/hotel-stay-counts';
 import { HotelSearchState } from './hotel-search-state';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/hotel-search'>;
@@ -178,21 +179,6 @@ function ReadyView({ state, onClose }: { state: HotelSearchState; onClose: () =>
 
 // ---------------------------------------------------------------------------------------------
 
-/** A count beside its icon, spoken in words ("2 camere"). */
-function IconCount({ icon, count, words }: { icon: IconName; count: number; words: string }) {
-  return (
-    <View
-      style={styles.titleCount}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={`${count} ${words}`}
-    >
-      <Icon name={icon} size={14} color={QuelvoColors.text} style={styles.titleIcon} />
-      <Text style={styles.titleDetail}>{count}</Text>
-    </View>
-  );
-}
-
 /** The search above the results; its spoken name is what it shows. */
 function ResultsTitle({ state }: { state: HotelSearchState }) {
   const guests = state.adults + state.children.length;
@@ -212,8 +198,9 @@ function ResultsTitle({ state }: { state: HotelSearchState }) {
         <Text style={styles.titleDetail} numberOfLines={1}>
           {interval}
         </Text>
-        <IconCount icon="bed-outline" count={state.rooms} words={state.rooms === 1 ? 'camera' : 'camere'} />
-        <IconCount icon="account" count={guests} words={guests === 1 ? 'ospite' : 'ospiti'} />
+        <View style={styles.titleIcon}>
+          <HotelStayCounts rooms={state.rooms} guests={guests} textStyle={styles.titleDetail} />
+        </View>
         <Icon name="chevron-down" size={18} color={QuelvoColors.text} style={styles.titleIcon} />
       </View>
     </Pressable>
@@ -335,7 +322,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, justifyContent: 'center', minHeight: 48 },
   titleName: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.text },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  titleCount: { flexDirection: 'row', alignItems: 'center' },
   titleDetail: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.text },
   titleIcon: { marginLeft: 8, marginRight: 2 },
   total: { ...textStyles.medium, fontSize: 13, color: QuelvoColors.text, marginRight: 12 },

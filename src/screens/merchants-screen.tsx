@@ -7,12 +7,12 @@ import { openRoute } from '../app/navigation';
 import type { StoreGraph } from '../app/store-graph';
 import { useAuth, useMerchants, useStores } from '../app/stores';
 import { QuelvoColors, textStyles } from '../helpers/theme';
-import { QuelvoFormat } from '../helpers/format';
 import { debugLog } from '../helpers/log';
 import { RefreshAction, refreshControl, useRefresh, type Refresh } from '../helpers/refresh';
 import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { Merchant } from '../models/merchant';
+import { CashbackBalance } from '../widgets/cashback-balance';
 import { MerchantDivider, MerchantListItem, merchantKey } from '../widgets/merchant-list-item';
 import { Icon } from '../helpers/icons';
 
@@ -90,7 +90,6 @@ export function MerchantsScreen() {
 
 /** The pinned bar: the logo, the member's total cashback, and the box that opens the search. */
 function MerchantsTopBar({ refresh }: { refresh: Refresh }) {
-  const auth = useAuth();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
@@ -103,16 +102,7 @@ function MerchantsTopBar({ refresh }: { refresh: Refresh }) {
           accessibilityRole="image"
         />
         <View style={styles.barEnd}>
-          {auth.isUserLoaded ? (
-            <View
-              style={styles.balance}
-              accessible
-              accessibilityLabel={`Cashback ${totalBalance(auth.cashbackInfo?.totalBalance)}`}
-            >
-              <Text style={styles.balanceLabel}>CASHBACK</Text>
-              <Text style={styles.balanceValue}>{totalBalance(auth.cashbackInfo?.totalBalance)}</Text>
-            </View>
-          ) : null}
+          <CashbackBalance />
           <RefreshAction refresh={refresh} />
         </View>
       </View>
@@ -129,8 +119,6 @@ function MerchantsTopBar({ refresh }: { refresh: Refresh }) {
     </View>
   );
 }
-
-const totalBalance = (value: number | undefined): string => QuelvoFormat.currency(value ?? 0, '€');
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: QuelvoColors.white },
@@ -151,9 +139,6 @@ const styles = StyleSheet.create({
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
   logo: { width: 120, height: 36 },
   barEnd: { flexDirection: 'row', alignItems: 'center' },
-  balance: { alignItems: 'flex-end' },
-  balanceLabel: { ...textStyles.bold, fontSize: 10, color: QuelvoColors.text, letterSpacing: 1 },
-  balanceValue: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.brand },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,6 @@ import { Offer } from '../models/offer';
 import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 
-
 let session: SandboxSession;
 
 beforeEach(async () => {

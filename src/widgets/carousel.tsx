@@ -49,6 +49,8 @@ export function Carousel({ urls }: { urls: readonly string[] }) {
         renderItem={({ item }) => (
           <NetworkImage uri={item} style={{ width, height: HEIGHT }} resizeMode="cover" />
         )}
+        // The band scrolls by keyboard too: it takes the focus.
+        tabIndex={0}
         testID="carousel-pages"
       />
       {urls.length > 0 ? (

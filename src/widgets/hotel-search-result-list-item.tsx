@@ -46,6 +46,7 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
     <Pressable
       onPress={onPress}
       style={styles.card}
+      // Spoken by its content, in the order drawn; the stars say how many they are.
       accessibilityRole="button"
       testID={`hotel-result-${hotel.id}`}
     >

@@ -164,6 +164,7 @@ export type {
   MemoryClipboard,
   MemoryFiles,
   MemoryShareSheet,
+  MemoryCapture,
   MemoryViewCapture,
 } from './outside';
 export { TINY_PNG_DATA_URL } from './outside';

@@ -1,7 +1,15 @@
 // Leaving the app in the memory platform: browser, clipboard, share sheet, files, store, capture.
 import { isOpenableAddress } from '../external-address';
 import { safeFileName } from '../safe-file-name';
-import type { AppStore, Clipboard, ExternalBrowser, Files, ShareSheet, ViewCapture } from '../ports';
+import type {
+  AppStore,
+  CaptureSize,
+  Clipboard,
+  ExternalBrowser,
+  Files,
+  ShareSheet,
+  ViewCapture,
+} from '../ports';
 
 export interface MemoryBrowser extends ExternalBrowser {
   readonly opened: string[];
@@ -124,22 +132,44 @@ export function createMemoryAppStore(): MemoryAppStore {
 export const TINY_PNG_DATA_URL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAC0lEQVR4nGNgAAIAAAUAAXpeqz8AAAAASUVORK5CYII=';
 
+export interface MemoryCapture {
+  /** The view as the app handed it over (in tests, the mounted view's instance with its props). */
+  view: unknown;
+  size: CaptureSize;
+  /** The picture handed back: one address per capture, so tests can tell pictures apart. */
+  picture: string;
+}
+
 export interface MemoryViewCapture extends ViewCapture {
-  /** The views asked for, in order. */
-  readonly captures: unknown[];
+  /** The captures asked for, in order. */
+  readonly captures: MemoryCapture[];
   /** An error here makes the next captures reject with it. */
   failWith: Error | null;
+  /** Captures asked for from now on wait until the function it yields is called. */
+  hold(): () => void;
 }
 
 export function createMemoryViewCapture(): MemoryViewCapture {
-  const captures: unknown[] = [];
+  const captures: MemoryCapture[] = [];
+  let held: Promise<void> | undefined;
   const self: MemoryViewCapture = {
     captures,
     failWith: null,
-    async captureToPng(view) {
-      captures.push(view);
+    hold() {
+      let release: () => void = () => {};
+      held = new Promise((resolve) => (release = resolve));
+      const mine = held;
+      return () => {
+        if (held === mine) held = undefined;
+        release();
+      };
+    },
+    async captureToPng(view, size) {
+      if (held) await held;
       if (self.failWith) throw self.failWith;
-      return TINY_PNG_DATA_URL;
+      const picture = TINY_PNG_DATA_URL.replace(';base64', `;name=capture-${captures.length + 1};base64`);
+      captures.push({ view, size, picture });
+      return picture;
     },
   };
   return self;

@@ -107,8 +107,14 @@ export function createNativeAppStore(): AppStore {
 
 export function createNativeViewCapture(): ViewCapture {
   return {
-    // The view is a ref (or node handle) of a mounted view; captured at the screen's pixel density.
-    captureToPng: (view) =>
-      captureRef(view as Parameters<typeof captureRef>[0], { format: 'png', result: 'data-uri' }),
+    // The view is a ref (or node handle) of a mounted view. The picture's pixel size is asked for
+    // outright, so it is the same on every screen density.
+    captureToPng: (view, { width, height, pixelRatio }) =>
+      captureRef(view as Parameters<typeof captureRef>[0], {
+        format: 'png',
+        result: 'data-uri',
+        width: Math.round(width * pixelRatio),
+        height: Math.round(height * pixelRatio),
+      }),
   };
 }

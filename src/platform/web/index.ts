@@ -28,8 +28,8 @@ import {
   createWebClipboard,
   createWebFiles,
   createWebShareSheet,
-  createWebViewCapture,
 } from './outside';
+import { createWebViewCapture } from './view-capture';
 import { createWebFacebookLogin, createWebFirebaseAuth, createWebGoogleSignIn } from './social';
 import { createWebPreferences, createWebSecureStore } from './storage';
 

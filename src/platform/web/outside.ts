@@ -3,15 +3,7 @@ import Constants from 'expo-constants';
 import * as ExpoClipboard from 'expo-clipboard';
 
 import { isOpenableAddress } from '../external-address';
-import type {
-  AppStore,
-  Clipboard,
-  DebugLog,
-  ExternalBrowser,
-  Files,
-  ShareSheet,
-  ViewCapture,
-} from '../ports';
+import type { AppStore, Clipboard, DebugLog, ExternalBrowser, Files, ShareSheet } from '../ports';
 import { safeFileName } from '../safe-file-name';
 
 export function createWebBrowser(log: DebugLog): ExternalBrowser {
@@ -98,14 +90,6 @@ export function createWebAppStore(browser: ExternalBrowser): AppStore {
       await browser.open(
         `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidPackage())}`,
       );
-    },
-  };
-}
-
-export function createWebViewCapture(): ViewCapture {
-  return {
-    async captureToPng() {
-      throw new Error('Capturing a view into a picture is not supported in the browser');
     },
   };
 }

@@ -1,0 +1,30 @@
+// The member's total cashback at the end of a tab's top bar (the merchants and the hotel tabs):
+// drawn once the member's data is loaded, redrawn whenever the session changes.
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useAuth } from '../app/stores';
+import { QuelvoFormat } from '../helpers/format';
+import { QuelvoColors, textStyles } from '../helpers/theme';
+
+export function CashbackBalance() {
+  const auth = useAuth();
+  if (!auth.isUserLoaded) return null;
+  const total = QuelvoFormat.currency(auth.cashbackInfo?.totalBalance ?? 0, '€');
+  return (
+    <View
+      style={styles.balance}
+      accessible
+      accessibilityLabel={`Cashback ${total}`}
+      testID="cashback-balance"
+    >
+      <Text style={styles.label}>CASHBACK</Text>
+      <Text style={styles.value}>{total}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  balance: { alignItems: 'flex-end' },
+  label: { ...textStyles.bold, fontSize: 10, color: QuelvoColors.text, letterSpacing: 1 },
+  value: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.brand },
+});
