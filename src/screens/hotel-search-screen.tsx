@@ -10,13 +10,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
 import { useAuth, useStores } from '../app/stores';
 import { QuelvoFormat } from '../helpers/format';
-import { HotelUtility, type HotelIconName } from '../helpers/hotel-utility';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { fieldIcon, QuelvoWidgets } from '../helpers/widgets';
 import type { KayakAutocompleteResult, KayakHotelSearchResult } from '../models/kayak';
 import { useStore } from '../providers/observable-store';
 import { HotelHintListItem } from '../widgets/hotel-hint-list-item';
 import { HotelSearchResultListItem } from '../widgets/hotel-search-result-list-item';
+import { HotelSearchChoices } from '../widgets/hotel-search-edit';
 import { HotelStayCounts } from '../widgets/hotel-stay-counts';
 import { HotelSearchState } from './hotel-search-state';
 
@@ -107,61 +107,21 @@ const suggestionKey = (suggestion: KayakAutocompleteResult, index: number) => `$
 
 // ---------------------------------------------------------------------------------------------
 
-function ChoiceRow({
-  icon,
-  title,
-  value,
-  onPress,
-}: {
-  icon: HotelIconName;
-  title: string;
-  value: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.choice}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${value}`}
-    >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon name={icon} size={26} color={QuelvoColors.brand} />
-      </View>
-      <View style={styles.choiceTexts}>
-        <Text style={styles.choiceTitle}>{title}</Text>
-        <Text style={styles.choiceValue} numberOfLines={1} ellipsizeMode="tail">
-          {value}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
-
 function ReadyView({ state, onClose }: { state: HotelSearchState; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <QuelvoWidgets.TopBar title="Ricerca" leading="close" onLeadingPress={onClose} />
-      <ChoiceRow
-        icon="map-marker-outline"
-        title="Destinazione"
-        value={state.destination?.n ?? ''}
-        onPress={state._showDestinationSelection}
-      />
-      <Divider />
-      <ChoiceRow
-        icon="calendar-range"
-        title="Date"
-        value={QuelvoFormat.dateInterval(state.dates[0], state.dates[1])}
-        onPress={() => void state._showDateSelection()}
-      />
-      <Divider />
-      <ChoiceRow
-        icon="account-multiple-outline"
-        title="Ospiti"
-        value={HotelUtility.guestsText(state.rooms, state.adults, state.children.length)}
-        onPress={() => void state._showOptionsSelection()}
+      <HotelSearchChoices
+        destination={state.destination}
+        dates={state.dates}
+        guests={{ rooms: state.rooms, adults: state.adults, children: state.children }}
+        onChoose={(choice) => {
+          if (choice === 'destination') state._showDestinationSelection();
+          else if (choice === 'dates') void state._showDateSelection();
+          else void state._showOptionsSelection();
+        }}
+        large
       />
       <Divider />
       <FAB
@@ -314,10 +274,6 @@ const styles = StyleSheet.create({
   resultsBody: { backgroundColor: QuelvoColors.card },
   fieldBand: { paddingHorizontal: 16, paddingBottom: 8 },
   field: { backgroundColor: QuelvoColors.card },
-  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 16 },
-  choiceTexts: { flex: 1, marginLeft: 16 },
-  choiceTitle: { ...textStyles.bold, fontSize: 15, color: QuelvoColors.text },
-  choiceValue: { ...textStyles.regular, fontSize: 14, color: QuelvoColors.text, marginTop: 2 },
   searchButton: { position: 'absolute', left: 16, right: 16, backgroundColor: QuelvoColors.brand },
   title: { flex: 1, justifyContent: 'center', minHeight: 48 },
   titleName: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.text },

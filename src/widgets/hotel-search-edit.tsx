@@ -30,21 +30,23 @@ function EditRow({
   title,
   value,
   onPress,
+  large,
 }: {
   icon: HotelIconName;
   title: string;
   value: string;
   onPress: () => void;
+  large: boolean;
 }) {
   return (
     <Pressable
       onPress={onPress}
-      style={styles.row}
+      style={[styles.row, large && styles.largeRow]}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${value}`}
     >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon name={icon} size={24} color={QuelvoColors.brand} />
+        <Icon name={icon} size={large ? 26 : 24} color={QuelvoColors.brand} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -53,6 +55,46 @@ function EditRow({
         </Text>
       </View>
     </Pressable>
+  );
+}
+
+/**
+ * The three parts of a search, each a row that opens its editor: in the panel over the results,
+ * and, larger, on the search page itself.
+ */
+export function HotelSearchChoices({
+  destination,
+  dates,
+  guests,
+  onChoose,
+  large = false,
+}: HotelSearchEditProps & { onChoose: (choice: HotelSearchEditChoice) => void; large?: boolean }) {
+  return (
+    <>
+      <EditRow
+        icon="map-marker-outline"
+        title="Destinazione"
+        value={destination?.n ?? ''}
+        onPress={() => onChoose('destination')}
+        large={large}
+      />
+      <Divider />
+      <EditRow
+        icon="calendar-range"
+        title="Date"
+        value={QuelvoFormat.dateInterval(dates[0], dates[1])}
+        onPress={() => onChoose('dates')}
+        large={large}
+      />
+      <Divider />
+      <EditRow
+        icon="account-multiple-outline"
+        title="Ospiti"
+        value={HotelUtility.guestsText(guests.rooms, guests.adults, guests.children.length)}
+        onPress={() => onChoose('options')}
+        large={large}
+      />
+    </>
   );
 }
 
@@ -72,26 +114,7 @@ export function HotelSearchEdit({
       style={[styles.panel, { paddingTop: insets.top, transform: [{ translateY: offset }] }]}
       testID="hotel-search-edit"
     >
-      <EditRow
-        icon="map-marker-outline"
-        title="Destinazione"
-        value={destination?.n ?? ''}
-        onPress={() => onChoose('destination')}
-      />
-      <Divider />
-      <EditRow
-        icon="calendar-range"
-        title="Date"
-        value={QuelvoFormat.dateInterval(dates[0], dates[1])}
-        onPress={() => onChoose('dates')}
-      />
-      <Divider />
-      <EditRow
-        icon="account-multiple-outline"
-        title="Ospiti"
-        value={HotelUtility.guestsText(guests.rooms, guests.adults, guests.children.length)}
-        onPress={() => onChoose('options')}
-      />
+      <HotelSearchChoices destination={destination} dates={dates} guests={guests} onChoose={onChoose} />
     </Animated.View>
   );
 }
@@ -125,6 +148,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
+  largeRow: { minHeight: 72, paddingVertical: 0 },
   texts: { flex: 1, marginLeft: 16 },
   title: { ...textStyles.bold, fontSize: 15, color: QuelvoColors.text },
   value: { ...textStyles.regular, fontSize: 14, color: QuelvoColors.text, marginTop: 2 },
