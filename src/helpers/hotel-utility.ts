@@ -1,7 +1,6 @@
 // Small rules the hotel search shares between its store, records and screens: the query of the
 // hotel operations, the texts of a stay and its guests, the icon of a destination's kind.
 import type { IconName as GlyphName } from './icon-glyphs';
-import { encodeUtf8 } from './network';
 
 export type HotelIconName = GlyphName;
 
@@ -37,7 +36,7 @@ export const HotelUtility = {
    */
   formEncode(text: string): string {
     let out = '';
-    for (const byte of encodeUtf8(text)) {
+    for (const byte of new TextEncoder().encode(text)) {
       if (isKept(byte)) out += String.fromCharCode(byte);
       else if (byte === 0x20) out += '+';
       else out += '%' + HEX[byte >> 4] + HEX[byte & 15];

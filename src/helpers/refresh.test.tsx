@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../testing/render';
 import { HttpException } from './errors';
-import { RefreshAction, useRefresh } from './refresh';
+import { useRefresh } from './refresh';
+// The phone's file (as the tests resolve it) and the browser's, which the linter takes for one.
+// eslint-disable-next-line import/no-duplicates
+import { RefreshAction } from './refresh-action';
+// eslint-disable-next-line import/no-duplicates
 import { RefreshAction as BrowserRefreshAction } from './refresh-action.web';
 
 function deferred() {

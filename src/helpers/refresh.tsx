@@ -1,13 +1,11 @@
 // A refresh the member asks for: pulling a list on the phone, the refresh action of the top bar
 // in the browser (which cannot pull). Screens take `useRefresh` for the work, `refreshControl`
-// for the list and `RefreshAction` for the bar; the action draws nothing where pulling works.
+// for the list and `RefreshAction` (refresh-action) for the bar; the action draws nothing where pulling works.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl } from 'react-native';
 import { AlertType, QuelvoAlerts } from './alerts';
 import { failureText } from './crash-reporting';
 import { QuelvoColors } from './theme';
-
-export { RefreshAction } from './refresh-action';
 
 export type Refresh = {
   /** True while a refresh runs; the pull indicator and the bar action show it. */

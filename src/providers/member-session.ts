@@ -1,15 +1,26 @@
 // How every store reaches the member's data: a fresh token first, then the request, and the one
 // place where the service refusing a token is answered.
 import type { RawResponse } from '../helpers/network';
-import type { AuthProvider } from './auth-provider';
 
 const UNAUTHORIZED = 401;
+
+/** What a request needs of the session store (the `AuthProvider`). */
+export interface MemberSession {
+  readonly isAuthenticated: boolean;
+  readonly token?: string;
+  /** Renews the token when it is about to expire. */
+  getToken(): Promise<void>;
+  /** Renews the token now; a refusal signs out. */
+  renewToken(): Promise<void>;
+  /** Whether the session open now is still the one open when this was asked. */
+  sessionCheck(): () => boolean;
+}
 
 /**
  * A fresh token of the signed-in member, or the empty text for a guest (or with no session store
  * at all). A failed renewal propagates with its own message.
  */
-export async function memberToken(auth: AuthProvider | undefined): Promise<string> {
+export async function memberToken(auth: MemberSession | undefined): Promise<string> {
   if (!auth) return '';
   await auth.getToken();
   return auth.isAuthenticated ? (auth.token ?? '') : '';
@@ -24,7 +35,7 @@ export async function memberToken(auth: AuthProvider | undefined): Promise<strin
  * the session now open.
  */
 export async function memberRequest(
-  auth: AuthProvider | undefined,
+  auth: MemberSession | undefined,
   send: (token: string) => Promise<RawResponse>,
 ): Promise<() => Promise<RawResponse>> {
   const token = await memberToken(auth);

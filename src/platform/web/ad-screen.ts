@@ -1,7 +1,14 @@
 // The full-screen rewarded advertisement of the browser build: the advertiser's message, a
 // countdown, then the close button. Skipping before the end earns nothing.
 import { LAYER_BOLD_FONT, LAYER_FONT, setAppInert } from './full-screen-layer';
-import type { LoadedAdvertisement } from './ads';
+
+/** An advertisement as the network hands it over, ready to play. */
+export interface LoadedAdvertisement {
+  adId: string;
+  durationSeconds: number;
+  reward: { type: string; amount: number };
+  creative: { advertiser: string; headline: string; body: string; colour: string };
+}
 
 export interface AdScreenHandlers {
   /** The advertisement ran to its end; the close button appears once this has settled. */

@@ -5,7 +5,7 @@
 // kept in the browser. Closing the advertisement counts as coming back to the app, as on Android.
 import { config } from '../../config';
 import type { Advertising, ConsentStatus, Lifecycle, LifecycleEvent, RewardedAd } from '../ports';
-import { createDomAdScreen, type AdScreen } from './ad-screen';
+import { createDomAdScreen, type AdScreen, type LoadedAdvertisement } from './ad-screen';
 import { createDomConsentForm, type ConsentForm } from './consent-form';
 
 export const CONSENT_STORAGE_KEY = 'quelvo.ads.consent';
@@ -22,13 +22,6 @@ export interface WebAdsOptions {
   consentForm?: ConsentForm;
   /** Told when the member closes an advertisement: the app is in front again. */
   onReturn?: () => void;
-}
-
-export interface LoadedAdvertisement {
-  adId: string;
-  durationSeconds: number;
-  reward: { type: string; amount: number };
-  creative: { advertiser: string; headline: string; body: string; colour: string };
 }
 
 class AdNetworkError extends Error {
