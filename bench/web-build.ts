@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { STORAGE_KEYS } from '../e2e/journey';
 import { startServer, type RunningServer } from '../sandbox/server';
 import { precompressDir } from '../sandbox/static-files';
 import { buildWeb } from '../scripts/build-web';
@@ -51,8 +52,15 @@ export interface ColdPage {
   cdp: CDPSession;
 }
 
+/**
+ * Past the onboarding (which a new install shows before the home): the benchmarks measure the
+ * home, where a member lands from the second visit on.
+ */
+export const ONBOARDING_SEEN = { key: STORAGE_KEYS.onboardingDone, value: 'false' };
+
 // In-page code is sent as text: tsx would wrap functions written here in a helper the page lacks.
 const FIRST_ROW_SCRIPT = `
+  localStorage.setItem(${JSON.stringify(ONBOARDING_SEEN.key)}, ${JSON.stringify(ONBOARDING_SEEN.value)});
   const isRow = (element) => /^merchant-\\d+$/.test(element.getAttribute('data-testid') || '');
   const holdsRow = (node) =>
     node instanceof Element &&
