@@ -1,19 +1,19 @@
 import { Icon } from '../helpers/icons';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openRoute } from '../app/navigation';
 import type { StoreGraph } from '../app/store-graph';
 import { useAuth, useStores } from '../app/stores';
-import { failureText } from '../helpers/crash-reporting';
 import { QuelvoFormat } from '../helpers/format';
 import { debugLog } from '../helpers/log';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { openWebSite, webSitePaths } from '../helpers/web-site';
 import { refreshControl, useRefresh } from '../helpers/refresh';
 import { RefreshAction } from '../helpers/refresh-action';
+import { useLoad } from '../helpers/use-load';
 import { QuelvoWidgets } from '../helpers/widgets';
 import type { GiftCardMerchant } from '../models/gift-card-merchant';
 import type { Wallet } from '../models/wallet';
@@ -21,8 +21,6 @@ import type { AuthProvider } from '../providers/auth-provider';
 import { GiftCardDivider, GiftCardListItem, giftCardKey } from '../widgets/gift-card-list-item';
 
 const logo = require('../../assets/images/quelvo-logo.png');
-
-type Catalogue = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
 
 /** What the member area's loads left for a session (its refresh token, or "" for a guest). */
 type MemberArea = { session: string; wallet?: Wallet };
@@ -53,32 +51,11 @@ export function GiftCardsScreen() {
   const graph = useStores();
   const store = graph.giftCard;
   const auth = useAuth();
-  const mounted = useRef(true);
-  const [catalogue, setCatalogue] = useState<Catalogue>(() =>
-    store.merchants.length > 0 ? { state: 'done' } : { state: 'pending' },
+  // Each time the tab is built anew; a catalogue already held is shown at once.
+  const [catalogue, setCatalogue, mounted] = useLoad(() =>
+    store.merchants.length > 0 ? Promise.resolve() : store.getAndSetGiftCardMerchants(),
   );
   const [memberArea, setMemberArea] = useState<MemberArea>();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Each time the tab is built anew while no catalogue is held.
-  useEffect(() => {
-    if (store.merchants.length > 0) return;
-    store.getAndSetGiftCardMerchants().then(
-      () => {
-        if (mounted.current) setCatalogue({ state: 'done' });
-      },
-      (error: unknown) => {
-        const message = failureText(error);
-        if (mounted.current) setCatalogue({ state: 'failed', message });
-      },
-    );
-  }, [store]);
 
   // Loaded when the bar first appears and again when the member signs in or out; not on every
   // redraw, or a member without a wallet would be asked for one at each.
@@ -102,7 +79,7 @@ export function GiftCardsScreen() {
       store.getAndSetWallet({ refresh: true }),
     ]);
     if (mounted.current) {
-      setCatalogue({ state: 'done' });
+      setCatalogue({ state: 'done', value: undefined });
       setMemberArea({ session, wallet });
     }
   });
