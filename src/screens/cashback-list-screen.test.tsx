@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { getCurrentPath } from '../app/navigation';
 import { QuelvoErrors } from '../helpers/errors';
 import { navigatorKey } from '../helpers/globals';
 import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+import { swipeRow } from '../testing/swipe';
 import { filterOf, type CashbackItemJson } from '../../sandbox/seed/ledger';
 
 const MARIO = 'mario.rossi@esempio.it';
@@ -39,31 +39,8 @@ const shownKeys = () =>
     .map((row) => String(row.props.testID).replace(/^cashback-/, ''));
 const row = (item: CashbackItemJson) => screen.getByTestId(`cashback-${item.KeyTransaction}`);
 
-/**
- * Drags a row sideways and lets go, as a finger would. The row and its backgrounds are first laid
- * out 390 points wide, as on a phone: the swipe only knows how far to go once they are measured.
- */
-function swipe(item: CashbackItemJson, dx: number) {
-  const handler = screen.getByTestId(`swipe-${item.KeyTransaction}`);
-  const [left, right] = handler.findAll(
-    (node: ReactTestInstance) =>
-      typeof node.type === 'string' && typeof node.props.onLayout === 'function' && node !== handler,
-  );
-  const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 72 } } });
-  act(() => {
-    fireEvent(handler, 'layout', layout(0, 390));
-    // Each background ends where the row would be uncovered up to: all of it.
-    fireEvent(left, 'layout', layout(390, 0));
-    fireEvent(right, 'layout', layout(0, 0));
-  });
-  act(() =>
-    fireGestureHandler(handler, [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: dx / 2 },
-      { state: State.END, translationX: dx },
-    ]),
-  );
-}
+/** Drags a purchase's row sideways and lets go, as a finger would. */
+const swipe = (item: CashbackItemJson, dx: number) => swipeRow(`swipe-${item.KeyTransaction}`, dx);
 
 /** A finger down and up on the row, without moving. */
 function tap(item: CashbackItemJson) {

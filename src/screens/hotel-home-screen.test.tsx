@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { getCurrentPath } from '../app/navigation';
 import { QuelvoErrors } from '../helpers/errors';
 import { navigatorKey } from '../helpers/globals';
@@ -14,6 +11,7 @@ import {
 } from '../models/hotel-saved';
 import { renderApp } from '../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+import { swipeRow } from '../testing/swipe';
 
 let session: SandboxSession;
 
@@ -35,27 +33,8 @@ async function openHome() {
 
 const stored = (key: string) => String(session.platform.preferences.values.get(key) ?? '');
 
-/** Drags a row sideways and lets go, as a finger would, once its backgrounds are laid out. */
-function swipe(testID: string, dx: number) {
-  const handler = screen.getByTestId(`swipe-${testID}`);
-  const [left, right] = handler.findAll(
-    (node: ReactTestInstance) =>
-      typeof node.type === 'string' && typeof node.props.onLayout === 'function' && node !== handler,
-  );
-  const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 72 } } });
-  act(() => {
-    fireEvent(handler, 'layout', layout(0, 390));
-    fireEvent(left, 'layout', layout(390, 0));
-    fireEvent(right, 'layout', layout(0, 0));
-  });
-  act(() =>
-    fireGestureHandler(handler, [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: dx / 2 },
-      { state: State.END, translationX: dx },
-    ]),
-  );
-}
+/** Drags a row sideways and lets go, as a finger would. */
+const swipe = (testID: string, dx: number) => swipeRow(`swipe-${testID}`, dx);
 
 describe('the hotel home', () => {
   it('on a fresh install explains how it works and suggests the destinations', async () => {
