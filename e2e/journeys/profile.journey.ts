@@ -14,6 +14,14 @@ async function openAccount(t: JourneyContext): Promise<void> {
   await t.expect(t.page.getByTestId('account-header')).toBeVisible();
 }
 
+/** Signed in as `email`, from the account tab to the profile and its form. */
+async function openProfileForm(t: JourneyContext, email: string): Promise<void> {
+  await t.signInAs(email);
+  await openAccount(t);
+  await button(t.page, 'Profilo I tuoi dati personali').click();
+  await button(t.page, 'Modifica profilo').click();
+}
+
 /** Chooses an entry of the searchable pick-list a field opened. */
 async function pick(page: Page, search: string, label: string): Promise<void> {
   const list = page.getByTestId('pick-list');
@@ -91,10 +99,7 @@ export const journeys: Journey[] = [
     name: 'the company member saves a new address from the profile',
     async run(t) {
       const { page, expect } = t;
-      await t.signInAs(GALLO);
-      await openAccount(t);
-      await button(page, 'Profilo I tuoi dati personali').click();
-      await button(page, 'Modifica profilo').click();
+      await openProfileForm(t, GALLO);
       await expect(textField(page, 'Nome azienda')).toHaveAttribute('value', 'Ferramenta Gallo S.r.l.');
       await expect(button(page, 'Data di nascita')).toHaveCount(0);
       await textField(page, 'Indirizzo').fill('Corso Francia 10');
@@ -119,10 +124,7 @@ export const journeys: Journey[] = [
     name: 'a refused profile keeps the values typed',
     async run(t) {
       const { page, expect } = t;
-      await t.signInAs(GALLO);
-      await openAccount(t);
-      await button(page, 'Profilo I tuoi dati personali').click();
-      await button(page, 'Modifica profilo').click();
+      await openProfileForm(t, GALLO);
       await textField(page, 'Codice postale').fill('1012');
       await button(page, 'Conferma').click();
       await expect(
