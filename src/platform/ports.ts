@@ -114,8 +114,14 @@ export interface Clipboard {
   getText(): Promise<string>;
 }
 
+/**
+ * What became of a text to share: handed to the system's share sheet (whatever the member then
+ * chose there), or, where there is no share sheet, copied to the clipboard instead.
+ */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
-  share(content: { message: string; title?: string }): Promise<void>;
+  share(content: { message: string; title?: string }): Promise<ShareOutcome>;
 }
 
 export interface Files {
