@@ -65,7 +65,9 @@ const GIFT_CARDS: Search = {
     return (text) =>
       cards
         .filter((card) => matches(card.Name, text))
-        .map((card) => `${card.Name} Cashback ${QuelvoFormat.currency(card.Cashback, card.Currency, true)} Vedi`);
+        .map(
+          (card) => `${card.Name} Cashback ${QuelvoFormat.currency(card.Cashback, card.Currency, true)} Vedi`,
+        );
   },
 };
 
