@@ -4,6 +4,7 @@ import { QuelvoAlerts } from '../helpers/alerts';
 import { QuelvoFirebase } from '../helpers/firebase';
 import { LocalDateTime } from '../helpers/local-date';
 import { debugLog } from '../helpers/log';
+import { turnOnNotifications } from '../helpers/turn-on-notifications';
 import { platform } from '../platform';
 import type { AuthProvider } from '../providers/auth-provider';
 import { QuelvoColors } from '../helpers/theme';
@@ -76,7 +77,7 @@ export async function tryNotificationReminder(isShown: StillShown = always): Pro
         ),
         QuelvoAlerts.alertButton('Attiva', (close) => {
           close();
-          void notifications.openAppSettings();
+          void turnOnNotifications();
         }),
       ],
     },

@@ -1,21 +1,24 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AlertType, QuelvoAlerts } from './alerts';
 import { HttpException } from './errors';
 
+interface Answer<T> {
+  /** Which search gave these results: each answer is drawn as a list of its own. */
+  search: number;
+  results: T[];
+}
+
 /**
  * A search run at every keystroke. Searches are not cancelled, so an older one may end after a
- * newer one: only the answer to the latest text reaches the list, and new results start from the
- * top, not at the row that happened to be in view. A failed search keeps the results of the text
- * before and says why in a red snack bar.
+ * newer one: only the answer to the latest text reaches the list. A failed search keeps the
+ * results of the text before and says why in a red snack bar.
  */
 export function useSearchAsYouType<T>(search: (text: string) => Promise<T[]>) {
   const [text, setText] = useState('');
-  const [results, setResults] = useState<T[]>([]);
+  const [answer, setAnswer] = useState<Answer<T>>({ search: 0, results: [] });
   const mounted = useRef(true);
   const latest = useRef(0);
   const run = useRef(search);
-  const list = useRef<FlashListRef<T>>(null);
 
   useEffect(() => {
     run.current = search;
@@ -34,7 +37,7 @@ export function useSearchAsYouType<T>(search: (text: string) => Promise<T[]>) {
     const current = () => mounted.current && asked === latest.current;
     run.current(value).then(
       (found) => {
-        if (current()) setResults(found);
+        if (current()) setAnswer({ search: asked, results: found });
       },
       (error: unknown) => {
         if (!(error instanceof HttpException)) throw error;
@@ -43,9 +46,5 @@ export function useSearchAsYouType<T>(search: (text: string) => Promise<T[]>) {
     );
   }, []);
 
-  useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [results]);
-
-  return { text, results, onChangeText, list, mounted };
+  return { text, results: answer.results, resultsOf: answer.search, onChangeText, mounted };
 }

@@ -114,8 +114,14 @@ export interface Clipboard {
   getText(): Promise<string>;
 }
 
+/**
+ * What became of a text to share: handed to the system's share sheet (whatever the member then
+ * chose there), or, where there is no share sheet, copied to the clipboard instead.
+ */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
-  share(content: { message: string; title?: string }): Promise<void>;
+  share(content: { message: string; title?: string }): Promise<ShareOutcome>;
 }
 
 export interface Files {
@@ -172,6 +178,14 @@ export interface PushMessaging {
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'undetermined';
 
+/**
+ * What the member's request to turn notifications on led to: 'settings', the app's page of the
+ * system settings opened (the member decides there); or, where the permission is asked in place,
+ * 'granted', 'blocked' (refused now, or blocked earlier: only the site's settings can allow it),
+ * 'unsupported' (this browser cannot show notifications here at all).
+ */
+export type TurnOnOutcome = 'settings' | 'granted' | 'blocked' | 'unsupported';
+
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -210,6 +224,11 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
+  /**
+   * At the member's tap on "turn on": the phone opens the app's page of the system settings, a
+   * browser asks for its permission there and then (a tap is the gesture it asks at).
+   */
+  turnOn(): Promise<TurnOnOutcome>;
 }
 
 export interface RemoteConfig {

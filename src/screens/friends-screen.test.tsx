@@ -6,6 +6,8 @@ import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../test
 
 let session: SandboxSession;
 
+const LINK = 'http://sandbox.test/?sender=u1001';
+
 beforeEach(async () => {
   session = await startSandboxSession({ now: new Date('2026-03-27T10:00:00Z') });
 });
@@ -33,9 +35,7 @@ describe('the friends tab', () => {
     await session.signIn();
     await openFriendsTab();
     expect(screen.getByText('Il tuo link')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('friends-link')).getByText('http://sandbox.test/?sender=u1001'),
-    ).toBeTruthy();
+    expect(within(screen.getByTestId('friends-link')).getByText(LINK)).toBeTruthy();
     expect([count('registered'), count('active'), count('pending')]).toEqual([
       'Amici registrati 5',
       'Amici attivi 2',
@@ -60,16 +60,32 @@ describe('the friends tab', () => {
     expect(screen.getByText('I tuoi amici guadagnano subito un bonus di 0,00€.')).toBeTruthy();
   });
 
-  it('copies the link with a tap, and shares it with "Invita"', async () => {
+  it('copies the link with a tap, and says so', async () => {
     await session.signIn();
     await openFriendsTab();
     fireEvent.press(screen.getByTestId('friends-link'));
     expect(await screen.findByText('Link copiato!')).toBeTruthy();
-    expect(session.platform.clipboard.text).toBe('http://sandbox.test/?sender=u1001');
+    expect(session.platform.clipboard.text).toBe(LINK);
+  });
+
+  it('"Invita" hands the link to the share sheet, which speaks for itself', async () => {
+    await session.signIn();
+    await openFriendsTab();
     fireEvent.press(screen.getByRole('button', { name: 'Invita' }));
-    await waitFor(() =>
-      expect(session.platform.share.shared).toEqual([{ message: 'http://sandbox.test/?sender=u1001' }]),
-    );
+    await waitFor(() => expect(session.platform.share.shared).toEqual([{ message: LINK }]));
+    await act(async () => undefined);
+    expect(screen.queryByText('Link copiato!')).toBeNull();
+    expect(session.platform.clipboard.text).toBe('');
+  });
+
+  it('"Invita" without a share sheet copies the link and says so', async () => {
+    session.platform.share.hasSheet = false;
+    await session.signIn();
+    await openFriendsTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Invita' }));
+    expect(await screen.findByText('Link copiato!')).toBeTruthy();
+    expect(session.platform.clipboard.text).toBe(LINK);
+    expect(session.platform.share.shared).toEqual([]);
   });
 
   it('after signing in from "Entra" shows the link and counts without leaving the tab', async () => {

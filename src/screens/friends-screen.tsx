@@ -105,6 +105,10 @@ function copyLink(link: string): void {
 function shareLink(link: string): void {
   platform()
     .share.share({ message: link })
+    // Without a share sheet (most desktop browsers) the link was copied: the member must know.
+    .then((outcome) => {
+      if (outcome === 'copied') QuelvoAlerts.showSnack(LINK_COPIED, AlertType.success);
+    })
     .catch((error: unknown) => debugLog('Sharing the invitation link failed', error));
 }
 

@@ -15,7 +15,7 @@ const renderGiftCard = ({ item }: { item: GiftCardMerchant }) => <GiftCardListIt
 /** Searches the gift card catalogue by name as the member types; leads to the categories. */
 export function GiftCardSearchScreen() {
   const graph = useStores();
-  const { text, results, onChangeText, list } = useSearchAsYouType((value) =>
+  const { text, results, resultsOf, onChangeText } = useSearchAsYouType((value) =>
     graph.giftCard.searchGiftCards(value),
   );
 
@@ -28,7 +28,7 @@ export function GiftCardSearchScreen() {
     <SearchResults
       text={text}
       results={results}
-      list={list}
+      resultsOf={resultsOf}
       emptyText="Nessuna card trovata"
       renderItem={renderGiftCard}
       keyExtractor={giftCardKey}

@@ -18,7 +18,7 @@ const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merch
 /** Searches the whole catalogue as the member types; leads to the categories and the favourites. */
 export function MerchantSearchScreen() {
   const graph = useStores();
-  const { text, results, onChangeText, list, mounted } = useSearchAsYouType((value) =>
+  const { text, results, resultsOf, onChangeText, mounted } = useSearchAsYouType((value) =>
     graph.merchant.searchMerchants(value),
   );
 
@@ -48,7 +48,7 @@ export function MerchantSearchScreen() {
     <SearchResults
       text={text}
       results={results}
-      list={list}
+      resultsOf={resultsOf}
       emptyText="Nessun negozio trovato"
       renderItem={renderMerchant}
       keyExtractor={merchantKey}

@@ -5,6 +5,7 @@ import type { RouteName } from '../app/routes';
 import { screenTable } from '../app/screen-table';
 import { StoreGraph } from '../app/store-graph';
 import { QuelvoFirebase } from '../helpers/firebase';
+import { NOTIFICATIONS_BLOCKED, NOTIFICATIONS_UNSUPPORTED } from '../helpers/turn-on-notifications';
 import { navigatorKey } from '../helpers/globals';
 import { _firebaseMessagingBackgroundHandler } from '../main';
 import { NOTIFICATIONS_KEY, QuelvoNotification } from '../models/quelvo-notification';
@@ -130,6 +131,42 @@ describe('the inbox screen', () => {
       await waitFor(() => expect(memory.notifications.settingsOpened).toBe(1));
     },
   );
+
+  describe('"Attiva" in a browser, which asks for its permission at the tap', () => {
+    beforeEach(() => {
+      memory.notifications.permission = 'denied';
+      seedInbox({ messageId: 'a', title: 'Benvenuto' });
+    });
+
+    it('lists the messages once the member allows them', async () => {
+      memory.notifications.turnOnAnswer = 'granted';
+      openInbox();
+      fireEvent.press(await screen.findByRole('button', { name: 'Attiva' }));
+      expect(await screen.findByText('Benvenuto')).toBeTruthy();
+      expect(screen.queryByText('Notifiche disattivate')).toBeNull();
+      expect(deleteButton()).toBeTruthy();
+      expect(memory.notifications.settingsOpened).toBe(0);
+    });
+
+    it.each([
+      ['blocked', NOTIFICATIONS_BLOCKED],
+      ['unsupported', NOTIFICATIONS_UNSUPPORTED],
+    ] as const)(
+      'when the browser answers %s, says why and what to do, once for a double tap',
+      async (answer, told) => {
+        memory.notifications.turnOnAnswer = answer;
+        openInbox();
+        const turnOn = await screen.findByRole('button', { name: 'Attiva' });
+        fireEvent.press(turnOn);
+        fireEvent.press(turnOn);
+        expect(await screen.findByText(told.title)).toBeTruthy();
+        expect(screen.getAllByText(told.text)).toHaveLength(1);
+        expect(memory.notifications.turnOnRequests).toBe(1);
+        expect(screen.getByText('Notifiche disattivate')).toBeTruthy();
+        expect(screen.queryByText('Benvenuto')).toBeNull();
+      },
+    );
+  });
 
   it('clears every message after "OK", and keeps them after "Annulla"', async () => {
     seedInbox({ messageId: 'a', title: 'Benvenuto' }, { messageId: 'b', title: 'Saldi' });

@@ -5,6 +5,7 @@ import { useNotifications, useStores } from '../app/stores';
 import { QuelvoAlerts } from '../helpers/alerts';
 import { reportAsyncError } from '../helpers/crash-reporting';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
+import { turnOnNotifications } from '../helpers/turn-on-notifications';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { useSingleFlight } from '../helpers/use-single-flight';
 import { QuelvoWidgets, TopBar, TopBarAction } from '../helpers/widgets';
@@ -53,6 +54,17 @@ export function PushNotificationsScreen() {
   // Back from the system settings, the permission may have changed.
   useLifecycleWatcher({ onResumed: () => void refresh() });
 
+  // Allowed at once (a browser asked in place), the inbox shows; back from the phone's settings,
+  // the return to the app refreshes it. `refresh` does nothing once the screen has closed.
+  const turnOn = () =>
+    singleFlight(async () => {
+      try {
+        if (await turnOnNotifications()) await refresh();
+      } catch (error) {
+        reportAsyncError(error);
+      }
+    });
+
   const confirmClear = () =>
     singleFlight(async () => {
       await QuelvoAlerts.showAlert('Elimina notifiche', 'Sei sicuro di voler eliminare tutte le notifiche?', {
@@ -76,13 +88,7 @@ export function PushNotificationsScreen() {
   const canClear = !notificationsOff && messages.length > 0;
   let body;
   if (notificationsOff) {
-    body = QuelvoWidgets.fullScreenBox('Notifiche disattivate', {
-      icon: 'bell-off-outline',
-      action: QuelvoWidgets.largeElevatedButton(
-        'Attiva',
-        () => void platform().notifications.openAppSettings(),
-      ),
-    });
+    body = <NotificationsOff onTurnOn={() => void turnOn()} />;
   } else if (messages.length === 0) {
     body = QuelvoWidgets.fullScreenBox('Nessuna notifica presente', { icon: 'bell-outline' });
   } else {
@@ -116,6 +122,17 @@ export function PushNotificationsScreen() {
       />
       <View style={styles.body}>{body}</View>
     </View>
+  );
+}
+
+function NotificationsOff({ onTurnOn }: { onTurnOn: () => void }) {
+  return (
+    <>
+      {QuelvoWidgets.fullScreenBox('Notifiche disattivate', {
+        icon: 'bell-off-outline',
+        action: QuelvoWidgets.largeElevatedButton('Attiva', onTurnOn),
+      })}
+    </>
   );
 }
 

@@ -1,18 +1,20 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import type { ComponentType, RefObject } from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ComponentType } from 'react';
 import { QuelvoWidgets } from '../helpers/widgets';
-
-// The results are replaced whole at each keystroke: keeping the row in view would be wrong.
-const NO_ANCHORING = { disabled: true };
 
 /**
  * What a search shows under its field: nothing before any text, `emptyText` when nothing
  * matches, else the results (a tap on a row does not first close the keyboard).
+ *
+ * Each answer (`resultsOf`) gets a list of its own rather than new data in the old one. A row's
+ * size reaches the list after the fact (on the web a tick after the browser resized it), and a
+ * list whose data shrank meanwhile fails on that late size with "index out of bounds, not enough
+ * layouts". A list whose data never changes cannot be caught so, and starts at the top.
  */
 export function SearchResults<T>({
   text,
   results,
-  list,
+  resultsOf,
   emptyText,
   renderItem,
   keyExtractor,
@@ -21,7 +23,7 @@ export function SearchResults<T>({
 }: {
   text: string;
   results: T[];
-  list: RefObject<FlashListRef<T> | null>;
+  resultsOf: number;
   emptyText: string;
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
@@ -32,9 +34,8 @@ export function SearchResults<T>({
   if (results.length === 0) return <>{QuelvoWidgets.fullScreenBox(emptyText, { icon: 'magnify' })}</>;
   return (
     <FlashList
-      ref={list}
+      key={resultsOf}
       data={results}
-      maintainVisibleContentPosition={NO_ANCHORING}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={ItemSeparatorComponent}

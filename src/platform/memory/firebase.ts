@@ -12,6 +12,7 @@ import type {
   PushMessage,
   PushMessaging,
   RemoteConfig,
+  TurnOnOutcome,
 } from '../ports';
 
 function listenerSet<T>() {
@@ -84,6 +85,12 @@ export interface MemoryNotifications extends LocalNotifications {
   readonly channels: NotificationChannel[];
   readonly shown: LocalNotification[];
   readonly settingsOpened: number;
+  /**
+   * How `turnOn` answers: 'settings' (the default) opens the settings page as the phone does; the
+   * others play a browser asked in place, 'granted' turning the permission on.
+   */
+  turnOnAnswer: TurnOnOutcome;
+  readonly turnOnRequests: number;
   readonly initializedWith: { smallIcon: string } | undefined;
   /**
    * Taps a local notification shown (the last one unless told which): runs the `onTap` given to
@@ -96,6 +103,7 @@ export function createMemoryNotifications(): MemoryNotifications {
   const channels: NotificationChannel[] = [];
   const shown: LocalNotification[] = [];
   let settingsOpened = 0;
+  let turnOnRequests = 0;
   let initializedWith: { smallIcon: string } | undefined;
   let onTap: ((data: LocalNotificationData | undefined) => void) | undefined;
   const self: MemoryNotifications = {
@@ -104,6 +112,10 @@ export function createMemoryNotifications(): MemoryNotifications {
     shown,
     get settingsOpened() {
       return settingsOpened;
+    },
+    turnOnAnswer: 'settings',
+    get turnOnRequests() {
+      return turnOnRequests;
     },
     get initializedWith() {
       return initializedWith;
@@ -128,6 +140,12 @@ export function createMemoryNotifications(): MemoryNotifications {
     },
     async openAppSettings() {
       settingsOpened += 1;
+    },
+    async turnOn() {
+      turnOnRequests += 1;
+      if (self.turnOnAnswer === 'settings') settingsOpened += 1;
+      if (self.turnOnAnswer === 'granted') self.permission = 'granted';
+      return self.turnOnAnswer;
     },
   };
   return self;

@@ -109,6 +109,7 @@ export const MEMORY_DEVICE_DETAILS: DeviceDetails = { manufacturer: 'Google', mo
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const notifications = createMemoryNotifications();
+  const clipboard = createMemoryClipboard();
   return {
     kind: 'memory',
     http: createMemoryHttp(options.fetch),
@@ -126,8 +127,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     crashReports: createMemoryCrashReports(),
     runtimeErrors: createMemoryRuntimeErrors(),
     browser: createMemoryBrowser(),
-    clipboard: createMemoryClipboard(),
-    share: createMemoryShareSheet(),
+    clipboard,
+    share: createMemoryShareSheet(clipboard),
     files: createMemoryFiles(),
     firebase: createMemoryFirebaseCore(),
     analytics: createMemoryAnalytics(),

@@ -56,17 +56,26 @@ export function createMemoryClipboard(): MemoryClipboard {
 }
 
 export interface MemoryShareSheet extends ShareSheet {
+  /** What reached the share sheet. */
   readonly shared: { message: string; title?: string }[];
+  /** False plays a browser without a share sheet: the text goes to the clipboard instead. */
+  hasSheet: boolean;
 }
 
-export function createMemoryShareSheet(): MemoryShareSheet {
-  const shared: { message: string; title?: string }[] = [];
-  return {
-    shared,
+export function createMemoryShareSheet(clipboard: Clipboard): MemoryShareSheet {
+  const self: MemoryShareSheet = {
+    shared: [],
+    hasSheet: true,
     async share(content) {
-      shared.push({ ...content });
+      if (!self.hasSheet) {
+        await clipboard.setText(content.message);
+        return 'copied';
+      }
+      self.shared.push({ ...content });
+      return 'shared';
     },
   };
+  return self;
 }
 
 export const MEMORY_TEMPORARY_FOLDER = 'file:///data/user/0/it.quelvo.app/cache/';

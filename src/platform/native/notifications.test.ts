@@ -1,4 +1,6 @@
-import { tapDataOf, toPermissionStatus } from './notifications';
+import { Linking } from 'react-native';
+
+import { createNativeNotifications, tapDataOf, toPermissionStatus } from './notifications';
 
 describe('notification permission on the phone', () => {
   it.each([
@@ -26,5 +28,13 @@ describe('tapped notification data on the phone', () => {
     ['m-1', undefined],
   ])('%o gives %o', (data, expected) => {
     expect(tapDataOf(data)).toEqual(expected);
+  });
+});
+
+describe('turning notifications on from the phone', () => {
+  it("opens the app's page of the system settings, where the member decides", async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await expect(createNativeNotifications().turnOn()).resolves.toBe('settings');
+    expect(openSettings).toHaveBeenCalledTimes(1);
   });
 });

@@ -77,5 +77,9 @@ export function createNativeNotifications(): LocalNotifications {
       });
     },
     openAppSettings: () => Linking.openSettings(),
+    async turnOn() {
+      await Linking.openSettings();
+      return 'settings';
+    },
   };
 }

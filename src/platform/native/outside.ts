@@ -50,6 +50,7 @@ export function createNativeShareSheet(): ShareSheet {
   return {
     async share({ message, title }) {
       await Share.share(title === undefined ? { message } : { message, title });
+      return 'shared';
     },
   };
 }

@@ -56,6 +56,35 @@ describe('browser notification permission', () => {
   });
 });
 
+describe('turning notifications on in the browser', () => {
+  const turnOn = () => createWebNotifications(createMemoryDebugLog(), { show: jest.fn() }).turnOn();
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'blocked'],
+    // The member closed the question without answering.
+    ['default', 'blocked'],
+  ])('asks the browser, which answers %s: %s', async (answer, outcome) => {
+    const requestPermission = jest.fn(async () => answer);
+    globals.Notification = { permission: 'denied', requestPermission };
+    await expect(turnOn()).resolves.toBe(outcome);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('hears a browser that answers through the callback only', async () => {
+    globals.Notification = {
+      permission: 'default',
+      requestPermission: (callback: (answer: string) => void) =>
+        void setTimeout(() => callback('granted'), 0),
+    };
+    await expect(turnOn()).resolves.toBe('granted');
+  });
+
+  it('cannot where the browser has no notifications', async () => {
+    await expect(turnOn()).resolves.toBe('unsupported');
+  });
+});
+
 describe('browser links', () => {
   it.each([
     ['http://localhost:8080/?mid=12', '?mid=12', '/', 'http://localhost:8080/?mid=12'],

@@ -116,6 +116,11 @@ export function createWebMessaging(
   };
 }
 
+interface BrowserNotificationApi {
+  permission?: string;
+  requestPermission(callback?: (answer: string) => void): Promise<string> | undefined;
+}
+
 export function browserPermission(): PermissionStatus {
   const api = (globalThis as { Notification?: { permission?: string } }).Notification;
   switch (api?.permission) {
@@ -152,6 +157,16 @@ export function createWebNotifications(
     },
     async openAppSettings() {
       log.write("The browser has no settings page for the app; use the site's permissions in the browser");
+    },
+    async turnOn() {
+      const api = (globalThis as { Notification?: BrowserNotificationApi }).Notification;
+      if (typeof api?.requestPermission !== 'function') return 'unsupported';
+      // A browser that has blocked the site answers at once, without asking.
+      const answer = await new Promise<string>((resolve, reject) => {
+        // Older Safari answers through the callback only.
+        api.requestPermission(resolve)?.then(resolve, reject);
+      });
+      return answer === 'granted' ? 'granted' : 'blocked';
     },
   };
 }

@@ -36,13 +36,14 @@ export function createWebShareSheet(clipboard: Clipboard): ShareSheet {
       if (share) {
         try {
           await share(title === undefined ? { text: message } : { title, text: message });
-          return;
+          return 'shared';
         } catch (error) {
           // The member closed the share sheet: as on the phone, that is not a failure.
-          if (error instanceof Error && error.name === 'AbortError') return;
+          if (error instanceof Error && error.name === 'AbortError') return 'shared';
         }
       }
       await clipboard.setText(message);
+      return 'copied';
     },
   };
 }
