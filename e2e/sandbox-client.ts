@@ -58,6 +58,9 @@ export function sandboxClient(baseUrl: string) {
         user: email,
         ...(options.includeRefresh ? { refresh: '1' } : {}),
       }),
+    /** The lowest build the web remote configuration requires, as the forced update reads it; 0: none. */
+    requireBuild: (build: number) =>
+      control<Record<string, number>>('POST', '/required-build', { build: String(build) }),
     /** A service operation as the app would send it (client headers, optional bearer token). */
     async service<T = unknown>(path: string, token?: string): Promise<T> {
       const response = await fetch(`${baseUrl}/quelvo${path}`, {

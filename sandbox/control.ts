@@ -3,10 +3,11 @@
 // set remote configuration. The same operations are
 // served over HTTP under "/__sandbox/" when the sandbox runs in test mode.
 import { Hono, type Context } from 'hono';
-import { json, refuse, type JsonObject, type SandboxContext } from './context';
+import { integerParam, json, refuse, type JsonObject, type SandboxContext } from './context';
 import { parseFault, type Fault } from './faults';
 import { unansweredTicketJson } from './routes/cashback';
 import {
+  REQUIRED_BUILD_KEY,
   parsePushRequest,
   pushHub,
   sendLink,
@@ -53,6 +54,8 @@ export interface SandboxControl {
   sendLink(link: string, deviceToken?: string): number;
   /** Remote configuration values: a number sets a key, null removes it; yields what is set. */
   setRemoteConfig(values: Record<string, number | null>): Record<string, number>;
+  /** The lowest build the app may run, as remote configuration publishes it; 0 requires none. */
+  setRequiredBuild(build: number): void;
   /** The browsers with a device token: whether their stream is open, messages waiting. */
   devices(): DeviceState[];
 }
@@ -100,6 +103,10 @@ export function createControl(ctx: SandboxContext, reset: () => void): SandboxCo
       const result = setRemoteValues(ctx, values);
       if (typeof result === 'string') throw new Error(result);
       return result as Record<string, number>;
+    },
+    setRequiredBuild(build) {
+      if (!Number.isSafeInteger(build) || build < 0) throw new Error(`No such build: ${build}`);
+      setRemoteValues(ctx, { [REQUIRED_BUILD_KEY]: build === 0 ? null : build });
     },
     devices: () => pushHub(ctx).state(),
   };
@@ -208,6 +215,12 @@ export function controlRoutes(ctx: SandboxContext, control: SandboxControl): Hon
   routes.post('/remote-config', async (c) => {
     const result = setRemoteValues(ctx, await c.req.json().catch(() => undefined));
     return typeof result === 'string' ? refuse(c, 400, result) : json(c, result);
+  });
+  routes.post('/required-build', (c) => {
+    const build = integerParam(c.req.query('build'));
+    if (build === undefined || build < 0) return refuse(c, 400, 'build must be a whole number, 0 for none');
+    control.setRequiredBuild(build);
+    return json(c, Object.fromEntries(pushHub(ctx).remoteValues));
   });
   routes.get('/devices', (c) => json(c, control.devices()));
 

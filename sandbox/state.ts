@@ -44,6 +44,8 @@ export interface MailRecord {
   kind: 'temporary-password' | 'verification-code' | 'confirm-email';
   /** The code or temporary password the mail carries. */
   code?: string;
+  /** The address the mail asks the member to open (the address confirmation's). */
+  link?: string;
 }
 
 export interface Member {
@@ -81,6 +83,8 @@ export interface SandboxState {
   providerTokens: Map<string, { identity: string; expiresAt: number }>;
   pushes: PushRegistration[];
   outbox: MailRecord[];
+  /** The keys of the address-confirmation links mailed, and whose address each confirms. */
+  emailConfirmations: Map<string, number>;
   counters: { idUser: number; idTicket: number; ticketNumber: number; idNote: number; idItem: number };
 }
 
@@ -139,6 +143,7 @@ export function createState(options: StateOptions): SandboxState {
     providerTokens: new Map(),
     pushes: [],
     outbox: [],
+    emailConfirmations: new Map(),
     counters: { idUser: 2000, idTicket: 900000, ticketNumber: 7700000, idNote: 800000, idItem: 600000 },
   };
 }

@@ -33,8 +33,11 @@ function body(mail: MailRecord): string {
     case 'verification-code':
       return `<p>Il codice per confermare la richiesta di pagamento è ${code}.</p>`;
     case 'confirm-email':
-      return `<p>Conferma il tuo indirizzo email seguendo il link del messaggio.</p>
-<p class="muted">Nella sandbox questo messaggio non contiene un link: l'indirizzo non cambia stato.</p>`;
+      // Only a web address becomes a link.
+      return mail.link === undefined || !/^https?:\/\//i.test(mail.link)
+        ? '<p>Conferma il tuo indirizzo email seguendo il link del messaggio.</p>'
+        : `<p>Per confermare il tuo indirizzo email apri questo link:</p>
+<p><a data-testid="mail-link" href="${escapeHtml(mail.link)}">Conferma il mio indirizzo email</a></p>`;
   }
 }
 

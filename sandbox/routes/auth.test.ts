@@ -145,6 +145,75 @@ describe('password recovery', () => {
   });
 });
 
+describe('the address confirmation', () => {
+  const NEW = { UserName: 'nuova@esempio.it', Password: 'segreta1', Marketing: false, Profiling: false };
+
+  /** The page a mail's link opens, fetched as a browser would. */
+  const open = async (sandbox: ReturnType<typeof createSandbox>, link: string) => {
+    const response = await sandbox.fetch(new Request(link));
+    return { status: response.status, html: await response.text(), response };
+  };
+  const confirmedOnReload = async (client: ReturnType<typeof clientOf>, token: string) =>
+    (await (await client.post('/quelvo/login-token', undefined, { token })).json()).User.Confirmed;
+
+  it('is mailed at registration; its link confirms the address, which the next member load shows', async () => {
+    const { sandbox, client } = setup();
+    const { Token } = await signup(client, NEW);
+    const mails = sandbox.control.outbox(NEW.UserName);
+    expect(mails.map((mail) => [mail.kind, mail.to])).toEqual([['confirm-email', NEW.UserName]]);
+    const link = mails[0].link!;
+    expect(link).toMatch(new RegExp(`^${TEST_ORIGIN}/conferma-email\\?token=[A-Za-z0-9]{32}$`));
+    expect(await confirmedOnReload(client, Token)).toBe(false);
+
+    const first = await open(sandbox, link);
+    expect(first.status).toBe(200);
+    expect(first.response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(first.html).toContain(`<h1>Email confermata</h1>`);
+    expect(first.html).toContain(`<strong>${NEW.UserName}</strong> è confermato`);
+    expect(await confirmedOnReload(client, Token)).toBe(true);
+    expect((await client.login(NEW.UserName, NEW.Password)).User.Confirmed).toBe(true);
+
+    const again = await open(sandbox, link);
+    expect([again.status, again.html]).toEqual([200, expect.stringContaining('Email già confermata')]);
+  });
+
+  it('is mailed again on request with a new link; every link mailed works', async () => {
+    const { sandbox, client } = setup();
+    const LAURA = 'laura.bianchi@esempio.it';
+    const { Token } = await client.login(LAURA, 'Laura2024');
+    expect(sandbox.control.outbox(LAURA)).toEqual([]);
+    await client.post('/quelvo/send-confirm-again', undefined, { token: Token });
+    await client.post('/quelvo/send-confirm-again', undefined, { token: Token });
+    const [older, newer] = sandbox.control.outbox(LAURA).map((mail) => mail.link!);
+    expect(older).not.toBe(newer);
+    expect((await open(sandbox, older)).html).toContain('Email confermata');
+    expect(await confirmedOnReload(client, Token)).toBe(true);
+    expect((await open(sandbox, newer)).html).toContain('Email già confermata');
+  });
+
+  it.each([
+    ['an unknown key', '?token=nessuna'],
+    ['no key', ''],
+    ['an inherited name', '?token=constructor'],
+  ])('refuses %s with a page that says what to do, confirming nothing', async (_, query) => {
+    const { sandbox, client } = setup();
+    await signup(client, NEW);
+    const { status, html } = await open(sandbox, `${TEST_ORIGIN}/conferma-email${query}`);
+    expect(status).toBe(404);
+    expect(html).toContain('Link non valido');
+    expect(html).toContain('Verifica la tua email');
+    expect(sandbox.control.member(NEW.UserName)!.user.Confirmed).toBe(false);
+  });
+
+  it('forgets its links at a reset', async () => {
+    const { sandbox, client } = setup();
+    await signup(client, NEW);
+    const link = sandbox.control.outbox(NEW.UserName)[0].link!;
+    sandbox.control.reset();
+    expect((await open(sandbox, link)).status).toBe(404);
+  });
+});
+
 describe('mails to a signed-in member', () => {
   it('sends the confirmation again and a 6-digit verification code, readable over the control routes', async () => {
     const { sandbox, client } = setup();

@@ -1,6 +1,7 @@
 // Registration and password recovery, the e-mail confirmation and the verification code.
 import { Hono } from 'hono';
 import {
+  absoluteUrl,
   bearerToken,
   isObject,
   json,
@@ -14,7 +15,7 @@ import {
   type SandboxContext,
   type SandboxEnv,
 } from '../context';
-import { emptyLedger, findMemberByEmail, normaliseEmail, type Member } from '../state';
+import { emptyLedger, findMemberByEmail, normaliseEmail, type MailRecord, type Member } from '../state';
 import { hashPassword, randomDigits, randomText } from '../tokens';
 import { authError, signedInAnswer } from './session';
 
@@ -25,6 +26,10 @@ export const EMAIL_TAKEN_RESET =
   'Esiste già un account con questa email: accedi e imposta una nuova password per continuare';
 
 const TEMPORARY_PASSWORD_HOURS = 24;
+
+/** The web-site page that the address-confirmation mail links to. */
+export const CONFIRM_EMAIL_PATH = '/conferma-email';
+const LINK_KEY_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 export function isValidEmail(email: string): boolean {
   return (
@@ -107,6 +112,8 @@ export function createMember(ctx: SandboxContext, details: NewMember): Member {
     ...(details.sender !== undefined ? { sender: details.sender } : {}),
   };
   state.members.set(idUser, member);
+  // As the service does: a new address is asked to confirm itself at once.
+  if (member.user.Confirmed !== true) mailConfirmation(ctx, member);
   return member;
 }
 
@@ -147,15 +154,38 @@ export function senderOf(query: string | undefined): string | undefined {
 function mail(
   ctx: SandboxContext,
   member: Member,
-  kind: 'temporary-password' | 'verification-code' | 'confirm-email',
-  code?: string,
+  kind: MailRecord['kind'],
+  extra: { code?: string; link?: string } = {},
 ) {
   ctx.state.outbox.push({
     to: String(member.user.UserName),
     at: serviceDate(ctx.now()),
     kind,
-    ...(code !== undefined ? { code } : {}),
+    ...(extra.code !== undefined ? { code: extra.code } : {}),
+    ...(extra.link !== undefined ? { link: extra.link } : {}),
   });
+}
+
+/** Mails the member a link that confirms the address; every link mailed works until a reset. */
+function mailConfirmation(ctx: SandboxContext, member: Member): void {
+  const key = randomText(32, LINK_KEY_ALPHABET);
+  ctx.state.emailConfirmations.set(key, member.idUser);
+  const link = absoluteUrl(ctx, `${CONFIRM_EMAIL_PATH}?token=${encodeURIComponent(key)}`);
+  mail(ctx, member, 'confirm-email', { link });
+}
+
+export type EmailConfirmation =
+  { outcome: 'confirmed' | 'already-confirmed'; email: string } | { outcome: 'unknown' };
+
+/** Opening a confirmation link: the member's address becomes confirmed ("Confirmed" true). */
+export function confirmEmail(ctx: SandboxContext, key: string | undefined): EmailConfirmation {
+  const idUser = key === undefined ? undefined : ctx.state.emailConfirmations.get(key);
+  const member = idUser === undefined ? undefined : ctx.state.members.get(idUser);
+  if (!member) return { outcome: 'unknown' };
+  const email = String(member.user.UserName);
+  if (member.user.Confirmed === true) return { outcome: 'already-confirmed', email };
+  member.user.Confirmed = true;
+  return { outcome: 'confirmed', email };
 }
 
 export function authRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
@@ -186,7 +216,7 @@ export function authRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
         hash: hashPassword(password),
         expiresAt: ctx.now().getTime() + TEMPORARY_PASSWORD_HOURS * 3600 * 1000,
       };
-      mail(ctx, member, 'temporary-password', password);
+      mail(ctx, member, 'temporary-password', { code: password });
     }
     return json(c, true);
   });
@@ -209,14 +239,14 @@ export function authRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
   });
 
   routes.post('/send-confirm-again', signedIn, (c) => {
-    mail(ctx, c.get('member'), 'confirm-email');
+    mailConfirmation(ctx, c.get('member'));
     return json(c, true);
   });
 
   routes.get('/verification-code', signedIn, (c) => {
     const member = c.get('member');
     member.verificationCode = randomDigits(6);
-    mail(ctx, member, 'verification-code', member.verificationCode);
+    mail(ctx, member, 'verification-code', { code: member.verificationCode });
     return json(c, true);
   });
 

@@ -40,6 +40,13 @@ describe('the mailbox page', () => {
       'Password temporanea',
     ]);
 
+    // The confirmation carries the link that confirms the address.
+    const link = sandbox.control
+      .outbox('laura.bianchi@esempio.it')
+      .find((mail) => mail.kind === 'confirm-email')!.link!;
+    expect(link.startsWith(`${TEST_ORIGIN}/conferma-email?token=`)).toBe(true);
+    expect(html).toContain(`<a data-testid="mail-link" href="${link}">Conferma il mio indirizzo email</a>`);
+
     const [verification, password] = codes(html);
     expect(verification).toBe(sandbox.control.verificationCode('laura.bianchi@esempio.it'));
     expect(password).toBe(sandbox.control.temporaryPassword(MARIO));
@@ -75,7 +82,14 @@ describe('the mailbox page', () => {
     expect(html).not.toContain('<b>x</b>');
     expect(html).toContain('&lt;b&gt;x&lt;/b&gt;');
 
+    sandbox.state.outbox.push({
+      to: 'x@esempio.it',
+      at: '2024-11-05T10:00:00',
+      kind: 'confirm-email',
+      link: 'javascript:alert(3)',
+    });
     const all = (await mailbox(client)).html;
+    expect(all).not.toContain('javascript:');
     expect(all).toContain('&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;@esempio.it');
     expect(codes(all)).toEqual(['&lt;img src=x onerror=alert(2)&gt;']);
   });

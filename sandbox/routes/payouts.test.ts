@@ -6,6 +6,7 @@ import { ErrorCodes, NO_CODE, WRONG_CODE, payoutBookOf } from './payouts';
 
 const MARIO = { email: 'mario.rossi@esempio.it', password: 'Mario2024' };
 const GALLO = { email: 'amministrazione@ferramenta-gallo.it', password: 'Gallo2024' };
+const LUCA = { email: 'luca.ferri@esempio.it', password: 'Luca2024' };
 
 async function setup(member = MARIO) {
   const clock = testClock('2024-11-05T10:00:00Z');
@@ -72,9 +73,40 @@ describe('the methods, addresses and requestable items', () => {
   it('lists the unpaid confirmed purchases, the registration bonus among them, adding up to the balance', async () => {
     const s = await setup();
     const items = await s.get('/user-cashback-request-transactions');
-    expect(items.map((item: any) => item.KeyTransaction)).toContain(REGISTRATION_KEY);
+    const bonus = items.find((item: any) => item.KeyTransaction === REGISTRATION_KEY);
+    expect(bonus).toMatchObject({ IsExtra: true, TransactionValue: 5 });
     const sum = items.reduce((total: number, item: any) => total + item.TransactionValue, 0);
-    expect(sum).toBeCloseTo(s.login.CashbackInfo.ActiveBalance, 2);
+    // The bonus not yet payable waits among the pending cashback.
+    expect(sum).toBeCloseTo(s.login.CashbackInfo.ActiveBalance + bonus.TransactionValue, 2);
+  });
+});
+
+describe('the balances a payout reads', () => {
+  it.each([
+    ['a natural person ("F") has the tax withheld', MARIO, 0.2],
+    ['an agent ("P") has none withheld', LUCA, 0],
+    ['a company ("G") has none withheld', GALLO, 0],
+  ])('%s, and a bank transfer of everything pays the active balance minus "Tax"', async (_, member, rate) => {
+    const s = await setup(member);
+    const info = await s.get('/user-cashback');
+    expect(info.ActiveBalance).toBeGreaterThan(25);
+    expect(info.Tax).toBeCloseTo(info.ActiveBalance * rate, 2);
+    const answer = await (
+      await s.post('/validate-cashback-request', { IdPaymentMethod: BANK_TRANSFER, SelectedTransactions: [] })
+    ).json();
+    expect(answer.IsValid).toBe(true);
+    expect(answer.NetBalance).toBeCloseTo(info.ActiveBalance - info.Tax, 2);
+  });
+
+  it('counts the welcome bonus as pending until it is payable, then as active', async () => {
+    const s = await setup();
+    const before = await s.get('/user-cashback');
+    s.clock.advance(81 * 24 * 3600 * 1000);
+    const after = (await s.client.login(MARIO.email, MARIO.password)).CashbackInfo;
+    expect(after.ActiveBalance).toBeCloseTo(before.ActiveBalance + 5, 2);
+    expect(after.PendingBalance).toBeCloseTo(before.PendingBalance - 5, 2);
+    expect(after.TotalBalance).toBeCloseTo(before.TotalBalance, 2);
+    expect(after.Tax).toBeCloseTo(after.ActiveBalance * 0.2, 2);
   });
 });
 
@@ -167,7 +199,7 @@ describe('"/request-cashback"', () => {
       keys.filter((key: string) => paid.some((item) => item.KeyTransaction === key)).sort(),
     );
     const after = await s.get('/user-cashback');
-    expect(after.ActiveBalance).toBeCloseTo(5, 2); // the registration bonus is left
+    expect(after.ActiveBalance).toBe(0); // only the bonus is left, and it is not payable yet
     expect(after.TotalBalance).toBeCloseTo(before.TotalBalance - newest.Credit, 2);
     expect(after.PendingBalance).toBeCloseTo(before.PendingBalance, 2);
 

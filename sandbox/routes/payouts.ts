@@ -32,8 +32,18 @@ import type { Member } from '../state';
 /** The registration bonus can be paid out this long after it was credited. */
 const BONUS_WAIT_DAYS = 90;
 const DAY = 24 * 3600 * 1000;
-/** Natural persons (and agents) have this share withheld from a bank payout. */
-const WITHHOLDING_RATE = 0.2;
+/** The share withheld from the bank payout of a member who has tax withheld. */
+export const WITHHOLDING_RATE = 0.2;
+
+/**
+ * Natural persons ("F") have income tax withheld from a bank payout; agents ("P") and companies
+ * do not. The app applies the same rule to the amounts it shows before asking
+ * (`PaymentMethod.getNetBalance` and `getPaymentMethodExtra`): the two change together, and both
+ * the balances' "Tax" and a request's "NetBalance" here follow this one function.
+ */
+export function withholdsTax(member: Member): boolean {
+  return member.user.PersonType === 'F';
+}
 
 export const ErrorCodes = {
   unknownMethod: 1,
@@ -65,9 +75,14 @@ export function isOwnFiscalDocument(member: Member, idPayment: number): boolean 
 
 const euro = (value: number): string => `${value.toFixed(2).replace('.', ',')}€`;
 
-function bonusPayable(ctx: SandboxContext, item: CashbackItemJson): boolean {
+function bonusPayable(item: CashbackItemJson, now: Date): boolean {
   const credited = Date.parse(`${item.TicketTime ?? ''}Z`);
-  return ctx.now().getTime() - credited >= BONUS_WAIT_DAYS * DAY;
+  return now.getTime() - credited >= BONUS_WAIT_DAYS * DAY;
+}
+
+/** Whether a payout may take the item's confirmed cashback at `now`: the welcome bonus waits. */
+export function payableAt(item: CashbackItemJson, now: Date): boolean {
+  return item.KeyTransaction !== REGISTRATION_KEY || bonusPayable(item, now);
 }
 
 /** The member's purchases with confirmed cashback not yet paid out, in the ledger's order. */
@@ -126,21 +141,23 @@ function evaluate(
       });
     }
     const bonus = items.find((item) => item.KeyTransaction === REGISTRATION_KEY);
-    if (bonus && !bonusPayable(ctx, bonus)) {
+    if (bonus && !bonusPayable(bonus, ctx.now())) {
       exceptions.push({
         ErrorCode: ErrorCodes.bonusNotPayable,
         Message: `Il bonus di benvenuto si può richiedere ${BONUS_WAIT_DAYS} giorni dopo l'iscrizione`,
       });
     }
   } else {
-    items = available.filter((item) => item.KeyTransaction !== REGISTRATION_KEY || bonusPayable(ctx, item));
+    items = available.filter((item) => payableAt(item, ctx.now()));
   }
   // What would be paid: a bonus not yet payable counts for nothing, even when chosen.
-  const payable = items.filter((item) => item.KeyTransaction !== REGISTRATION_KEY || bonusPayable(ctx, item));
+  const payable = items.filter((item) => payableAt(item, ctx.now()));
   const balance = round2(payable.reduce((sum, item) => sum + item.ActiveValue, 0));
-  const withholds = member.user.PersonType === 'F' || member.user.PersonType === 'P';
+  // Withheld as the balances' "Tax" is (withholdsTax): without a choice of items the two agree.
   const netBalance =
-    withholds && !method.IsGiftCard ? round2(balance - round2(balance * WITHHOLDING_RATE)) : balance;
+    withholdsTax(member) && !method.IsGiftCard
+      ? round2(balance - round2(balance * WITHHOLDING_RATE))
+      : balance;
   if (balance < method.LimitForPay) {
     exceptions.push({
       ErrorCode: ErrorCodes.underLimit,

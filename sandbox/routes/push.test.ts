@@ -146,6 +146,20 @@ describe('remote configuration', () => {
     expect(await read()).toEqual({});
   });
 
+  it('publishes the build a test requires through "required-build", 0 for none', async () => {
+    const { sandbox, client } = setup();
+    const read = async () => (await client.get('/sandbox-firebase/remote-config')).json();
+    expect((await client.post('/__sandbox/required-build?build=42')).status).toBe(200);
+    expect(await read()).toEqual({ requiredBuildNumberAndroid: 42 });
+    expect((await client.post('/__sandbox/required-build?build=0')).status).toBe(200);
+    expect(await read()).toEqual({});
+    for (const build of ['', '-1', '4.5', 'x']) {
+      expect((await client.post(`/__sandbox/required-build?build=${build}`)).status).toBe(400);
+    }
+    sandbox.control.setRequiredBuild(7);
+    expect(await read()).toEqual({ requiredBuildNumberAndroid: 7 });
+  });
+
   it('cannot be set outside test mode, while the app still reads it', async () => {
     const { client } = setup(false);
     expect((await client.post('/__sandbox/remote-config', { requiredBuildNumberAndroid: 42 })).status).toBe(

@@ -244,6 +244,9 @@ export function pushRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
   return routes;
 }
 
+/** The remote value that holds the lowest build of the app that may still run. */
+export const REQUIRED_BUILD_KEY = 'requiredBuildNumberAndroid';
+
 /** Firebase Remote Config's answer: only the values that are set. */
 export function remoteConfigRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
   const routes = new Hono<SandboxEnv>();

@@ -17,6 +17,7 @@ import {
 } from '../context';
 import { findMemberByEmail, type Member } from '../state';
 import { passwordMatches } from '../tokens';
+import { payableAt, WITHHOLDING_RATE, withholdsTax } from './payouts';
 
 export const WRONG_CREDENTIALS = 'Email o password non corretti';
 
@@ -29,22 +30,27 @@ export function userJson(member: Member): JsonObject {
   };
 }
 
-export function cashbackInfo(member: Member): JsonObject {
+/**
+ * The balances. "ActiveBalance" is what a payout of every item would pay now, so the amount the
+ * app shows for a method before asking is the one the request's check answers: the welcome bonus
+ * still waiting to become payable counts as pending until then.
+ */
+export function cashbackInfo(member: Member, now: Date): JsonObject {
   let active = 0;
   let pending = 0;
   for (const item of member.ledger.items) {
     // A paid purchase keeps its payment id; its amounts no longer count.
     if (item.IdPayment !== undefined) continue;
-    active += item.ActiveValue;
+    if (payableAt(item, now)) active += item.ActiveValue;
+    else pending += item.ActiveValue;
     pending += item.PendingValue;
   }
-  // Natural persons have income tax withheld from a bank payout.
-  const withholds = member.user.PersonType === 'F' || member.user.PersonType === 'P';
   return {
     ActiveBalance: round2(active),
     PendingBalance: round2(pending),
     TotalBalance: round2(active + pending),
-    Tax: withholds ? round2(active * 0.2) : 0,
+    // The same rule as a request's "NetBalance" and the app's amounts (withholdsTax).
+    Tax: withholdsTax(member) ? round2(active * WITHHOLDING_RATE) : 0,
   };
 }
 
@@ -56,7 +62,7 @@ export function signedInAnswer(ctx: SandboxContext, member: Member): JsonObject 
     Token: ctx.state.tokens.issueAccess(member.idUser),
     RefreshToken: ctx.state.tokens.issueRefresh(member.idUser),
     User: userJson(member),
-    CashbackInfo: cashbackInfo(member),
+    CashbackInfo: cashbackInfo(member, ctx.now()),
     IsHotelTrustedUser: member.isHotelTrustedUser,
   };
 }
@@ -135,7 +141,7 @@ export function sessionRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
       IsAuthenticated: true,
       Token: ctx.state.tokens.issueAccess(account.idUser),
       User: userJson(account),
-      CashbackInfo: cashbackInfo(account),
+      CashbackInfo: cashbackInfo(account, ctx.now()),
       IsHotelTrustedUser: account.isHotelTrustedUser,
     });
   });
@@ -159,7 +165,7 @@ export function sessionRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
     return json(c, true);
   });
 
-  routes.get('/user-cashback', signedIn, (c) => json(c, cashbackInfo(c.get('member'))));
+  routes.get('/user-cashback', signedIn, (c) => json(c, cashbackInfo(c.get('member'), ctx.now())));
 
   return routes;
 }

@@ -117,6 +117,8 @@ describe('POST /connect-firebase', () => {
       await client.post('/quelvo/login-firebase', socialPart(sandbox, 'nuovo-google'))
     ).json();
     expect(again.User.UserName).toBe('sara.gentile@esempio.it');
+    // An address the provider vouches for needs no confirmation mail.
+    expect(sandbox.control.outbox('sara.gentile@esempio.it')).toEqual([]);
   });
 
   it('registers with the e-mail and password of the registration card, unconfirmed when the address differs', async () => {
@@ -133,6 +135,7 @@ describe('POST /connect-firebase', () => {
     const answer = await (await client.post('/quelvo/connect-firebase', body)).json();
     expect(answer.User).toMatchObject({ UserName: 'marco@esempio.it', Confirmed: false });
     expect((await client.login('marco@esempio.it', 'segreta1')).IsAuthenticated).toBe(true);
+    expect(sandbox.control.outbox('marco@esempio.it').map((mail) => mail.kind)).toEqual(['confirm-email']);
   });
 
   it('refuses a social registration for an address that already has an account', async () => {

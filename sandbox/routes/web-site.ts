@@ -2,9 +2,11 @@
 // "/login?token=...&origin=app&ReturnUrl=...".
 import { Hono } from 'hono';
 import { htmlPage, type SandboxContext } from '../context';
+import { confirmEmailPage } from '../pages/confirm-email-page';
 import { giftCardCartPage, giftCardPurchasesPage } from '../pages/gift-card-pages';
 import { supportPage } from '../pages/support-page';
 import { webSitePage } from '../pages/web-site-page';
+import { CONFIRM_EMAIL_PATH, confirmEmail } from './auth';
 import { giftCardStateOf } from './giftcards';
 
 /** A path on this site only: "/profilo", never "//elsewhere" or an absolute address. */
@@ -33,6 +35,13 @@ export function webSiteRoutes(ctx: SandboxContext): Hono {
       return htmlPage(giftCardPurchasesPage(email, returnPath, purchases));
     }
     return htmlPage(webSitePage({ email, returnPath, origin: c.req.query('origin') }));
+  });
+  // The link of the address-confirmation mail: opening it confirms the address.
+  routes.get(CONFIRM_EMAIL_PATH, (c) => {
+    const result = confirmEmail(ctx, c.req.query('token'));
+    const response = htmlPage(confirmEmailPage(result), result.outcome === 'unknown' ? 404 : 200);
+    response.headers.set('Cache-Control', 'no-store');
+    return response;
   });
   routes.get('/support', () => htmlPage(supportPage({ supportMail: `assistenza${ctx.supportMailDomain}` })));
   return routes;

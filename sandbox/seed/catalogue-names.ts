@@ -728,15 +728,20 @@ export const EVENT_DESCRIPTIONS: readonly string[] = [
   'Outlet e saldi',
 ];
 
+/** Closes the text of a merchant without cashback whose page lists similar merchants below it. */
+export const SIMILAR_MERCHANTS_NOTE = '<p>Nel frattempo scopri qui sotto i negozi simili con cashback.</p>';
+
 export const SHORT_DESCRIPTIONS: readonly string[] = [
   'Al momento questo negozio non offre cashback.',
   'Il cashback su questo negozio è temporaneamente sospeso.',
   'Questo negozio non partecipa più al programma cashback.',
 ];
 
+// What the page of a merchant without cashback shows is only its logo, these texts and the similar
+// merchants with cashback: no heart, no activation. The texts promise nothing else.
 export const LONG_DESCRIPTIONS: readonly string[] = [
-  '<p>Stiamo lavorando per riattivare il cashback su <strong>{name}</strong>.</p><p>Nel frattempo scopri i negozi simili qui sotto.</p>',
-  '<p>Gli acquisti su <strong>{name}</strong> non generano cashback.</p><ul><li>Puoi comunque salvare il negozio tra i preferiti.</li><li>Ti avviseremo quando il cashback tornerà disponibile.</li></ul>',
+  '<p>Stiamo lavorando per riattivare il cashback su <strong>{name}</strong>.</p>',
+  '<p>Gli acquisti su <strong>{name}</strong> non generano cashback.</p><ul><li>Gli ordini fatti ora non vengono registrati tra i tuoi acquisti.</li><li>Quando il cashback tornerà disponibile lo troverai su questa pagina.</li></ul>',
   '<p><em>{name}</em> ha sospeso la collaborazione. <a href="https://quelvo.example/negozi">Guarda gli altri negozi</a>.</p>',
 ];
 

@@ -1,4 +1,5 @@
 import { type Catalogue, type MerchantJson, generateCatalogue, seedCatalogue } from './catalogue';
+import { SIMILAR_MERCHANTS_NOTE } from './catalogue-names';
 
 const ICON_CATEGORY_IDS = [
   20, 21, 22, 23, 25, 27, 28, 29, 30, 31, 32, 33, 37, 38, 39, 40, 45, 49, 50, 51, 52, 53, 54, 55, 56, 61, 62,
@@ -58,6 +59,29 @@ describe.each(catalogues)('%s', (_, catalogue) => {
     }
     expect(without.some((m) => m.Categories === undefined)).toBe(true);
     expect(without.some((m) => (m.Categories ?? []).length > 0)).toBe(true);
+  });
+
+  it('tells of a merchant without cashback only what its page shows: no favourites, similar ones when listed', () => {
+    const listsSimilar = (m: MerchantJson) => {
+      const first = m.Categories?.[0]?.Category.Id;
+      return merchants.some(
+        (o) => hasCashback(o) && (o.Categories ?? []).some((c) => c.Category.Id === first),
+      );
+    };
+    const without = merchants.filter((m) => m.NoCashback === 2);
+    for (const m of without) {
+      // The page has no heart and no activation.
+      expect([m.Name, `${m.ShortDescription} ${m.LongDescription}`]).toEqual([
+        m.Name,
+        expect.not.stringMatching(/preferit|attiva il cashback/i),
+      ]);
+      expect([m.Name, m.LongDescription!.includes(SIMILAR_MERCHANTS_NOTE)]).toEqual([
+        m.Name,
+        listsSimilar(m),
+      ]);
+    }
+    expect(without.some(listsSimilar)).toBe(true);
+    expect(without.some((m) => !listsSimilar(m))).toBe(true);
   });
 
   it('nests for every branch a parent that is in the catalogue', () => {

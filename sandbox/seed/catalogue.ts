@@ -15,6 +15,7 @@ import {
   OFFER_CODES,
   SEED_MERCHANT_NAMES,
   SHORT_DESCRIPTIONS,
+  SIMILAR_MERCHANTS_NOTE,
   SUPPORT_REQUIREMENTS,
   WARNING_MESSAGES,
 } from './catalogue-names';
@@ -338,6 +339,16 @@ function buildCatalogue(nextEntry: () => Entry | undefined, limit: number, seed:
   merchants.forEach((m, index) => {
     if (m.RankMerchant !== undefined) m.RankMerchant = index + 1;
   });
+  // The page of a merchant without cashback lists the cashback merchants of its first category:
+  // its text points to them only when there are some.
+  const withCashback = new Set(
+    merchants.filter(hasCashback).flatMap((m) => (m.Categories ?? []).map((link) => link.Category.Id)),
+  );
+  for (const merchant of merchants) {
+    const first = merchant.Categories?.[0]?.Category.Id;
+    if (merchant.NoCashback === 2 && first !== undefined && withCashback.has(first))
+      merchant.LongDescription += SIMILAR_MERCHANTS_NOTE;
+  }
   const byId = new Map(merchants.map((m) => [m.Id, m]));
   for (const [childId, parentId] of fatherOf) {
     byId.get(childId)!.Father = JSON.parse(JSON.stringify(byId.get(parentId)));

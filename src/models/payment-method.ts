@@ -78,7 +78,10 @@ export class PaymentMethod {
     return z.array(paymentMethodSchema).parse(json).map(PaymentMethod.fromSchema);
   }
 
-  /** What the member would receive: a natural person's bank payout has the tax withheld. */
+  /**
+   * What the member would receive: a natural person's bank payout has the tax withheld. The
+   * sandbox withholds by the same rule (`withholdsTax`): the two change together.
+   */
   getNetBalance(user: User | undefined, info: CashbackInfo): number {
     if (user?.personType === 'F' && !this.isGiftCard) return info.activeBalance - info.tax;
     return info.activeBalance;

@@ -1,10 +1,12 @@
 import { payoutBookOf } from '../../sandbox/routes/payouts';
 import { QuelvoErrors } from '../helpers/errors';
+import { QuelvoFormat } from '../helpers/format';
 import { PaymentAddress } from '../models/payment-address';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { CashbackProvider } from './cashback-provider';
 
 const GALLO = { email: 'amministrazione@ferramenta-gallo.it', password: 'Gallo2024' };
+const LUCA = { email: 'luca.ferri@esempio.it', password: 'Luca2024' };
 
 let session: SandboxSession;
 let store: CashbackProvider;
@@ -112,6 +114,27 @@ describe('the check of a request', () => {
     spoilNext('/validate-cashback-request', body);
     const validation = await store.validateCashbackRequest(3, []);
     expect([validation.isValid, validation.netBalance]).toEqual([isValid, netBalance]);
+  });
+});
+
+describe('the amount of a bank transfer', () => {
+  const euro = (value: number) => QuelvoFormat.currency(value, '€');
+
+  it.each([
+    ['a natural person ("F"), tax withheld', SEEDED_MEMBER, true],
+    ['an agent ("P"), nothing withheld', LUCA, false],
+    ['a company ("G"), nothing withheld', GALLO, false],
+  ])('is the same in the method list and in the confirmation for %s', async (_, member, withheld) => {
+    await session.auth.logout();
+    await session.signIn(member.email, member.password);
+    const [methods, info] = await Promise.all([store.getPaymentMethods(), store.getUserCashback()]);
+    const bank = methods.find((method) => method.id === 3)!;
+    // The list shows the app's estimate; the confirmation shows the service's check.
+    const listed = bank.getNetBalance(session.auth.user, info);
+    const confirmed = (await store.validateCashbackRequest(3, [])).netBalance;
+    expect(listed).toBeGreaterThan(0);
+    expect(euro(confirmed!)).toBe(euro(listed));
+    expect(euro(confirmed!) === euro(info.activeBalance)).toBe(!withheld);
   });
 });
 

@@ -164,7 +164,10 @@ describe('account tab for a signed-in member', () => {
 
   it('shows the balances in the header', async () => {
     await openSignedIn();
-    const expected = cashbackInfo(session.sandbox.control.member(SEEDED_MEMBER.email)!);
+    const expected = cashbackInfo(
+      session.sandbox.control.member(SEEDED_MEMBER.email)!,
+      session.platform.clock.now(),
+    );
     expect(Number(expected.TotalBalance)).toBeGreaterThan(0);
     const header = within(screen.getByTestId('account-header'));
     expect(header.getByText('CASHBACK')).toBeTruthy();
@@ -189,7 +192,7 @@ describe('account tab for a signed-in member', () => {
     const member = session.sandbox.control.member(SEEDED_MEMBER.email)!;
     const open = member.ledger.items.find((item) => item.IdPayment === undefined)!;
     open.ActiveValue += 12.5;
-    const expected = cashbackInfo(member);
+    const expected = cashbackInfo(member, session.platform.clock.now());
     const before = requestsTo('/quelvo/login-token');
 
     await pullToRefresh(screen.getByTestId('account-scroll'));
