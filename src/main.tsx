@@ -1,11 +1,11 @@
 // The process entry: starts the platform services in a fixed order, then shows `MyApp`.
 import { it as italian } from 'date-fns/locale/it';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
-import { StoreGraph } from './app/store-graph';
+import { StoreGraph } from './navigation/store-graph';
 import { config } from './config';
 import { reportAsyncError, reportInterfaceError } from './helpers/crash-reporting';
-import { QuelvoAdMob } from './helpers/admob';
-import { QuelvoFirebase } from './helpers/firebase';
+import { QuelvoAdMob } from './services/admob';
+import { QuelvoFirebase } from './services/firebase';
 import { appGlobals } from './helpers/globals';
 import { debugLog } from './helpers/log';
 import { QuelvoNotification } from './models/quelvo-notification';

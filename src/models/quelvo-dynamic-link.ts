@@ -1,6 +1,6 @@
 // A link into the app, decoded: a friend's invitation, a merchant, a gift card merchant or a
 // screen. At most one of them is set.
-import { doNotDisturbOnThisPath, openRoute, popAll } from '../app/navigation';
+import { doNotDisturbOnThisPath, openRoute, popAll } from '../navigation/navigation';
 import { parseWholeNumber } from '../helpers/whole-number';
 
 /** What the platform hands over for a received link. */

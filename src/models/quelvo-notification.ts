@@ -2,7 +2,7 @@
 // under the "notifications" preference. The background push entry writes the same value from
 // another execution context, so every load and write first reloads the preferences.
 import { z } from 'zod';
-import { doNotDisturbOnThisPath, openRoute, popAll } from '../app/navigation';
+import { doNotDisturbOnThisPath, openRoute, popAll } from '../navigation/navigation';
 import { FormatException, QuelvoFormat } from '../helpers/format';
 import { LocalDateTime } from '../helpers/local-date';
 import { parseWholeNumber } from '../helpers/whole-number';

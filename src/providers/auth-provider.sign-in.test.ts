@@ -1,5 +1,5 @@
 import { HttpException, ResetPasswordRequiredException } from '../helpers/errors';
-import * as firebase from '../helpers/firebase';
+import * as firebase from '../services/firebase';
 import { SocialUser } from '../models/local/social-user';
 import { httpResponse } from '../platform/memory';
 import type { FirebaseUserCredential } from '../platform/ports';

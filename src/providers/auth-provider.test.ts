@@ -1,4 +1,4 @@
-import { QuelvoFirebase } from '../helpers/firebase';
+import { QuelvoFirebase } from '../services/firebase';
 import { LocalDateTime } from '../helpers/local-date';
 import { httpResponse, jsonResponse } from '../platform/memory';
 import { holdNext } from '../testing/held-requests';

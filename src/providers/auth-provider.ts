@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { HttpException, QuelvoErrors, ResetPasswordRequiredException, guarded } from '../helpers/errors';
-import { QuelvoFirebase, lastDeepLinkSender } from '../helpers/firebase';
+import { QuelvoFirebase, lastDeepLinkSender } from '../services/firebase';
 import { appGlobals } from '../helpers/globals';
 import { LocalDateTime } from '../helpers/local-date';
 import { debugLog } from '../helpers/log';

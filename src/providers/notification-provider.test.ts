@@ -1,5 +1,5 @@
-import { StoreGraph } from '../app/store-graph';
-import { QuelvoFirebase } from '../helpers/firebase';
+import { StoreGraph } from '../navigation/store-graph';
+import { QuelvoFirebase } from '../services/firebase';
 import { NOTIFICATIONS_KEY, QuelvoNotification } from '../models/quelvo-notification';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../helpers/theme';
-import { QuelvoWidgets, type NetworkImageProps } from '../helpers/widgets';
+import { QuelvoWidgets, type NetworkImageProps } from './widgets';
 
 /** The thin line between rows. */
 export function CashbackRowDivider() {

@@ -6,7 +6,7 @@ import { Component, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { reportInterfaceError } from '../helpers/crash-reporting';
 import { QuelvoColors } from '../helpers/theme';
-import { QuelvoWidgets, TopBar } from '../helpers/widgets';
+import { QuelvoWidgets, TopBar } from './widgets';
 
 export const SCREEN_ERROR_TEXT = 'Non è stato possibile mostrare questa pagina.';
 export const RETRY_LABEL = 'Riprova';

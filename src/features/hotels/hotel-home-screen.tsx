@@ -1,0 +1,426 @@
+// The "Hotel" tab (also the screen of the link "/hotel"): the search bar, the member's favourite
+// hotels and recent searches kept on the device, how it works when both are empty, and the
+// destinations the service suggests.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { openUntilClosed } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import type { StoreGraph } from '../../navigation/store-graph';
+import { useStores } from '../../navigation/stores';
+import { USE_NATIVE_DRIVER } from '../../widgets/animation';
+import { failureText } from '../../helpers/crash-reporting';
+import { QuelvoFormat } from '../../helpers/format';
+import { Icon, type IconName } from '../../widgets/icons';
+import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { NetworkImage, QuelvoWidgets } from '../../widgets/widgets';
+import { HotelSavedDetail, HotelSavedSearch, type StayDates } from '../../models/hotel-saved';
+import type { KayakPlacement } from '../../models/kayak';
+import { ObservableStore, useStore } from '../../providers/observable-store';
+import { CashbackBalance } from '../../widgets/cashback-balance';
+import { HotelPlacements } from './hotel-placements';
+
+const logo = require('../../../assets/images/quelvo-logo.png');
+
+const PAST_DATES_COLOUR = '#F26767';
+const HOW_IT_WORKS_COLOUR = '#74AAEF';
+const DELETE_ACTION = { name: 'delete', label: 'Elimina' } as const;
+
+export const HOW_IT_WORKS: readonly { icon: IconName; title: string; text: string }[] = [
+  { icon: 'magnify', title: 'Cerca', text: "Cerca inserendo la città o direttamente il nome dell'hotel." },
+  {
+    icon: 'cursor-default-click',
+    title: 'Prenota',
+    text: "Scegli l'offerta migliore e prenota al prezzo più vantaggioso.",
+  },
+  { icon: 'piggy-bank', title: 'Guadagna', text: 'Guadagna su Quelvo un cashback su ogni prenotazione.' },
+];
+
+export const DESTINATIONS_TEXT =
+  'Lasciati ispirare dalle mete più cercate dai nostri utenti e prenota il tuo hotel alle migliori condizioni tra prezzo più basso e cashback più alto.';
+
+type HomeLoad = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
+
+/** What the home holds while it is shown: the load of the service's home and the saved lists. */
+class HotelHomeState extends ObservableStore {
+  load: HomeLoad;
+  searches: readonly HotelSavedSearch[] = [];
+  details: readonly HotelSavedDetail[] = [];
+  /** False until the saved lists were first read: "Come funziona" waits for them. */
+  listsRead = false;
+  private disposed = false;
+  /** Bumped by every read and every swipe: a read that started before either is dropped. */
+  private listsVersion = 0;
+
+  constructor(private readonly graph: StoreGraph) {
+    super();
+    // A home already fetched in this run is shown at once.
+    this.load = graph.hotel.home ? { state: 'done' } : { state: 'pending' };
+  }
+
+  get bestPlaces(): readonly KayakPlacement[] {
+    return this.graph.hotel.home?.bestPlaces ?? [];
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private redraw(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  start = async (): Promise<void> => {
+    try {
+      await this.graph.hotel.getHome();
+      if (this.disposed) return;
+      this.load = { state: 'done' };
+    } catch (error) {
+      if (this.disposed) return;
+      this.load = { state: 'failed', message: failureText(error) };
+      this.redraw();
+      return;
+    }
+    await this.readLists();
+  };
+
+  retry = (): void => {
+    this.load = { state: 'pending' };
+    this.redraw();
+    void this.start();
+  };
+
+  readLists = async (): Promise<void> => {
+    const version = ++this.listsVersion;
+    const searches = await HotelSavedSearch.load();
+    const details = await HotelSavedDetail.load();
+    if (this.disposed || version !== this.listsVersion) return;
+    this.searches = searches;
+    this.details = details;
+    this.listsRead = true;
+    this.redraw();
+  };
+
+  /** A swiped row leaves the list shown, and the list shown is what is stored. */
+  dismissSearch = (entry: HotelSavedSearch): void => {
+    this.listsVersion++;
+    this.searches = this.searches.filter((search) => search !== entry);
+    void HotelSavedSearch.updateAll(this.searches);
+    this.redraw();
+  };
+
+  dismissDetail = (entry: HotelSavedDetail): void => {
+    this.listsVersion++;
+    this.details = this.details.filter((detail) => detail !== entry);
+    void HotelSavedDetail.updateAll(this.details);
+    this.redraw();
+  };
+
+  // The screens it opens: when one closes, the saved lists are read again.
+
+  openSearch = (params: RootStackParamList['/hotel-search']): void => {
+    void openUntilClosed('/hotel-search', params).then(this.readLists);
+  };
+
+  openDetail = (params: RootStackParamList['/hotel-detail']): void => {
+    void openUntilClosed('/hotel-detail', params).then(this.readLists);
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** A row that a swipe in either direction takes away, over the red delete background. */
+function SwipeAway({
+  onDismiss,
+  onPress,
+  children,
+  testID,
+}: {
+  onDismiss: () => void;
+  onPress: () => void;
+  children: ReactNode;
+  testID: string;
+}) {
+  // A browser ends a drag of the row with a tap on it: that tap must not open the row.
+  const dragged = useRef(false);
+  const press = useCallback(() => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    onPress();
+  }, [onPress]);
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === DELETE_ACTION.name) onDismiss();
+  };
+  return (
+    <Swipeable
+      renderLeftActions={() => QuelvoWidgets.dismissibleContainer(false)}
+      renderRightActions={() => QuelvoWidgets.dismissibleContainer(true)}
+      overshootLeft={false}
+      overshootRight={false}
+      onBegan={() => (dragged.current = false)}
+      onSwipeableOpenStartDrag={() => (dragged.current = true)}
+      onSwipeableWillOpen={onDismiss}
+      useNativeAnimations={USE_NATIVE_DRIVER}
+      testID={`swipe-${testID}`}
+    >
+      <Pressable
+        onPress={press}
+        style={styles.rowFrame}
+        accessibilityRole="button"
+        // Who cannot swipe deletes the row through the screen reader's action.
+        accessibilityActions={[DELETE_ACTION]}
+        onAccessibilityAction={onAccessibilityAction}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+    </Swipeable>
+  );
+}
+
+function stayText(dates: StayDates): string {
+  return QuelvoFormat.dateInterval(dates[0], dates[1]);
+}
+
+function FavouriteRow({ entry, state }: { entry: HotelSavedDetail; state: HotelHomeState }) {
+  const open = useCallback(
+    () =>
+      state.openDetail({
+        k: entry.k,
+        dates: entry.dates,
+        rooms: entry.rooms,
+        adults: entry.adults,
+        children: entry.children,
+      }),
+    [entry, state],
+  );
+  return (
+    <SwipeAway
+      onDismiss={() => state.dismissDetail(entry)}
+      onPress={open}
+      testID={`hotel-favourite-${entry.k}`}
+    >
+      <View style={styles.favourite}>
+        <NetworkImage
+          uri={entry.image}
+          style={styles.favouritePicture}
+          resizeMode="cover"
+          fallbackColor={QuelvoColors.card}
+        />
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+            {entry.name}
+          </Text>
+          <Text style={styles.rowText} numberOfLines={1}>
+            {entry.place ?? ''}
+          </Text>
+          <Text
+            style={[styles.rowText, entry.isValid ? null : { color: PAST_DATES_COLOUR }]}
+            testID={`hotel-favourite-dates-${entry.k}`}
+          >
+            {stayText(entry.dates)}
+          </Text>
+        </View>
+      </View>
+    </SwipeAway>
+  );
+}
+
+function RecentSearchRow({ entry, state }: { entry: HotelSavedSearch; state: HotelHomeState }) {
+  const open = useCallback(() => state.openSearch({ search: entry }), [entry, state]);
+  return (
+    <SwipeAway onDismiss={() => state.dismissSearch(entry)} onPress={open} testID={`hotel-recent-${entry.k}`}>
+      <View style={styles.recent}>
+        <Icon name={entry.icon} size={24} color={QuelvoColors.text} />
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+            {entry.n}
+          </Text>
+          <Text style={styles.rowText}>{stayText(entry.dates)}</Text>
+        </View>
+      </View>
+    </SwipeAway>
+  );
+}
+
+function Title({ children }: { children: string }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+function HowItWorks() {
+  return (
+    <View testID="hotel-how-it-works">
+      <Title>Come funziona</Title>
+      {HOW_IT_WORKS.map((step) => (
+        <View key={step.title} style={styles.step}>
+          <Icon name={step.icon} size={40} color={HOW_IT_WORKS_COLOUR} />
+          <View style={styles.rowTexts}>
+            <Text style={styles.rowTitle}>{step.title}</Text>
+            <Text style={styles.rowText}>{step.text}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function HotelHomeTopBar() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
+      <View style={styles.barRow}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Quelvo"
+          accessibilityRole="image"
+        />
+        <CashbackBalance />
+      </View>
+    </View>
+  );
+}
+
+/** Looks like a field but takes no typing: it opens the search, without a transition. */
+function HotelSearchBar({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.searchBand}>
+      <Pressable
+        onPress={onPress}
+        style={styles.searchBox}
+        accessibilityRole="button"
+        accessibilityLabel="Cerca città o nome hotel"
+        testID="hotel-search-box"
+      >
+        <Text style={styles.searchHint}>Cerca città o nome hotel</Text>
+        <Icon name="magnify" size={22} color={QuelvoColors.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function HotelHomeScreen() {
+  const graph = useStores();
+  const [state] = useState(() => new HotelHomeState(graph));
+  useStore(state);
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  let page: ReactNode;
+  if (state.load.state === 'failed') {
+    page = QuelvoWidgets.errorWidget(state.load.message, { onRetry: state.retry });
+  } else if (state.load.state === 'pending') {
+    page = <QuelvoWidgets.CenteredProgress />;
+  } else {
+    const { details, searches, bestPlaces } = state;
+    page = (
+      <ScrollView contentContainerStyle={styles.scroll} testID="hotel-home">
+        <HotelSearchBar onPress={() => state.openSearch({})} />
+        {details.length > 0 ? (
+          <View>
+            <Title>Hotel preferiti</Title>
+            {details.map((entry, index) => (
+              <FavouriteRow key={`${entry.k}-${index}`} entry={entry} state={state} />
+            ))}
+          </View>
+        ) : null}
+        {searches.length > 0 ? (
+          <View>
+            <Title>Ricerche recenti</Title>
+            {searches.map((entry, index) => (
+              <RecentSearchRow key={`${entry.k}-${index}`} entry={entry} state={state} />
+            ))}
+          </View>
+        ) : null}
+        {state.listsRead && details.length === 0 && searches.length === 0 ? <HowItWorks /> : null}
+        {bestPlaces.length > 0 ? (
+          <View testID="hotel-destinations">
+            <Title>Destinazioni preferite</Title>
+            <Text style={styles.destinationsText}>{DESTINATIONS_TEXT}</Text>
+            <HotelPlacements
+              placements={bestPlaces}
+              onChoose={(placement) => state.openSearch({ placement })}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="hotel-home-screen">
+      <HotelHomeTopBar />
+      <View style={styles.body} role="main">
+        {page}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  body: { flex: 1 },
+  scroll: { paddingBottom: 24 },
+  bar: {
+    backgroundColor: QuelvoColors.white,
+    paddingHorizontal: 16,
+    zIndex: 1,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
+  logo: { width: 110, height: 32 },
+  searchBand: {
+    height: 68,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: QuelvoColors.card,
+  },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 48,
+    paddingHorizontal: 16,
+    borderRadius: 24,
+    backgroundColor: QuelvoColors.white,
+  },
+  searchHint: { ...textStyles.regular, fontSize: 15, color: QuelvoColors.muted },
+  title: {
+    ...textStyles.bold,
+    fontSize: 18,
+    color: QuelvoColors.text,
+    marginTop: 24,
+    marginBottom: 8,
+    marginHorizontal: 16,
+  },
+  rowFrame: { backgroundColor: QuelvoColors.white },
+  favourite: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  favouritePicture: { width: 80, height: 56, borderRadius: 8 },
+  recent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  rowTexts: { flex: 1, marginLeft: 12 },
+  rowTitle: { ...textStyles.bold, fontSize: 15, color: QuelvoColors.text },
+  rowText: { ...textStyles.regular, fontSize: 13, color: QuelvoColors.text, marginTop: 2 },
+  step: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  destinationsText: {
+    ...textStyles.regular,
+    fontSize: 14,
+    color: QuelvoColors.text,
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+});

@@ -1,0 +1,130 @@
+import { Icon } from '../../widgets/icons';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { useStores } from '../../navigation/stores';
+import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
+import { failureText } from '../../helpers/crash-reporting';
+import { QuelvoFormat } from '../../helpers/format';
+import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { useLoad } from '../../widgets/use-load';
+import { QuelvoWidgets, TopBar } from '../../widgets/widgets';
+import type { WalletPointDetail } from '../../models/wallet-point-detail';
+
+/** A new page is asked for when less than this much of the list remains below what is shown. */
+const PAGE_AHEAD = 500;
+
+/** "+ 10" in green for a gain (or nothing), "- 20" in red for a spend. */
+export function pointsAmount(amount: number): { text: string; color: string } {
+  return amount >= 0
+    ? { text: `+ ${amount}`, color: QuelvoColors.success }
+    : { text: `- ${Math.abs(amount)}`, color: QuelvoColors.danger };
+}
+
+function MovementRow({ movement }: { movement: WalletPointDetail }) {
+  const amount = pointsAmount(movement.amount);
+  const date = QuelvoFormat.dateTime(movement.creationDate);
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${movement.cause}, ${date}, ${amount.text}`}>
+      <Icon name={movement.iconName} size={28} color={QuelvoColors.brand} />
+      <View style={styles.rowText}>
+        <Text style={styles.cause}>{movement.cause}</Text>
+        <Text style={styles.date}>{date}</Text>
+      </View>
+      <Text variant="titleLarge" style={[styles.amount, { color: amount.color }]}>
+        {amount.text}
+      </Text>
+    </View>
+  );
+}
+
+const keyOf = (_movement: WalletPointDetail, index: number) => String(index);
+const renderMovement = ({ item }: { item: WalletPointDetail }) => <MovementRow movement={item} />;
+
+/** The member's movements of points, a page at a time as the list nears its end. */
+export function WalletPointDetailScreen() {
+  const rewards = useStores().reward;
+  const [movements, setMovements] = useState<WalletPointDetail[]>([]);
+  const page = useRef(0);
+  const pageLoading = useRef(false);
+  /** An empty page ends the history for good. */
+  const ended = useRef(false);
+  const [load, , mounted] = useLoad(
+    () => rewards.getWalletPointDetail(0),
+    // Drawn only while the screen exists; React drops a state set after it has gone.
+    (first) => {
+      if (first.length === 0) ended.current = true;
+      setMovements(first);
+    },
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (ended.current || pageLoading.current) return;
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const below = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+      if (below >= PAGE_AHEAD) return;
+      pageLoading.current = true;
+      page.current += 1;
+      rewards.getWalletPointDetail(page.current).then(
+        (next) => {
+          if (!mounted.current) return;
+          if (next.length === 0) {
+            ended.current = true;
+            return;
+          }
+          setMovements((shown) => [...shown, ...next]);
+          pageLoading.current = false;
+        },
+        (error: unknown) => {
+          // The flag stays set: no further page is asked for in this visit.
+          const message = failureText(error);
+          if (mounted.current) QuelvoAlerts.showSnack(message, AlertType.danger);
+        },
+      );
+    },
+    [rewards, mounted],
+  );
+
+  if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message)}</>;
+  let body;
+  if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
+  else if (movements.length === 0)
+    body = QuelvoWidgets.fullScreenBox('Nessun movimento presente', { icon: 'piggy-bank-outline' });
+  else
+    body = (
+      <FlatList
+        data={movements}
+        keyExtractor={keyOf}
+        renderItem={renderMovement}
+        ItemSeparatorComponent={Divider}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // Its rows cannot take the focus: the list takes it, so the keyboard can scroll it.
+        tabIndex={0}
+        testID="wallet-point-list"
+      />
+    );
+  return (
+    <View style={styles.screen}>
+      <TopBar leading="back" title="I tuoi punti" />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  body: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 64,
+  },
+  rowText: { flex: 1, marginHorizontal: 16 },
+  cause: { ...textStyles.bold, color: QuelvoColors.text, fontSize: 15 },
+  date: { ...textStyles.regular, color: QuelvoColors.text, fontSize: 13, marginTop: 2 },
+  amount: { ...textStyles.bold },
+});
