@@ -19,6 +19,8 @@ const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 10_000;
 const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 3_600 * 1000;
 
 let unsubscribeOpened: (() => void) | undefined;
+/** Opens what a message or a link names; the app installs the navigator's step when it mounts. */
+let openStep: (target: QuelvoNotification | QuelvoDynamicLink) => void = () => {};
 let unsubscribeLinks: (() => void) | undefined;
 
 /** A 32-bit identifier of a shown notification (FNV-1a of what identifies the message). */
@@ -38,7 +40,7 @@ function openPushNotification(notification: QuelvoNotification | undefined): voi
   if (QuelvoFirebase.openedMessageIds.has(key)) return;
   QuelvoFirebase.openedMessageIds.add(key);
   QuelvoFirebase.lastOpenedMessageId = notification.messageId;
-  notification.open();
+  openStep(notification);
 }
 
 /** A tapped local notification opens the message it shows, from the data it carries. */
@@ -142,7 +144,7 @@ export const QuelvoFirebase = {
         const link = QuelvoDynamicLink.fromDynamicLinkData({ link: url });
         QuelvoFirebase.lastDeepLink = link;
         // A link that carries only a referral code waits for the sign-up.
-        if (link.namesSomething) link.open();
+        if (link.namesSomething) openStep(link);
       });
     } catch (error) {
       debugLog('Deep links stopped', error);
@@ -167,6 +169,14 @@ export const QuelvoFirebase = {
       debugLog('Reading the remote configuration failed', error);
       return new QuelvoRemoteCofig(0, 0);
     }
+  },
+
+  /** Installs how messages and links open screens; yields the step that takes it away. */
+  setOpenStep(step: (target: QuelvoNotification | QuelvoDynamicLink) => void): () => void {
+    openStep = step;
+    return () => {
+      if (openStep === step) openStep = () => {};
+    };
   },
 
   /** Forgets everything held, as a new process would start; for tests. */

@@ -3,7 +3,7 @@ import { reportAsyncError } from '../helpers/crash-reporting';
 import { main, type StartupResult } from '../main';
 import { platform } from '../platform';
 import { startLoadingFonts } from './app-fonts';
-import { startMerchantsFirstLoad } from './first-load';
+import { startMerchantsFirstLoad } from '../features/merchants/first-load';
 import { LaunchScreen } from './launch-screen';
 import { MyApp } from './my-app';
 

@@ -9,6 +9,7 @@ import { platform } from '../platform';
 import type { AuthProvider } from '../providers/auth-provider';
 import { QuelvoColors } from '../helpers/theme';
 import { openRoute } from '../navigation/navigation';
+import { openOverHome } from '../navigation/open-link';
 
 export const REQUEST_REVIEW_KEY = 'requestReview';
 export const REQUEST_NOTIFICATIONS_PERMISSION_KEY = 'requestNotificationsPermission';
@@ -109,7 +110,7 @@ export async function runFirstAppearance(auth: AuthProvider, isShown: StillShown
   }
   const link = QuelvoFirebase.lastDeepLink;
   if (link?.namesSomething) {
-    link.open();
+    openOverHome(link);
     return;
   }
   if (link?.sender === undefined) {

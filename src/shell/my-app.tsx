@@ -1,11 +1,13 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { QuelvoAnalyticsObserver } from '../services/analytics-observer';
 import { QuelvoOverlayHost } from '../widgets/alerts-host';
 import { navigatorKey } from '../navigation/navigator-key';
+import { openOverHome } from '../navigation/open-link';
+import { QuelvoFirebase } from '../services/firebase';
 import { useBrowserBack } from '../navigation/browser-back';
 import PaperIcon from '../widgets/icons';
 import { useAppFonts } from './app-fonts';
@@ -45,6 +47,8 @@ export function MyAppContent({
 }: MyAppProps & { initialState?: InitialState; safeAreaMetrics?: Metrics }) {
   const observer = useMemo(() => new QuelvoAnalyticsObserver(presentationOf), []);
   useBrowserBack();
+  // Messages and links that arrive while the app runs open their screens through the navigator.
+  useEffect(() => QuelvoFirebase.setOpenStep(openOverHome), []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>

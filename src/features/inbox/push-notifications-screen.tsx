@@ -1,6 +1,7 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
+import { openOverHome } from '../../navigation/open-link';
 import { useNotifications, useStores } from '../../navigation/stores';
 import { QuelvoAlerts } from '../../widgets/alerts';
 import { reportAsyncError } from '../../helpers/crash-reporting';
@@ -158,7 +159,7 @@ function NotificationRow({ notification }: { notification: QuelvoNotification })
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-      onPress={() => notification.open()}
+      onPress={() => openOverHome(notification)}
       accessibilityRole="button"
     >
       {content}

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { loadCatalogueAndMember, merchantsFirstLoad } from '../../shell/first-load';
+import { loadCatalogueAndMember, merchantsFirstLoad } from './first-load';
 import { openRoute } from '../../navigation/navigation';
 import type { StoreGraph } from '../../navigation/store-graph';
 import { useAuth, useMerchants, useStores } from '../../navigation/stores';

@@ -1,5 +1,5 @@
-import { QuelvoErrors } from '../helpers/errors';
-import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
+import { QuelvoErrors } from '../../helpers/errors';
+import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import { merchantsFirstLoad, startMerchantsFirstLoad } from './first-load';
 
 let session: SandboxSession;

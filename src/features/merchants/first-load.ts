@@ -1,8 +1,8 @@
 // The merchants tab's first load (the catalogue and the member, together), started as soon as
 // start-up has built the stores, so the requests run while the first frame is being drawn.
 // The tab, once built, joins the load already under way instead of sending its own.
-import { debugLog } from '../helpers/log';
-import type { StoreGraph } from '../navigation/store-graph';
+import { debugLog } from '../../helpers/log';
+import type { StoreGraph } from '../../navigation/store-graph';
 
 const underWay = new WeakMap<StoreGraph, Promise<void>>();
 /**
