@@ -27,13 +27,18 @@ async function project(manifestBody: string, firebaseJson?: unknown): Promise<Ge
     manifest,
     rootGradle: '',
     appGradle: '',
+    gradleProperties: {},
+    proguardRules: '',
+    xmlResources: {},
     strings: {},
     colors: {},
     styles: {},
     files: [],
+    contents: () => Buffer.alloc(0),
     googleServices: undefined,
     firebaseJson,
     plugins: [],
+    publicConfig: '{}',
     libraryManifests: [messagingLibraryManifest(firebaseJson)],
   };
 }
