@@ -1,7 +1,7 @@
 import { XML } from 'expo/config-plugins';
 
 import { messagingLibraryManifest, type GeneratedProject, type XmlElement } from './generated-project';
-import { checkProject, mergedMetaData, type ExpectedSettings } from './requirements';
+import { BACKUP_DOMAINS, checkProject, mergedMetaData, type ExpectedSettings } from './requirements';
 
 const CHANNEL = 'com.google.firebase.messaging.default_notification_channel_id';
 const COLOR = 'com.google.firebase.messaging.default_notification_color';
@@ -126,18 +126,7 @@ describe('requirements read from the generated manifest', () => {
 });
 
 describe('backups and the upload key in the generated project', () => {
-  const ALL_DOMAINS = [
-    'root',
-    'file',
-    'database',
-    'sharedpref',
-    'external',
-    'device_root',
-    'device_file',
-    'device_database',
-    'device_sharedpref',
-  ];
-  const excludes = (domains = ALL_DOMAINS) =>
+  const excludes = (domains = BACKUP_DOMAINS) =>
     domains.map((domain) => `<exclude domain="${domain}" path="."/>`).join('');
   const xml = async (text: string) => (await XML.parseXMLAsync(text)) as unknown as XmlElement;
 
@@ -174,7 +163,7 @@ describe('backups and the upload key in the generated project', () => {
     [
       'shared preferences left in backups',
       'false',
-      { cloud: excludes(ALL_DOMAINS.filter((d) => d !== 'sharedpref')) },
+      { cloud: excludes(BACKUP_DOMAINS.filter((d) => d !== 'sharedpref')) },
       /<cloud-backup> keeps the domains sharedpref/,
     ],
     [
