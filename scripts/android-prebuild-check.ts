@@ -1,16 +1,20 @@
 // Generates the Android project into temporary copies and checks the manifest, resources and
 // Gradle files against the table of scripts/android/requirements.ts: once with the sandbox
-// defaults, once with a deployment's settings. No Android SDK is needed.
+// defaults, once with a deployment's settings, once as a release (QUELVO_RELEASE=1) with fake but
+// well-formed settings and a throwaway upload key. No Android SDK is needed.
 //
 // Usage: npx tsx scripts/android-prebuild-check.ts [--each-plugin-removed]
-//   --each-plugin-removed  also prebuilds once without each plugin of app.json, and fails unless
-//                          the check notices every one of them missing.
-import { readFileSync, writeFileSync } from 'node:fs';
+//   --each-plugin-removed  also prebuilds the release once without each plugin of app.json, and
+//                          fails unless the check notices every one of them missing.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { SANDBOX_SETTINGS } from '../app.config';
 import { readGeneratedProject } from './android/generated-project';
-import { copyProject, prebuild, removeCopy, resolvedPlugins, ROOT } from './android/prebuild';
+import { copyProject, prebuild, removeCopy, resolvedConfig, ROOT } from './android/prebuild';
 import { checkProject, formatOutcomes, type ExpectedSettings, type Outcome } from './android/requirements';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -27,6 +31,14 @@ const DEPLOYMENT_SETTINGS = [
   'FACEBOOK_DISPLAY_NAME',
   'GOOGLE_MAPS_ANDROID_API_KEY',
   'ADMOB_ANDROID_APP_ID',
+  'QUELVO_APP_LINK_HOST',
+  'QUELVO_RELEASE',
+  'EXPO_PUBLIC_API_ORIGIN',
+  'EXPO_PUBLIC_WEB_SITE_ORIGIN',
+  'QUELVO_UPLOAD_STORE_FILE',
+  'QUELVO_UPLOAD_STORE_PASSWORD',
+  'QUELVO_UPLOAD_KEY_ALIAS',
+  'QUELVO_UPLOAD_KEY_PASSWORD',
 ];
 
 interface AppJson {
@@ -112,6 +124,88 @@ const DEPLOYMENT: Scenario = {
   }),
 };
 
+/**
+ * A throwaway upload key, made for this run outside every copy: keytool's when the machine has a
+ * JDK; otherwise random bytes stand in for it, which is all the prebuild looks at (it checks that
+ * the file exists; nothing is signed here). The passwords and alias are random too, so that
+ * finding one in the generated files cannot be chance.
+ */
+interface UploadKey {
+  storeFile: string;
+  storePassword: string;
+  keyAlias: string;
+  keyPassword: string;
+  madeBy: string;
+  remove(): void;
+}
+
+function makeUploadKey(): UploadKey {
+  const dir = mkdtempSync(join(tmpdir(), 'quelvo-upload-key-'));
+  const storeFile = join(dir, 'upload-key.p12');
+  // A PKCS12 store has one password for the store and its keys.
+  const password = `ci-${randomBytes(12).toString('hex')}`;
+  const keyAlias = `ci-upload-${randomBytes(6).toString('hex')}`;
+  const keytool = spawnSync(
+    'keytool',
+    [
+      '-genkeypair',
+      '-keystore',
+      storeFile,
+      '-storetype',
+      'PKCS12',
+      '-storepass',
+      password,
+      '-keypass',
+      password,
+      '-alias',
+      keyAlias,
+      '-keyalg',
+      'RSA',
+      '-keysize',
+      '2048',
+      '-validity',
+      '1',
+      '-dname',
+      'CN=Quelvo CI throwaway upload key',
+    ],
+    { encoding: 'utf8' },
+  );
+  const madeBy = keytool.status === 0 ? 'keytool' : 'random bytes (no keytool on this machine)';
+  if (keytool.status !== 0) writeFileSync(storeFile, randomBytes(2048));
+  return {
+    storeFile,
+    storePassword: password,
+    keyAlias,
+    keyPassword: password,
+    madeBy,
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/** A release: the deployment's settings, an https service and the upload key. */
+function releaseScenario(key: UploadKey): Scenario {
+  return {
+    name: `release settings (upload key made by ${key.madeBy})`,
+    settings: (copy, app) => ({
+      ...DEPLOYMENT.settings(copy, app),
+      QUELVO_RELEASE: '1',
+      EXPO_PUBLIC_API_ORIGIN: 'https://api.quelvo.example',
+      EXPO_PUBLIC_WEB_SITE_ORIGIN: 'https://www.quelvo.example',
+      QUELVO_UPLOAD_STORE_FILE: key.storeFile,
+      QUELVO_UPLOAD_STORE_PASSWORD: key.storePassword,
+      QUELVO_UPLOAD_KEY_ALIAS: key.keyAlias,
+      QUELVO_UPLOAD_KEY_PASSWORD: key.keyPassword,
+    }),
+    expected: (copy, app) => ({
+      ...DEPLOYMENT.expected(copy, app),
+      release: {
+        secrets: [key.storeFile, key.storePassword, key.keyAlias, key.keyPassword],
+        keyStore: readFileSync(key.storeFile),
+      },
+    }),
+  };
+}
+
 function baseEnv(): NodeJS.ProcessEnv {
   const env = { ...process.env };
   for (const name of DEPLOYMENT_SETTINGS) delete env[name];
@@ -137,13 +231,39 @@ async function run(
       writeFileSync(appPath, JSON.stringify(appJson, null, 2));
     }
     const env = { ...baseEnv(), ...scenario.settings(copy, appJson.expo) };
-    await prebuild(copy, env);
-    const project = await readGeneratedProject(copy, resolvedPlugins(copy, env));
+    try {
+      await prebuild(copy, env);
+    } catch (error) {
+      // A configuration that refuses to generate the project is one outcome, not the end of the check.
+      const outcome: Outcome = {
+        requirement: {
+          area: 'Config',
+          what: 'the project is generated',
+          from: 'expo prebuild',
+          problem: () => undefined,
+        },
+        problem: prebuildRefusal(error),
+      };
+      return { outcomes: [outcome], seconds: (Date.now() - started) / 1000 };
+    }
+    const project = await readGeneratedProject(copy, resolvedConfig(copy, env));
     const outcomes = checkProject(project, scenario.expected(copy, appJson.expo));
     return { outcomes, seconds: (Date.now() - started) / 1000 };
   } finally {
     removeCopy(copy);
   }
+}
+
+/** What the configuration said when it stopped: its message once, without the CLI's framing. */
+function prebuildRefusal(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const lines = text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(
+      (line) => line !== '' && !/^(expo prebuild failed|Error: Error reading Expo config|at )/.test(line),
+    );
+  return [...new Set(lines)].join(' ');
 }
 
 const rowName = ({ requirement }: Outcome) => `${requirement.area}: ${requirement.what}`;
@@ -159,12 +279,23 @@ async function inBatches<T, R>(items: T[], size: number, work: (item: T) => Prom
 async function main(): Promise<void> {
   const eachPluginRemoved = process.argv.includes('--each-plugin-removed');
   let failed = false;
-  const failingWithEveryPlugin = new Set<string>();
+  const uploadKey = makeUploadKey();
+  try {
+    failed = await checkAll(releaseScenario(uploadKey), eachPluginRemoved);
+  } finally {
+    uploadKey.remove();
+  }
+  if (failed) process.exitCode = 1;
+}
 
-  for (const scenario of [SANDBOX, DEPLOYMENT]) {
+async function checkAll(release: Scenario, eachPluginRemoved: boolean): Promise<boolean> {
+  let failed = false;
+  const failingWithEveryPlugin = new Set<string>();
+  for (const scenario of [SANDBOX, DEPLOYMENT, release]) {
     const { outcomes, seconds } = await run(scenario);
     const failures = outcomes.filter((outcome) => outcome.problem !== undefined);
-    if (scenario === SANDBOX)
+    // The release is the build that uses every plugin: the removals are measured against it.
+    if (scenario === release)
       for (const failure of failures) failingWithEveryPlugin.add(failureName(failure));
     console.log(
       `Android project with the ${scenario.name}: generated and checked in ${seconds.toFixed(1)} s, ` +
@@ -180,7 +311,7 @@ async function main(): Promise<void> {
       readJson(join(ROOT, 'app.json')) as { expo: { plugins: PluginEntry[] } }
     ).expo.plugins.map(pluginName);
     const results = await inBatches(listed, 3, async (plugin) => {
-      const { outcomes } = await run(SANDBOX, (app) => {
+      const { outcomes } = await run(release, (app) => {
         app.expo.plugins = app.expo.plugins.filter((entry) => pluginName(entry) !== plugin);
       });
       // Rows that already fail the same way with every plugin listed say nothing about this one.
@@ -189,11 +320,16 @@ async function main(): Promise<void> {
       );
       return { plugin, failing };
     });
-    console.log(`Each plugin of app.json removed in turn (${((Date.now() - started) / 1000).toFixed(1)} s):`);
+    console.log(
+      `Each plugin of app.json removed in turn from the release (${((Date.now() - started) / 1000).toFixed(1)} s):`,
+    );
     for (const { plugin, failing } of results) {
       const noticed = failing.length > 0;
       failed ||= !noticed;
-      const rows = failing.map(rowName);
+      // A configuration that refused says why.
+      const rows = failing.map((outcome) =>
+        outcome.requirement.from === 'expo prebuild' ? failureName(outcome) : rowName(outcome),
+      );
       console.log(
         noticed
           ? `  ok    without ${plugin} the check fails: ${rows.join('; ')}`
@@ -202,7 +338,7 @@ async function main(): Promise<void> {
     }
   }
 
-  if (failed) process.exitCode = 1;
+  return failed;
 }
 
 main().catch((error: unknown) => {

@@ -28,16 +28,26 @@ export interface GeneratedProject {
   manifest: XmlElement;
   rootGradle: string;
   appGradle: string;
+  /** android/gradle.properties, by key. */
+  gradleProperties: Record<string, string>;
+  /** android/app/proguard-rules.pro. */
+  proguardRules: string;
+  /** The documents of res/xml, by resource name. */
+  xmlResources: Record<string, XmlElement>;
   strings: Record<string, string>;
   colors: Record<string, string>;
   styles: Record<string, Record<string, string>>;
   /** Paths under android/, with "/" separators. */
   files: string[];
+  /** What each of those files holds. */
+  contents(file: string): Buffer;
   googleServices: unknown;
   /** The project's firebase.json, which React Native Firebase's Gradle build reads. */
   firebaseJson: unknown;
   /** The plugins of the resolved app config, by name. */
   plugins: string[];
+  /** The app's config as the build embeds it in the app (JSON). */
+  publicConfig: string;
   libraryManifests: LibraryManifest[];
 }
 
@@ -108,6 +118,47 @@ async function readValues(path: string): Promise<XmlElement> {
   return existsSync(path) ? readXml(path) : {};
 }
 
+function readProperties(path: string): Record<string, string> {
+  const properties: Record<string, string> = {};
+  if (!existsSync(path)) return properties;
+  for (const line of readFileSync(path, 'utf8').split('\n')) {
+    const match = /^\s*([^#!\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) properties[match[1]] = match[2];
+  }
+  return properties;
+}
+
+async function readXmlResources(dir: string): Promise<Record<string, XmlElement>> {
+  const documents: Record<string, XmlElement> = {};
+  if (!existsSync(dir)) return documents;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.xml')))
+    documents[name.replace(/\.xml$/, '')] = await readXml(join(dir, name));
+  return documents;
+}
+
+/**
+ * The text of a Gradle block, found by its path of names (`gradleBlock(gradle, 'android',
+ * 'buildTypes', 'release')`); undefined when one is missing. Braces are counted as they come, which
+ * holds for the generated scripts.
+ */
+export function gradleBlock(source: string, ...path: string[]): string | undefined {
+  let text = source;
+  for (const name of path) {
+    const opening = new RegExp(`(^|[^\\w.'"])${name}\\s*\\{`, 'm').exec(text);
+    if (!opening) return undefined;
+    const start = opening.index + opening[0].length;
+    let depth = 1;
+    let end = start;
+    for (; end < text.length && depth > 0; end++) {
+      if (text[end] === '{') depth += 1;
+      else if (text[end] === '}') depth -= 1;
+    }
+    if (depth > 0) return undefined;
+    text = text.slice(start, end - 1);
+  }
+  return text;
+}
+
 /**
  * React Native Firebase's messaging library declares the default channel and colour meta-data
  * itself, filled in from firebase.json by its Gradle build (these are its defaults). The manifest
@@ -137,7 +188,7 @@ export function messagingLibraryManifest(firebaseJson: unknown): LibraryManifest
 
 export async function readGeneratedProject(
   projectRoot: string,
-  plugins: string[],
+  resolved: { plugins: string[]; publicConfig: string },
 ): Promise<GeneratedProject> {
   const android = join(projectRoot, 'android');
   const main = join(android, 'app', 'src', 'main');
@@ -146,17 +197,23 @@ export async function readGeneratedProject(
   const strings = await readValues(join(values, 'strings.xml'));
   const colors = await readValues(join(values, 'colors.xml'));
   const styles = await readValues(join(values, 'styles.xml'));
+  const proguardRules = join(android, 'app', 'proguard-rules.pro');
   return {
     manifest: await readXml(join(main, 'AndroidManifest.xml')),
     rootGradle: readFileSync(join(android, 'build.gradle'), 'utf8'),
     appGradle: readFileSync(join(android, 'app', 'build.gradle'), 'utf8'),
+    gradleProperties: readProperties(join(android, 'gradle.properties')),
+    proguardRules: existsSync(proguardRules) ? readFileSync(proguardRules, 'utf8') : '',
+    xmlResources: await readXmlResources(join(main, 'res', 'xml')),
     strings: resourceValues(strings, 'string'),
     colors: resourceValues(colors, 'color'),
     styles: styleValues(styles),
     files: listFiles(android),
+    contents: (file) => readFileSync(join(android, file)),
     googleServices: readJsonIfAny(join(android, 'app', 'google-services.json')),
     firebaseJson,
-    plugins,
+    plugins: resolved.plugins,
+    publicConfig: resolved.publicConfig,
     libraryManifests: [messagingLibraryManifest(firebaseJson)],
   };
 }

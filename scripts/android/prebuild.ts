@@ -62,12 +62,20 @@ export async function prebuild(copy: string, env: NodeJS.ProcessEnv): Promise<vo
   if (code !== 0) throw new Error(`expo prebuild failed (exit code ${code}):\n${output.join('')}`);
 }
 
-/** The plugin names of the copy's resolved app config (app.json through app.config.ts). */
-export function resolvedPlugins(copy: string, env: NodeJS.ProcessEnv): string[] {
+/**
+ * The copy's resolved app config (app.json through app.config.ts): its plugins by name, and the
+ * config as the build embeds it in the app (what expo-constants writes into the assets).
+ */
+export function resolvedConfig(
+  copy: string,
+  env: NodeJS.ProcessEnv,
+): { plugins: string[]; publicConfig: string } {
   const script =
     "const { getConfig } = require('expo/config');" +
+    'const plugins = (c) => (c.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));' +
     'const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true });' +
-    'console.log(JSON.stringify((exp.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p))));';
+    'const { exp: publicExp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true, isPublicConfig: true });' +
+    'console.log(JSON.stringify({ plugins: plugins(exp), publicConfig: JSON.stringify(publicExp) }));';
   const printed = execFileSync(process.execPath, ['-e', script], { cwd: copy, env, encoding: 'utf8' });
-  return JSON.parse(printed.trim().split('\n').pop() ?? '[]') as string[];
+  return JSON.parse(printed.trim().split('\n').pop() ?? '{}') as { plugins: string[]; publicConfig: string };
 }

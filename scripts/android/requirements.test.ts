@@ -1,7 +1,7 @@
 import { XML } from 'expo/config-plugins';
 
 import { messagingLibraryManifest, type GeneratedProject, type XmlElement } from './generated-project';
-import { checkProject, mergedMetaData, type ExpectedSettings } from './requirements';
+import { BACKUP_DOMAINS, checkProject, mergedMetaData, type ExpectedSettings } from './requirements';
 
 const CHANNEL = 'com.google.firebase.messaging.default_notification_channel_id';
 const COLOR = 'com.google.firebase.messaging.default_notification_color';
@@ -27,13 +27,18 @@ async function project(manifestBody: string, firebaseJson?: unknown): Promise<Ge
     manifest,
     rootGradle: '',
     appGradle: '',
+    gradleProperties: {},
+    proguardRules: '',
+    xmlResources: {},
     strings: {},
     colors: {},
     styles: {},
     files: [],
+    contents: () => Buffer.alloc(0),
     googleServices: undefined,
     firebaseJson,
     plugins: [],
+    publicConfig: '{}',
     libraryManifests: [messagingLibraryManifest(firebaseJson)],
   };
 }
@@ -117,5 +122,83 @@ describe('requirements read from the generated manifest', () => {
       /google-mobile-ads/,
     );
     expect(problemOf(outcomes, /Config/)).toMatch(/not listed: @react-native-firebase\/app/);
+  });
+});
+
+describe('backups and the upload key in the generated project', () => {
+  const excludes = (domains = BACKUP_DOMAINS) =>
+    domains.map((domain) => `<exclude domain="${domain}" path="."/>`).join('');
+  const xml = async (text: string) => (await XML.parseXMLAsync(text)) as unknown as XmlElement;
+
+  async function withBackupRules(
+    allowBackup: string,
+    sections: { cloud?: string; transfer?: string; old?: string },
+  ): Promise<GeneratedProject> {
+    const generated = await project(
+      `<application android:allowBackup="${allowBackup}" android:fullBackupContent="@xml/old" ` +
+        `android:dataExtractionRules="@xml/rules" tools:replace="android:allowBackup"/>`,
+    );
+    const section = (tag: string, body: string | undefined) =>
+      body === undefined ? '' : `<${tag}>${body}</${tag}>`;
+    generated.xmlResources = {
+      old: await xml(`<full-backup-content>${sections.old ?? excludes()}</full-backup-content>`),
+      rules: await xml(
+        `<data-extraction-rules>${section('cloud-backup', sections.cloud)}` +
+          `${section('device-transfer', sections.transfer)}</data-extraction-rules>`,
+      ),
+    };
+    return generated;
+  }
+
+  it.each([
+    ['nothing kept anywhere', 'false', {}, undefined],
+    ['backups allowed', 'true', {}, /allowBackup is not "false"/],
+    [
+      'a transfer that includes a file',
+      'false',
+      { transfer: `<include domain="file" path="a"/>` },
+      /<device-transfer> includes files/,
+    ],
+    ['a transfer without rules', 'false', { transfer: undefined }, /<device-transfer> is missing/],
+    [
+      'shared preferences left in backups',
+      'false',
+      { cloud: excludes(BACKUP_DOMAINS.filter((d) => d !== 'sharedpref')) },
+      /<cloud-backup> keeps the domains sharedpref/,
+    ],
+    [
+      'old rules that keep the databases',
+      'false',
+      { old: excludes(['root']) },
+      /<full-backup-content> keeps the domains file, database/,
+    ],
+  ] as const)('%s', async (_case, allowBackup, changes, problem) => {
+    const generated = await withBackupRules(allowBackup, {
+      cloud: excludes(),
+      transfer: excludes(),
+      ...changes,
+    });
+    const found = problemOf(checkProject(generated, expected), /Storage/);
+    if (problem) expect(found).toMatch(problem);
+    else expect(found).toBeUndefined();
+  });
+
+  it('finds the upload key wherever it was written: a file, a copy of the store, the app config', async () => {
+    const keyStore = Buffer.from('key store bytes');
+    const release = { secrets: ['/secrets/upload.p12', 'store-secret'], keyStore };
+    const files: Record<string, Buffer> = {
+      'app/build.gradle': Buffer.from("storePassword 'store-secret'"),
+      'app/upload.p12': keyStore,
+      'gradle.properties': Buffer.from('hermesEnabled=true'),
+    };
+    const generated = await project('<application/>');
+    Object.assign(generated, {
+      files: Object.keys(files),
+      contents: (file: string) => files[file],
+      publicConfig: JSON.stringify({ extra: { keyStore: '/secrets/upload.p12' } }),
+    });
+    expect(problemOf(checkProject(generated, { ...expected, release }), /nothing of the upload key/)).toBe(
+      "the upload key is written into app/build.gradle, app/upload.p12 is the key store, the app's config, which the build puts into the app",
+    );
   });
 });

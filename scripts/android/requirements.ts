@@ -4,6 +4,7 @@
 import {
   attr,
   children,
+  gradleBlock,
   metaDataOf,
   root,
   type GeneratedProject,
@@ -23,6 +24,12 @@ export interface ExpectedSettings {
   googleMapsApiKey: string;
   /** The Firebase file given to the build: the generated project must carry this one. */
   googleServices: unknown;
+  /** A release (QUELVO_RELEASE=1): its upload key, of which nothing may be written into the project. */
+  release?: {
+    /** The settings' values: the key store's path, the alias, the passwords. */
+    secrets: string[];
+    keyStore: Buffer;
+  };
 }
 
 export interface Requirement {
@@ -38,6 +45,33 @@ export interface Requirement {
 export const NOTIFICATION_CHANNEL_ID = 'quelvo_news';
 export const NOTIFICATION_COLOR_RESOURCE = '@color/notification_icon_color';
 export const BRAND_COLOR = '#FF6D06';
+
+/** Where Gradle reads the upload key from when a release is built. */
+export const UPLOAD_KEY_SETTINGS = [
+  'QUELVO_UPLOAD_STORE_FILE',
+  'QUELVO_UPLOAD_STORE_PASSWORD',
+  'QUELVO_UPLOAD_KEY_ALIAS',
+  'QUELVO_UPLOAD_KEY_PASSWORD',
+];
+
+/** Every storage domain of Android's backup rules: a rule file that keeps nothing leaves out each. */
+export const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/** Crashlytics' reports of a minified build stay readable (file names, line numbers, exceptions). */
+export const KEEP_RULES = [
+  '-keepattributes SourceFile,LineNumberTable',
+  '-keep public class * extends java.lang.Exception',
+];
 
 /** Permissions the template or libraries bring that the app never uses. */
 export const BLOCKED_PERMISSIONS = [
@@ -60,8 +94,10 @@ export const REQUIRED_PLUGINS = [
   'expo-notifications',
   'expo-splash-screen',
   'expo-system-ui',
-  'expo-secure-store',
   'expo-font',
+  './plugins/android-no-backup.js',
+  './plugins/android-minify.js',
+  './plugins/android-release-signing.js',
 ];
 
 const application = (project: GeneratedProject): XmlElement | undefined =>
@@ -136,6 +172,109 @@ function opensLinks(filter: XmlElement): boolean {
     has('category', 'android.intent.category.DEFAULT') &&
     has('category', 'android.intent.category.BROWSABLE')
   );
+}
+
+/**
+ * What a backup rule section keeps: nothing when it includes nothing and leaves out every domain
+ * whole. (With no include, Android lint accepts the excludes; with one, only that would be kept.)
+ */
+function keepsSomething(section: XmlElement | undefined, name: string): string | undefined {
+  if (!section) return `${name} is missing, so everything goes`;
+  if (children(section, 'include').length > 0) return `${name} includes files`;
+  const excluded = new Set(
+    children(section, 'exclude')
+      .filter((item) => attr(item, 'path') === '.')
+      .map((item) => attr(item, 'domain')),
+  );
+  const kept = BACKUP_DOMAINS.filter((domain) => !excluded.has(domain));
+  return kept.length === 0 ? undefined : `${name} keeps the domains ${kept.join(', ')}`;
+}
+
+function xmlResource(project: GeneratedProject, reference: string | undefined): XmlElement | undefined {
+  const name = /^@xml\/(.+)$/.exec(reference ?? '')?.[1];
+  return name === undefined ? undefined : project.xmlResources[name];
+}
+
+function backupProblem(project: GeneratedProject): string | undefined {
+  const app = application(project);
+  if (attr(app, 'android:allowBackup') !== 'false') return 'android:allowBackup is not "false"';
+  const replaced = (attr(app, 'tools:replace') ?? '').split(',').map((name) => name.trim());
+  if (!replaced.includes('android:allowBackup'))
+    return "android:allowBackup does not replace the libraries' own (tools:replace)";
+  const fullBackup = xmlResource(project, attr(app, 'android:fullBackupContent'));
+  if (!fullBackup) return 'android:fullBackupContent names no rules in res/xml (Android 11 and earlier)';
+  const oldRules = keepsSomething(root(fullBackup, 'full-backup-content'), '<full-backup-content>');
+  if (oldRules) return oldRules;
+  // From Android 12 a transfer to a new phone ignores allowBackup and follows these rules alone.
+  const rules = xmlResource(project, attr(app, 'android:dataExtractionRules'));
+  if (!rules) return 'android:dataExtractionRules names no rules in res/xml (Android 12 and later)';
+  const sections = root(rules, 'data-extraction-rules');
+  return (
+    keepsSomething(children(sections, 'cloud-backup')[0], '<cloud-backup>') ??
+    keepsSomething(children(sections, 'device-transfer')[0], '<device-transfer>')
+  );
+}
+
+function minifyProblem(project: GeneratedProject): string | undefined {
+  for (const key of ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds'])
+    if (project.gradleProperties[key] !== 'true') return `gradle.properties has no ${key}=true`;
+  // The template turns the properties into the switches; a template that stops doing so is noticed.
+  const release = gradleBlock(project.appGradle, 'android', 'buildTypes', 'release') ?? '';
+  if (
+    !/findProperty\('android\.enableMinifyInReleaseBuilds'\)/.test(project.appGradle) ||
+    !/minifyEnabled\s+enableMinifyInReleaseBuilds\b/.test(release)
+  )
+    return 'the release build type does not take minifyEnabled from android.enableMinifyInReleaseBuilds';
+  if (
+    !/findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/.test(release) ||
+    !/shrinkResources\s+enableShrinkResources\.toBoolean\(\)/.test(release)
+  )
+    return 'the release build type does not take shrinkResources from android.enableShrinkResourcesInReleaseBuilds';
+  if (!/proguardFiles\b[^\n]*["']proguard-rules\.pro["']/.test(release))
+    return 'the release build type does not read proguard-rules.pro';
+  const rules = project.proguardRules.split('\n').map((line) => line.trim());
+  const missing = KEEP_RULES.filter((rule) => !rules.includes(rule));
+  return missing.length === 0 ? undefined : `proguard-rules.pro lacks ${missing.join('; ')}`;
+}
+
+function signingProblem(project: GeneratedProject): string | undefined {
+  const buildType = gradleBlock(project.appGradle, 'android', 'buildTypes', 'release');
+  if (!buildType) return 'app/build.gradle has no release build type';
+  if (!/^\s*signingConfig\s+signingConfigs\.release\s*$/m.test(buildType))
+    return 'the release build type is not signed with signingConfigs.release';
+  const config = gradleBlock(project.appGradle, 'android', 'signingConfigs', 'release');
+  if (!config) return 'app/build.gradle has no release signing config';
+  const reads: [string, RegExp][] = [
+    ['storeFile', /^\s*storeFile\s+uploadKeyStore\(\)\s*$/m],
+    ['storePassword', /^\s*storePassword\s+uploadKeySetting\('QUELVO_UPLOAD_STORE_PASSWORD'\)\s*$/m],
+    ['keyAlias', /^\s*keyAlias\s+uploadKeySetting\('QUELVO_UPLOAD_KEY_ALIAS'\)\s*$/m],
+    ['keyPassword', /^\s*keyPassword\s+uploadKeySetting\('QUELVO_UPLOAD_KEY_PASSWORD'\)\s*$/m],
+  ];
+  const wrong = reads.filter(([, pattern]) => !pattern.test(config)).map(([name]) => name);
+  if (wrong.length > 0)
+    return `the release signing config does not read ${wrong.join(', ')} from the settings`;
+  // Read when Gradle runs, from the environment or from Gradle properties.
+  if (
+    !/def uploadKeySetting = \{[^\n]*System\.getenv\(name\)[^\n]*findProperty\(name\)/.test(project.appGradle)
+  )
+    return 'uploadKeySetting does not read the environment and the Gradle properties';
+  if (!/uploadKeySetting\('QUELVO_UPLOAD_STORE_FILE'\)/.test(project.appGradle))
+    return 'the key store is not taken from QUELVO_UPLOAD_STORE_FILE';
+  const listed = /def uploadKeySettings = \[([^\]]*)\]/.exec(project.appGradle)?.[1] ?? '';
+  const unchecked = UPLOAD_KEY_SETTINGS.filter((name) => !listed.includes(`'${name}'`));
+  return unchecked.length === 0 ? undefined : `a release build does not stop without ${unchecked.join(', ')}`;
+}
+
+function secretsProblem(project: GeneratedProject, release: NonNullable<ExpectedSettings['release']>) {
+  const found: string[] = [];
+  for (const file of project.files) {
+    const bytes = project.contents(file);
+    if (bytes.equals(release.keyStore)) found.push(`${file} is the key store`);
+    else if (release.secrets.some((secret) => bytes.includes(secret))) found.push(file);
+  }
+  if (release.secrets.some((secret) => project.publicConfig.includes(secret)))
+    found.push("the app's config, which the build puts into the app");
+  return found.length === 0 ? undefined : `the upload key is written into ${found.join(', ')}`;
 }
 
 function permissionProblem(project: GeneratedProject, permission: string): string | undefined {
@@ -400,15 +539,17 @@ export function requirements(expected: ExpectedSettings): Requirement[] {
     },
     {
       area: 'Storage',
-      what: 'the stored session is left out of backups',
-      from: 'expo-secure-store',
-      problem: (project) =>
-        attr(application(project), 'android:fullBackupContent') === '@xml/secure_store_backup_rules' &&
-        attr(application(project), 'android:dataExtractionRules') ===
-          '@xml/secure_store_data_extraction_rules'
-          ? undefined
-          : 'the application does not use the secure store backup rules',
+      what: "nothing of the app's data, the sign-in libraries' accounts among it, goes into a backup or a transfer to a new phone",
+      from: './plugins/android-no-backup.js',
+      problem: backupProblem,
     },
+    {
+      area: 'Build',
+      what: 'R8 minifies the release build type and shrinks its resources, with the keep rules of readable crash reports',
+      from: './plugins/android-minify.js',
+      problem: minifyProblem,
+    },
+    ...(expected.release ? releaseRequirements(expected.release) : []),
     {
       area: 'Config',
       what: 'the app config lists every plugin the native libraries need',
@@ -417,6 +558,23 @@ export function requirements(expected: ExpectedSettings): Requirement[] {
         const missing = REQUIRED_PLUGINS.filter((plugin) => !project.plugins.includes(plugin));
         return missing.length === 0 ? undefined : `not listed: ${missing.join(', ')}`;
       },
+    },
+  ];
+}
+
+function releaseRequirements(release: NonNullable<ExpectedSettings['release']>): Requirement[] {
+  return [
+    {
+      area: 'Release',
+      what: 'the release build type is signed with the upload key, read from the environment or Gradle properties when Gradle runs',
+      from: './plugins/android-release-signing.js (QUELVO_RELEASE=1)',
+      problem: signingProblem,
+    },
+    {
+      area: 'Release',
+      what: "nothing of the upload key (key store, path, alias, passwords) is in the generated project or the app's config",
+      from: 'app.config.ts and ./plugins/android-release-signing.js',
+      problem: (project) => secretsProblem(project, release),
     },
   ];
 }

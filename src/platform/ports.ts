@@ -255,6 +255,8 @@ export interface GoogleAccountTokens {
 export interface GoogleSignIn {
   /** Null when the member cancels the account picker. */
   signIn(): Promise<GoogleAccountTokens | null>;
+  /** Forgets the account chosen on this device, so the next sign-in asks again. */
+  signOut(): Promise<void>;
 }
 
 export interface FacebookLoginResult {
@@ -264,6 +266,8 @@ export interface FacebookLoginResult {
 
 export interface FacebookLogin {
   logIn(): Promise<FacebookLoginResult>;
+  /** Forgets the access token the login left on this device. */
+  logOut(): Promise<void>;
 }
 
 export type ProviderCredential =
@@ -308,6 +312,8 @@ export interface FirebaseAuth {
   signInWithCredential(credential: ProviderCredential): Promise<FirebaseUserCredential>;
   /** The ID token of the Firebase user now signed in; rejects when there is none. */
   getIdToken(): Promise<string>;
+  /** Signs the Firebase user out on this device; nothing happens when none is signed in. */
+  signOut(): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -309,6 +309,39 @@ describe('logout', () => {
     await s.auth.getToken();
     expect(s.auth.token).toBe('');
   });
+
+  const signedOuts = () => ({
+    firebaseAuth: s.platform.firebaseAuth.signOuts,
+    google: s.platform.google.signOuts,
+    facebook: s.platform.facebook.signOuts,
+  });
+
+  it('signs out of Firebase Authentication, Google and Facebook on the phone, telling the service nothing', async () => {
+    await s.signIn();
+    s.platform.firebaseAuth.signedIn = true;
+    s.platform.http.requests.length = 0;
+    await s.auth.logout();
+    expect(signedOuts()).toEqual({ firebaseAuth: 1, google: 1, facebook: 1 });
+    expect(s.platform.firebaseAuth.signedIn).toBe(false);
+    expect(s.platform.http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['firebaseAuth', 'Firebase Authentication'],
+    ['google', 'Google'],
+    ['facebook', 'Facebook'],
+  ] as const)('signs out of the others and of the app when %s fails, logging it', async (failing, name) => {
+    await s.signIn();
+    s.platform[failing].signOutError = new Error('Play services unavailable');
+    const listener = jest.fn();
+    s.auth.subscribe(listener);
+    await s.auth.logout();
+    expect(signedOuts()).toEqual({ firebaseAuth: 1, google: 1, facebook: 1 });
+    expect(s.auth.isAuthenticated).toBe(false);
+    expect(listener).toHaveBeenCalled();
+    expect(await storedSession()).toEqual({ token: null, refreshToken: null, lastTokenDate: null });
+    expect(s.platform.log.lines).toContain(`Signing out of ${name} failed: Error: Play services unavailable`);
+  });
 });
 
 describe('favourites', () => {

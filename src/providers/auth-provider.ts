@@ -50,6 +50,28 @@ function logSignUp(method: string): void {
     .analytics.logSignUp(method)
     .catch((error: unknown) => debugLog(`Analytics sign-up ${method} failed`, error));
 }
+/**
+ * Signs out of the sign-in libraries too, so that the next person on this phone does not find the
+ * member's Google, Facebook or Firebase account signed in. Each is tried whatever the others do;
+ * a failure is only logged, since the member is signed out of the app already.
+ */
+async function signOutOnDevice(): Promise<void> {
+  const { firebaseAuth, google, facebook } = platform();
+  const signOuts: [string, () => Promise<void>][] = [
+    ['Firebase Authentication', () => firebaseAuth.signOut()],
+    ['Google', () => google.signOut()],
+    ['Facebook', () => facebook.logOut()],
+  ];
+  await Promise.all(
+    signOuts.map(([name, signOut]) =>
+      // Called inside the promise chain, so that one that throws at once is caught as well.
+      Promise.resolve()
+        .then(signOut)
+        .catch((error: unknown) => debugLog(`Signing out of ${name} failed`, error)),
+    ),
+  );
+}
+
 const TOKEN_VALID_HOURS = 8;
 const HOUR_MS = 3_600_000;
 
@@ -189,6 +211,7 @@ export class AuthProvider extends ObservableStore {
     this._savePreferences();
     this.rewardProvider?.clearWalletPoints();
     this.notifyListeners();
+    await signOutOnDevice();
   }
 
   /** Loads the member; quiet: failures are logged and the member held is yielded. */

@@ -9,7 +9,15 @@ import type {
   ProviderCredential,
 } from '../ports';
 
-export interface MemoryGoogleSignIn extends GoogleSignIn {
+/** What a memory sign-in library records of sign-outs, and how to make them fail. */
+interface MemorySignOut {
+  /** Sign-outs fail with this error while it is set. */
+  signOutError: Error | undefined;
+  /** The sign-outs asked for, failed ones included. */
+  readonly signOuts: number;
+}
+
+export interface MemoryGoogleSignIn extends GoogleSignIn, MemorySignOut {
   /** What the next sign-ins yield: the account's tokens, null for a cancelled picker, or an error. */
   nextResult: GoogleAccountTokens | null | Error;
   readonly attempts: number;
@@ -17,10 +25,15 @@ export interface MemoryGoogleSignIn extends GoogleSignIn {
 
 export function createMemoryGoogleSignIn(): MemoryGoogleSignIn {
   let attempts = 0;
+  let signOuts = 0;
   const self: MemoryGoogleSignIn = {
     nextResult: { accessToken: 'memory-google-access-token', idToken: 'memory-google-id-token' },
+    signOutError: undefined,
     get attempts() {
       return attempts;
+    },
+    get signOuts() {
+      return signOuts;
     },
     async signIn() {
       attempts += 1;
@@ -28,21 +41,30 @@ export function createMemoryGoogleSignIn(): MemoryGoogleSignIn {
       if (result instanceof Error) throw result;
       return result && { ...result };
     },
+    async signOut() {
+      signOuts += 1;
+      if (self.signOutError) throw self.signOutError;
+    },
   };
   return self;
 }
 
-export interface MemoryFacebookLogin extends FacebookLogin {
+export interface MemoryFacebookLogin extends FacebookLogin, MemorySignOut {
   nextResult: FacebookLoginResult | Error;
   readonly attempts: number;
 }
 
 export function createMemoryFacebookLogin(): MemoryFacebookLogin {
   let attempts = 0;
+  let signOuts = 0;
   const self: MemoryFacebookLogin = {
     nextResult: { status: 'success', accessToken: 'memory-facebook-access-token' },
+    signOutError: undefined,
     get attempts() {
       return attempts;
+    },
+    get signOuts() {
+      return signOuts;
     },
     async logIn() {
       attempts += 1;
@@ -50,13 +72,17 @@ export function createMemoryFacebookLogin(): MemoryFacebookLogin {
       if (result instanceof Error) throw result;
       return { ...result };
     },
+    async logOut() {
+      signOuts += 1;
+      if (self.signOutError) throw self.signOutError;
+    },
   };
   return self;
 }
 
 export const MEMORY_FIREBASE_ID_TOKEN = 'memory-firebase-id-token';
 
-export interface MemoryFirebaseAuth extends FirebaseAuth {
+export interface MemoryFirebaseAuth extends FirebaseAuth, MemorySignOut {
   /** What the next sign-ins yield; by default a credential of a returning member for the provider. */
   nextCredential: FirebaseUserCredential | Error | undefined;
   /** The ID token of the signed-in user, or an error that `getIdToken` rejects with. */
@@ -98,11 +124,16 @@ export function memoryUserCredential(credential: ProviderCredential): FirebaseUs
 
 export function createMemoryFirebaseAuth(): MemoryFirebaseAuth {
   const signIns: ProviderCredential[] = [];
+  let signOuts = 0;
   const self: MemoryFirebaseAuth = {
     nextCredential: undefined,
     idToken: MEMORY_FIREBASE_ID_TOKEN,
     signedIn: false,
     signIns,
+    signOutError: undefined,
+    get signOuts() {
+      return signOuts;
+    },
     async signInWithCredential(credential) {
       signIns.push({ ...credential });
       const next = self.nextCredential;
@@ -114,6 +145,11 @@ export function createMemoryFirebaseAuth(): MemoryFirebaseAuth {
       if (!self.signedIn) throw new Error('No Firebase user is signed in');
       if (self.idToken instanceof Error) throw self.idToken;
       return self.idToken;
+    },
+    async signOut() {
+      signOuts += 1;
+      if (self.signOutError) throw self.signOutError;
+      self.signedIn = false;
     },
   };
   return self;

@@ -5,10 +5,18 @@ import '../../../node_modules/@react-native-google-signin/google-signin/jest/bui
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
-import { createNativeFacebookLogin, createNativeGoogleSignIn } from './social';
+import { signOut as firebaseSignOut } from '@react-native-firebase/auth';
+
+import { createNativeFacebookLogin, createNativeFirebaseAuth, createNativeGoogleSignIn } from './social';
 
 jest.mock('react-native-fbsdk-next', () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default);
-jest.mock('@react-native-firebase/auth', () => ({}));
+const mockFirebaseAuth: { currentUser: object | null } = { currentUser: null };
+jest.mock('@react-native-firebase/auth', () => ({
+  getAuth: () => mockFirebaseAuth,
+  signOut: jest.fn(async () => {
+    mockFirebaseAuth.currentUser = null;
+  }),
+}));
 
 function memoryLog() {
   const lines: string[] = [];
@@ -39,6 +47,23 @@ describe('Google sign-in on the phone', () => {
     expect(configure).toHaveBeenCalledWith({ webClientId: 'web-client.apps.googleusercontent.com' });
     expect(log.lines).toEqual([]);
   });
+
+  it('signs out of the account chosen in an earlier start of the app, configuring the library first', async () => {
+    const order: string[] = [];
+    jest.spyOn(GoogleSignin, 'configure').mockImplementation(() => void order.push('configure'));
+    jest.spyOn(GoogleSignin, 'signOut').mockImplementation(async () => {
+      order.push('sign-out');
+      return null;
+    });
+    await createNativeGoogleSignIn(memoryLog(), 'web-client.apps.googleusercontent.com').signOut();
+    expect(order).toEqual(['configure', 'sign-out']);
+  });
+
+  it('has nothing to sign out of in a build without the web client id', async () => {
+    const signOut = jest.spyOn(GoogleSignin, 'signOut');
+    await createNativeGoogleSignIn(memoryLog(), undefined).signOut();
+    expect(signOut).not.toHaveBeenCalled();
+  });
 });
 
 describe('Facebook login on the phone', () => {
@@ -65,5 +90,26 @@ describe('Facebook login on the phone', () => {
     const log = memoryLog();
     expect(await createNativeFacebookLogin(log).logIn()).toEqual({ status: 'failed' });
     expect(log.lines).toEqual(['Facebook login failed: No client token']);
+  });
+
+  it('starts the SDK before logging out, since the token outlives the process that logged in', async () => {
+    const order: string[] = [];
+    jest.mocked(Settings.initializeSDK).mockImplementation(() => order.push('start'));
+    jest.mocked(LoginManager.logOut).mockImplementation(() => order.push('log out'));
+    const facebook = createNativeFacebookLogin(memoryLog());
+    await facebook.logOut();
+    await facebook.logOut();
+    expect(order).toEqual(['start', 'log out', 'log out']);
+  });
+});
+
+describe('Firebase Authentication on the phone', () => {
+  it('signs the user out, and asks nothing of the library when nobody is signed in', async () => {
+    const auth = createNativeFirebaseAuth();
+    mockFirebaseAuth.currentUser = { uid: 'firebase-uid' };
+    await auth.signOut();
+    expect(mockFirebaseAuth.currentUser).toBeNull();
+    await auth.signOut();
+    expect(firebaseSignOut).toHaveBeenCalledTimes(1);
   });
 });

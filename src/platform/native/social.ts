@@ -5,6 +5,7 @@ import {
   getIdToken,
   GoogleAuthProvider,
   signInWithCredential,
+  signOut,
   type UserCredential,
 } from '@react-native-firebase/auth';
 import {
@@ -36,13 +37,15 @@ export function createNativeGoogleSignIn(
   if (!clientId)
     log.write('Google sign-in is off: EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID was not set when this build was made');
   let configured = false;
+  const configure = (webClientId: string) => {
+    if (configured) return;
+    GoogleSignin.configure({ webClientId });
+    configured = true;
+  };
   return {
     async signIn() {
       if (!clientId) throw new Error('Google sign-in needs EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID');
-      if (!configured) {
-        GoogleSignin.configure({ webClientId: clientId });
-        configured = true;
-      }
+      configure(clientId);
       try {
         await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
         const response = await GoogleSignin.signIn();
@@ -54,6 +57,13 @@ export function createNativeGoogleSignIn(
         throw error;
       }
     },
+    // The library keeps the chosen account across starts of the app, so the sign-out of a member
+    // who signed in days ago still has to reach it; a build that cannot sign in has none to forget.
+    async signOut() {
+      if (!clientId) return;
+      configure(clientId);
+      await GoogleSignin.signOut();
+    },
   };
 }
 
@@ -63,13 +73,15 @@ export function createNativeGoogleSignIn(
  */
 export function createNativeFacebookLogin(log: DebugLog): FacebookLogin {
   let started = false;
+  const start = () => {
+    if (started) return;
+    Settings.initializeSDK();
+    started = true;
+  };
   return {
     async logIn() {
       try {
-        if (!started) {
-          Settings.initializeSDK();
-          started = true;
-        }
+        start();
         const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
         if (result.isCancelled) return { status: 'cancelled' };
         const token = await AccessToken.getCurrentAccessToken();
@@ -80,6 +92,11 @@ export function createNativeFacebookLogin(log: DebugLog): FacebookLogin {
         log.write(`Facebook login failed: ${error instanceof Error ? error.message : String(error)}`);
         return { status: 'failed' };
       }
+    },
+    // The access token outlives the app's process, so the SDK is started for the sign-out too.
+    async logOut() {
+      start();
+      LoginManager.logOut();
     },
   };
 }
@@ -138,6 +155,11 @@ export function createNativeFirebaseAuth(): FirebaseAuth {
       const user = getAuth().currentUser;
       if (!user) throw new Error('No Firebase user is signed in');
       return getIdToken(user);
+    },
+    async signOut() {
+      const auth = getAuth();
+      // The library refuses a sign-out without a user ("no-current-user").
+      if (auth.currentUser) await signOut(auth);
     },
   };
 }

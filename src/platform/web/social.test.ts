@@ -91,7 +91,7 @@ describe('Firebase sign-in through the sandbox', () => {
     jest.restoreAllMocks();
   });
 
-  it('posts the credential, yields the user credential and keeps the ID token', async () => {
+  it('posts the credential, yields the user credential and keeps the ID token until sign-out', async () => {
     const fetchMock = jest
       .spyOn(globalThis, 'fetch')
       .mockResolvedValue(new Response(JSON.stringify({ idToken: 'firebase-id', userCredential })));
@@ -109,6 +109,9 @@ describe('Firebase sign-in through the sandbox', () => {
       accessToken: 'fb-access',
       idToken: null,
     });
+
+    await auth.signOut();
+    await expect(auth.getIdToken()).rejects.toThrow('No Firebase user');
   });
 
   it('rejects a refused sign-in and keeps nobody signed in', async () => {

@@ -83,6 +83,8 @@ export function createWebGoogleSignIn(): GoogleSignIn {
         answer.cancelled ? null : { accessToken: answer.accessToken, idToken: answer.idToken },
       );
     },
+    // The sandbox's chooser keeps no account in the browser: each sign-in asks again.
+    async signOut() {},
   };
 }
 
@@ -96,6 +98,7 @@ export function createWebFacebookLogin(): FacebookLogin {
         return { status: 'success' as const, accessToken: answer.accessToken };
       });
     },
+    async logOut() {},
   };
 }
 
@@ -159,6 +162,9 @@ export function createWebFirebaseAuth(): FirebaseAuth {
     async getIdToken() {
       if (idToken === undefined) throw new Error('No Firebase user is signed in');
       return idToken;
+    },
+    async signOut() {
+      idToken = undefined;
     },
   };
 }
