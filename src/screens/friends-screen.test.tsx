@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { config } from '../config';
 import { navigatorKey } from '../helpers/globals';
 import { QuelvoErrors } from '../helpers/errors';
 import { renderApp } from '../testing/app-harness';
@@ -34,7 +35,7 @@ describe('the friends tab', () => {
     await openFriendsTab();
     expect(screen.getByText('Il tuo link')).toBeTruthy();
     expect(
-      within(screen.getByTestId('friends-link')).getByText('http://sandbox.test/?sender=u1001'),
+      within(screen.getByTestId('friends-link')).getByText(`${config.apiOrigin}/?sender=u1001`),
     ).toBeTruthy();
     expect([count('registered'), count('active'), count('pending')]).toEqual([
       'Amici registrati 5',
@@ -49,7 +50,7 @@ describe('the friends tab', () => {
     session.sandbox.control.injectFault('/quelvo/friend/info', {
       kind: 'status',
       status: 200,
-      body: { ShareUrl: 'http://sandbox.test/?sender=u1001', FriendCredit: 10 },
+      body: { ShareUrl: `${config.apiOrigin}/?sender=u1001`, FriendCredit: 10 },
     });
     await openFriendsTab();
     expect([count('registered'), count('active'), count('pending')]).toEqual([
@@ -65,10 +66,10 @@ describe('the friends tab', () => {
     await openFriendsTab();
     fireEvent.press(screen.getByTestId('friends-link'));
     expect(await screen.findByText('Link copiato!')).toBeTruthy();
-    expect(session.platform.clipboard.text).toBe('http://sandbox.test/?sender=u1001');
+    expect(session.platform.clipboard.text).toBe(`${config.apiOrigin}/?sender=u1001`);
     fireEvent.press(screen.getByRole('button', { name: 'Invita' }));
     await waitFor(() =>
-      expect(session.platform.share.shared).toEqual([{ message: 'http://sandbox.test/?sender=u1001' }]),
+      expect(session.platform.share.shared).toEqual([{ message: `${config.apiOrigin}/?sender=u1001` }]),
     );
   });
 
