@@ -6,6 +6,7 @@ import { activation, navigatorKey } from '../helpers/globals';
 import { queryOf } from '../helpers/network';
 import { HOTEL_DETAILS_KEY, HotelSavedDetail } from '../models/hotel-saved';
 import { renderApp } from '../testing/app-harness';
+import { expectSnackBar } from '../testing/snack-bar';
 import { holdNext } from '../testing/held-requests';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { HotelDetailState } from './hotel-detail-state';
@@ -341,10 +342,7 @@ describe('booking', () => {
     openDetail();
     await shown();
     fireEvent.press(screen.getByLabelText('Prenota su Alberghi Facili'));
-    const bar = await screen.findByTestId('snack-bar', { includeHiddenElements: true });
-    expect(
-      within(bar).getByText(QuelvoErrors.defaultError.message, { includeHiddenElements: true }),
-    ).toBeOnTheScreen();
+    await expectSnackBar(QuelvoErrors.defaultError.message);
     expect(session.platform.browser.opened).toEqual([]);
     const before = requestsTo('/user-unanswered-tickets').length;
     act(() => session.platform.lifecycle.emit('resumed'));

@@ -7,6 +7,7 @@ import { activation, navigatorKey } from '../helpers/globals';
 import { buildTrackedLink } from '../helpers/tracked-link';
 import { jsonResponse, sendThroughFetch } from '../platform/memory/http';
 import { renderApp } from '../testing/app-harness';
+import { expectSnackBar } from '../testing/snack-bar';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import type { MerchantJson, OfferJson } from '../../sandbox/seed/catalogue';
 import { spokenName } from '../testing/spoken';
@@ -222,10 +223,7 @@ describe('the activation', () => {
     fireEvent.press(await screen.findByText('BENVENUTO'));
     await screen.findByText('Benvenuto');
     fireEvent.press(screen.getByText('Attiva cashback'));
-    const bar = await screen.findByTestId('snack-bar', { includeHiddenElements: true });
-    expect(
-      within(bar).getByText(QuelvoErrors.defaultError.message, { includeHiddenElements: true }),
-    ).toBeOnTheScreen();
+    await expectSnackBar(QuelvoErrors.defaultError.message);
     expect(session.platform.browser.opened).toEqual([]);
     expect(session.platform.log.lines).toContain(
       "A tracked link to evil.example (with user-info) was not opened: not one of the service's hosts",

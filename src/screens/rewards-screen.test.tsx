@@ -4,6 +4,7 @@ import { config } from '../config';
 import { QuelvoErrors } from '../helpers/errors';
 import { buildTrackedLink } from '../helpers/tracked-link';
 import { renderApp } from '../testing/app-harness';
+import { expectSnackBar } from '../testing/snack-bar';
 import { pullToRefresh } from '../testing/pull-to-refresh';
 import { getBySpokenName, spokenName } from '../testing/spoken';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
@@ -329,10 +330,7 @@ describe('a click-out task', () => {
     ]);
     openScreen();
     fireEvent.press(await waitFor(() => card('Visita il negozio')));
-    const bar = await screen.findByTestId('snack-bar', { includeHiddenElements: true });
-    expect(
-      within(bar).getByText(QuelvoErrors.defaultError.message, { includeHiddenElements: true }),
-    ).toBeOnTheScreen();
+    await expectSnackBar(QuelvoErrors.defaultError.message);
     expect(session.platform.browser.opened).toEqual([]);
     const before = requestsTo('/user-unanswered-tickets').length;
     await resume();
