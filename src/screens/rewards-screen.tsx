@@ -14,12 +14,11 @@ import { RefreshAction } from '../helpers/refresh-action';
 import { useLifecycleWatcher } from '../helpers/lifecycle';
 import { debugLog } from '../helpers/log';
 import { QuelvoColors, textStyles } from '../helpers/theme';
-import { buildTrackedLink } from '../helpers/tracked-link';
+import { openTrackedLink } from '../helpers/tracked-link';
 import type { Load } from '../helpers/use-load';
 import { useSingleFlight } from '../helpers/use-single-flight';
 import { PopupMenuButton, QuelvoWidgets, TopBar, TopBarAction } from '../helpers/widgets';
 import type { RewardedTask } from '../models/rewarded-task';
-import { platform } from '../platform';
 import { useStore } from '../providers/observable-store';
 import type { RewardProvider } from '../providers/reward-provider';
 
@@ -409,10 +408,7 @@ export function RewardsScreen({ asTab = false }: { asTab?: boolean }) {
       QuelvoAlerts.showSnack(error.message, AlertType.danger);
     }
     if (!mounted.current) return;
-    clickOutPending.current = true;
-    platform()
-      .browser.open(buildTrackedLink(link, auth.token ?? ''))
-      .catch(logFailure('Opening the tracked link of a task failed'));
+    if (openTrackedLink(link, auth.token ?? '')) clickOutPending.current = true;
   };
 
   const startAdvertisement = async (task: RewardedTask, idUser: number) => {
