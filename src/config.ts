@@ -9,13 +9,39 @@ function setting(value: string | undefined): string | undefined {
   return value && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : undefined;
 }
 
+/** Host names, comma-separated; a leading "*." or "." is allowed (subdomains are always included). */
+function hostList(value: string | undefined): string[] | undefined {
+  const hosts = (value ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase().replace(/^\*?\./, '').replace(/\.$/, ''))
+    .filter((host) => host !== '');
+  return hosts.length > 0 ? hosts : undefined;
+}
+
+/** The web site's own domain: its host without a leading "www.". */
+function siteDomain(origin: string): string[] {
+  try {
+    const host = new URL(origin).hostname;
+    return host ? [host.replace(/^www\./, '')] : [];
+  } catch {
+    return [];
+  }
+}
+
 const DEFAULT_ORIGIN = 'http://localhost:8080';
+
+const webSiteOrigin = setting(process.env.EXPO_PUBLIC_WEB_SITE_ORIGIN) ?? pageOrigin() ?? DEFAULT_ORIGIN;
 
 export const config = {
   /** Origin of the service's API; operations live under "/quelvo". */
   apiOrigin: setting(process.env.EXPO_PUBLIC_API_ORIGIN) ?? pageOrigin() ?? DEFAULT_ORIGIN,
   /** Origin of the service's web site, opened in the external browser. */
-  webSiteOrigin: setting(process.env.EXPO_PUBLIC_WEB_SITE_ORIGIN) ?? pageOrigin() ?? DEFAULT_ORIGIN,
+  webSiteOrigin,
+  /**
+   * Hosts whose https tracked links may carry the member's token, each with its subdomains;
+   * the API's and the web site's own origins may always.
+   */
+  trackedLinkHosts: hostList(process.env.EXPO_PUBLIC_TRACKED_LINK_HOSTS) ?? siteDomain(webSiteOrigin),
   /** Domain of the service's own mail addresses, written with its "@". */
   supportMailDomain: setting(process.env.EXPO_PUBLIC_SUPPORT_MAIL_DOMAIN) ?? '@quelvo.it',
   /** The cloud style of the hotel search's map (Google Maps' map id); the service's own when set. */

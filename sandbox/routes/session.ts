@@ -2,6 +2,7 @@
 // the push token and the balances. Also the answers that every sign-in path shares.
 import { Hono } from 'hono';
 import {
+  bearerToken,
   isObject,
   json,
   readJsonBody,
@@ -57,10 +58,11 @@ export function cashbackInfo(member: Member, now: Date): JsonObject {
 /** A sign-in: fresh tokens and the member's records. */
 export function signedInAnswer(ctx: SandboxContext, member: Member): JsonObject {
   member.user.LastLogin = serviceDate(ctx.now());
+  const session = ctx.state.tokens.openSession(member.idUser);
   return {
     IsAuthenticated: true,
-    Token: ctx.state.tokens.issueAccess(member.idUser),
-    RefreshToken: ctx.state.tokens.issueRefresh(member.idUser),
+    Token: session.access,
+    RefreshToken: session.refresh,
     User: userJson(member),
     CashbackInfo: cashbackInfo(member, ctx.now()),
     IsHotelTrustedUser: member.isHotelTrustedUser,
@@ -130,8 +132,9 @@ export function sessionRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
     const refreshToken = isObject(body.value) ? body.value.RefreshToken : undefined;
     const idUser =
       typeof refreshToken === 'string' ? ctx.state.tokens.resolveRefresh(refreshToken) : undefined;
-    if (idUser === undefined || !ctx.state.members.has(idUser)) return unauthorized();
-    return json(c, ctx.state.tokens.issueAccess(idUser));
+    if (idUser === undefined || typeof refreshToken !== 'string' || !ctx.state.members.has(idUser))
+      return unauthorized();
+    return json(c, ctx.state.tokens.issueAccess(idUser, refreshToken));
   });
 
   routes.post('/login-token', signedIn, (c) => {
@@ -139,7 +142,7 @@ export function sessionRoutes(ctx: SandboxContext): Hono<SandboxEnv> {
     account.user.LastLogin = serviceDate(ctx.now());
     return json(c, {
       IsAuthenticated: true,
-      Token: ctx.state.tokens.issueAccess(account.idUser),
+      Token: ctx.state.tokens.issueAccess(account.idUser, bearerToken(c)),
       User: userJson(account),
       CashbackInfo: cashbackInfo(account, ctx.now()),
       IsHotelTrustedUser: account.isHotelTrustedUser,

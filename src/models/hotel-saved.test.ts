@@ -22,6 +22,16 @@ const favourite = (k: string, checkin: Date) =>
     new Date(checkin.getTime() + 86_400_000),
   ]);
 
+const DATES = '"dates":["2026-04-10T00:00:00.000","2026-04-12T00:00:00.000"]';
+const GOOD_SEARCHES = [
+  `{"n":"Roma","t":"cities","k":"roma",${DATES},"rooms":1,"adults":2,"children":[]}`,
+  `{"n":"Milano","t":"cities","k":"milano",${DATES},"rooms":2,"adults":3,"children":[4]}`,
+];
+const GOOD_FAVOURITES = [
+  `{"name":"Hotel Roma","place":null,"image":null,"k":"roma",${DATES},"rooms":1,"adults":2,"children":[]}`,
+  `{"name":"Hotel Milano","place":"Duomo","image":null,"k":"milano",${DATES},"rooms":1,"adults":2,"children":[]}`,
+];
+
 describe.each(ZONES)('saved hotel lists in %s', (zone) => {
   let memory: MemoryPlatform;
   const stored = (key: string) => memory.preferences.values.get(key);
@@ -171,26 +181,79 @@ describe.each(ZONES)('saved hotel lists in %s', (zone) => {
     ['nothing stored', undefined],
     ['an empty text', ''],
     ['an empty list', '[]'],
-    ['text that is not JSON', 'not json'],
-    ['an object instead of a list', '{"n":"Roma"}'],
-    ['an entry that is not an object', '[1]'],
-    [
-      'an entry without its key',
-      '[{"n":"Roma","t":"cities","dates":["2026-04-10T00:00:00.000","2026-04-11T00:00:00.000"]}]',
-    ],
-    [
-      'a date that is not a date',
-      '[{"n":"Roma","t":"cities","k":"r","dates":["domani","2026-04-11T00:00:00.000"]}]',
-    ],
-    ['a date that is a number', '[{"n":"Roma","t":"cities","k":"r","dates":[1,2]}]'],
-    ['a stay without its check-in', '[{"n":"Roma","t":"cities","k":"r","dates":[]}]'],
-    ['4.5 rooms', '[{"n":"Roma","t":"cities","k":"r","rooms":4.5}]'],
-  ])('reads %s as an empty list, and the next change starts from it', async (_, text) => {
+  ])('reads %s as an empty list', async (_, text) => {
     if (text !== undefined) memory.preferences.values.set(HOTEL_SEARCHES_KEY, text);
     expect(await HotelSavedSearch.load()).toEqual([]);
-    expect(stored(HOTEL_SEARCHES_KEY)).toBe(text);
-    const written = await HotelSavedSearch.addOrUpdate(search('nuova', local(2026, 4, 1)));
-    expect(written.map((entry) => entry.k)).toEqual(['nuova']);
+    expect(await HotelSavedDetail.load()).toEqual([]);
+    expect(memory.log.lines).toEqual([]);
+  });
+
+  describe.each([
+    {
+      list: 'saved searches',
+      key: HOTEL_SEARCHES_KEY,
+      good: GOOD_SEARCHES,
+      load: () => HotelSavedSearch.load(),
+      addNew: () => HotelSavedSearch.addOrUpdate(search('nuova', local(2026, 4, 1))),
+    },
+    {
+      list: 'favourites',
+      key: HOTEL_DETAILS_KEY,
+      good: GOOD_FAVOURITES,
+      load: () => HotelSavedDetail.load(),
+      addNew: () => HotelSavedDetail.addOrUpdate(favourite('nuova', local(2026, 4, 1))),
+    },
+  ])('the $list', ({ key, good, load, addNew }) => {
+    const entry = (fields: Record<string, unknown>) =>
+      JSON.stringify({ ...JSON.parse(good[0]), k: 'guasto', ...fields });
+    const keys = async () => (await load()).map((saved) => saved.k);
+
+    it.each([
+      ['not JSON', 'not json', 'SyntaxError'],
+      ['cut short', `[${good[0]},{"n":"Mil`, 'SyntaxError'],
+      ['an object instead of a list', good[0], 'UnreadableStoredList'],
+    ])(
+      'count as empty when the text is %s, logged by kind; the text stays until the next write',
+      async (_case, text, kind) => {
+        memory.preferences.values.set(key, text);
+        expect(await load()).toEqual([]);
+        expect(stored(key)).toBe(text);
+        expect(memory.log.lines).toEqual([
+          expect.stringMatching(new RegExp(`^The saved list ${key} cannot be read: ${kind}`)),
+        ]);
+        await addNew();
+        expect(await keys()).toEqual(['nuova']);
+      },
+    );
+
+    it.each([
+      ['null', 'null'],
+      ['a number', '1'],
+      ['a list', '["Roma"]'],
+      ['an entry without its key', entry({ k: undefined })],
+      ['a key of the wrong type', entry({ k: 7 })],
+      ['a name of the wrong type', entry({ n: ['Roma'], name: ['Roma'] })],
+      ['4.5 rooms', entry({ rooms: 4.5 })],
+      ['a child of no age', entry({ children: [5, 'sette'] })],
+      ['a date that is not a date', entry({ dates: ['domani', '2026-04-11T00:00:00.000'] })],
+      ['a date that is a number', entry({ dates: [1, 2] })],
+      ['a date that never was', entry({ dates: ['2026-02-30T00:00:00.000', '2026-03-02T00:00:00.000'] })],
+      ['a stay without its check-in', entry({ dates: [] })],
+    ])('skip an entry of %s, keep the others, and the next write keeps them too', async (_case, spoiled) => {
+      memory.preferences.values.set(key, `[${good[0]},${spoiled},${good[1]}]`);
+      expect(await keys()).toEqual(['roma', 'milano']);
+      expect(memory.log.lines).toEqual([
+        `The saved list ${key}: 1 of 3 entries skipped as unreadable (1 HotelDecodeError)`,
+      ]);
+      await addNew();
+      expect(await keys()).toEqual(['nuova', 'roma', 'milano']);
+      expect(JSON.parse(stored(key) as string)).toHaveLength(3);
+    });
+
+    it('read a list written with a byte-order mark', async () => {
+      memory.preferences.values.set(key, `\uFEFF[${good[0]},${good[1]}]`);
+      expect(await keys()).toEqual(['roma', 'milano']);
+    });
   });
 
   it('fills what an entry leaves out: defaults, and dates from now', async () => {

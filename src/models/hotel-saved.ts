@@ -5,6 +5,7 @@
 import { HotelUtility, type HotelIconName } from '../helpers/hotel-utility';
 import { LocalDateTime } from '../helpers/local-date';
 import { debugLog } from '../helpers/log';
+import { decodeStoredList } from '../helpers/stored-list';
 import { platform } from '../platform';
 import { HotelDecodeError, intElement, intOf, listOf, objectOf, requiredText, textOf } from './hotel-json';
 
@@ -73,7 +74,10 @@ async function writeText(key: string, text: string): Promise<void> {
   await preferences.setString(key, text);
 }
 
-/** A stored list; one that cannot be read counts as empty (and is replaced by the next write). */
+/**
+ * A stored list without its spoiled entries; a text that cannot be read at all counts as empty
+ * (and is replaced by the next write).
+ */
 async function readList<T>(key: string, decode: (text: string) => T[]): Promise<T[]> {
   const text = await readText(key);
   if (text === undefined) return [];
@@ -83,12 +87,6 @@ async function readList<T>(key: string, decode: (text: string) => T[]): Promise<
     debugLog(`The saved list ${key} cannot be read`, error);
     return [];
   }
-}
-
-function decodeArray<T>(text: string, entry: (json: unknown) => T): T[] {
-  const json: unknown = JSON.parse(text);
-  if (!Array.isArray(json)) throw new HotelDecodeError('A saved list is not a JSON array');
-  return json.map(entry);
 }
 
 /** Puts `entry` first, dropping the first older entry of the same key. */
@@ -147,9 +145,9 @@ export class HotelSavedSearch {
     return JSON.stringify(list.map((entry) => entry.toJson()));
   }
 
-  /** Throws on a text that is not a list of saved searches. */
+  /** The searches that read; throws on a text that is not a list at all. */
   static decode(text: string): HotelSavedSearch[] {
-    return decodeArray(text, HotelSavedSearch.fromJson);
+    return decodeStoredList(text, HotelSavedSearch.fromJson, `The saved list ${HOTEL_SEARCHES_KEY}`);
   }
 
   /**
@@ -234,7 +232,7 @@ export class HotelSavedDetail {
   }
 
   static decode(text: string): HotelSavedDetail[] {
-    return decodeArray(text, HotelSavedDetail.fromJson);
+    return decodeStoredList(text, HotelSavedDetail.fromJson, `The saved list ${HOTEL_DETAILS_KEY}`);
   }
 
   /** Every favourite, newest first. */

@@ -18,6 +18,18 @@ function message(data: Record<string, string> = {}, messageId = 'm-1'): PushMess
   return { messageId, notification: { title: 'Saldi', body: 'Fino al 10%', android: {} }, data };
 }
 
+const GOOD_ENTRY = JSON.stringify({
+  messageId: 'm-2',
+  title: 'Novità',
+  body: null,
+  date: '2026-03-26T09:00:00.000',
+  mid: 12,
+  gid: null,
+  end: null,
+  read: true,
+});
+const OTHER_ENTRY = '{"messageId":"m-3","gid":15,"read":false}';
+
 const stored = () => memory.preferences.values.get(NOTIFICATIONS_KEY) as string | undefined;
 const storedIds = () =>
   (JSON.parse(stored() ?? '[]') as { messageId: string }[]).map((entry) => entry.messageId);
@@ -87,16 +99,59 @@ describe('the stored inbox', () => {
   it.each([
     ['absent', undefined],
     ['empty', ''],
-    ['not JSON', 'notifiche'],
-    ['not an array', '{"messageId":"m-1","read":false}'],
-    ['an entry with a key of the wrong type', '[{"messageId":"m-1","mid":"12","read":false}]'],
-    ['an entry without "read"', '[{"messageId":"m-1"}]'],
-    ['an entry with an unreadable date', '[{"messageId":"m-1","date":"ieri","read":false}]'],
-  ])('counts as empty when %s, and the next write replaces it', async (_, text) => {
+  ])('is empty when %s', async (_, text) => {
     if (text !== undefined) memory.preferences.values.set(NOTIFICATIONS_KEY, text);
     expect(await QuelvoNotification.loadNotifications()).toEqual([]);
+    expect(memory.log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', 'notifiche', 'SyntaxError'],
+    ['cut short', `[${GOOD_ENTRY},{"messageId":"m-9","ti`, 'SyntaxError'],
+    ['not an array', GOOD_ENTRY, 'UnreadableStoredList'],
+  ])(
+    'counts as empty when %s, logs the kind, keeps the text until the next write replaces it',
+    async (_, text, kind) => {
+      memory.preferences.values.set(NOTIFICATIONS_KEY, text);
+      expect(await QuelvoNotification.loadNotifications()).toEqual([]);
+      expect(stored()).toBe(text);
+      expect(memory.log.lines).toEqual([
+        expect.stringMatching(new RegExp(`^The stored inbox cannot be read: ${kind}`)),
+      ]);
+      expect(memory.log.lines[0]).not.toContain('m-9');
+      await QuelvoNotification.addOrUpdateNotification(QuelvoNotification.fromFirebaseMessage(message()));
+      expect(storedIds()).toEqual(['m-1']);
+    },
+  );
+
+  it.each([
+    ['null', 'null'],
+    ['a number', '7'],
+    ['a list', '["m-5"]'],
+    ['a key of the wrong type', '{"messageId":"m-5","mid":"12","read":false}'],
+    ['a whole number written with a fraction', '{"messageId":"m-5","mid":12.5,"read":false}'],
+    ['no "read"', '{"messageId":"m-5"}'],
+    ['an unreadable date', '{"messageId":"m-5","date":"ieri","read":false}'],
+    ['an unreadable end', '{"messageId":"m-5","end":"2026-02-30T10:00:00Z","read":false}'],
+  ])('skips an entry of %s, keeps the others, and the next write keeps them too', async (_, spoiled) => {
+    memory.preferences.values.set(NOTIFICATIONS_KEY, `[${GOOD_ENTRY},${spoiled},${OTHER_ENTRY}]`);
+    expect((await QuelvoNotification.loadNotifications()).map((entry) => entry.messageId)).toEqual([
+      'm-2',
+      'm-3',
+    ]);
+    expect(memory.log.lines).toEqual([
+      expect.stringMatching(/^The stored inbox: 1 of 3 entries skipped as unreadable \(1 \w+\)$/),
+    ]);
     await QuelvoNotification.addOrUpdateNotification(QuelvoNotification.fromFirebaseMessage(message()));
-    expect(storedIds()).toEqual(['m-1']);
+    expect(storedIds()).toEqual(['m-2', 'm-3', 'm-1']);
+  });
+
+  it('reads an inbox written with a byte-order mark', async () => {
+    memory.preferences.values.set(NOTIFICATIONS_KEY, `\uFEFF[${GOOD_ENTRY},${OTHER_ENTRY}]`);
+    expect((await QuelvoNotification.loadNotifications()).map((entry) => entry.messageId)).toEqual([
+      'm-2',
+      'm-3',
+    ]);
   });
 
   it('reads the form other builds wrote: microseconds, no values, a local end', async () => {

@@ -4,6 +4,8 @@
 import { z } from 'zod';
 import { FormatException, QuelvoFormat } from '../helpers/format';
 import { LocalDateTime } from '../helpers/local-date';
+import { debugLog } from '../helpers/log';
+import { decodeStoredList } from '../helpers/stored-list';
 import { parseWholeNumber } from '../helpers/whole-number';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform/ports';
@@ -35,7 +37,7 @@ export type StoredNotification = {
   read: boolean;
 };
 
-/** A stored date, read back exactly as written; an unreadable one spoils the whole inbox. */
+/** A stored date, read back exactly as written; an unreadable one spoils its entry. */
 function readStoredDate(text: string | null | undefined): Date | undefined {
   if (text === null || text === undefined) return undefined;
   const date = LocalDateTime.read(text);
@@ -71,8 +73,9 @@ async function readInbox(): Promise<QuelvoNotification[]> {
   let stored: QuelvoNotification[];
   try {
     stored = QuelvoNotification.decode(text);
-  } catch {
-    // An inbox that cannot be read counts as empty; the next write replaces it.
+  } catch (error) {
+    // An inbox that cannot be read at all counts as empty; the next write replaces it.
+    debugLog('The stored inbox cannot be read', error);
     return [];
   }
   const now = platform().clock.now().getTime();
@@ -154,11 +157,9 @@ export class QuelvoNotification {
     };
   }
 
-  /** A whole stored inbox; throws when it is not an array of well-typed entries. */
+  /** The messages of a stored inbox that read; throws when the text is not a list at all. */
   static decode(text: string): QuelvoNotification[] {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) throw new FormatException('The stored inbox is not a list');
-    return value.map((entry) => QuelvoNotification.fromJson(entry));
+    return decodeStoredList(text, (entry) => QuelvoNotification.fromJson(entry), 'The stored inbox');
   }
 
   static encode(list: readonly QuelvoNotification[]): string {

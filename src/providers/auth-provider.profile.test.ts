@@ -1,5 +1,6 @@
 import { profileControl } from '../../sandbox/routes/profile';
 import { FOREIGN_PROVINCE } from '../../sandbox/seed/places';
+import { config } from '../config';
 import { HttpException, QuelvoErrors } from '../helpers/errors';
 import { EditProfile } from '../models/local/edit-profile';
 import { holdNext } from '../testing/held-requests';
@@ -190,7 +191,7 @@ describe('getFriendInfo', () => {
   it("gives a member the invitation link with the member's code and the friends' counts", async () => {
     await s.signIn();
     const info = await s.auth.getFriendInfo();
-    expect(info.shareUrl).toBe('http://sandbox.test/?sender=u1001');
+    expect(info.shareUrl).toBe(`${config.apiOrigin}/?sender=u1001`);
     expect([info.pendingFriends, info.activeFriends]).toEqual([3, 2]);
   });
 

@@ -3,7 +3,7 @@ import { HttpException, QuelvoErrors, ResetPasswordRequiredException, guarded } 
 import { QuelvoFirebase, lastDeepLinkSender } from '../services/firebase';
 import { appGlobals } from '../helpers/globals';
 import { LocalDateTime } from '../helpers/local-date';
-import { debugLog } from '../helpers/log';
+import { debugLog, setLiveSecret } from '../helpers/log';
 import { QuelvoNetworkUtility } from '../helpers/network';
 import { calculateQvCheck } from '../helpers/qv-check';
 import { bearer, postJson, readJson, serviceUrl } from '../helpers/service';
@@ -108,10 +108,30 @@ export class AuthProvider extends ObservableStore {
   static calculateQvCheck = calculateQvCheck;
 
   rewardProvider?: WalletPointsHolder;
+  // The tokens are accessors so that the debug log and the crash reports always know them.
+  private secrets: { token?: string; refreshToken?: string; resetPasswordToken?: string } = {};
   /** Absent: the stored session has not been read yet; empty: it was read and there is none. */
-  token?: string;
-  refreshToken?: string;
-  resetPasswordToken?: string;
+  get token(): string | undefined {
+    return this.secrets.token;
+  }
+  set token(value: string | undefined) {
+    this.secrets.token = value;
+    setLiveSecret('access token', value);
+  }
+  get refreshToken(): string | undefined {
+    return this.secrets.refreshToken;
+  }
+  set refreshToken(value: string | undefined) {
+    this.secrets.refreshToken = value;
+    setLiveSecret('refresh token', value);
+  }
+  get resetPasswordToken(): string | undefined {
+    return this.secrets.resetPasswordToken;
+  }
+  set resetPasswordToken(value: string | undefined) {
+    this.secrets.resetPasswordToken = value;
+    setLiveSecret('reset token', value);
+  }
   user?: User;
   cashbackInfo?: CashbackInfo;
   lastTokenDate?: Date;

@@ -2,6 +2,7 @@
 // hands each request to the sandbox's `fetch`, and both share the platform's clock.
 import { createSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/app';
 import { StoreGraph } from '../navigation/store-graph';
+import { config } from '../config';
 import { appGlobals } from '../helpers/globals';
 import { LocalDateTime } from '../helpers/local-date';
 import { postJson, readJson, serviceUrl } from '../helpers/service';
@@ -26,7 +27,8 @@ export async function startSandboxSession(
   // The memory clock stands still unless a test moves it; the sandbox reads the same clock.
   let platform: MemoryPlatform | undefined;
   const sandbox = createSandbox({
-    publicOrigin: 'http://sandbox.test',
+    // The links it hands out lead where the app reaches it, as when it serves the app.
+    publicOrigin: config.apiOrigin,
     testMode: true,
     ...options.sandbox,
     now: () => platform?.clock.now() ?? options.now ?? new Date(),

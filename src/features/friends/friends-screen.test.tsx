@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { config } from '../../config';
 import { navigatorKey } from '../../navigation/navigator-key';
 import { QuelvoErrors } from '../../helpers/errors';
 import { renderApp } from '../../testing/app-harness';
@@ -6,7 +7,7 @@ import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../t
 
 let session: SandboxSession;
 
-const LINK = 'http://sandbox.test/?sender=u1001';
+const LINK = `${config.apiOrigin}/?sender=u1001`;
 
 beforeEach(async () => {
   session = await startSandboxSession({ now: new Date('2026-03-27T10:00:00Z') });
@@ -49,7 +50,7 @@ describe('the friends tab', () => {
     session.sandbox.control.injectFault('/quelvo/friend/info', {
       kind: 'status',
       status: 200,
-      body: { ShareUrl: 'http://sandbox.test/?sender=u1001', FriendCredit: 10 },
+      body: { ShareUrl: `${config.apiOrigin}/?sender=u1001`, FriendCredit: 10 },
     });
     await openFriendsTab();
     expect([count('registered'), count('active'), count('pending')]).toEqual([

@@ -188,13 +188,25 @@ describe('"Aggiungi al carrello"', () => {
     expect(addButton()).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, string, () => void]>([
     ['the refusal of a sold-out amount', SOLD_OUT_MESSAGE, () => undefined],
     [
       'the default error',
       QuelvoErrors.defaultError.message,
       () => session.sandbox.control.injectFault('/quelvo/giftcard/cart', { kind: 'html' }),
     ],
+    ...[{ Success: false }, { Success: false, Message: null }, { Success: false, Message: ' ' }].map(
+      (body): [string, string, () => void] => [
+        `the default error for a refusal without a message (${JSON.stringify(body)})`,
+        QuelvoErrors.defaultError.message,
+        () =>
+          session.sandbox.control.injectFault('/quelvo/giftcard/cart', {
+            kind: 'status',
+            status: 200,
+            body,
+          }),
+      ],
+    ),
   ])('shows %s and stays, ready to try again', async (_, message, spoil) => {
     await session.signIn();
     await open(CONDITION_CASES.soldOut);

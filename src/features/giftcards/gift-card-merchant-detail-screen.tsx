@@ -6,7 +6,7 @@ import { openRoute } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
-import { HttpException } from '../../helpers/errors';
+import { HttpException, QuelvoErrors } from '../../helpers/errors';
 import { QuelvoFormat } from '../../helpers/format';
 import { debugLog } from '../../helpers/log';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
@@ -123,7 +123,12 @@ export function GiftCardMerchantDetailScreen({
         const result = await store.setGiftCardCart(productId);
         if (!shown.current) return;
         if (result.success) openWebSite(webSitePaths.giftCardCart, auth);
-        else QuelvoAlerts.showSnack(result.message, AlertType.danger);
+        // A refusal that says nothing still tells the member something went wrong.
+        else
+          QuelvoAlerts.showSnack(
+            result.message?.trim() || QuelvoErrors.defaultError.message,
+            AlertType.danger,
+          );
       } catch (error) {
         if (!(error instanceof HttpException)) throw error;
         if (shown.current) QuelvoAlerts.showSnack(error.message, AlertType.danger);

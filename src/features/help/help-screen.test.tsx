@@ -134,7 +134,7 @@ describe('the content page', () => {
   it('opens a link of the page in the external browser', async () => {
     await openPage('Condizioni', 'terms');
     fireEvent.press(screen.getByText('Centro assistenza'));
-    await waitFor(() => expect(session.platform.browser.opened).toEqual(['http://sandbox.test/support']));
+    await waitFor(() => expect(session.platform.browser.opened).toEqual([`${config.apiOrigin}/support`]));
   });
 
   it('shows only the date line for a page without "Text"', async () => {

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getCurrentPath } from '../../navigation/navigation';
+import { config } from '../../config';
+import { QuelvoErrors } from '../../helpers/errors';
 import { activation } from '../../helpers/globals';
 import { navigatorKey } from '../../navigation/navigator-key';
 import { queryOf } from '../../helpers/network';
 import { HOTEL_DETAILS_KEY, HotelSavedDetail } from '../../models/hotel-saved';
 import { renderApp } from '../../testing/app-harness';
+import { expectSnackBar } from '../../testing/snack-bar';
 import { holdNext } from '../../testing/held-requests';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import { HotelDetailState } from './hotel-detail-state';
@@ -32,6 +35,9 @@ const detailRequests = () => requestsTo('/hotel/detail');
 const lastDetailQuery = () => new URLSearchParams(queryOf(detailRequests().at(-1)!.url));
 const storedFavourites = () =>
   HotelSavedDetail.decode(String(session.platform.preferences.values.get(HOTEL_DETAILS_KEY) ?? '[]'));
+
+/** Where the service's tracked links live in these tests: the sandbox's own origin. */
+const SERVICE = config.apiOrigin;
 
 interface DetailFixture {
   providers?: { IdEvent: number; EventId: string; Name: string; Cashback: number; partner: string }[];
@@ -70,7 +76,7 @@ function detailJson({
     HotelFacilities: services.map((service, index) => ({ Id: index + 1, ...service })),
     TrackingUrls:
       trackingUrls ??
-      Object.fromEntries(providers.map((p) => [p.partner, `https://prenota.example/${p.EventId}?t={token}`])),
+      Object.fromEntries(providers.map((p) => [p.partner, `${SERVICE}/prenota/${p.EventId}?t={token}`])),
     ...(withoutData
       ? {}
       : {
@@ -211,7 +217,7 @@ describe('the favourite mark', () => {
     const [saved] = storedFavourites();
     expect(saved.k).toBe(HOTEL);
     expect(saved.place).toEqual(expect.any(String));
-    expect(saved.image).toMatch(/^http:\/\/sandbox\.test\/sandbox-images\//);
+    expect(saved.image?.startsWith(`${SERVICE}/sandbox-images/`)).toBe(true);
     expect(saved.dates.map((date) => date.getTime())).toEqual(APRIL.map((date) => date.getTime()));
 
     // An older build may have left two entries of one hotel.
@@ -300,27 +306,15 @@ describe('booking', () => {
   const TOKEN = () => encodeURIComponent(session.auth.token ?? '');
 
   it.each([
-    [
-      'a link with a query',
-      'https://p.example/b?x=1&t={token}',
-      (t: string) => `https://p.example/b?x=1&t=${t}&c=app`,
-    ],
-    [
-      'a link without a query',
-      'https://p.example/b/{token}',
-      (t: string) => `https://p.example/b/${t}?c=app`,
-    ],
+    ['a link with a query', `${SERVICE}/b?x=1&t={token}`, (t: string) => `${SERVICE}/b?x=1&t=${t}&c=app`],
+    ['a link without a query', `${SERVICE}/b/{token}`, (t: string) => `${SERVICE}/b/${t}?c=app`],
     [
       'a link with a fragment',
-      'https://p.example/b?t={token}#camere',
-      (t: string) => `https://p.example/b?t=${t}&c=app#camere`,
+      `${SERVICE}/b?t={token}#camere`,
+      (t: string) => `${SERVICE}/b?t=${t}&c=app#camere`,
     ],
-    [
-      'the token twice',
-      'https://p.example/{token}?r={token}',
-      (t: string) => `https://p.example/${t}?r=${t}&c=app`,
-    ],
-    ['no token at all', 'https://p.example/b', () => 'https://p.example/b?c=app'],
+    ['the token twice', `${SERVICE}/{token}?r={token}`, (t: string) => `${SERVICE}/${t}?r=${t}&c=app`],
+    ['no token at all', `${SERVICE}/b`, () => `${SERVICE}/b?c=app`],
   ])('opens %s with the token in it and "c=app"', async (_case, link, expected) => {
     await session.signIn();
     activation.learningSeen = true;
@@ -335,20 +329,31 @@ describe('booking', () => {
     await session.signIn();
     activation.learningSeen = true;
     const providers = [{ ...PROVIDERS[0], EventId: 'AlberghiFacili' }];
-    answerNextDetailWith(
-      detailJson({ providers, trackingUrls: { ALBERGHIFACILI: 'https://p.example/{token}' } }),
-    );
+    answerNextDetailWith(detailJson({ providers, trackingUrls: { ALBERGHIFACILI: `${SERVICE}/{token}` } }));
     openDetail();
     await shown();
     fireEvent.press(screen.getByLabelText('Prenota su Alberghi Facili'));
-    await waitFor(() =>
-      expect(session.platform.browser.opened).toEqual([`https://p.example/${TOKEN()}?c=app`]),
-    );
+    await waitFor(() => expect(session.platform.browser.opened).toEqual([`${SERVICE}/${TOKEN()}?c=app`]));
+  });
+
+  it('opens no link that leads off the service: the default error, and nothing asked on return', async () => {
+    await session.signIn();
+    activation.learningSeen = true;
+    answerNextDetailWith(detailJson({ trackingUrls: { AlberghiFacili: 'https:\\\\evil.example\\{token}' } }));
+    openDetail();
+    await shown();
+    fireEvent.press(screen.getByLabelText('Prenota su Alberghi Facili'));
+    await expectSnackBar(QuelvoErrors.defaultError.message);
+    expect(session.platform.browser.opened).toEqual([]);
+    const before = requestsTo('/user-unanswered-tickets').length;
+    act(() => session.platform.lifecycle.emit('resumed'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(requestsTo('/user-unanswered-tickets')).toHaveLength(before);
   });
 
   it('does nothing for a provider without a tracked link', async () => {
     await session.signIn();
-    answerNextDetailWith(detailJson({ trackingUrls: { Altro: 'https://p.example/{token}' } }));
+    answerNextDetailWith(detailJson({ trackingUrls: { Altro: `${SERVICE}/{token}` } }));
     openDetail();
     await shown();
     fireEvent.press(screen.getByLabelText('Prenota su Alberghi Facili'));
@@ -376,7 +381,7 @@ describe('booking', () => {
     fireEvent.press(screen.getByText('Ho capito'));
     await waitFor(() => expect(session.platform.browser.opened).toHaveLength(2));
     expect(session.platform.browser.opened[1]).toMatch(
-      /^https:\/\/prenota\.example\/alberghifacili\?t=.+&c=app$/,
+      new RegExp(`^${SERVICE}/prenota/alberghifacili\\?t=.+&c=app$`),
     );
   });
 

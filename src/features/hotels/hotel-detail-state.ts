@@ -8,11 +8,10 @@ import { DateRangeSelect } from './date-range-select';
 import { HttpException } from '../../helpers/errors';
 import { activation } from '../../helpers/globals';
 import { debugLog } from '../../helpers/log';
-import { buildTrackedLink } from '../../helpers/tracked-link';
+import { openTrackedLink } from '../merchants/partner-trip';
 import { HotelDetail, type MergedHotelRate } from '../../models/hotel';
 import { HotelSavedDetail, type StayDates } from '../../models/hotel-saved';
 import { KayakSingleHotelSearchResult, type KayakFeature } from '../../models/kayak';
-import { platform } from '../../platform';
 import { ObservableStore } from '../../providers/observable-store';
 import { showHotelOptions, type HotelGuests } from './hotel-options';
 
@@ -273,11 +272,9 @@ export class HotelDetailState extends ObservableStore {
     }
     if (auth.isAuthenticated) {
       if (!(await this._checkBeforeGo(rate)) || this.disposed) return;
+      if (!openTrackedLink(link, auth.token ?? '')) return;
       this.bookedEvent = rate.provider.idEvent;
       this.linkOpened = true;
-      platform()
-        .browser.open(buildTrackedLink(link, auth.token ?? ''))
-        .catch((error: unknown) => debugLog('Opening the booking link failed', error));
       return;
     }
     if (this.disposed) return;

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getCurrentPath } from '../../navigation/navigation';
 import { config } from '../../config';
+import { QuelvoErrors } from '../../helpers/errors';
 import { QuelvoFormat } from '../../helpers/format';
 import { activation } from '../../helpers/globals';
 import { navigatorKey } from '../../navigation/navigator-key';
 import { buildTrackedLink } from '../../helpers/tracked-link';
 import { jsonResponse, sendThroughFetch } from '../../platform/memory/http';
 import { renderApp } from '../../testing/app-harness';
+import { expectSnackBar } from '../../testing/snack-bar';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import type { MerchantJson, OfferJson } from '../../../sandbox/seed/catalogue';
 import { spokenName } from '../../testing/spoken';
@@ -14,7 +16,7 @@ import { spokenName } from '../../testing/spoken';
 // The whole app is drawn, the merchants tab included: the first page can take a while.
 
 let session: SandboxSession;
-const SANDBOX_ORIGIN = 'http://sandbox.test';
+const SANDBOX_ORIGIN = config.apiOrigin;
 
 beforeEach(async () => {
   activation.learningSeen = false;
@@ -207,6 +209,32 @@ describe('the activation', () => {
       );
     },
   );
+
+  it('opens no link that leads off the service: the member sees the default error, and nothing is asked on return', async () => {
+    await signIn();
+    activation.learningSeen = true;
+    const merchant = plainMerchant();
+    const hostile = 'https://sandbox.test@evil.example/track?u={token}';
+    session.platform.http.respondWith(async (request) =>
+      new URL(request.url).pathname === '/quelvo/offers'
+        ? jsonResponse([{ Id: 1, Title: 'Benvenuto', DiscountType: 'D', Amount: 5, TrackingUrl: hostile }])
+        : sendThroughFetch((r) => session.sandbox.fetch(r), request),
+    );
+    open(merchant.Id);
+    fireEvent.press(await screen.findByText('BENVENUTO'));
+    await screen.findByText('Benvenuto');
+    fireEvent.press(screen.getByText('Attiva cashback'));
+    await expectSnackBar(QuelvoErrors.defaultError.message);
+    expect(session.platform.browser.opened).toEqual([]);
+    expect(session.platform.log.lines).toContain(
+      "A tracked link to evil.example (with user-info) was not opened: not one of the service's hosts",
+    );
+
+    const before = requestsTo('/user-unanswered-tickets').length;
+    act(() => session.platform.lifecycle.emit('resumed'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(requestsTo('/user-unanswered-tickets')).toHaveLength(before);
+  });
 
   it('stops when the code screen is closed with the close button', async () => {
     await signIn();

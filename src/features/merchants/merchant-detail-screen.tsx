@@ -16,7 +16,7 @@ import { useLifecycleWatcher } from '../../widgets/lifecycle';
 import { debugLog } from '../../helpers/log';
 import { useSingleFlight } from '../../widgets/use-single-flight';
 import { openWebSite, webSitePaths } from '../../helpers/web-site';
-import { buildTrackedLink } from '../../helpers/tracked-link';
+import { openTrackedLink } from './partner-trip';
 import {
   CenteredProgress,
   HtmlText,
@@ -27,7 +27,6 @@ import {
 } from '../../widgets/widgets';
 import type { Merchant } from '../../models/merchant';
 import type { Offer } from '../../models/offer';
-import { platform } from '../../platform';
 import type { AuthProvider } from '../../providers/auth-provider';
 import type { MerchantProvider } from '../../providers/merchant-provider';
 import { MerchantEventList } from './merchant-event-list';
@@ -297,10 +296,7 @@ export function MerchantDetailScreen({
         QuelvoAlerts.showSnack(QuelvoErrors.defaultError.message, AlertType.danger);
         return;
       }
-      leftForMerchant.current = true;
-      platform()
-        .browser.open(buildTrackedLink(link, auth.token ?? ''))
-        .catch((error: unknown) => debugLog('Opening the tracked link failed', error));
+      if (openTrackedLink(link, auth.token ?? '')) leftForMerchant.current = true;
     },
     [auth],
   );

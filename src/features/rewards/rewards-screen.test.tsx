@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getCurrentPath } from '../../navigation/navigation';
+import { config } from '../../config';
 import { QuelvoErrors } from '../../helpers/errors';
 import { buildTrackedLink } from '../../helpers/tracked-link';
 import { renderApp } from '../../testing/app-harness';
+import { expectSnackBar } from '../../testing/snack-bar';
 import { pullToRefresh } from '../../testing/pull-to-refresh';
 import { getBySpokenName, spokenName } from '../../testing/spoken';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
@@ -298,9 +300,9 @@ describe('watching an advertisement', () => {
 
 describe('a click-out task', () => {
   it.each([
-    ['a placeholder and a query', 'https://negozio.example/go?u={token}&src=qv', '&c=app'],
-    ['a placeholder in the path', 'https://negozio.example/go/{token}', '?c=app'],
-    ['a fragment', 'https://negozio.example/go?u={token}#offerte', '&c=app#offerte'],
+    ['a placeholder and a query', `${config.apiOrigin}/go?u={token}&src=qv`, '&c=app'],
+    ['a placeholder in the path', `${config.apiOrigin}/go/{token}`, '?c=app'],
+    ['a fragment', `${config.apiOrigin}/go?u={token}#offerte`, '&c=app#offerte'],
   ])('opens a link with %s with the token and "c=app"', async (_, link, ending) => {
     await session.signIn();
     publishTasks([
@@ -313,6 +315,27 @@ describe('a click-out task', () => {
     expect(opened).toBe(buildTrackedLink(link, session.auth.token!));
     expect(opened).toContain(encodeURIComponent(session.auth.token!));
     expect(opened.endsWith(ending)).toBe(true);
+  });
+
+  it('opens no link that leads off the service: the default error, and nothing asked on return', async () => {
+    await session.signIn();
+    publishTasks([
+      {
+        Id: 40,
+        Task: 'merchant-clickout',
+        Amount: 20,
+        Title: 'Visita il negozio',
+        TrackingUrl: 'https://{token}.evil.example/x',
+      },
+    ]);
+    openScreen();
+    fireEvent.press(await waitFor(() => card('Visita il negozio')));
+    await expectSnackBar(QuelvoErrors.defaultError.message);
+    expect(session.platform.browser.opened).toEqual([]);
+    const before = requestsTo('/user-unanswered-tickets').length;
+    await resume();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(requestsTo('/user-unanswered-tickets')).toHaveLength(before);
   });
 
   it('opens the merchant page when the task has no link', async () => {

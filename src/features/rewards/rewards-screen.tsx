@@ -14,12 +14,11 @@ import { RefreshAction } from '../../widgets/refresh-action';
 import { useLifecycleWatcher } from '../../widgets/lifecycle';
 import { debugLog } from '../../helpers/log';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { buildTrackedLink } from '../../helpers/tracked-link';
+import { openTrackedLink } from '../merchants/partner-trip';
 import type { Load } from '../../widgets/use-load';
 import { useSingleFlight } from '../../widgets/use-single-flight';
 import { PopupMenuButton, QuelvoWidgets, TopBar, TopBarAction } from '../../widgets/widgets';
 import type { RewardedTask } from '../../models/rewarded-task';
-import { platform } from '../../platform';
 import { useStore } from '../../providers/observable-store';
 import type { RewardProvider } from '../../providers/reward-provider';
 
@@ -409,10 +408,7 @@ export function RewardsScreen({ asTab = false }: { asTab?: boolean }) {
       QuelvoAlerts.showSnack(error.message, AlertType.danger);
     }
     if (!mounted.current) return;
-    clickOutPending.current = true;
-    platform()
-      .browser.open(buildTrackedLink(link, auth.token ?? ''))
-      .catch(logFailure('Opening the tracked link of a task failed'));
+    if (openTrackedLink(link, auth.token ?? '')) clickOutPending.current = true;
   };
 
   const startAdvertisement = async (task: RewardedTask, idUser: number) => {
