@@ -11,8 +11,7 @@ import { debugLog } from './helpers/log';
 import { QuelvoNotification } from './models/quelvo-notification';
 import { installPlatform, platform } from './platform';
 import { PlatformRefusedError, type Platform, type PushMessage } from './platform/ports';
-
-export const SHOW_ONBOARDING_KEY = 'showOnboarding';
+import { SHOW_ONBOARDING_KEY } from './stored-keys';
 
 export async function initAppInfo(): Promise<void> {
   const info = await platform().appInfo.getPackageInfo();

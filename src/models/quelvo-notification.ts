@@ -9,8 +9,7 @@ import { decodeStoredList } from '../helpers/stored-list';
 import { parseWholeNumber } from '../helpers/whole-number';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform/ports';
-
-export const NOTIFICATIONS_KEY = 'notifications';
+import { NOTIFICATIONS_KEY } from '../stored-keys';
 
 /** How long a message stays in the inbox when it does not say ("end"): 30 days. */
 export const NOTIFICATION_LIFETIME_MS = 2_592_000 * 1000;

@@ -19,13 +19,12 @@ import { platform } from '../platform';
 import type { FirebaseUserCredential } from '../platform/ports';
 import { memberRequest } from './member-session';
 import { ObservableStore } from './observable-store';
+import { STORED_SESSION_KEY } from '../stored-keys';
 
 /** What logout needs from the rewards store: forgetting the member's points. */
 export interface WalletPointsHolder {
   clearWalletPoints(): void;
 }
-
-const STORED_SESSION_KEY = 'userData';
 
 /** A registration path with the inviting member's code when the last deep link carried one. */
 function withSender(path: string): string {

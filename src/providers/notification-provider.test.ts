@@ -1,6 +1,7 @@
 import { StoreGraph } from '../navigation/store-graph';
 import { QuelvoFirebase } from '../services/firebase';
-import { NOTIFICATIONS_KEY, QuelvoNotification } from '../models/quelvo-notification';
+import { QuelvoNotification } from '../models/quelvo-notification';
+import { NOTIFICATIONS_KEY } from '../stored-keys';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PushMessage } from '../platform/ports';

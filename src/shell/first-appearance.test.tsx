@@ -12,13 +12,8 @@ import { renderWithProviders } from '../testing/render';
 import { registerScreenRoutes } from '../navigation/navigation';
 import type { RouteName } from '../navigation/routes';
 import { screenTable } from './screen-table';
-import {
-  REQUEST_NOTIFICATIONS_PERMISSION_KEY,
-  REQUEST_REVIEW_KEY,
-  runStartPrompts,
-  tryNotificationReminder,
-  tryReviewRequest,
-} from './first-appearance';
+import { runStartPrompts, tryNotificationReminder, tryReviewRequest } from './first-appearance';
+import { REQUEST_NOTIFICATIONS_PERMISSION_KEY, REQUEST_REVIEW_KEY } from '../stored-keys';
 
 const START = new Date('2026-03-27T10:00:00Z');
 const HOUR = 3_600_000;

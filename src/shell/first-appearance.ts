@@ -10,9 +10,7 @@ import type { AuthProvider } from '../providers/auth-provider';
 import { QuelvoColors } from '../helpers/theme';
 import { openRoute } from '../navigation/navigation';
 import { openOverHome } from '../navigation/open-link';
-
-export const REQUEST_REVIEW_KEY = 'requestReview';
-export const REQUEST_NOTIFICATIONS_PERMISSION_KEY = 'requestNotificationsPermission';
+import { REQUEST_NOTIFICATIONS_PERMISSION_KEY, REQUEST_REVIEW_KEY } from '../stored-keys';
 
 const SECOND = 1000;
 const FIRST_REVIEW_DELAY = 172_800 * SECOND; // 2 days

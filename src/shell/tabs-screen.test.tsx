@@ -6,7 +6,7 @@ import { LocalDateTime } from '../helpers/local-date';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { renderApp } from '../testing/app-harness';
-import { REQUEST_REVIEW_KEY } from './first-appearance';
+import { REQUEST_REVIEW_KEY } from '../stored-keys';
 import { getCurrentPath, openRoute, popAll } from '../navigation/navigation';
 
 // A build in which one screen is missing, whichever routes still lack one in the real table.

@@ -3,12 +3,8 @@ import { StyleSheet } from 'react-native';
 import { getCurrentPath } from '../../navigation/navigation';
 import { QuelvoErrors } from '../../helpers/errors';
 import { navigatorKey } from '../../navigation/navigator-key';
-import {
-  HOTEL_DETAILS_KEY,
-  HOTEL_SEARCHES_KEY,
-  HotelSavedDetail,
-  HotelSavedSearch,
-} from '../../models/hotel-saved';
+import { HotelSavedDetail, HotelSavedSearch } from '../../models/hotel-saved';
+import { HOTEL_DETAILS_KEY, HOTEL_SEARCHES_KEY } from '../../stored-keys';
 import { renderApp } from '../../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import { swipeRow } from '../../testing/swipe';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { QuelvoErrors } from '../../helpers/errors';
 import { queryOf } from '../../helpers/network';
-import { HOTEL_SEARCHES_KEY, HotelSavedSearch } from '../../models/hotel-saved';
+import { HotelSavedSearch } from '../../models/hotel-saved';
+import { HOTEL_SEARCHES_KEY } from '../../stored-keys';
 import { KayakMultipleHotelSearchResult, KayakPlacement } from '../../models/kayak';
 import { sendThroughFetch } from '../../platform/memory/http';
 import type { RecordedRequest } from '../../platform/memory/http';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { getCurrentPath, openRoute } from '../../navigation/navigation';
 import { navigatorKey } from '../../navigation/navigator-key';
-import { SHOW_ONBOARDING_KEY } from '../../main';
+import { SHOW_ONBOARDING_KEY } from '../../stored-keys';
 import { renderApp } from '../../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import { UPDATE_TEXT } from './update-screen';

@@ -19,7 +19,7 @@ import { debugLog } from '../../helpers/log';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { useSingleFlight } from '../../widgets/use-single-flight';
 import { QuelvoWidgets } from '../../widgets/widgets';
-import { SHOW_ONBOARDING_KEY } from '../../main';
+import { SHOW_ONBOARDING_KEY } from '../../stored-keys';
 import { platform } from '../../platform';
 import { DotsIndicator } from './dots-indicator';
 
