@@ -63,7 +63,7 @@ describe('HtmlRenderer', () => {
 
   it('marks the items of a list with bullets, or numbers from its start', () => {
     draw('<ul><li>pane</li><li>latte</li></ul><ol start="3"><li>tre</li><li>quattro</li></ol>');
-    expect(screen.getAllByText('•')).toHaveLength(2);
+    expect(screen.getAllByTestId('html-list-bullet')).toHaveLength(2);
     expect(screen.getByText('3.')).toBeOnTheScreen();
     expect(screen.getByText('4.')).toBeOnTheScreen();
     expect(screen.getByText('quattro')).toBeOnTheScreen();

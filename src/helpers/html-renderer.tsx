@@ -6,7 +6,7 @@
 import { hasChildren, isTag, isText, type AnyNode, type Element, type ParentNode } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Image, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { boundHtmlDepth } from './html-depth';
 
 /** A tag's style: text properties pass down to the text inside, the others stay on its box. */
@@ -89,6 +89,10 @@ type UsualStyle = Omit<TextStyle, 'fontSize' | 'marginTop' | 'marginBottom'> & {
 const LINK_COLOUR = '#245dc1';
 const RULE_COLOUR = '#CCC';
 const LIST_INDENT = 30;
+/** Between a list's marker and its text. */
+const MARKER_GAP = 6;
+/** A line of the app's font, for its size (Montserrat's ascent and descent). */
+const LINE_HEIGHT = 1.22;
 const spaced: UsualStyle = { marginTop: { em: 1 }, marginBottom: { em: 1 } };
 const heading = (size: number, margin: number): UsualStyle => ({
   fontSize: { em: size },
@@ -230,8 +234,9 @@ function styleOf(element: Element, context: Context): HtmlStyle {
   const style: HtmlStyle = {
     ...usual,
     fontSize: usual.fontSize === undefined ? undefined : fontSize,
-    marginTop: resolve(usual.marginTop, fontSize),
-    marginBottom: resolve(usual.marginBottom, fontSize),
+    // Margins in "em" count from the surrounding text's size: a heading's stay tight.
+    marginTop: resolve(usual.marginTop, inherited),
+    marginBottom: resolve(usual.marginBottom, inherited),
     ...own,
     ...inlineStyle(element.attribs.style),
   };
@@ -381,19 +386,15 @@ function renderList(list: Element, context: Context): ReactNode[] {
       continue;
     }
     flushLoose();
-    const marker = ordered ? `${number++}.` : '•';
     const { text, box } = splitStyle(styleOf(child, context));
     const inner: Context = { ...context, text: { ...context.text, ...text } };
     items.push(
       <View key={items.length} style={[box, { flexDirection: 'row' }]}>
-        <Text
-          style={[
-            inner.text,
-            { position: 'absolute', left: -LIST_INDENT, width: LIST_INDENT - 6, textAlign: 'right' },
-          ]}
-        >
-          {marker}
-        </Text>
+        {ordered ? (
+          <Text style={[inner.text, styles.number]}>{`${number++}.`}</Text>
+        ) : (
+          <Bullet text={inner.text} />
+        )}
         <View style={{ flex: 1 }}>{renderFlow(child.children, inner)}</View>
       </View>,
     );
@@ -401,6 +402,31 @@ function renderList(list: Element, context: Context): ReactNode[] {
   flushLoose();
   return items;
 }
+
+/** A filled disc a third of the text's size, in the middle of the item's first line. */
+function Bullet({ text }: { text: TextStyle }) {
+  const fontSize = typeof text.fontSize === 'number' ? text.fontSize : 14;
+  const lineHeight = typeof text.lineHeight === 'number' ? text.lineHeight : fontSize * LINE_HEIGHT;
+  const size = fontSize / 3;
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        left: -(MARKER_GAP + size),
+        top: (lineHeight - size) / 2,
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: typeof text.color === 'string' ? text.color : '#000',
+      }}
+      testID="html-list-bullet"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  number: { position: 'absolute', left: -LIST_INDENT, width: LIST_INDENT - MARKER_GAP, textAlign: 'right' },
+});
 
 /** http and https only: an image never reads the device's files or runs anything. */
 function imageAddress(src: string | undefined): string | undefined {
