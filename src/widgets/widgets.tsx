@@ -14,10 +14,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text, TextInput } from 'react-native-paper';
-import type { MixedStyleRecord } from 'react-native-render-html';
+import type { HtmlStyle } from './html-renderer';
 import { LazyHtmlRenderer } from './html-text-renderer';
 import { NetworkImageContent } from './network-image-content';
-import { QuelvoColors, fontFamilies, textStyles } from '../helpers/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { navigatorKey } from '../navigation/navigator-key';
 import type { IconName } from '../helpers/icon-glyphs';
 import { Icon } from './icons';
@@ -208,8 +208,6 @@ export type HtmlTextProps = {
   contentWidth?: number;
 };
 
-// The renderer adds the platform's own fonts.
-const HTML_FONTS = [fontFamilies.regular, fontFamilies.medium, fontFamilies.bold];
 // Anything active or embedded is dropped: the service's texts are shown, never run.
 const HTML_IGNORED_TAGS = [
   'script',
@@ -226,7 +224,7 @@ const HTML_IGNORED_TAGS = [
   'audio',
   'canvas',
 ];
-const HTML_TAG_STYLES: MixedStyleRecord = {
+const HTML_TAG_STYLES: Record<string, HtmlStyle> = {
   b: textStyles.bold,
   strong: textStyles.bold,
   h1: textStyles.bold,
@@ -247,32 +245,25 @@ export function HtmlText({
   contentWidth,
 }: HtmlTextProps) {
   const window = useWindowDimensions();
-  const source = useMemo(() => ({ html: html ?? '' }), [html]);
   const baseStyle = useMemo(
     () => ({ ...textStyles.regular, color, fontSize, textAlign }),
     [color, fontSize, textAlign],
   );
-  const renderersProps = useMemo(
-    () => ({
-      a: {
-        onPress: (_event: unknown, href: string) => {
-          const address = href.trim();
-          if (onLinkPress && SAFE_LINK.test(address)) onLinkPress(address);
-        },
-      },
-    }),
+  const openLink = useCallback(
+    (href: string) => {
+      const address = href.trim();
+      if (onLinkPress && SAFE_LINK.test(address)) onLinkPress(address);
+    },
     [onLinkPress],
   );
   return (
     <LazyHtmlRenderer
-      source={source}
+      html={html ?? ''}
       contentWidth={contentWidth ?? window.width}
       baseStyle={baseStyle}
       tagsStyles={HTML_TAG_STYLES}
-      systemFonts={HTML_FONTS}
-      ignoredDomTags={HTML_IGNORED_TAGS}
-      renderersProps={renderersProps}
-      enableExperimentalMarginCollapsing
+      ignoredTags={HTML_IGNORED_TAGS}
+      onLinkPress={openLink}
     />
   );
 }

@@ -16,6 +16,7 @@ import { CenteredProgress, HtmlText, NetworkImage, QuelvoWidgets, TopBar } from 
 import type { GiftCardMerchantDetail } from '../../models/gift-card-merchant-detail';
 import type { GiftCardProduct } from '../../models/gift-card-product';
 import { platform } from '../../platform';
+import { selectedButtonState } from '../../helpers/selected-state';
 
 /** Wider screens lay the picture out as if they were this wide. */
 const PICTURE_MAX_WIDTH = 640;
@@ -307,7 +308,7 @@ function AmountButton({
       style={[styles.amount, { width }, selected ? styles.amountSelected : null]}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...selectedButtonState(selected)}
       testID={`giftcard-amount-${label}`}
     >
       <Animated.Text

@@ -163,7 +163,7 @@ function Content({
   const [scrolls, setScrolls] = useState(true);
   return (
     <View style={styles.screen}>
-      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+      <StatusBar barStyle="light-content" />
       <ScrollView scrollEnabled={scrolls} role="main" contentContainerStyle={styles.scroll}>
         <Carousel urls={data.images.map((image) => image.large ?? '')} />
         <View style={styles.body}>

@@ -3,14 +3,12 @@
 // destinations the service suggests.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openUntilClosed } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { StoreGraph } from '../../navigation/store-graph';
 import { useStores } from '../../navigation/stores';
-import { USE_NATIVE_DRIVER } from '../../widgets/animation';
 import { failureText } from '../../helpers/crash-reporting';
 import { QuelvoFormat } from '../../helpers/format';
 import { Icon, type IconName } from '../../widgets/icons';
@@ -21,6 +19,7 @@ import type { KayakPlacement } from '../../models/kayak';
 import { ObservableStore, useStore } from '../../providers/observable-store';
 import { CashbackBalance } from '../../widgets/cashback-balance';
 import { HotelPlacements } from './hotel-placements';
+import { SwipeableRow } from '../../widgets/swipeable-row';
 
 const logo = require('../../../assets/images/quelvo-logo.png');
 
@@ -156,15 +155,12 @@ function SwipeAway({
     if (event.nativeEvent.actionName === DELETE_ACTION.name) onDismiss();
   };
   return (
-    <Swipeable
-      renderLeftActions={() => QuelvoWidgets.dismissibleContainer(false)}
-      renderRightActions={() => QuelvoWidgets.dismissibleContainer(true)}
-      overshootLeft={false}
-      overshootRight={false}
-      onBegan={() => (dragged.current = false)}
-      onSwipeableOpenStartDrag={() => (dragged.current = true)}
-      onSwipeableWillOpen={onDismiss}
-      useNativeAnimations={USE_NATIVE_DRIVER}
+    <SwipeableRow
+      startBackground={QuelvoWidgets.dismissibleContainer(false)}
+      endBackground={QuelvoWidgets.dismissibleContainer(true)}
+      onTouch={() => (dragged.current = false)}
+      onDragStart={() => (dragged.current = true)}
+      onOpen={onDismiss}
       testID={`swipe-${testID}`}
     >
       <Pressable
@@ -178,7 +174,7 @@ function SwipeAway({
       >
         {children}
       </Pressable>
-    </Swipeable>
+    </SwipeableRow>
   );
 }
 

@@ -53,7 +53,7 @@ export function HotelSearchMapScreen({ route, navigation }: Props) {
     openRoute('/hotel-detail', { k: hotel.key, dates, rooms, adults, children });
   };
 
-  const statusBar = <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />;
+  const statusBar = <StatusBar barStyle="dark-content" />;
   if (state.load.state === 'pending') {
     return (
       <View style={styles.screen} role="main">

@@ -12,6 +12,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -67,7 +68,7 @@ export function OnboardingScreen({ fromStartup, onStartupEnd, route }: Onboardin
   // The position of the paged view (fractional while it moves) and the page in view.
   const [position, setPosition] = useState(0);
   const [index, setIndex] = useState(0);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const singleFlight = useSingleFlight();
 
   const moveTo = (page: number) => {

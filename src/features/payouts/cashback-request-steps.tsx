@@ -11,7 +11,7 @@ import {
   View,
   useWindowDimensions,
   type ImageSourcePropType,
-  type TextInput as NativeTextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { Button, Divider, FAB, Text, TextInput } from 'react-native-paper';
 import { QuelvoFormat } from '../../helpers/format';
@@ -315,7 +315,7 @@ export function NewAddressForm({
   onChange: (value: NewAddress) => void;
   onSubmit: () => void;
 }) {
-  const ibanField = useRef<NativeTextInput>(null);
+  const ibanField = useRef<TextInputInstance>(null);
   return (
     <View style={styles.form}>
       <TextInput

@@ -1,8 +1,8 @@
 import { CommonActions, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Menu, Switch, Text, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { ActivityIndicator, Menu, Text, TextInput } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
@@ -17,6 +17,7 @@ import { AnsweredClickException, type NoteOperationResult } from '../../models/n
 import type { UnansweredTicket } from '../../models/unanswered-ticket';
 import { ForwardingAddress } from './forwarding-address';
 import { FieldError } from '../../widgets/form-fields';
+import { Switch } from '../../widgets/switch';
 import { MaterialIcon } from '../../widgets/icons';
 
 type Step = 1 | 2 | 3;
@@ -178,8 +179,8 @@ export function AddNoteScreen({
   // gesture lets the member go, rather than trapping them behind another try.
   const [noFailed, setNoFailed] = useState(false);
 
-  const orderNumberField = useRef<NativeTextInput>(null);
-  const noteField = useRef<NativeTextInput>(null);
+  const orderNumberField = useRef<TextInputInstance>(null);
+  const noteField = useRef<TextInputInstance>(null);
 
   const asksKind = chosenKind === undefined && ticket.events.length > 1;
   const asksOrderNumber = ticket.requireOrderNumber;

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { getCurrentPath } from '../../navigation/navigation';
 import { QuelvoErrors } from '../../helpers/errors';
 import { navigatorKey } from '../../navigation/navigator-key';
 import { renderApp } from '../../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
-import { swipeRow } from '../../testing/swipe';
+import { swipeRow, touchRow } from '../../testing/swipe';
 import { filterOf, type CashbackItemJson } from '../../../sandbox/seed/ledger';
 
 const MARIO = 'mario.rossi@esempio.it';
@@ -44,11 +43,8 @@ const swipe = (item: CashbackItemJson, dx: number) => swipeRow(`swipe-${item.Key
 
 /** A finger down and up on the row, without moving. */
 function tap(item: CashbackItemJson) {
-  const handler = screen.queryByTestId(`swipe-${item.KeyTransaction}`);
-  if (handler) {
-    const began = { handlerTag: handler.props.handlerTag, state: State.BEGAN, oldState: State.UNDETERMINED };
-    act(() => fireEvent(handler, 'onGestureHandlerStateChange', { nativeEvent: began }));
-  }
+  const handler = `swipe-${item.KeyTransaction}`;
+  if (screen.queryByTestId(handler)) touchRow(handler);
   fireEvent.press(row(item));
 }
 

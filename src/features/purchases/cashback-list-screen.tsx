@@ -2,8 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { USE_NATIVE_DRIVER } from '../../widgets/animation';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { openForResult } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
@@ -15,6 +13,7 @@ import type { CashbackItem } from '../../models/cashback-item';
 import type { CashbackProvider } from '../../providers/cashback-provider';
 import { CashbackDivider, CashbackListItem } from './cashback-list-item';
 import { failureText } from '../../helpers/crash-reporting';
+import { SwipeableRow, type SwipeableRowHandle } from '../../widgets/swipeable-row';
 
 type Load =
   { state: 'pending' } | { state: 'done'; items: CashbackItem[] } | { state: 'failed'; message: string };
@@ -73,7 +72,7 @@ type RowProps = {
 };
 
 function CashbackRow({ item, onOpen, onAskDelete }: RowProps) {
-  const swipeable = useRef<Swipeable>(null);
+  const swipeable = useRef<SwipeableRowHandle>(null);
   const asking = useRef(false);
   // A browser ends a drag of the row with a tap on it: that tap must not open the detail. Each
   // touch starts afresh, so a tap after a drag whose own tap never came still opens.
@@ -111,22 +110,18 @@ function CashbackRow({ item, onOpen, onAskDelete }: RowProps) {
   );
   if (!item.canDelete) return row;
   return (
-    <Swipeable
+    <SwipeableRow
       ref={swipeable}
       // Swiping towards the end uncovers the start of the row, and the other way round.
-      renderLeftActions={() => QuelvoWidgets.dismissibleContainer(false)}
-      renderRightActions={() => QuelvoWidgets.dismissibleContainer(true)}
-      overshootLeft={false}
-      overshootRight={false}
-      onBegan={touched}
-      onSwipeableOpenStartDrag={dragging}
-      onSwipeableCloseStartDrag={dragging}
-      onSwipeableWillOpen={() => void askDelete()}
-      useNativeAnimations={USE_NATIVE_DRIVER}
+      startBackground={QuelvoWidgets.dismissibleContainer(false)}
+      endBackground={QuelvoWidgets.dismissibleContainer(true)}
+      onTouch={touched}
+      onDragStart={dragging}
+      onOpen={() => void askDelete()}
       testID={`swipe-${item.keyTransaction ?? ''}`}
     >
       {row}
-    </Swipeable>
+    </SwipeableRow>
   );
 }
 

@@ -2,8 +2,8 @@
 // e-mail and password fields, the acceptance rows, the main button and the form state.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { openRoute } from '../../../navigation/navigation';
 import { QuelvoColors, textStyles } from '../../../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../../../widgets/alerts';
@@ -12,6 +12,7 @@ import { CenteredProgress, QuelvoWidgets, TopBar, fieldIcon } from '../../../wid
 import type { AuthMode } from '../../../models/local/auth-mode';
 import type { SocialUser } from '../../../models/local/social-user';
 import type { AuthProvider } from '../../../providers/auth-provider';
+import { Switch } from '../../../widgets/switch';
 
 /** What a card that may switch to another card is given by the screen. */
 export type ChangeMode = (mode: AuthMode) => void;
@@ -59,7 +60,7 @@ type FieldProps = {
   onChangeText: (text: string) => void;
   error?: string;
   onSubmitEditing?: () => void;
-  inputRef?: Ref<NativeTextInput>;
+  inputRef?: Ref<TextInputInstance>;
 };
 
 function FieldMessage({ error, testID }: { error?: string; testID: string }) {
@@ -291,7 +292,7 @@ export function CredentialFields({
   /** The password is a new one (registration). */
   choosing?: boolean;
 }) {
-  const passwordRef = useRef<NativeTextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   return (
     <>
       <EmailField
