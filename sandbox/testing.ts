@@ -1,6 +1,14 @@
-// Helpers for the sandbox's own tests: requests as the app sends them, and a clock to move.
+// Helpers for the sandbox's own tests: requests as the app sends them, and a clock to move; and
+// what the app's tests may read of the seed, so that they never import it themselves.
 import type { Sandbox } from './app';
 import { qvCheck } from './qv-check';
+
+/**
+ * The seeded ledger, for the app's purchase tests: a purchase as "/user-cashback-items" sends it
+ * (`CashbackItemJson`), the list it is in ("DEFAULT", "DENIED" or "ARCHIVE", `filterOf`), and the
+ * service's message before a claim about a purchase at a merchant (`claimMessage`).
+ */
+export { claimMessage, filterOf, type CashbackItemJson } from './seed/ledger';
 
 export const TEST_ORIGIN = 'http://sandbox.test';
 

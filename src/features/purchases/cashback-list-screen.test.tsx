@@ -6,7 +6,7 @@ import { navigatorKey } from '../../navigation/navigator-key';
 import { renderApp } from '../../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import { swipeRow, touchRow } from '../../testing/swipe';
-import { filterOf, type CashbackItemJson } from '../../../sandbox/seed/ledger';
+import { filterOf, type CashbackItemJson } from '../../../sandbox/testing';
 
 const MARIO = 'mario.rossi@esempio.it';
 const QUESTION = 'Sei sicuro di voler eliminare questo acquisto?';
