@@ -127,6 +127,12 @@ export const journeys: Journey[] = [
 
       await button(page, 'Come funziona?').click();
       await dialogTitle.waitFor({ state: 'visible' });
+      // The keyboard's stops inside the dialog: its own button, and nothing around it.
+      const stopsInDialog = await page.evaluate(`[...document.querySelectorAll(
+          '[data-testid^="alert-dialog"] [tabindex], [data-testid^="alert-dialog"] button, [data-testid^="alert-dialog"] a[href]')]
+        .filter((element) => element.tabIndex >= 0 && !element.disabled)
+        .map((element) => element.getAttribute('aria-label') || element.textContent || '')`);
+      expect(stopsInDialog).toEqual(['OK']);
       await page.keyboard.press('Escape');
       await expect(dialogTitle).toBeHidden();
       await expect(text(page, 'Reward in punti')).toBeVisible();
@@ -151,6 +157,12 @@ export const journeys: Journey[] = [
       const revoke = page.getByRole('menuitem', { name: 'Revoca consenso', exact: true });
       await button(page, 'Altre azioni').click();
       await backOnSight(page, revoke);
+      await expect(revoke).toBeHidden();
+      // Around the menu, the area that closes it speaks Italian.
+      await button(page, 'Altre azioni').click();
+      await expect(revoke).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Close menu' })).toHaveCount(0);
+      await button(page, 'Chiudi menu').click();
       await expect(revoke).toBeHidden();
       await expect(text(page, 'Reward in punti')).toBeVisible();
       expectInApp(t, loads);

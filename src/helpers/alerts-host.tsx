@@ -295,7 +295,7 @@ function DialogFrame({
           onPress={() => close(undefined)}
           style={[styles.backdrop, { backgroundColor: top ? TOP_PANEL_BACKDROP : theme.colors.backdrop }]}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           aria-hidden
           testID="dialog-backdrop"
         />

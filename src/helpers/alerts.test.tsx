@@ -114,7 +114,7 @@ describe('the frame of a dialog', () => {
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['OK']);
     const surroundings = screen.getByTestId('dialog-backdrop', { includeHiddenElements: true });
     expect(surroundings).not.toBeVisible();
-    expect(surroundings.props.focusable).toBe(false);
+    expect(surroundings.props.tabIndex).toBe(-1);
     tapOutsideDialog();
     await expect(result).resolves.toBeUndefined();
   });
