@@ -119,6 +119,9 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
+/** How long the browser may take to make a move in the history the app asked for. */
+const MOVE_TIMEOUT_MS = 1000;
+
 /** Windows whose page load has been looked at: a second install in one page is no reload. */
 const looked = new WeakSet<BrowserWindow>();
 
@@ -151,11 +154,23 @@ export function installBrowserBack(win: BrowserWindow): () => void {
   // After a reload on an extra entry, the entries below belong to a page that is gone, and each
   // would load the app again on the way back: go down to the page's own entry first.
   let settling = false;
+  // A move the app asked for that never came (entries the browser dropped) is given up.
+  let overdue: ReturnType<typeof setTimeout> | undefined;
+  const move = (delta: number) => {
+    clearTimeout(overdue);
+    overdue = setTimeout(() => {
+      walking = false;
+      settling = false;
+      top = depth;
+      sync();
+    }, MOVE_TIMEOUT_MS);
+    win.history.go(delta);
+  };
   if (!looked.has(win)) {
     looked.add(win);
     if (depth > 0) {
       settling = true;
-      win.history.go(-depth);
+      move(-depth);
     }
   }
 
@@ -165,7 +180,7 @@ export function installBrowserBack(win: BrowserWindow): () => void {
     if (wanted <= depth) return;
     if (top > depth) {
       walking = true;
-      win.history.go(Math.min(wanted, top) - depth);
+      move(Math.min(wanted, top) - depth);
       return;
     }
     if (!mayAdd) return;
@@ -177,6 +192,7 @@ export function installBrowserBack(win: BrowserWindow): () => void {
   };
 
   const onPopState = () => {
+    clearTimeout(overdue);
     mayAdd = false;
     walking = false;
     const now = depthOf(win.history.state);
@@ -229,6 +245,7 @@ export function installBrowserBack(win: BrowserWindow): () => void {
   sync();
   return () => {
     stopped = true;
+    clearTimeout(overdue);
     unsubscribe();
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('pageshow', onPageShow);
