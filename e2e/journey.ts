@@ -107,7 +107,8 @@ export async function createJourneyContext(
     locale: 'it-IT',
     timezoneId: 'Europe/Rome',
   });
-  context.setDefaultTimeout(10_000);
+  // Limits for a stuck page, not timings: a page slowed on purpose gets the same margin.
+  context.setDefaultTimeout(10_000 * cpuSlowdown);
   const origin = new URL(baseUrl).origin;
   if (!journey.firstStart) {
     await context.addInitScript(

@@ -182,7 +182,7 @@ async function runJourney(
   server: RunningServer,
   webDir: string,
   listed: Listed,
-  options: JourneyOptions,
+  options: JourneyOptions & { round?: number },
 ): Promise<boolean> {
   const started = Date.now();
   const label = `${listed.file} › ${listed.journey.name}`;
@@ -192,6 +192,7 @@ async function runJourney(
   }
   const strays: string[] = [];
   strayFailures = strays;
+  let failed = false;
   let own: RunningServer | undefined;
   let t: JourneyContext | undefined;
   let ready: number | undefined;
@@ -220,7 +221,7 @@ async function runJourney(
     await expectNoAccessibilityFindings(t);
   })();
   try {
-    await withTimeout(work, JOURNEY_TIMEOUT_MS);
+    await withTimeout(work, JOURNEY_TIMEOUT_MS * (options.cpuSlowdown ?? 1));
     if (strays.length > 0) {
       throw new Error(`A promise of the journey failed with nobody waiting for it:\n${strays[0]}`);
     }
@@ -234,6 +235,7 @@ async function runJourney(
     }
     return true;
   } catch (error) {
+    failed = true;
     const setup =
       ready === undefined ? 'never ready' : `ready after ${((ready - started) / 1000).toFixed(1)} s`;
     console.log(`  ✗ ${label} (${seconds(started)}; browser context ${setup})`);
@@ -252,6 +254,10 @@ async function runJourney(
     if (context) {
       const path = join(SCREENSHOTS_DIR, `${listed.id}.png`);
       await context.page.screenshot({ path }).catch(() => undefined);
+      // A later round would draw over it: a failure keeps a copy of its own.
+      if (failed && options.round !== undefined && existsSync(path)) {
+        cpSync(path, join(SCREENSHOTS_DIR, `${listed.id}.round-${options.round}.png`));
+      }
       await context.context.close().catch(() => undefined);
       await (own as RunningServer | undefined)?.close().catch(() => undefined);
     } else {
@@ -374,7 +380,9 @@ async function main(): Promise<number> {
       if (repeat > 1 || rate > 1) console.log(`Round ${round} of ${repeat}, ${rateLabel(rate)}:`);
       let failed = 0;
       for (const listed of selected) {
-        if (await runJourney(browser, server, webDir, listed, { cpuSlowdown: rate })) continue;
+        const roundOf = repeat > 1 ? round : undefined;
+        if (await runJourney(browser, server, webDir, listed, { cpuSlowdown: rate, round: roundOf }))
+          continue;
         failed += 1;
         failures.set(listed.id, (failures.get(listed.id) ?? 0) + 1);
       }
