@@ -11,6 +11,7 @@ import type { AuthMode } from '../../models/local/auth-mode';
 import type { FirebaseUserCredential } from '../../platform/ports';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import { ACCEPTANCE_REQUIRED, ACCEPTANCE_TEXT, MARKETING_TEXT } from './auth/auth-form';
+import { tapOutsideDialog } from '../../testing/dialogs';
 
 // A ceiling, not a measure: the first render of the whole app in a worker is slow.
 
@@ -309,7 +310,7 @@ describe('password recovery', () => {
     type('Email', SEEDED_MEMBER.email);
     press('Invia');
     await screen.findByText('Email inviata!');
-    press('Chiudi');
+    tapOutsideDialog();
 
     await waitFor(() => expect(screen.queryByText('Email inviata!')).toBeNull());
     expect(screen.getByTestId('lost-password-card')).toBeOnTheScreen();

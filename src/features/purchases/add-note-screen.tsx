@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { QuelvoAlerts } from '../../widgets/alerts';
-import { QuelvoWidgets, fieldIcon } from '../../widgets/widgets';
+import { PopupMenu, QuelvoWidgets, fieldIcon } from '../../widgets/widgets';
 import type { NoteOperationResult } from '../../models/note-operation-result';
 import { useStore } from '../../providers/observable-store';
 import { ForwardingAddress } from './forwarding-address';
@@ -54,32 +54,21 @@ function KindDropDown({
   error?: string;
   onChange: (value: string) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  // Each opening gets a fresh menu: the library's menu drops its content, and stays shut for
-  // good, when it is opened while its closing animation still runs (as on its first drawing).
-  const [openings, setOpenings] = useState(0);
   const [width, setWidth] = useState<number>();
   const chosen = choices.find((choice) => choice.value === value);
   const label = 'Tipo di acquisto';
   return (
     <View style={styles.field}>
-      <Menu
-        key={openings}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
+      <PopupMenu
         contentStyle={width ? { width } : undefined}
-        anchor={
+        anchor={(open, isOpen) => (
           <Pressable
-            onPress={() => {
-              setOpenings((count) => count + 1);
-              setOpen(true);
-            }}
+            onPress={open}
             onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
             style={[styles.dropDown, error ? styles.dropDownError : null]}
             accessibilityRole="button"
             accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
-            aria-expanded={open}
+            aria-expanded={isOpen}
             testID="kind-drop-down"
           >
             <View style={styles.dropDownText}>
@@ -90,23 +79,25 @@ function KindDropDown({
             </View>
             <MaterialIcon name="arrow-drop-down" size={28} color={QuelvoColors.text} />
           </Pressable>
-        }
+        )}
       >
-        <View role="menu" accessibilityLabel={label}>
-          {choices.map((choice, index) => (
-            <Menu.Item
-              key={index}
-              title={choice.label}
-              onPress={() => {
-                setOpen(false);
-                onChange(choice.value);
-              }}
-              accessibilityLabel={choice.label}
-              titleStyle={styles.menuTitle}
-            />
-          ))}
-        </View>
-      </Menu>
+        {(close) => (
+          <View role="menu" accessibilityLabel={label}>
+            {choices.map((choice, index) => (
+              <Menu.Item
+                key={index}
+                title={choice.label}
+                onPress={() => {
+                  close();
+                  onChange(choice.value);
+                }}
+                accessibilityLabel={choice.label}
+                titleStyle={styles.menuTitle}
+              />
+            ))}
+          </View>
+        )}
+      </PopupMenu>
       <FieldError message={error} />
     </View>
   );

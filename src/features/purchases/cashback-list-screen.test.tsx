@@ -7,6 +7,7 @@ import { renderApp } from '../../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import { swipeRow, touchRow } from '../../testing/swipe';
 import { filterOf, type CashbackItemJson } from '../../../sandbox/testing';
+import { tapOutsideDialog } from '../../testing/dialogs';
 
 const MARIO = 'mario.rossi@esempio.it';
 const QUESTION = 'Sei sicuro di voler eliminare questo acquisto?';
@@ -141,7 +142,7 @@ describe('deleting a purchase from the list', () => {
 
   it.each([
     ['"Annulla"', () => press('Annulla')],
-    ['a tap outside the question', () => press('Chiudi')],
+    ['a tap outside the question', () => tapOutsideDialog()],
   ])('%s keeps the row, which springs back and opens on a tap again', async (_how, dismiss) => {
     const item = deletable();
     swipe(item, 300);
@@ -194,7 +195,7 @@ describe('deleting a purchase from the list', () => {
       swipe(item, 300);
       await screen.findByText(QUESTION);
       press('Elimina');
-      press('Chiudi');
+      tapOutsideDialog();
       expect(await screen.findByLabelText(snack)).toBeTruthy();
       expect(shownKeys().includes(item.KeyTransaction!)).toBe(stays);
       expect(ledger().items.some((candidate) => candidate.KeyTransaction === item.KeyTransaction)).toBe(
