@@ -3,7 +3,7 @@
 // as the purchase question does, still decides). On the phone the system calls the same steps
 // itself (the overlay host listens for the hardware back, the native stack does the rest); the
 // browser build hands its Back and Escape keys here.
-import { closeTopOverlay, openOverlayCount, subscribeOverlays } from '../widgets/alerts-host';
+import { closeTopOverlay, subscribeOverlays, openOverlayCount } from './overlays';
 import { navigatorKey } from './navigator-key';
 
 /** Closes the top dialog or menu, else goes back one screen. False when there was nothing to close. */

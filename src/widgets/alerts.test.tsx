@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { QuelvoColors } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from './alerts';
-import { TAP_SHIELD_MS, closeTopOverlay, openOverlayCount, useSnackBarClearance } from './alerts-host';
+import { TAP_SHIELD_MS, useSnackBarClearance } from './alerts-host';
+import { closeTopOverlay, openOverlayCount } from '../navigation/overlays';
 import { renderWithProviders } from '../testing/render';
 import { tapOutsideDialog } from '../testing/dialogs';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, StyleSheet, View } from 'react-native';
 import { QuelvoColors } from '../helpers/theme';
-import { closeTopOverlay, openOverlayCount } from './alerts-host';
+import { closeTopOverlay, openOverlayCount } from '../navigation/overlays';
 import { renderWithProviders } from '../testing/render';
 import {
   CenteredProgress,

@@ -20,7 +20,7 @@ import { NetworkImageContent } from './network-image-content';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { navigatorKey } from '../navigation/navigator-key';
 import type { IconName } from '../helpers/icon-glyphs';
-import { addOverlay } from './alerts-host';
+import { addOverlay } from '../navigation/overlays';
 import { Icon } from './icons';
 
 export type { IconName } from '../helpers/icon-glyphs';
