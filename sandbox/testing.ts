@@ -10,6 +10,11 @@ import { qvCheck } from './qv-check';
  */
 export { claimMessage, filterOf, type CashbackItemJson } from './seed/ledger';
 
+// What the app's tests may know of the seed: the shapes of the catalogue's records (its values are
+// read from the sandbox's `state`), and the ids of the published reward tasks, by what each is for.
+export type { MerchantJson, OfferJson } from './seed/catalogue';
+export { TASK_IDS } from './seed/rewards';
+
 export const TEST_ORIGIN = 'http://sandbox.test';
 
 export const CLIENT_HEADERS = { 'qv-version': '3.4.0', 'qv-build': '340', 'qv-platform': 'Android' };

@@ -386,6 +386,19 @@ describe('booking', () => {
     );
   });
 
+  it('says why the session could not be renewed, then sends the member to sign in', async () => {
+    await session.signIn();
+    activation.learningSeen = true;
+    openDetail();
+    await shown();
+    session.sandbox.control.expireTokens(session.auth.user!.userName!, { includeRefresh: true });
+    session.platform.clock.advance(10 * 3_600_000);
+    fireEvent.press(screen.getByLabelText('Prenota su Alberghi Facili'));
+    await expectSnackBar(QuelvoErrors.defaultError.message);
+    await waitFor(() => expect(getCurrentPath()).toBe('/auth'));
+    expect(session.platform.browser.opened).toEqual([]);
+  });
+
   it('sends a guest to sign in, and back on the page the member books again', async () => {
     openDetail();
     await shown();
