@@ -308,7 +308,12 @@ export function CashbackRequestScreen({
         const code = await QuelvoAlerts.showVerificationCode();
         if (!mounted.current || !code) return;
         setBusy(true);
-        const result = await cashback.requestCashback(code, chosen.id, chosenAddress, selectedTransactions);
+        const result = await cashback.requestCashback({
+          verificationCode: code,
+          idPaymentMethod: chosen.id,
+          paymentAddress: chosenAddress,
+          selectedTransactions,
+        });
         if (!mounted.current) return;
         if (!result.success) throw new HttpException(result.message || QuelvoErrors.defaultError.message);
       } catch (error) {
