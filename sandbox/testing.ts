@@ -1,8 +1,15 @@
-// Helpers for the sandbox's own tests: requests as the app sends them, and a clock to move.
+// Helpers for tests: requests as the app sends them, a clock to move, and the seed values a test
+// of the app may name.
 import type { Sandbox } from './app';
 import { qvCheck } from './qv-check';
 
 export const TEST_ORIGIN = 'http://sandbox.test';
+
+/**
+ * The key of the welcome bonus in every seeded ledger. A payout may take it only 90 days after it
+ * was credited; before that, the check of a request that includes it refuses with error 21.
+ */
+export { REGISTRATION_KEY } from './seed/ledger';
 
 export const CLIENT_HEADERS = { 'qv-version': '3.4.0', 'qv-build': '340', 'qv-platform': 'Android' };
 
