@@ -17,6 +17,12 @@ export { TASK_IDS } from './seed/rewards';
 
 export const TEST_ORIGIN = 'http://sandbox.test';
 
+/**
+ * The key of the welcome bonus in every seeded ledger. A payout may take it only 90 days after it
+ * was credited; before that, the check of a request that includes it refuses with error 21.
+ */
+export { REGISTRATION_KEY } from './seed/ledger';
+
 export const CLIENT_HEADERS = { 'qv-version': '3.4.0', 'qv-build': '340', 'qv-platform': 'Android' };
 
 export function testClock(start = '2024-11-05T10:00:00Z') {
