@@ -161,6 +161,22 @@ describe('the member’s actions', () => {
   });
 });
 
+describe('an answer after the member stepped back', () => {
+  it('of the items\u2019 check leaves the member on the step they went back to', async () => {
+    const flow = await openFlow();
+    await flow.chooseMethod(methodOf(flow, 8));
+    expect(flow.step).toBe('selectTransactions');
+    delayNext('/validate-cashback-request');
+    const submitting = flow.submitTransactions();
+    await waitFor(() => expect(requestsTo('/validate-cashback-request')).toHaveLength(2));
+    flow.back();
+    expect(flow.step).toBe('selectMethod');
+    await submitting;
+    expect(flow.step).toBe('selectMethod');
+    expect(snacks).not.toHaveBeenCalled();
+  });
+});
+
 describe('an answer after the screen has gone', () => {
   it('of the check moves nothing and shows nothing', async () => {
     const flow = await openFlow();

@@ -238,10 +238,14 @@ export class CashbackRequestFlow extends ObservableStore {
     if (check) {
       if (check.busy) this.busy = true;
       this.redraw();
+      const from = this.step;
       const keys = check.items === 'all' ? keysOf(this.data.transactions) : this.selectedTransactions;
       const validation = await this.answer(
         this.graph.cashback.validateCashbackRequest(this.method?.id, keys),
       );
+      // A check that does not hold the screen lets the member step back meanwhile: its answer
+      // belongs to a step that is no longer shown, and moves nothing.
+      if (this.step !== from) return;
       if (check.startsSelection) this.rows = startingRows(this.data.transactions, validation);
       if (check.refusalStops && !validation.isValid) throw refusal(validation);
       if (check.takesNetBalance) this.netBalance = validation.netBalance;
