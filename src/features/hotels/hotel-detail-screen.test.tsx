@@ -11,7 +11,7 @@ import { renderApp } from '../../testing/app-harness';
 import { expectSnackBar } from '../../testing/snack-bar';
 import { holdNext } from '../../testing/held-requests';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
-import { HotelDetailState } from './hotel-detail-state';
+import { HotelDetailFlow } from './hotel-detail-flow';
 
 let session: SandboxSession;
 
@@ -178,7 +178,7 @@ describe('loading the hotel', () => {
   });
 
   it('shows only the newest load when an earlier one answers late', async () => {
-    const state = new HotelDetailState(session.graph, { k: HOTEL, ...STAY });
+    const state = new HotelDetailFlow(session.graph, { k: HOTEL, ...STAY });
     const held = holdNext(session, '/hotel/detail', () => {
       throw new Error('the late answer must not be shown');
     });

@@ -23,7 +23,7 @@ import { HotelProviders } from './hotel-providers';
 import { scoreText } from './hotel-search-result-list-item';
 import { HotelStayBox } from './hotel-stay-box';
 import { MerchantRules, MerchantSectionHeading } from '../../widgets/merchant-rules';
-import { HOTEL_NOT_FOUND, HotelDetailState, NO_AVAILABILITY } from './hotel-detail-state';
+import { HOTEL_NOT_FOUND, HotelDetailFlow, NO_AVAILABILITY } from './hotel-detail-flow';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/hotel-detail'>;
 
@@ -73,7 +73,7 @@ function Stars({ count }: { count: number }) {
   );
 }
 
-function Services({ state }: { state: HotelDetailState }) {
+function Services({ state }: { state: HotelDetailFlow }) {
   if (state.serviceCount === 0) return null;
   return (
     <View style={styles.block} testID="hotel-services">
@@ -153,7 +153,7 @@ function Content({
   trusted,
   onBack,
 }: {
-  state: HotelDetailState;
+  state: HotelDetailFlow;
   detail: HotelDetail & { data: KayakSingleHotelSearchResult };
   trusted: boolean;
   onBack: () => void;
@@ -213,7 +213,7 @@ function Content({
 
 export function HotelDetailScreen({ route, navigation }: Props) {
   const graph = useStores();
-  const [state] = useState(() => new HotelDetailState(graph, route.params));
+  const [state] = useState(() => new HotelDetailFlow(graph, route.params));
   useStore(state);
   // The rates follow the member's hotel-trusted flag.
   const auth = useAuth();

@@ -19,7 +19,7 @@ import { platform } from '../../platform';
 import type { MapOptions } from '../../platform/ports';
 import { useStore } from '../../providers/observable-store';
 import { HotelSearchMapDetail } from './hotel-search-map-detail';
-import { HotelSearchMapState } from './hotel-search-map-state';
+import { HotelSearchMapFlow } from './hotel-search-map-flow';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/hotel-search-map'>;
 
@@ -36,7 +36,7 @@ const MAP_OPTIONS: MapOptions = {
 export function HotelSearchMapScreen({ route, navigation }: Props) {
   useResultOnRemove(route);
   const graph = useStores();
-  const [state] = useState(() => new HotelSearchMapState(graph, route.params));
+  const [state] = useState(() => new HotelSearchMapFlow(graph, route.params));
   useStore(state);
   const insets = useSafeAreaInsets();
   useEffect(() => {

@@ -18,7 +18,7 @@ import { HotelHintListItem } from './hotel-hint-list-item';
 import { HotelSearchResultListItem } from './hotel-search-result-list-item';
 import { HotelSearchChoices } from './hotel-search-edit';
 import { HotelStayCounts } from './hotel-stay-counts';
-import { HotelSearchState } from './hotel-search-state';
+import { HotelSearchFlow } from './hotel-search-flow';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/hotel-search'>;
 
@@ -29,7 +29,7 @@ const PILL_BUTTON_HEIGHT = 48;
 
 export function HotelSearchScreen({ route, navigation }: Props) {
   const graph = useStores();
-  const [state] = useState(() => new HotelSearchState(graph, route.params));
+  const [state] = useState(() => new HotelSearchFlow(graph, route.params));
   useStore(state);
   // The rows follow the member's hotel-trusted flag.
   const auth = useAuth();
@@ -62,7 +62,7 @@ export function HotelSearchScreen({ route, navigation }: Props) {
 
 // ---------------------------------------------------------------------------------------------
 
-function DestinationView({ state, onClose }: { state: HotelSearchState; onClose: () => void }) {
+function DestinationView({ state, onClose }: { state: HotelSearchFlow; onClose: () => void }) {
   const empty = state.fieldText.trim() !== '' && state.suggestions.length === 0;
   return (
     <View style={styles.screen}>
@@ -107,7 +107,7 @@ const suggestionKey = (suggestion: KayakAutocompleteResult, index: number) => `$
 
 // ---------------------------------------------------------------------------------------------
 
-function ReadyView({ state, onClose }: { state: HotelSearchState; onClose: () => void }) {
+function ReadyView({ state, onClose }: { state: HotelSearchFlow; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
@@ -140,7 +140,7 @@ function ReadyView({ state, onClose }: { state: HotelSearchState; onClose: () =>
 // ---------------------------------------------------------------------------------------------
 
 /** The search above the results; its spoken name is what it shows. */
-function ResultsTitle({ state }: { state: HotelSearchState }) {
+function ResultsTitle({ state }: { state: HotelSearchFlow }) {
   const guests = state.adults + state.children.length;
   const interval = QuelvoFormat.dateInterval(state.dates[0], state.dates[1]);
   const name = state.destination?.n ?? '';
@@ -172,7 +172,7 @@ function ResultsView({
   trusted,
   onClose,
 }: {
-  state: HotelSearchState;
+  state: HotelSearchFlow;
   trusted: boolean;
   onClose: () => void;
 }) {
@@ -229,7 +229,7 @@ function LoadingMore() {
   );
 }
 
-function ResultsPill({ state, bottom }: { state: HotelSearchState; bottom: number }) {
+function ResultsPill({ state, bottom }: { state: HotelSearchFlow; bottom: number }) {
   const count = state.filters.filterCount;
   const mapEnabled = state.isMapEnabled;
   const mapColour = mapEnabled ? QuelvoColors.white : QuelvoColors.muted;

@@ -55,7 +55,7 @@ export function areaText({ northEast, southWest }: MapBounds): string {
 const hotelsOf = (answer: { data?: { results: readonly KayakBasicHotelSearchResult[] } }) =>
   answer.data?.results ?? [];
 
-export class HotelSearchMapState extends ObservableStore {
+export class HotelSearchMapFlow extends ObservableStore {
   load: HotelSearchMapLoad = { state: 'pending' };
   /** The hotels of the last answer shown. */
   hotels: readonly KayakBasicHotelSearchResult[] = [];

@@ -43,7 +43,7 @@ interface ShownSearch {
   args: HotelPagedSearchArgs;
 }
 
-export class HotelSearchState extends ObservableStore {
+export class HotelSearchFlow extends ObservableStore {
   destination?: KayakAutocompleteResult;
   /** True while the member changes a destination already chosen. */
   choosingDestination = false;

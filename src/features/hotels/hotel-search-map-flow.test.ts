@@ -1,4 +1,4 @@
-import { areaText } from './hotel-search-map-state';
+import { areaText } from './hotel-search-map-flow';
 
 describe('the area text of the map shown', () => {
   it.each([

@@ -64,7 +64,7 @@ function withoutPartnerProviders(detail: WithData): WithData {
 
 const serviceName = (service: KayakFeature) => service.name ?? '';
 
-export class HotelDetailState extends ObservableStore {
+export class HotelDetailFlow extends ObservableStore {
   dates: StayDates;
   rooms: number;
   adults: number;
