@@ -1,6 +1,8 @@
 // What the map search holds while it is shown, and what it does: the first search, the price tags
-// of the hotels, the selected hotel, and "Cerca in questa zona". The screen draws from it and
-// redraws whenever it notifies.
+// of the hotels, the selected hotel, "Cerca in questa zona", the hotel it opens and the area it
+// hands back on closing. The screen draws from it and redraws whenever it notifies; it starts the
+// flow when it appears and disposes of it when it goes.
+import { openRoute } from '../../navigation/navigation';
 import type { StoreGraph } from '../../navigation/store-graph';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
 import { failureText } from '../../helpers/crash-reporting';
@@ -33,6 +35,11 @@ export interface HotelSearchMapParams {
   adults: number;
   children: readonly number[];
   filters: HotelSelectedFilters;
+}
+
+/** What the flow asks of the navigation: closing its screen with the area searched, or nothing. */
+export interface HotelSearchMapSteps {
+  close(area: string | undefined): void;
 }
 
 export type HotelSearchMapLoad =
@@ -79,6 +86,7 @@ export class HotelSearchMapFlow extends ObservableStore {
   constructor(
     private readonly graph: StoreGraph,
     readonly params: HotelSearchMapParams,
+    private readonly steps: HotelSearchMapSteps = { close: () => undefined },
   ) {
     super();
   }
@@ -127,6 +135,20 @@ export class HotelSearchMapFlow extends ObservableStore {
       this.load = { state: 'failed', message: failureText(error) };
     }
     this.redraw();
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Leaving
+
+  /** The close button: the area of the last area search goes back to the results, if any. */
+  close = (): void => {
+    this.steps.close(this.area);
+  };
+
+  /** The selected hotel's card opens its page for the same stay. */
+  openHotel = (hotel: KayakBasicHotelSearchResult): void => {
+    const { dates, rooms, adults, children } = this.params;
+    openRoute('/hotel-detail', { k: hotel.key, dates, rooms, adults, children });
   };
 
   // -------------------------------------------------------------------------------------------
