@@ -2,6 +2,10 @@
 // what the app's tests may read of the seed, so that they never import it themselves.
 import type { Sandbox } from './app';
 import { qvCheck } from './qv-check';
+import { giftCardCartOf, giftCardStateOf, type GiftCardCartLine } from './routes/giftcards';
+import { profileControl } from './routes/profile';
+import type { PageKey } from './seed/pages';
+import { findMemberByEmail } from './state';
 
 /**
  * The seeded ledger, for the app's purchase tests: a purchase as "/user-cashback-items" sends it
@@ -77,3 +81,34 @@ export function clientOf(sandbox: Sandbox) {
 }
 
 export type TestClient = ReturnType<typeof clientOf>;
+
+// ---------------------------------------------------------------------------------------------
+// For the app's tests: seed values and state they may read or set, without the routes or seed.
+
+/** The gift card brands whose conditions differ from the common ones, and the sold-out refusal. */
+export {
+  CONDITION_CASES as GIFT_CARD_CONDITION_CASES,
+  SOLD_OUT_MESSAGE as GIFT_CARD_SOLD_OUT_MESSAGE,
+} from './seed/giftcards';
+
+/** The gift card brands' ids in the order the catalogue lists them. */
+export function giftCardCatalogueIds(sandbox: Pick<Sandbox, 'state'>): number[] {
+  return giftCardStateOf(sandbox.state).catalogue.merchants.map((merchant) => merchant.Id);
+}
+
+/** The gift card cart of the member with that e-mail (empty for anyone else). */
+export function giftCardCart(sandbox: Pick<Sandbox, 'state'>, email: string): GiftCardCartLine[] {
+  return giftCardCartOf(sandbox.state, email);
+}
+
+/** Gives the member with that e-mail a wallet of `amount` euro. */
+export function setGiftCardWallet(sandbox: Pick<Sandbox, 'state'>, email: string, amount: number): void {
+  const member = findMemberByEmail(sandbox.state.members, email);
+  if (!member) throw new Error(`No member ${email}`);
+  giftCardStateOf(sandbox.state).wallets.set(member.idUser, amount);
+}
+
+/** Serves a content page ("terms", "privacy", "cookie") without its "Text", or with it again. */
+export function setPageText(sandbox: Pick<Sandbox, 'state'>, page: PageKey, present: boolean): void {
+  profileControl(sandbox).setPageText(page, present);
+}

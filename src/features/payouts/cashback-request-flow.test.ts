@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 import { waitFor } from '@testing-library/react-native';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
+import { holdNext } from '../../testing/held-requests';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import { CashbackRequestFlow } from './cashback-request-flow';
 
@@ -166,11 +167,12 @@ describe('an answer after the member stepped back', () => {
     const flow = await openFlow();
     await flow.chooseMethod(methodOf(flow, 8));
     expect(flow.step).toBe('selectTransactions');
-    delayNext('/validate-cashback-request');
+    const check = holdNext(session, '/validate-cashback-request');
     const submitting = flow.submitTransactions();
-    await waitFor(() => expect(requestsTo('/validate-cashback-request')).toHaveLength(2));
+    await check.sent;
     flow.back();
     expect(flow.step).toBe('selectMethod');
+    check.release();
     await submitting;
     expect(flow.step).toBe('selectMethod');
     expect(snacks).not.toHaveBeenCalled();
@@ -196,10 +198,11 @@ describe('an answer after the screen has gone', () => {
   it('of the request neither reloads the member nor closes', async () => {
     const flow = await onSummary();
     const reload = jest.spyOn(session.auth, 'loadUser');
-    delayNext('/request-cashback');
+    const request = holdNext(session, '/request-cashback');
     const confirming = flow.confirm();
-    await waitFor(() => expect(requestsTo('/request-cashback')).toHaveLength(1));
+    await request.sent;
     flow.dispose();
+    request.release();
     await confirming;
     expect(reload).not.toHaveBeenCalled();
     expect(closed).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 // What the hotel page holds while it is shown, and what it does: the stay, the loads of the detail
 // with the favourites, the favourite mark, the services, and the booking through a provider with
-// the check for a purchase on the way back. The screen draws from it and redraws when it notifies.
+// the check for a purchase on the way back. The screen draws from it and redraws when it notifies;
+// it starts the flow when it appears and disposes of it when it goes.
 import type { StoreGraph } from '../../navigation/store-graph';
 import { DateRangeSelect } from './date-range-select';
 import { debugLog } from '../../helpers/log';
@@ -11,6 +12,7 @@ import { HotelSavedDetail, type StayDates } from '../../models/hotel-saved';
 import { KayakSingleHotelSearchResult, type KayakFeature } from '../../models/kayak';
 import { ObservableStore } from '../../providers/observable-store';
 import { showHotelOptions, type HotelGuests } from './hotel-options';
+import { platform } from '../../platform';
 
 /** The collapsed list of services holds at most this many, all with an icon. */
 export const COLLAPSED_SERVICES = 10;
@@ -61,7 +63,7 @@ function withoutPartnerProviders(detail: WithData): WithData {
 
 const serviceName = (service: KayakFeature) => service.name ?? '';
 
-export class HotelDetailState extends ObservableStore {
+export class HotelDetailFlow extends ObservableStore {
   dates: StayDates;
   rooms: number;
   adults: number;
@@ -76,6 +78,7 @@ export class HotelDetailState extends ObservableStore {
   private services: KayakFeature[] = [];
   private loads = 0;
   private disposed = false;
+  private stopWatching: (() => void)[] = [];
 
   constructor(
     private readonly graph: StoreGraph,
@@ -92,8 +95,28 @@ export class HotelDetailState extends ObservableStore {
     return !this.disposed;
   }
 
+  /** The offers follow the member's hotel-trusted flag (false for a guest). */
+  get isHotelTrustedUser(): boolean {
+    return this.graph.auth.isHotelTrustedUser;
+  }
+
+  /**
+   * The first load; then, for as long as the page exists, a redraw whenever the session store
+   * notifies, and the question about a purchase each time the app comes back to the foreground.
+   */
+  start(): Promise<void> {
+    this.stopWatching.push(
+      this.graph.auth.subscribe(() => this.redraw()),
+      platform().lifecycle.subscribe((event) => {
+        if (event === 'resumed') this.onResumed();
+      }),
+    );
+    return this._obtainFuture();
+  }
+
   dispose(): void {
     this.disposed = true;
+    for (const stop of this.stopWatching.splice(0)) stop();
   }
 
   private redraw(): void {
