@@ -319,7 +319,7 @@ function SignedInView({
   const [viewportHeight, setViewportHeight] = useState(0);
   // One wizard at a time: two taps can land before the first one has opened it.
   const singleFlight = useSingleFlight();
-  const refresh = useRefresh(() => auth.loadUser(true));
+  const refresh = useRefresh(() => auth.loadUser({ refresh: true }));
 
   const onMenu = useCallback(
     (choice: MenuChoice) => {

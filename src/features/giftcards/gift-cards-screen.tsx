@@ -75,7 +75,7 @@ export function GiftCardsScreen() {
     const session = sessionOf(graph.auth);
     const [, , wallet] = await Promise.all([
       store.getAndSetGiftCardMerchants({ refresh: true }),
-      graph.auth.loadUser(true),
+      graph.auth.loadUser({ refresh: true }),
       store.getAndSetWallet({ refresh: true }),
     ]);
     if (mounted.current) {

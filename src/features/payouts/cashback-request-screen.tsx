@@ -317,7 +317,7 @@ export function CashbackRequestScreen({
       }
       // The payout is on the service now: a failed reload must not invite the member to ask again.
       try {
-        await auth.loadUser(true);
+        await auth.loadUser({ refresh: true });
       } catch (error) {
         debugLog('Reloading the member after the payout request failed', error);
       }

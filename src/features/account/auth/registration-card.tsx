@@ -42,7 +42,7 @@ export function RegistrationCard({ onModeChange }: { onModeChange: ChangeMode })
         if (auth.socialUser) {
           await auth.signupWithFirebase(marketing, { username: values.email, password: values.password });
         } else {
-          await auth.signup(marketing, values.password, values.email);
+          await auth.signup({ email: values.email, password: values.password, marketing });
         }
       } catch (error) {
         if (error instanceof ResetPasswordRequiredException) {
