@@ -72,29 +72,29 @@ describe('the account flow', () => {
       return loadUser(options);
     });
     const flow = new AccountFlow(session.graph, noSteps);
-    expect(flow.view).toBe('progress');
+    expect(flow.view).toEqual({ kind: 'progress' });
     flow.start();
     expect(calls).toEqual(['inbox', 'member']);
     await until(flow, () => flow.load.state === 'done');
-    expect(flow.view).toBe('guest');
+    expect(flow.view).toEqual({ kind: 'guest' });
   });
 
   it('shows a member signed in, and the failure of a first load that cannot renew the session', async () => {
     await session.signIn();
     const signedIn = await started();
-    expect(signedIn.view).toBe('member');
+    expect(signedIn.view).toEqual({ kind: 'member' });
     signedIn.dispose();
 
     session.platform.clock.advance(10 * 60 * 60 * 1000);
     session.sandbox.control.injectFault('/quelvo/refresh-token', { kind: 'cut' });
     const flow = await started();
     expect(flow.load).toEqual({ state: 'failed', message: DEFAULT_ERROR });
-    expect(flow.view).toBe('failed');
+    expect(flow.view).toEqual({ kind: 'failed', message: DEFAULT_ERROR });
 
     flow.retry();
-    expect(flow.view).toBe('progress');
+    expect(flow.view).toEqual({ kind: 'progress' });
     await until(flow, () => flow.load.state !== 'pending');
-    expect(flow.view).toBe('member');
+    expect(flow.view).toEqual({ kind: 'member' });
   });
 
   it('asks once for the confirmation e-mail for two taps, and says it was sent', async () => {
@@ -171,7 +171,7 @@ describe('the account flow', () => {
 
     flow.chooseFromMenu('logout');
     expect(session.auth.isAuthenticated).toBe(false);
-    expect(flow.view).toBe('guest');
+    expect(flow.view).toEqual({ kind: 'guest' });
   });
 
   it('reloads the inbox on every return to the app until the tab goes, and then drops late answers', async () => {

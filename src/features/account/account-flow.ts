@@ -14,7 +14,8 @@ import { showSupportOptions } from './support-options';
 export type MemberLoad = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
 
 /** What the tab draws: the member's view, the guest's, a progress indicator or the error screen. */
-export type AccountView = 'member' | 'guest' | 'progress' | 'failed';
+export type AccountView =
+  { kind: 'member' } | { kind: 'guest' } | { kind: 'progress' } | { kind: 'failed'; message: string };
 
 export type MenuChoice = 'delete' | 'logout';
 
@@ -78,10 +79,10 @@ export class AccountFlow extends ObservableStore {
    */
   get view(): AccountView {
     const auth = this.graph.auth;
-    const content = auth.isAuthenticated ? 'member' : 'guest';
+    const content: AccountView = { kind: auth.isAuthenticated ? 'member' : 'guest' };
     if (auth.isLoadingCompleted) return content;
-    if (this.load.state === 'pending' || this.resending) return 'progress';
-    if (this.load.state === 'failed') return 'failed';
+    if (this.load.state === 'pending' || this.resending) return { kind: 'progress' };
+    if (this.load.state === 'failed') return { kind: 'failed', message: this.load.message };
     return content;
   }
 

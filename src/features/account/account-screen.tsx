@@ -24,7 +24,8 @@ export function AccountScreen() {
     return () => flow.dispose();
   }, [flow]);
 
-  switch (flow.view) {
+  const view = flow.view;
+  switch (view.kind) {
     case 'member':
       return <SignedInView flow={flow} />;
     case 'guest':
@@ -42,11 +43,7 @@ export function AccountScreen() {
       return (
         <View style={styles.screen}>
           <AccountTopBar />
-          <ScreenBody>
-            {QuelvoWidgets.errorWidget(flow.load.state === 'failed' ? flow.load.message : '', {
-              onRetry: flow.retry,
-            })}
-          </ScreenBody>
+          <ScreenBody>{QuelvoWidgets.errorWidget(view.message, { onRetry: flow.retry })}</ScreenBody>
         </View>
       );
   }
