@@ -114,19 +114,11 @@ export class AuthFlow extends ObservableStore {
   // The cards' buttons
 
   /** "Entra" on the sign-in card. */
-  signIn = async (): Promise<void> => {
-    const values = this.validate();
-    if (!values) return;
-    await this.runBusy(async () => {
-      try {
-        await this.auth.login(values.email, values.password);
-      } catch (error) {
-        showServiceError(error);
-        return;
-      }
-      this.afterSignIn();
-    });
-  };
+  signIn = (): Promise<void> =>
+    this.submit(
+      (values) => this.auth.login(values.email, values.password),
+      () => this.afterSignIn(),
+    );
 
   /**
    * A social account chosen on the sign-in card. Failures other than the service's answers go
@@ -212,34 +204,18 @@ export class AuthFlow extends ObservableStore {
   };
 
   /** "Cambia" on the reset card: the new password signs the member in. */
-  resetPassword = async (): Promise<void> => {
-    const values = this.validate();
-    if (!values) return;
-    await this.runBusy(async () => {
-      try {
-        await this.auth.resetPassword(values.password);
-      } catch (error) {
-        showServiceError(error);
-        return;
-      }
-      this.close();
-    });
-  };
+  resetPassword = (): Promise<void> =>
+    this.submit(
+      (values) => this.auth.resetPassword(values.password),
+      () => this.close(),
+    );
 
   /** "Entra" on the connection card: links the pending social account to this one. */
-  connectSocial = async (): Promise<void> => {
-    const values = this.validate();
-    if (!values) return;
-    await this.runBusy(async () => {
-      try {
-        await this.auth.connectWithFirebase(values.email, values.password);
-      } catch (error) {
-        showServiceError(error);
-        return;
-      }
-      this.afterSignIn();
-    });
-  };
+  connectSocial = (): Promise<void> =>
+    this.submit(
+      (values) => this.auth.connectWithFirebase(values.email, values.password),
+      () => this.afterSignIn(),
+    );
 
   // -------------------------------------------------------------------------------------------
 
@@ -271,6 +247,24 @@ export class AuthFlow extends ObservableStore {
     this.errors = found;
     this.redraw();
     return Object.keys(found).length === 0 ? this.values : undefined;
+  }
+
+  /**
+   * Checks the card's fields, then sends them in the busy state; a refusal of the service is shown
+   * in red and the card stays as it was, with the values typed.
+   */
+  private async submit(send: (values: FormValues) => Promise<void>, then: () => void): Promise<void> {
+    const values = this.validate();
+    if (!values) return;
+    await this.runBusy(async () => {
+      try {
+        await send(values);
+      } catch (error) {
+        showServiceError(error);
+        return;
+      }
+      then();
+    });
   }
 
   private checkAcceptance(): boolean {
