@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 function started(mode?: string) {
-  const flow = new AuthFlow(session.auth, mode, { close });
+  const flow = new AuthFlow(session.graph, { mode }, { close });
   flow.start();
   return flow;
 }
@@ -70,12 +70,12 @@ describe('the cards', () => {
     ['nessuna', 'login'],
   ])('mode %p shows the %s card', (mode, card) => {
     expect(cardFor(mode)).toBe(card);
-    expect(new AuthFlow(session.auth, mode, { close }).mode).toBe(card);
+    expect(new AuthFlow(session.graph, { mode }, { close }).mode).toBe(card);
   });
 
   it('the sign-in card takes the address handed over, once, and a fresh card starts empty', () => {
     session.auth.email = SEEDED_MEMBER.email;
-    const flow = new AuthFlow(session.auth, 'login', { close });
+    const flow = new AuthFlow(session.graph, { mode: 'login' }, { close });
     expect(flow.values).toEqual({ email: SEEDED_MEMBER.email, password: '' });
     // Forgotten in the session store once the screen is shown, not while it is drawn.
     expect(session.auth.email).toBe(SEEDED_MEMBER.email);

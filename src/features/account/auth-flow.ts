@@ -5,6 +5,7 @@ import { HttpException, ResetPasswordRequiredException } from '../../helpers/err
 import { Validators } from '../../helpers/validators';
 import type { AuthMode } from '../../models/local/auth-mode';
 import type { SocialUser } from '../../models/local/social-user';
+import type { StoreGraph } from '../../navigation/store-graph';
 import type { AuthProvider } from '../../providers/auth-provider';
 import { ObservableStore } from '../../providers/observable-store';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
@@ -62,14 +63,17 @@ export class AuthFlow extends ObservableStore {
   /** The address the sign-in card took from the session store, forgotten there once shown. */
   private handedEmail?: string;
   private disposed = true;
+  private readonly auth: AuthProvider;
 
+  /** `params.mode` is the card to start with, as the opener asked. */
   constructor(
-    private readonly auth: AuthProvider,
-    mode: string | undefined,
+    graph: StoreGraph,
+    params: { mode?: string } | undefined,
     private readonly steps: AuthSteps,
   ) {
     super();
-    this.enter(cardFor(mode));
+    this.auth = graph.auth;
+    this.enter(cardFor(params?.mode));
   }
 
   start(): void {

@@ -30,7 +30,7 @@ function useCloseAuthScreen(): () => void {
 export function AuthScreen({ route }: NativeStackScreenProps<RootStackParamList, '/auth'>) {
   const graph = useStores();
   const close = useCloseAuthScreen();
-  const [flow] = useState(() => new AuthFlow(graph.auth, route.params?.mode, { close }));
+  const [flow] = useState(() => new AuthFlow(graph, route.params, { close }));
   useStore(flow);
   useEffect(() => {
     flow.start();
