@@ -76,7 +76,7 @@ describe('the "Gift card" tab flow', () => {
     await until(flow, () => flow.memberArea !== undefined);
     expect(flow.memberArea?.wallet?.amount).toBe(42.5);
     // Other notifications of the session store ask nothing more.
-    await session.auth.loadUser(true);
+    await session.auth.loadUser({ refresh: true });
     expect(requestsTo('/wallet')).toBe(2);
     flow.dispose();
   });

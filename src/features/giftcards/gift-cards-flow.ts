@@ -121,7 +121,7 @@ export class GiftCardsFlow extends ObservableStore {
     const session = sessionOf(this.graph.auth);
     const [, , wallet] = await Promise.all([
       this.graph.giftCard.getAndSetGiftCardMerchants({ refresh: true }),
-      this.graph.auth.loadUser(true),
+      this.graph.auth.loadUser({ refresh: true }),
       this.graph.giftCard.getAndSetWallet({ refresh: true }),
     ]);
     if (this.disposed) return;

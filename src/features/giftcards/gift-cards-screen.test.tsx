@@ -129,7 +129,7 @@ describe('the member area', () => {
     expect(screen.queryByText('WALLET')).toBeNull();
 
     // The session store notifying (a member reload) redraws the bar without asking again.
-    await act(() => session.auth.loadUser(true));
+    await act(() => session.auth.loadUser({ refresh: true }));
     await act(() => session.auth.getAndSetFavorites({ refresh: true }));
     expect(screen.getByLabelText('Acquisti e carrello')).toBeTruthy();
     expect(requestsTo('/wallet')).toBe(1);

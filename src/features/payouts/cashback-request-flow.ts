@@ -356,7 +356,7 @@ export class CashbackRequestFlow extends ObservableStore {
       if (!result.success) throw new HttpException(result.message || QuelvoErrors.defaultError.message);
       // The payout is on the service now: a failed reload must not invite the member to ask again.
       await this.answer(
-        this.graph.auth.loadUser(true).catch((error: unknown) => {
+        this.graph.auth.loadUser({ refresh: true }).catch((error: unknown) => {
           debugLog('Reloading the member after the payout request failed', error);
         }),
       );
