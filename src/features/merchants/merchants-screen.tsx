@@ -11,7 +11,7 @@ import { debugLog } from '../../helpers/log';
 import { refreshControl, useRefresh, type Refresh } from '../../widgets/refresh';
 import { RefreshAction } from '../../widgets/refresh-action';
 import { useLoad } from '../../widgets/use-load';
-import { QuelvoWidgets } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import type { Merchant } from '../../models/merchant';
 import { CashbackBalance } from '../../widgets/cashback-balance';
 import { MerchantDivider, MerchantListItem, merchantKey } from './merchant-list-item';
@@ -70,7 +70,7 @@ export function MerchantsScreen() {
       />
     );
   } else if (load.state === 'pending') {
-    body = <QuelvoWidgets.CenteredProgress />;
+    body = <CenteredProgress />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl(refresh)}>
