@@ -1,6 +1,9 @@
-// `npm run e2e [-- filter...]`: builds the web app, serves it with the sandbox in test mode on a
-// free port, and runs every journey of e2e/journeys/*.journey.ts in headless Chromium. A filter
-// keeps the journeys whose file or name contains it. E2E_SKIP_BUILD=1 reuses an existing dist/.
+// `npm run e2e [-- [--high-contrast] filter...]`: builds the web app, serves it with the sandbox in
+// test mode on a free port, and runs every journey of e2e/journeys/*.journey.ts in headless
+// Chromium. A filter keeps the journeys whose file or name contains it. `--high-contrast` runs them
+// with the system asking for more contrast, where contrast below WCAG AA fails a journey; either
+// way the contrast found is reported per screen at the end and in e2e/test-results/.
+// E2E_SKIP_BUILD=1 reuses an existing dist/.
 import {
   cpSync,
   existsSync,
@@ -10,19 +13,29 @@ import {
   readFileSync,
   renameSync,
   rmSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../sandbox/server';
 import { buildWeb, DIST_DIR, ROOT, webBuildExists } from '../scripts/build-web';
-import { auditNow, describeFindings, type Finding } from './accessibility';
+import {
+  AccessibilityLog,
+  audit,
+  contrastReport,
+  describeFindings,
+  groupByScreen,
+  markdownReport,
+} from './accessibility';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { createJourneyContext, type Journey, type JourneyContext } from './journey';
 import { sandboxClient } from './sandbox-client';
 
 const JOURNEYS_DIR = join(__dirname, 'journeys');
 const SCREENSHOTS_DIR = join(__dirname, 'screenshots');
+const RESULTS_DIR = join(__dirname, 'test-results');
+const HIGH_CONTRAST_FLAG = '--high-contrast';
 /** A journey that takes longer than this is stuck. */
 const JOURNEY_TIMEOUT_MS = 90_000;
 
@@ -155,24 +168,33 @@ process.on('unhandledRejection', (reason) => {
   else console.log(`      A promise failed with nobody waiting for it, between journeys:\n${text}`);
 });
 
-/** The screens the journey went through, and the one it ended on, hold no serious violation. */
+/**
+ * The screens the journey went through, and the one it ended on, hold no serious violation (nor,
+ * in the high-contrast presentation, contrast below AA).
+ */
 async function expectNoAccessibilityFindings(t: JourneyContext): Promise<void> {
-  let last: Finding[] = [];
   if (!t.page.isClosed() && t.page.url().startsWith(t.baseUrl)) {
     // The page of the last step, once it has settled.
     await t.page.waitForTimeout(500);
-    last = await auditNow(t.page).catch(() => []);
+    const last = await audit(t.page).catch(() => undefined);
+    if (last) t.accessibility.add(last);
   }
-  const seen = new Set<string>();
-  const all = [...t.accessibilityFindings(), ...last].filter((finding) => {
-    const key = `${finding.rule} ${finding.where} ${finding.nodes.join(' ')}`;
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+  const all = t.accessibilityFindings();
   if (all.length > 0) {
     throw new Error(`axe found serious or critical violations:\n${describeFindings(all)}`);
   }
+}
+
+/** What the journeys of a run found, per presentation. */
+const runFindings = { default: new AccessibilityLog(), highContrast: new AccessibilityLog() };
+
+/** One line under a journey that found contrast below AA without failing on it. */
+function noteContrast(t: JourneyContext): void {
+  const contrast = t.accessibility.contrast();
+  if (t.highContrast || contrast.length === 0) return;
+  console.log(
+    `      contrast below AA, reported: ${contrast.length} text(s) on ${groupByScreen(contrast).size} screen(s)`,
+  );
 }
 
 async function runJourney(
@@ -180,9 +202,11 @@ async function runJourney(
   server: RunningServer,
   webDir: string,
   listed: Listed,
+  highContrastRun: boolean,
 ): Promise<boolean> {
   const started = Date.now();
-  const label = `${listed.file} › ${listed.journey.name}`;
+  const highContrast = highContrastRun || listed.journey.highContrast === true;
+  const label = `${listed.file} › ${listed.journey.name}${highContrast && !highContrastRun ? ' (high contrast)' : ''}`;
   if (listed.journey.skip) {
     console.log(`  - ${label} (skipped: ${listed.journey.skip})`);
     return true;
@@ -204,7 +228,7 @@ async function runJourney(
     } else {
       await sandboxClient(url).reset();
     }
-    t = await createJourneyContext(browser, url, sandboxClient(url), listed.journey);
+    t = await createJourneyContext(browser, url, sandboxClient(url), listed.journey, { highContrast });
     t.page.on('pageerror', (error) => {
       uncaught += 1;
       pageErrors.push(`uncaught: ${error.message}`);
@@ -222,6 +246,7 @@ async function runJourney(
       throw new Error(`A promise of the journey failed with nobody waiting for it:\n${strays[0]}`);
     }
     console.log(`  ✓ ${label} (${seconds(started)})`);
+    if (t) noteContrast(t);
     // An exception the app did not catch is a fault even when the journey got through.
     if (uncaught > 0) {
       console.log(`      The page threw ${uncaught} uncaught error(s):`);
@@ -247,7 +272,9 @@ async function runJourney(
   } finally {
     const context = t as JourneyContext | undefined;
     if (context) {
-      const path = join(SCREENSHOTS_DIR, `${listed.id}.png`);
+      runFindings[context.highContrast ? 'highContrast' : 'default'].merge(context.accessibility);
+      const suffix = context.highContrast && highContrastRun ? '.high-contrast' : '';
+      const path = join(SCREENSHOTS_DIR, `${listed.id}${suffix}.png`);
       await context.page.screenshot({ path }).catch(() => undefined);
       await context.context.close().catch(() => undefined);
       await (own as RunningServer | undefined)?.close().catch(() => undefined);
@@ -263,8 +290,36 @@ async function runJourney(
   }
 }
 
+/** The contrast found, per screen, on the console and as Markdown pages in e2e/test-results/. */
+function reportContrast(): void {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const presentations = [
+    { log: runFindings.default, name: 'default', title: 'the default presentation (reported, not failing)' },
+    {
+      log: runFindings.highContrast,
+      name: 'high-contrast',
+      title: 'the high-contrast presentation (failing)',
+    },
+  ];
+  for (const { log, name, title } of presentations) {
+    const contrast = log.contrast();
+    const file = join(RESULTS_DIR, `accessibility-${name}.md`);
+    if (contrast.length === 0 && log.unjudged().size === 0) {
+      rmSync(file, { force: true });
+      continue;
+    }
+    writeFileSync(file, markdownReport(log, `Accessibility in ${title}`));
+    const screens = groupByScreen(contrast).size;
+    console.log(`Contrast below WCAG AA in ${title}: ${contrast.length} text(s) on ${screens} screen(s)`);
+    if (contrast.length > 0) console.log(contrastReport(contrast));
+    console.log(`  (the full table: ${relative(ROOT, file)})`);
+  }
+}
+
 async function main(): Promise<number> {
-  const filters = process.argv.slice(2).filter((arg) => arg.trim() !== '');
+  const args = process.argv.slice(2).filter((arg) => arg.trim() !== '');
+  const highContrastRun = args.includes(HIGH_CONTRAST_FLAG);
+  const filters = args.filter((arg) => arg !== HIGH_CONTRAST_FLAG);
   const selected = loadJourneys(filters);
   if (selected.length === 0) {
     console.error(`No journey matches ${filters.map((filter) => `"${filter}"`).join(', ')}.`);
@@ -299,14 +354,16 @@ async function main(): Promise<number> {
     server = await startServer({ port: 0, distDir: webDir, testMode: true });
     const executablePath = findChromium();
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    console.log(`Journeys against ${server.url} in ${executablePath}:`);
+    const presentation = highContrastRun ? ', asking for more contrast' : '';
+    console.log(`Journeys against ${server.url} in ${executablePath}${presentation}:`);
     const started = Date.now();
     let failed = 0;
     let skipped = 0;
     for (const listed of selected) {
       if (listed.journey.skip) skipped += 1;
-      if (!(await runJourney(browser, server, webDir, listed))) failed += 1;
+      if (!(await runJourney(browser, server, webDir, listed, highContrastRun))) failed += 1;
     }
+    reportContrast();
     const ran = selected.length - skipped;
     console.log(
       `${ran - failed} passed, ${failed} failed, ${skipped} skipped in ${seconds(started)}; ` +
