@@ -448,13 +448,18 @@ export function markdownReport(log: AccessibilityLog, title: string, pairsPerScr
     }
     lines.push('');
   }
-  const review = log.review();
-  if (review.length > 0) {
+  const review = new Map<string, Set<string>>();
+  for (const finding of log.review()) {
+    const key = `${finding.rule} on ${finding.where}`;
+    const elements = review.get(key) ?? new Set<string>();
+    // An element by its spoken name where it has one: that is what the reviewed rules are about.
+    for (const node of finding.nodes) elements.add(/aria-label="([^"]*)"/.exec(node)?.[1] ?? node);
+    review.set(key, elements);
+  }
+  if (review.size > 0) {
     lines.push('## Left for review', '');
-    for (const finding of review) {
-      lines.push(
-        `- ${finding.rule} on ${finding.where}: ${finding.nodes.map((node) => `\`${node}\``).join('; ')}`,
-      );
+    for (const [key, elements] of [...review].sort()) {
+      lines.push(`- ${key}: ${[...elements].map((element) => `"${element}"`).join(', ')}`);
     }
     lines.push('');
   }
