@@ -183,7 +183,11 @@ export default async function lighthouseBench(): Promise<BenchRow[]> {
       detail:
         `median of ${RUNS}; first row ${whole(firstRow)} ms simulated, ` +
         `${whole(of(returning, (run) => run.trace.firstRow ?? NaN))} ms as the load went`,
-      obstacles: metricLines(medianRun(returning).counted),
+      obstacles: [
+        ...metricLines(medianRun(returning).counted),
+        "its largest paint is the first row, after the requests that come before the catalogue's " +
+          "(the web-app bench's phone's-network figure lists them)",
+      ],
     },
     {
       name: 'Lighthouse, returning member, as Lighthouse counts',
