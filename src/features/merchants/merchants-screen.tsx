@@ -36,6 +36,9 @@ async function thenCheckUnansweredTickets(graph: StoreGraph, load: Promise<void>
 }
 
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
+// When the first rows show: the moment the benchmark and Lighthouse count (where the runtime keeps
+// user timings; the test runner's stand-in for `performance` does not).
+const markFirstRows = () => performance.mark?.('first-merchant-row');
 
 /** The merchants tab: the cashback merchants of the catalogue, with search and the member's balance. */
 export function MerchantsScreen() {
@@ -67,6 +70,7 @@ export function MerchantsScreen() {
         alwaysBounceVertical
         contentContainerStyle={styles.listContent}
         testID="merchants-list"
+        onLoad={markFirstRows}
       />
     );
   } else if (load.state === 'pending') {
