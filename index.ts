@@ -1,6 +1,6 @@
 import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
-import { AppRoot } from './src/app/app-root';
+import { AppRoot } from './src/shell/app-root';
 import { _firebaseMessagingBackgroundHandler } from './src/main';
 import { installPlatform } from './src/platform';
 import { createDefaultPlatform } from './src/platform/current';

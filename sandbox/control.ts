@@ -6,6 +6,7 @@ import { Hono, type Context } from 'hono';
 import { integerParam, json, refuse, type JsonObject, type SandboxContext } from './context';
 import { parseFault, type Fault } from './faults';
 import { unansweredTicketJson } from './routes/cashback';
+import { payoutBookOf } from './routes/payouts';
 import {
   REQUIRED_BUILD_KEY,
   parsePushRequest,
@@ -19,6 +20,7 @@ import {
 } from './routes/push';
 import { issueSocialIdentity, type SocialIssue } from './routes/social';
 import { recordClick } from './routes/track';
+import type { PayoutBook } from './seed/payouts';
 import {
   findMemberByEmail,
   type MailRecord,
@@ -38,6 +40,8 @@ export interface SandboxControl {
   /** The last temporary password mailed to the member by the password recovery. */
   temporaryPassword(email: string): string | undefined;
   notes(email: string): RecordedNote[];
+  /** The member's saved payment addresses and payouts made (newest first), as the sandbox holds them. */
+  payouts(email: string): Pick<PayoutBook, 'addresses' | 'payments'> | undefined;
   /** The member's clicks still waiting for an answer, as "/user-unanswered-tickets" lists them. */
   unanswered(email: string): JsonObject[];
   /** A click on a merchant's tracked link by the member, without a browser; yields the ticket. */
@@ -77,6 +81,12 @@ export function createControl(ctx: SandboxContext, reset: () => void): SandboxCo
     verificationCode: (email) => mails(email, 'verification-code').at(-1)?.code,
     temporaryPassword: (email) => mails(email, 'temporary-password').at(-1)?.code,
     notes: (email) => [...(memberOf(email)?.notes ?? [])],
+    payouts: (email) => {
+      const member = memberOf(email);
+      if (!member) return undefined;
+      const { addresses, payments } = payoutBookOf(member);
+      return { addresses, payments };
+    },
     unanswered: (email) => {
       const member = memberOf(email);
       return member ? member.unanswered.map((click) => unansweredTicketJson(ctx, member, click)) : [];
@@ -156,6 +166,10 @@ export function controlRoutes(ctx: SandboxContext, control: SandboxControl): Hon
   routes.get(
     '/notes',
     withMember((_, email, c) => json(c, control.notes(email))),
+  );
+  routes.get(
+    '/payouts',
+    withMember((_, email, c) => json(c, control.payouts(email) ?? null)),
   );
   routes.get(
     '/unanswered',

@@ -1,8 +1,31 @@
-// Helpers for the sandbox's own tests: requests as the app sends them, and a clock to move.
+// Helpers for the sandbox's own tests: requests as the app sends them, and a clock to move; and
+// what the app's tests may read of the seed, so that they never import it themselves.
 import type { Sandbox } from './app';
 import { qvCheck } from './qv-check';
+import { giftCardCartOf, giftCardStateOf, type GiftCardCartLine } from './routes/giftcards';
+import { profileControl } from './routes/profile';
+import type { PageKey } from './seed/pages';
+import { findMemberByEmail } from './state';
+
+/**
+ * The seeded ledger, for the app's purchase tests: a purchase as "/user-cashback-items" sends it
+ * (`CashbackItemJson`), the list it is in ("DEFAULT", "DENIED" or "ARCHIVE", `filterOf`), and the
+ * service's message before a claim about a purchase at a merchant (`claimMessage`).
+ */
+export { claimMessage, filterOf, type CashbackItemJson } from './seed/ledger';
+
+// What the app's tests may know of the seed: the shapes of the catalogue's records (its values are
+// read from the sandbox's `state`), and the ids of the published reward tasks, by what each is for.
+export type { MerchantJson, OfferJson } from './seed/catalogue';
+export { TASK_IDS } from './seed/rewards';
 
 export const TEST_ORIGIN = 'http://sandbox.test';
+
+/**
+ * The key of the welcome bonus in every seeded ledger. A payout may take it only 90 days after it
+ * was credited; before that, the check of a request that includes it refuses with error 21.
+ */
+export { REGISTRATION_KEY } from './seed/ledger';
 
 export const CLIENT_HEADERS = { 'qv-version': '3.4.0', 'qv-build': '340', 'qv-platform': 'Android' };
 
@@ -58,3 +81,34 @@ export function clientOf(sandbox: Sandbox) {
 }
 
 export type TestClient = ReturnType<typeof clientOf>;
+
+// ---------------------------------------------------------------------------------------------
+// For the app's tests: seed values and state they may read or set, without the routes or seed.
+
+/** The gift card brands whose conditions differ from the common ones, and the sold-out refusal. */
+export {
+  CONDITION_CASES as GIFT_CARD_CONDITION_CASES,
+  SOLD_OUT_MESSAGE as GIFT_CARD_SOLD_OUT_MESSAGE,
+} from './seed/giftcards';
+
+/** The gift card brands' ids in the order the catalogue lists them. */
+export function giftCardCatalogueIds(sandbox: Pick<Sandbox, 'state'>): number[] {
+  return giftCardStateOf(sandbox.state).catalogue.merchants.map((merchant) => merchant.Id);
+}
+
+/** The gift card cart of the member with that e-mail (empty for anyone else). */
+export function giftCardCart(sandbox: Pick<Sandbox, 'state'>, email: string): GiftCardCartLine[] {
+  return giftCardCartOf(sandbox.state, email);
+}
+
+/** Gives the member with that e-mail a wallet of `amount` euro. */
+export function setGiftCardWallet(sandbox: Pick<Sandbox, 'state'>, email: string, amount: number): void {
+  const member = findMemberByEmail(sandbox.state.members, email);
+  if (!member) throw new Error(`No member ${email}`);
+  giftCardStateOf(sandbox.state).wallets.set(member.idUser, amount);
+}
+
+/** Serves a content page ("terms", "privacy", "cookie") without its "Text", or with it again. */
+export function setPageText(sandbox: Pick<Sandbox, 'state'>, page: PageKey, present: boolean): void {
+  profileControl(sandbox).setPageText(page, present);
+}

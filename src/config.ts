@@ -1,7 +1,5 @@
 // Deployment settings, fixed at build time through EXPO_PUBLIC_* variables (Expo inlines them).
 // The defaults point at the sandbox: in a browser the app is served by it on the same origin.
-import type { FirebaseOptions } from './platform/ports';
-
 function pageOrigin(): string | undefined {
   const location = (globalThis as { location?: { origin?: string } }).location;
   return location?.origin && location.origin !== 'null' ? location.origin : undefined;
@@ -64,7 +62,7 @@ export const config = {
     projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'quelvo-sandbox',
     databaseURL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
     storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-  } satisfies FirebaseOptions,
+  },
 };
 
 export const apiBase = (): string => `${config.apiOrigin}/quelvo`;

@@ -1,6 +1,6 @@
-import { chooseFirstScreen } from './app/first-screen';
+import { chooseFirstScreen } from './shell/first-screen';
 import { HttpException, NetworkException, QuelvoErrors } from './helpers/errors';
-import { QuelvoFirebase } from './helpers/firebase';
+import { QuelvoFirebase } from './services/firebase';
 import { appGlobals } from './helpers/globals';
 import { _firebaseMessagingBackgroundHandler, main } from './main';
 import { QuelvoNotification } from './models/quelvo-notification';

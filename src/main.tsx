@@ -1,18 +1,17 @@
 // The process entry: starts the platform services in a fixed order, then shows `MyApp`.
 import { it as italian } from 'date-fns/locale/it';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
-import { StoreGraph } from './app/store-graph';
+import { StoreGraph } from './navigation/store-graph';
 import { config } from './config';
 import { reportAsyncError, reportInterfaceError } from './helpers/crash-reporting';
-import { QuelvoAdMob } from './helpers/admob';
-import { QuelvoFirebase } from './helpers/firebase';
+import { QuelvoAdMob } from './services/admob';
+import { QuelvoFirebase } from './services/firebase';
 import { appGlobals } from './helpers/globals';
 import { debugLog } from './helpers/log';
 import { QuelvoNotification } from './models/quelvo-notification';
 import { installPlatform, platform } from './platform';
 import { PlatformRefusedError, type Platform, type PushMessage } from './platform/ports';
-
-export const SHOW_ONBOARDING_KEY = 'showOnboarding';
+import { SHOW_ONBOARDING_KEY } from './stored-keys';
 
 export async function initAppInfo(): Promise<void> {
   const info = await platform().appInfo.getPackageInfo();

@@ -1,7 +1,5 @@
 // Application-wide values, each set once at start-up and read everywhere.
 import { createRef } from 'react';
-import type { NavigationContainerRef } from '@react-navigation/native';
-import type { RootStackParamList } from '../app/routes';
 import type { AlertType } from './alert-type';
 
 export type SnackHostHandle = {
@@ -10,7 +8,6 @@ export type SnackHostHandle = {
   hide(): void;
 };
 
-export const navigatorKey = createRef<NavigationContainerRef<RootStackParamList>>();
 export const scaffoldMessengerKey = createRef<SnackHostHandle>();
 
 export const appGlobals = {

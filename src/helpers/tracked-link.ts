@@ -3,10 +3,6 @@
 // only to the service's own hosts: the link comes from an answer, and whoever holds the token
 // acts as the member.
 import { config } from '../config';
-import { platform } from '../platform';
-import { AlertType, QuelvoAlerts } from './alerts';
-import { QuelvoErrors } from './errors';
-import { debugLog } from './log';
 
 const TOKEN_PLACEHOLDER = '{token}';
 const APP_MARK = 'c=app';
@@ -93,25 +89,4 @@ export function buildTrackedLink(
     throw new RefusedTrackedLink(`${template.hostname} (changed by the token)`);
   }
   return filled.href;
-}
-
-/**
- * Opens a tracked link in the external browser, fire and forget. A link off the service's hosts is
- * not opened: the member sees the default error and the debug log names the host. Yields whether
- * the link went to the browser.
- */
-export function openTrackedLink(link: string, token: string): boolean {
-  let url: string;
-  try {
-    url = buildTrackedLink(link, token);
-  } catch (error) {
-    if (!(error instanceof RefusedTrackedLink)) throw error;
-    debugLog(error.message);
-    QuelvoAlerts.showSnack(QuelvoErrors.defaultError.message, AlertType.danger);
-    return false;
-  }
-  platform()
-    .browser.open(url)
-    .catch((error: unknown) => debugLog('Opening the tracked link failed', error));
-  return true;
 }

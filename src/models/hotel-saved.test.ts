@@ -1,6 +1,7 @@
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { HOTEL_DETAILS_KEY, HOTEL_SEARCHES_KEY, HotelSavedDetail, HotelSavedSearch } from './hotel-saved';
+import { HotelSavedDetail, HotelSavedSearch } from './hotel-saved';
+import { HOTEL_DETAILS_KEY, HOTEL_SEARCHES_KEY } from '../stored-keys';
 
 const ZONES = ['Europe/Rome', 'America/New_York'];
 const originalZone = process.env.TZ;

@@ -8,9 +8,7 @@ import { debugLog } from '../helpers/log';
 import { decodeStoredList } from '../helpers/stored-list';
 import { platform } from '../platform';
 import { HotelDecodeError, intElement, intOf, listOf, objectOf, requiredText, textOf } from './hotel-json';
-
-export const HOTEL_SEARCHES_KEY = 'hotel_searches';
-export const HOTEL_DETAILS_KEY = 'hotel_details';
+import { HOTEL_DETAILS_KEY, HOTEL_SEARCHES_KEY } from '../stored-keys';
 
 /** Recent searches returned by `HotelSavedSearch.load`. */
 export const RECENT_SEARCHES_SHOWN = 5;

@@ -1,6 +1,5 @@
 // A link into the app, decoded: a friend's invitation, a merchant, a gift card merchant or a
 // screen. At most one of them is set.
-import { doNotDisturbOnThisPath, openRoute, popAll } from '../app/navigation';
 import { parseWholeNumber } from '../helpers/whole-number';
 
 /** What the platform hands over for a received link. */
@@ -80,15 +79,5 @@ export class QuelvoDynamicLink {
   /** Whether it names something to open: a merchant, a gift card merchant or a screen. */
   get namesSomething(): boolean {
     return this.mid !== undefined || this.gid !== undefined || this.path !== undefined;
-  }
-
-  /** Opens what it names over the home; nothing at all while the purchase question is on top. */
-  open(): void {
-    if (doNotDisturbOnThisPath()) return;
-    popAll();
-    if (this.mid !== undefined) openRoute('/merchant-detail', { merchantId: this.mid });
-    else if (this.gid !== undefined) openRoute('/giftcard-merchant-detail', { id: this.gid });
-    else if (this.path === '/reward') openRoute('/reward');
-    else if (this.path === '/hotel') openRoute('/hotel');
   }
 }

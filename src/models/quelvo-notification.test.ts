@@ -2,7 +2,8 @@ import { LocalDateTime } from '../helpers/local-date';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PushMessage } from '../platform/ports';
-import { NOTIFICATIONS_KEY, QuelvoNotification } from './quelvo-notification';
+import { QuelvoNotification } from './quelvo-notification';
+import { NOTIFICATIONS_KEY } from '../stored-keys';
 
 const NOW = new Date('2026-03-27T10:00:00.250Z');
 const DAY = 86_400_000;

@@ -2,7 +2,6 @@
 // under the "notifications" preference. The background push entry writes the same value from
 // another execution context, so every load and write first reloads the preferences.
 import { z } from 'zod';
-import { doNotDisturbOnThisPath, openRoute, popAll } from '../app/navigation';
 import { FormatException, QuelvoFormat } from '../helpers/format';
 import { LocalDateTime } from '../helpers/local-date';
 import { debugLog } from '../helpers/log';
@@ -10,8 +9,7 @@ import { decodeStoredList } from '../helpers/stored-list';
 import { parseWholeNumber } from '../helpers/whole-number';
 import { platform } from '../platform';
 import type { PushMessage } from '../platform/ports';
-
-export const NOTIFICATIONS_KEY = 'notifications';
+import { NOTIFICATIONS_KEY } from '../stored-keys';
 
 /** How long a message stays in the inbox when it does not say ("end"): 30 days. */
 export const NOTIFICATION_LIFETIME_MS = 2_592_000 * 1000;
@@ -202,16 +200,5 @@ export class QuelvoNotification {
       await writeInbox(list);
       return list;
     });
-  }
-
-  /**
-   * Opens the merchant or gift card merchant it names, over the home. Nothing at all while the
-   * purchase question is on top, or before the navigator exists.
-   */
-  open(): void {
-    if (doNotDisturbOnThisPath()) return;
-    popAll();
-    if (this.mid !== undefined) openRoute('/merchant-detail', { merchantId: this.mid });
-    else if (this.gid !== undefined) openRoute('/giftcard-merchant-detail', { id: this.gid });
   }
 }

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { HttpException, QuelvoErrors, ResetPasswordRequiredException, guarded } from '../helpers/errors';
-import { QuelvoFirebase, lastDeepLinkSender } from '../helpers/firebase';
+import { QuelvoFirebase, lastDeepLinkSender } from '../services/firebase';
 import { appGlobals } from '../helpers/globals';
 import { LocalDateTime } from '../helpers/local-date';
 import { debugLog, setLiveSecret } from '../helpers/log';
@@ -19,13 +19,12 @@ import { platform } from '../platform';
 import type { FirebaseUserCredential } from '../platform/ports';
 import { memberRequest } from './member-session';
 import { ObservableStore } from './observable-store';
+import { STORED_SESSION_KEY } from '../stored-keys';
 
 /** What logout needs from the rewards store: forgetting the member's points. */
 export interface WalletPointsHolder {
   clearWalletPoints(): void;
 }
-
-const STORED_SESSION_KEY = 'userData';
 
 /** A registration path with the inviting member's code when the last deep link carried one. */
 function withSender(path: string): string {
@@ -234,8 +233,11 @@ export class AuthProvider extends ObservableStore {
     await signOutOnDevice();
   }
 
-  /** Loads the member; quiet: failures are logged and the member held is yielded. */
-  async loadUser(refresh = false): Promise<User | undefined> {
+  /**
+   * Loads the member; quiet: failures are logged and the member held is yielded. `refresh` asks
+   * the service again even when the member held is fresh.
+   */
+  async loadUser({ refresh = false }: { refresh?: boolean } = {}): Promise<User | undefined> {
     await this.getToken();
     if (!this.isAuthenticated) return this.user;
     if (this.isUserLoaded && !refresh) return this.user;
@@ -389,7 +391,16 @@ export class AuthProvider extends ObservableStore {
     });
   }
 
-  async signup(marketing: boolean, password: string, email: string): Promise<void> {
+  /** Registers with e-mail and password; `marketing` is the member's consent to marketing. */
+  async signup({
+    email,
+    password,
+    marketing,
+  }: {
+    email: string;
+    password: string;
+    marketing: boolean;
+  }): Promise<void> {
     await guarded(async () => {
       const info = await this.postAuthentication(
         withSender('/signup'),

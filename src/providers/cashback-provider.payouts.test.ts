@@ -152,7 +152,11 @@ describe('the request', () => {
   it('leaves "PaymentAddress" out without an address, and is paid with the code', async () => {
     const keys = await keysOf();
     const code = await mailedCode();
-    const result = await store.requestCashback(code, 8, undefined, keys);
+    const result = await store.requestCashback({
+      verificationCode: code,
+      idPaymentMethod: 8,
+      selectedTransactions: keys,
+    });
     const body = lastTo('/request-cashback').body!;
     expect(body).toBe(
       JSON.stringify({ VerificationCode: code, IdPaymentMethod: 8, SelectedTransactions: keys }),
@@ -178,7 +182,12 @@ describe('the request', () => {
       iban: 'IT60X0542811101000000123456',
       active: true,
     });
-    const result = await store.requestCashback(code, 3, address, []);
+    const result = await store.requestCashback({
+      verificationCode: code,
+      idPaymentMethod: 3,
+      paymentAddress: address,
+      selectedTransactions: [],
+    });
     const sent = JSON.parse(lastTo('/request-cashback').body!);
     expect(Object.keys(sent)).toEqual([
       'VerificationCode',
@@ -209,7 +218,11 @@ describe('the request', () => {
   });
 
   it('returns a refusal with its message rather than failing', async () => {
-    const result = await store.requestCashback('000000', 8, undefined, await keysOf());
+    const result = await store.requestCashback({
+      verificationCode: '000000',
+      idPaymentMethod: 8,
+      selectedTransactions: await keysOf(),
+    });
     expect(result.success).toBe(false);
     expect(result.message).toBe('Richiedi prima il codice di verifica');
   });

@@ -1,6 +1,7 @@
-import { StoreGraph } from '../app/store-graph';
-import { QuelvoFirebase } from '../helpers/firebase';
-import { NOTIFICATIONS_KEY, QuelvoNotification } from '../models/quelvo-notification';
+import { StoreGraph } from '../navigation/store-graph';
+import { QuelvoFirebase } from '../services/firebase';
+import { QuelvoNotification } from '../models/quelvo-notification';
+import { NOTIFICATIONS_KEY } from '../stored-keys';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PushMessage } from '../platform/ports';

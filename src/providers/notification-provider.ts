@@ -1,6 +1,6 @@
 // The inbox of push messages on this device, as the screens show it. Created with the store
 // graph, before the first screen, so foreground messages are stored and shown from the start.
-import { QuelvoFirebase } from '../helpers/firebase';
+import { QuelvoFirebase } from '../services/firebase';
 import { debugLog } from '../helpers/log';
 import { QuelvoNotification } from '../models/quelvo-notification';
 import { platform } from '../platform';

@@ -1,9 +1,9 @@
 // Renders the whole app (store graph, theme, navigator, overlay host) for screen tests, with the
 // screens of `stack` already open above the home.
 import { render } from '@testing-library/react-native';
-import { MyAppContent } from '../app/my-app';
-import type { RootStackParamList, RouteName } from '../app/routes';
-import { StoreGraph } from '../app/store-graph';
+import { MyAppContent } from '../shell/my-app';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { StoreGraph } from '../navigation/store-graph';
 import { testMetrics } from './render';
 
 export type StackEntry = { [R in RouteName]: { name: R; params?: RootStackParamList[R] } }[RouteName];

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { quelvoTheme } from '../helpers/theme';
-import { QuelvoOverlayHost } from '../helpers/alerts-host';
+import { QuelvoOverlayHost } from '../widgets/alerts-host';
 
 export const testMetrics: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,7 +1,7 @@
 // Store and screen tests talk to the sandbox in-process: the memory platform's HTTP transport
 // hands each request to the sandbox's `fetch`, and both share the platform's clock.
 import { createSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/app';
-import { StoreGraph } from '../app/store-graph';
+import { StoreGraph } from '../navigation/store-graph';
 import { config } from '../config';
 import { appGlobals } from '../helpers/globals';
 import { LocalDateTime } from '../helpers/local-date';

@@ -2,7 +2,7 @@
 // drawn once the member's data is loaded, redrawn whenever the session changes.
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useAuth } from '../app/stores';
+import { useAuth } from '../navigation/stores';
 import { QuelvoFormat } from '../helpers/format';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Icon } from '../helpers/icons';
+import { Icon } from './icons';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 
 /** One category in a list: its icon (decoration), its name and a chevron; a tap opens it. */

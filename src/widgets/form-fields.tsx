@@ -1,14 +1,14 @@
 // The fields of the app's longer forms: a text field and a read-only field that opens a chooser,
 // both with the validator's message under them, and the chooser of a short list of options.
-import { Icon } from '../helpers/icons';
+import { Icon } from './icons';
 import { Fragment, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, HelperText, List, Text, TextInput } from 'react-native-paper';
-import { alertHostRef } from '../helpers/alerts-host';
-import { QuelvoAlerts } from '../helpers/alerts';
+import { alertHostRef } from './alerts-host';
+import { QuelvoAlerts } from './alerts';
 import { debugLog } from '../helpers/log';
 import { QuelvoColors, textStyles } from '../helpers/theme';
-import type { IconName } from '../helpers/widgets';
+import type { IconName } from './widgets';
 
 type TextInputProps = ComponentProps<typeof TextInput>;
 

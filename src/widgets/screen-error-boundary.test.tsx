@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
-import { getCurrentPath, openRoute } from '../app/navigation';
-import { screenTable } from '../app/screen-table';
-import { tabScreens } from '../app/tab-screens';
-import { AlertType, QuelvoAlerts } from '../helpers/alerts';
+import { getCurrentPath, openRoute } from '../navigation/navigation';
+import { screenTable } from '../shell/screen-table';
+import { tabScreens } from '../shell/tab-screens';
+import { AlertType, QuelvoAlerts } from './alerts';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { renderApp } from '../testing/app-harness';

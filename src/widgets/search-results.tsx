@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import type { ComponentType } from 'react';
-import { QuelvoWidgets } from '../helpers/widgets';
+import { QuelvoWidgets } from './widgets';
 
 /**
  * What a search shows under its field: nothing before any text, `emptyText` when nothing

@@ -5,7 +5,7 @@
 import { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
-import { USE_NATIVE_DRIVER } from '../helpers/animation';
+import { USE_NATIVE_DRIVER } from './animation';
 
 export type SwipeableRowHandle = {
   /** Slides the row back into place. */

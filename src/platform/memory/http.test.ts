@@ -1,4 +1,4 @@
-import { createMemoryPlatform, httpResponse, type FetchFunction } from '.';
+import { createMemoryPlatform, httpResponse, type FetchFunction } from './';
 
 function never(): Promise<Response> {
   return new Promise(() => undefined);

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { createMemoryPlatform } from '.';
+import { createMemoryPlatform } from './';
 import type { MapController } from '../ports';
 
 describe('memory map view', () => {

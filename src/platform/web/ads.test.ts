@@ -3,7 +3,8 @@ import { TASK_IDS } from '../../../sandbox/seed/rewards';
 import { testClock, TEST_ORIGIN } from '../../../sandbox/testing';
 import type { LifecycleEvent, RewardedAdEvents } from '../ports';
 import type { AdScreen, AdScreenHandlers } from './ad-screen';
-import { createWebAds, withAdvertisementReturns, CONSENT_STORAGE_KEY } from './ads';
+import { createWebAds, withAdvertisementReturns } from './ads';
+import { CONSENT_STORAGE_KEY } from '../../stored-keys';
 import type { ConsentChoice } from './consent-form';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

@@ -7,8 +7,7 @@ import { config } from '../../config';
 import type { Advertising, ConsentStatus, Lifecycle, LifecycleEvent, RewardedAd } from '../ports';
 import { createDomAdScreen, type AdScreen, type LoadedAdvertisement } from './ad-screen';
 import { createDomConsentForm, type ConsentForm } from './consent-form';
-
-export const CONSENT_STORAGE_KEY = 'quelvo.ads.consent';
+import { CONSENT_STORAGE_KEY } from '../../stored-keys';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 type ConsentStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;

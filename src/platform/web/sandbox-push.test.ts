@@ -1,5 +1,6 @@
 import { createMemoryDebugLog } from '../memory/device';
-import { createSandboxPushChannel, DEVICE_TOKEN_KEY, type EventSourceLike } from './sandbox-push';
+import { createSandboxPushChannel, type EventSourceLike } from './sandbox-push';
+import { DEVICE_TOKEN_KEY } from '../../stored-keys';
 
 class FakeEventSource implements EventSourceLike {
   static opened: FakeEventSource[] = [];

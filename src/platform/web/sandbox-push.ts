@@ -3,6 +3,7 @@
 // stream. The token is kept in the browser, so the service's registration stays valid across
 // reloads.
 import type { DebugLog } from '../ports';
+import { DEVICE_TOKEN_KEY } from '../../stored-keys';
 
 export type SandboxEventKind = 'push' | 'link';
 
@@ -30,7 +31,6 @@ export interface EventSourceLike {
   close(): void;
 }
 
-export const DEVICE_TOKEN_KEY = 'quelvo.push.deviceToken';
 const CLOSED = 2;
 
 export function createSandboxPushChannel(env: SandboxPushEnvironment): SandboxPushChannel {

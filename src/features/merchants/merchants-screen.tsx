@@ -1,0 +1,156 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { loadCatalogueAndMember, merchantsFirstLoad } from './first-load';
+import { openRoute } from '../../navigation/navigation';
+import type { StoreGraph } from '../../navigation/store-graph';
+import { useAuth, useMerchants, useStores } from '../../navigation/stores';
+import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { debugLog } from '../../helpers/log';
+import { refreshControl, useRefresh, type Refresh } from '../../widgets/refresh';
+import { RefreshAction } from '../../widgets/refresh-action';
+import { useLoad } from '../../widgets/use-load';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import type { Merchant } from '../../models/merchant';
+import { CashbackBalance } from '../../widgets/cashback-balance';
+import { MerchantDivider, MerchantListItem, merchantKey } from './merchant-list-item';
+import { Icon } from '../../widgets/icons';
+
+const logo = require('../../../assets/images/quelvo-logo.png');
+
+/** Asks the cashback store whether a click still waits for the purchase question. Quiet. */
+export function checkUnansweredTickets(graph: StoreGraph): void {
+  graph.cashback
+    .checkUserUnansweredTickets()
+    .catch((error: unknown) => debugLog('Checking unanswered purchases failed', error));
+}
+
+/** Once the tab's combined load has settled, failed or not, asks about clicks waiting for an answer. */
+async function thenCheckUnansweredTickets(graph: StoreGraph, load: Promise<void>): Promise<void> {
+  try {
+    await load;
+  } finally {
+    checkUnansweredTickets(graph);
+  }
+}
+
+const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
+// When the first rows show: the moment the benchmark and Lighthouse count (where the runtime keeps
+// user timings; the test runner's stand-in for `performance` does not).
+const markFirstRows = () => performance.mark?.('first-merchant-row');
+
+/** The merchants tab: the cashback merchants of the catalogue, with search and the member's balance. */
+export function MerchantsScreen() {
+  const graph = useStores();
+  const merchants = useMerchants();
+  const auth = useAuth();
+  // Runs once per creation of the tab, after its first frame.
+  // Joins the load start-up began, when it is still under way.
+  const [load, setLoad, mounted, retry] = useLoad(() =>
+    thenCheckUnansweredTickets(graph, merchantsFirstLoad(graph)),
+  );
+  // A failed refresh leaves the list as it was.
+  const refresh = useRefresh(async () => {
+    await thenCheckUnansweredTickets(graph, loadCatalogueAndMember(graph, true));
+    if (mounted.current) setLoad({ state: 'done', value: undefined });
+  });
+
+  const ready = merchants.cashbackMerchants.length > 0 && auth.isLoadingCompleted;
+  let body;
+  if (ready || load.state === 'done') {
+    body = (
+      <FlashList
+        data={merchants.cashbackMerchants}
+        renderItem={renderMerchant}
+        keyExtractor={merchantKey}
+        ItemSeparatorComponent={MerchantDivider}
+        refreshControl={refreshControl(refresh)}
+        // A short list can be pulled too.
+        alwaysBounceVertical
+        contentContainerStyle={styles.listContent}
+        testID="merchants-list"
+        onLoad={markFirstRows}
+      />
+    );
+  } else if (load.state === 'pending') {
+    body = <CenteredProgress />;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl(refresh)}>
+        {QuelvoWidgets.errorWidget(load.message, { onRetry: retry })}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <MerchantsTopBar refresh={refresh} />
+      <View style={styles.body} role="main">
+        {body}
+      </View>
+    </View>
+  );
+}
+
+/** The pinned bar: the logo, the member's total cashback, and the box that opens the search. */
+function MerchantsTopBar({ refresh }: { refresh: Refresh }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
+      <View style={styles.barRow}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Quelvo"
+          accessibilityRole="image"
+        />
+        <View style={styles.barEnd}>
+          <CashbackBalance />
+          <RefreshAction refresh={refresh} />
+        </View>
+      </View>
+      <Pressable
+        onPress={() => openRoute('/merchant-search')}
+        style={styles.searchBox}
+        accessibilityRole="button"
+        accessibilityLabel="Cerca negozio"
+        testID="merchant-search-box"
+      >
+        <Icon name="magnify" size={22} color={QuelvoColors.muted} />
+        <Text style={styles.searchHint}>Cerca negozio</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  body: { flex: 1 },
+  fill: { flexGrow: 1 },
+  listContent: { paddingBottom: 16 },
+  bar: {
+    backgroundColor: QuelvoColors.white,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
+  logo: { width: 120, height: 36 },
+  barEnd: { flexDirection: 'row', alignItems: 'center' },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: QuelvoColors.card,
+  },
+  searchHint: { ...textStyles.regular, fontSize: 15, color: QuelvoColors.muted, marginLeft: 8 },
+});

@@ -1,0 +1,166 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSnackBarClearance } from '../widgets/alerts-host';
+import { logScreenView } from '../services/analytics-observer';
+import { ScreenBody } from '../widgets/widgets';
+import { TopBar } from '../widgets/top-bar';
+import { FIRST_APPEARANCE_DELAY_MS, runFirstAppearance } from './first-appearance';
+import type { TabPath } from '../navigation/routes';
+import { useAuth, useStores } from '../navigation/stores';
+import { tabScreens } from './tab-screens';
+import { QuelvoColors, textStyles } from '../helpers/theme';
+import { Icon, type IconName } from '../widgets/icons';
+import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
+
+const TAB_BAR_HEIGHT = 56;
+
+/** One tab: its label, icon, screen and the path reported when it is chosen. */
+export interface PageInfo {
+  label: string;
+  icon: IconName;
+  path: TabPath;
+  screen: ComponentType;
+}
+
+/** A tab whose screen is not built yet: an empty page titled with its label. */
+function emptyTab(label: string): ComponentType {
+  function EmptyTab() {
+    return (
+      <>
+        <TopBar title={label} />
+        <ScreenBody>{null}</ScreenBody>
+      </>
+    );
+  }
+  EmptyTab.displayName = `EmptyTab(${label})`;
+  return EmptyTab;
+}
+
+function pages(): PageInfo[] {
+  return [
+    {
+      label: 'Negozi',
+      icon: 'shopping-outline',
+      path: '/',
+      screen: tabScreens.merchants ?? emptyTab('Negozi'),
+    },
+    { label: 'Hotel', icon: 'bed-outline', path: '/hotel', screen: tabScreens.hotel ?? emptyTab('Hotel') },
+    {
+      label: 'Gift card',
+      icon: 'wallet-giftcard',
+      path: '/gift-cards',
+      screen: tabScreens.giftCards ?? emptyTab('Gift card'),
+    },
+    {
+      label: 'Reward',
+      icon: 'diamond-outline',
+      path: '/reward',
+      screen: tabScreens.reward ?? emptyTab('Reward'),
+    },
+    {
+      label: 'Amici',
+      icon: 'handshake-outline',
+      path: '/friends',
+      screen: tabScreens.friends ?? emptyTab('Amici'),
+    },
+    {
+      label: 'Account',
+      icon: 'account-outline',
+      path: '/account',
+      screen: tabScreens.account ?? emptyTab('Account'),
+    },
+  ];
+}
+
+/** The home: six tabs, only the selected one mounted. */
+export function TabsScreen() {
+  useAuth(); // the home redraws whenever the session store notifies
+  const [selected, setSelected] = useState(0);
+  const tabs = pages();
+  const insets = useSafeAreaInsets();
+  useSnackBarClearance(TAB_BAR_HEIGHT + insets.bottom, useIsFocused());
+  useFirstAppearance();
+
+  const Selected = tabs[selected].screen;
+  return (
+    <View style={styles.root}>
+      <View style={styles.body}>
+        {/* The key discards the previous tab's screen and state, and its failure, when another is chosen. */}
+        <ScreenErrorBoundary key={selected}>
+          <Selected />
+        </ScreenErrorBoundary>
+      </View>
+      <View role="navigation" accessibilityLabel="Sezioni">
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+          {tabs.map((tab, index) => {
+            const isSelected = index === selected;
+            const color = isSelected ? QuelvoColors.brand : QuelvoColors.text;
+            return (
+              <Pressable
+                key={tab.path}
+                style={styles.tab}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                aria-selected={isSelected}
+                testID={`tab-${tab.path}`}
+                onPress={() => {
+                  setSelected(index);
+                  logScreenView(tab.path);
+                }}
+              >
+                <Icon name={tab.icon} size={24} color={color} />
+                <Text
+                  style={[styles.label, isSelected ? textStyles.bold : textStyles.medium, { color }]}
+                  numberOfLines={1}
+                >
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Runs once per creation of the home, after its first frame, while it is still shown. */
+function useFirstAppearance(): void {
+  const navigation = useRef(useNavigation());
+  const auth = useRef(useStores().auth);
+  useEffect(() => {
+    let mounted = true;
+    // Asked each time, not followed: a home created under another screen was never shown.
+    const shown = () => mounted && navigation.current.isFocused();
+    const timer = setTimeout(() => {
+      if (!shown()) return;
+      void runFirstAppearance(auth.current, shown);
+    }, FIRST_APPEARANCE_DELAY_MS);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: QuelvoColors.white },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: QuelvoColors.tabBar,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E2E5EA',
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    minHeight: TAB_BAR_HEIGHT,
+  },
+  label: { fontSize: 11, marginTop: 2 },
+});
