@@ -1,12 +1,11 @@
-import { CONDITION_CASES, SOLD_OUT_MESSAGE } from '../../sandbox/seed/giftcards';
-import { giftCardCartOf, giftCardStateOf } from '../../sandbox/routes/giftcards';
+import { CONDITION_CASES, MEMBERS, SOLD_OUT_MESSAGE } from '../../sandbox/testing';
 import { QuelvoErrors } from '../helpers/errors';
 import { GiftCardTag } from '../models/gift-card-tag';
 import { sendThroughFetch } from '../platform/memory/http';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import type { GiftCardProvider } from './giftcard-provider';
 
-const WITHOUT_WALLET = { email: 'laura.bianchi@esempio.it', password: 'Laura2024' };
+const WITHOUT_WALLET = MEMBERS.laura;
 
 let session: SandboxSession;
 let store: GiftCardProvider;
@@ -30,7 +29,7 @@ describe('the gift card catalogue', () => {
     await store.getAndSetGiftCardMerchants();
     expect(requestsTo('/giftcard/merchants')).toHaveLength(1);
     expect(requestsTo('/giftcard/merchants')[0].headers.Authorization).toBeUndefined();
-    const seeded = giftCardStateOf(session.sandbox.state).catalogue.merchants;
+    const seeded = session.sandbox.control.giftCards().catalogue.merchants;
     expect(store.merchants.map((merchant) => merchant.id)).toEqual(seeded.map((merchant) => merchant.Id));
 
     await store.getAndSetGiftCardMerchants({ refresh: true });
@@ -216,7 +215,7 @@ describe('the cart', () => {
     expect(request.body).toBe(`{"Id":${productOf(12, 2)},"Quantity":1}`);
     expect(request.headers['Content-Type']).toBe('application/json; charset=utf-8');
     expect(request.headers.Authorization).toBe(`Bearer ${session.auth.token}`);
-    expect(giftCardCartOf(session.sandbox.state, SEEDED_MEMBER.email)).toEqual([
+    expect(session.sandbox.control.giftCardCart(SEEDED_MEMBER.email)).toEqual([
       expect.objectContaining({ productId: productOf(12, 2), quantity: 1, price: 25 }),
     ]);
   });
@@ -225,7 +224,7 @@ describe('the cart', () => {
     await session.signIn();
     const result = await store.setGiftCardCart(productOf(CONDITION_CASES.soldOut, 3));
     expect(result).toMatchObject({ success: false, message: SOLD_OUT_MESSAGE });
-    expect(giftCardCartOf(session.sandbox.state, SEEDED_MEMBER.email)).toEqual([]);
+    expect(session.sandbox.control.giftCardCart(SEEDED_MEMBER.email)).toEqual([]);
   });
 
   it('fails with the default error when the answer is not a result', async () => {

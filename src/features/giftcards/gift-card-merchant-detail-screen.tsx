@@ -63,7 +63,7 @@ function validityText(detail: GiftCardMerchantDetail): string {
 }
 
 function amountLabel(product: GiftCardProduct): string {
-  return product.price !== undefined ? QuelvoFormat.currency(product.price, '€', true) : '-';
+  return product.price !== undefined ? QuelvoFormat.currency(product.price, '€', { short: true }) : '-';
 }
 
 type Load = { state: 'pending' } | { state: 'failed' } | { state: 'done'; detail: GiftCardMerchantDetail };

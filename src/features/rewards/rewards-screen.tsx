@@ -415,7 +415,7 @@ export function RewardsScreen({ asTab = false }: { asTab?: boolean }) {
     setAdBusy(true);
     taskInProgress.current = task;
     // The reward action does nothing: the service credits the points itself.
-    const shown = await rewards.showAd(task, idUser, task.id, () => undefined);
+    const shown = await rewards.showAd(task, { idUser, taskId: task.id, onReward: () => undefined });
     if (!shown && mounted.current) {
       rewards.loadAd(task);
       QuelvoAlerts.showSnack('Si è verificato un problema, riprova più tardi', AlertType.warning);

@@ -50,7 +50,7 @@ export type EditProfileFields = RecordFields<typeof editProfileRecord> & {
 function birthDateOf(user: User | undefined): CalendarDate | undefined {
   const { birthYear: year, birthMonth: month, birthDay: day } = user ?? {};
   if (!year || !month || !day) return undefined;
-  return validDateFields(year, month, day) ? { year, month, day } : undefined;
+  return validDateFields({ year, month, day }) ? { year, month, day } : undefined;
 }
 
 export interface EditProfile extends EditProfileFields {}
