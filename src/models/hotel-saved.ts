@@ -7,7 +7,16 @@ import { LocalDateTime } from '../helpers/local-date';
 import { debugLog } from '../helpers/log';
 import { decodeStoredList } from '../helpers/stored-list';
 import { platform } from '../platform';
-import { HotelDecodeError, intElement, intOf, listOf, objectOf, requiredText, textOf } from './hotel-json';
+import {
+  HotelDecodeError,
+  intElement,
+  intOf,
+  listOf,
+  objectOf,
+  requiredText,
+  textOf,
+  type JsonObject,
+} from './hotel-json';
 import { decodedFromJsonOf, decodedRecord, type RecordFields, type RecordInput } from './record';
 import { HOTEL_DETAILS_KEY, HOTEL_SEARCHES_KEY } from '../stored-keys';
 
@@ -98,6 +107,26 @@ function withFirst<T extends { k: string }>(list: T[], entry: T): T[] {
 // What a saved stay holds when it leaves these out.
 const STAY = { rooms: 1, adults: 2, children: Object.freeze([]) as readonly number[] };
 
+/** The stay of a saved entry, as both lists keep it. */
+function stayOf(v: JsonObject) {
+  return {
+    dates: datesOf(v.dates),
+    rooms: intOf(v.rooms, 'rooms') ?? STAY.rooms,
+    adults: intOf(v.adults, 'adults') ?? STAY.adults,
+    /** Each child's age, in order. */
+    children: listOf(v.children, 'children', intElement),
+  };
+}
+
+function stayJson(stay: ReturnType<typeof stayOf>): Record<string, unknown> {
+  return {
+    dates: writeDates(stay.dates),
+    rooms: stay.rooms,
+    adults: stay.adults,
+    children: [...stay.children],
+  };
+}
+
 const hotelSavedSearchRecord = decodedRecord((json) => {
   const v = objectOf(json, 'saved search');
   return {
@@ -107,11 +136,7 @@ const hotelSavedSearchRecord = decodedRecord((json) => {
     t: requiredText(v.t, 't'),
     /** The partner's key of the destination: the entry's identity. */
     k: requiredText(v.k, 'k'),
-    dates: datesOf(v.dates),
-    rooms: intOf(v.rooms, 'rooms') ?? STAY.rooms,
-    adults: intOf(v.adults, 'adults') ?? STAY.adults,
-    /** Each child's age, in order. */
-    children: listOf(v.children, 'children', intElement),
+    ...stayOf(v),
   };
 }, STAY);
 
@@ -135,10 +160,7 @@ export class HotelSavedSearch {
       n: this.n,
       t: this.t,
       k: this.k,
-      dates: writeDates(this.dates),
-      rooms: this.rooms,
-      adults: this.adults,
-      children: [...this.children],
+      ...stayJson(this),
     };
   }
 
@@ -190,10 +212,7 @@ const hotelSavedDetailRecord = decodedRecord((json) => {
     image: textOf(v.image, 'image'),
     /** The partner's hotel key: the entry's identity. */
     k: requiredText(v.k, 'k'),
-    dates: datesOf(v.dates),
-    rooms: intOf(v.rooms, 'rooms') ?? STAY.rooms,
-    adults: intOf(v.adults, 'adults') ?? STAY.adults,
-    children: listOf(v.children, 'children', intElement),
+    ...stayOf(v),
   };
 }, STAY);
 
@@ -219,10 +238,7 @@ export class HotelSavedDetail {
       place: this.place ?? null,
       image: this.image ?? null,
       k: this.k,
-      dates: writeDates(this.dates),
-      rooms: this.rooms,
-      adults: this.adults,
-      children: [...this.children],
+      ...stayJson(this),
     };
   }
 
