@@ -12,7 +12,7 @@ const ZOD_LOCALE_TABLE_USERS =
 
 // react-native-paper draws its icons by name with the whole community icon set; the app's own
 // icon font holds the glyphs it draws (src/helpers/icon-glyphs.ts).
-const PAPER_ICONS = path.join(__dirname, 'src', 'helpers', 'icons.tsx');
+const PAPER_ICONS = path.join(__dirname, 'src', 'widgets', 'icons.tsx');
 const PAPER_ICON_MODULES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',

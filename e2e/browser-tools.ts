@@ -34,3 +34,26 @@ export async function returnToApp(page: Page): Promise<void> {
     become('visible');
   })();`);
 }
+
+/** The browser's Back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+/**
+ * Presses the browser's Back the moment `shown` is drawn, as an impatient member does: the way
+ * back must be in place by the time anything shows, not a moment later.
+ */
+export async function backOnSight(page: Page, shown: Locator): Promise<void> {
+  await shown.waitFor({ state: 'visible' });
+  await pressBack(page);
+}
+
+/** Counts the page's loads from now on: a reload, or a return to the page, would show. */
+export function countLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('load', () => {
+    loads += 1;
+  });
+  return () => loads;
+}

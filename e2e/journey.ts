@@ -51,6 +51,14 @@ export const STORAGE_KEYS = {
 // Scripts for the page are written as text: functions compiled by tsx carry helper calls that do
 // not exist in the page.
 
+/**
+ * Runs `body` only in the app's pages: init scripts run in every document of the context, and a
+ * journey that leaves the app (Back on the home) lands on "about:blank", whose storage is closed.
+ */
+function inAppOnly(origin: string, body: string): string {
+  return `if (location.origin === ${JSON.stringify(origin)}) { ${body} }`;
+}
+
 /** The stored session, written once per tab: a reload after signing out must not sign back in. */
 function seedSessionScript(token: string, refreshToken: string): string {
   return `(() => {
@@ -71,12 +79,27 @@ function seedSessionScript(token: string, refreshToken: string): string {
   })();`;
 }
 
+export interface JourneyOptions {
+  /**
+   * How many times slower than this machine the pages' CPU runs (Chromium's CPU throttling); 1 or
+   * absent runs at full speed. Timing faults that a fast machine hides show on a slowed one.
+   */
+  cpuSlowdown?: number;
+}
+
+/** Slows the CPU of `page` through the DevTools protocol. */
+async function throttleCpu(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** Each journey runs in a fresh browser context: its own storage, a phone-sized window. */
 export async function createJourneyContext(
   browser: Browser,
   baseUrl: string,
   sandbox: SandboxClient,
   journey: Journey,
+  { cpuSlowdown = 1 }: JourneyOptions = {},
 ): Promise<JourneyContext> {
   const context = await browser.newContext({
     baseURL: baseUrl,
@@ -84,15 +107,25 @@ export async function createJourneyContext(
     locale: 'it-IT',
     timezoneId: 'Europe/Rome',
   });
-  context.setDefaultTimeout(10_000);
+  // Limits for a stuck page, not timings: a page slowed on purpose gets the same margin.
+  context.setDefaultTimeout(10_000 * cpuSlowdown);
+  const origin = new URL(baseUrl).origin;
   if (!journey.firstStart) {
     await context.addInitScript(
-      `if (localStorage.getItem(${JSON.stringify(STORAGE_KEYS.onboardingDone)}) === null) ` +
-        `localStorage.setItem(${JSON.stringify(STORAGE_KEYS.onboardingDone)}, 'false');`,
+      inAppOnly(
+        origin,
+        `if (localStorage.getItem(${JSON.stringify(STORAGE_KEYS.onboardingDone)}) === null) ` +
+          `localStorage.setItem(${JSON.stringify(STORAGE_KEYS.onboardingDone)}, 'false');`,
+      ),
     );
   }
   const accessibility = await watchAccessibility(context);
   const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    await throttleCpu(context, page, cpuSlowdown);
+    // Pages the app opens itself (a merchant's site) run as slowly as the first one.
+    context.on('page', (opened) => void throttleCpu(context, opened, cpuSlowdown).catch(() => undefined));
+  }
   return {
     page,
     context,
@@ -103,7 +136,9 @@ export async function createJourneyContext(
       const known = password ?? memberSeeds.find((seed) => seed.user.UserName === email)?.password;
       if (known === undefined) throw new Error(`No seeded member ${email}: give the password`);
       const signedIn = await sandbox.signIn(email, known);
-      await context.addInitScript(seedSessionScript(signedIn.token, signedIn.refreshToken));
+      await context.addInitScript(
+        inAppOnly(origin, seedSessionScript(signedIn.token, signedIn.refreshToken)),
+      );
       return signedIn;
     },
     async open(path = '/') {

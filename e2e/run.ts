@@ -1,6 +1,8 @@
-// `npm run e2e [-- filter...]`: builds the web app, serves it with the sandbox in test mode on a
-// free port, and runs every journey of e2e/journeys/*.journey.ts in headless Chromium. A filter
-// keeps the journeys whose file or name contains it. E2E_SKIP_BUILD=1 reuses an existing dist/.
+// `npm run e2e [-- options] [filter...]`: builds the web app, serves it with the sandbox in test
+// mode on a free port, and runs every journey of e2e/journeys/*.journey.ts in headless Chromium. A
+// filter keeps the journeys whose file or name contains it. E2E_SKIP_BUILD=1 reuses an existing
+// dist/. `--repeat N` runs the selection N rounds in a row; `--cpu-slowdown 4` runs the pages'
+// CPU 4 times slower, and `--cpu-slowdown 1,4` takes the rates in turn, one per round.
 import {
   cpSync,
   existsSync,
@@ -18,7 +20,7 @@ import { startServer, type RunningServer } from '../sandbox/server';
 import { buildWeb, DIST_DIR, ROOT, webBuildExists } from '../scripts/build-web';
 import { auditNow, describeFindings, type Finding } from './accessibility';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { createJourneyContext, type Journey, type JourneyContext } from './journey';
+import { createJourneyContext, type Journey, type JourneyContext, type JourneyOptions } from './journey';
 import { sandboxClient } from './sandbox-client';
 
 const JOURNEYS_DIR = join(__dirname, 'journeys');
@@ -180,6 +182,7 @@ async function runJourney(
   server: RunningServer,
   webDir: string,
   listed: Listed,
+  options: JourneyOptions & { round?: number },
 ): Promise<boolean> {
   const started = Date.now();
   const label = `${listed.file} › ${listed.journey.name}`;
@@ -189,6 +192,7 @@ async function runJourney(
   }
   const strays: string[] = [];
   strayFailures = strays;
+  let failed = false;
   let own: RunningServer | undefined;
   let t: JourneyContext | undefined;
   let ready: number | undefined;
@@ -204,7 +208,7 @@ async function runJourney(
     } else {
       await sandboxClient(url).reset();
     }
-    t = await createJourneyContext(browser, url, sandboxClient(url), listed.journey);
+    t = await createJourneyContext(browser, url, sandboxClient(url), listed.journey, options);
     t.page.on('pageerror', (error) => {
       uncaught += 1;
       pageErrors.push(`uncaught: ${error.message}`);
@@ -217,7 +221,7 @@ async function runJourney(
     await expectNoAccessibilityFindings(t);
   })();
   try {
-    await withTimeout(work, JOURNEY_TIMEOUT_MS);
+    await withTimeout(work, JOURNEY_TIMEOUT_MS * (options.cpuSlowdown ?? 1));
     if (strays.length > 0) {
       throw new Error(`A promise of the journey failed with nobody waiting for it:\n${strays[0]}`);
     }
@@ -231,6 +235,7 @@ async function runJourney(
     }
     return true;
   } catch (error) {
+    failed = true;
     const setup =
       ready === undefined ? 'never ready' : `ready after ${((ready - started) / 1000).toFixed(1)} s`;
     console.log(`  ✗ ${label} (${seconds(started)}; browser context ${setup})`);
@@ -249,6 +254,10 @@ async function runJourney(
     if (context) {
       const path = join(SCREENSHOTS_DIR, `${listed.id}.png`);
       await context.page.screenshot({ path }).catch(() => undefined);
+      // A later round would draw over it: a failure keeps a copy of its own.
+      if (failed && options.round !== undefined && existsSync(path)) {
+        cpSync(path, join(SCREENSHOTS_DIR, `${listed.id}.round-${options.round}.png`));
+      }
       await context.context.close().catch(() => undefined);
       await (own as RunningServer | undefined)?.close().catch(() => undefined);
     } else {
@@ -263,8 +272,67 @@ async function runJourney(
   }
 }
 
+interface RunOptions {
+  filters: string[];
+  /** Rounds of the whole selection, one after the other. */
+  repeat: number;
+  /** The CPU slowdown of each round, taken in turn. */
+  cpuSlowdowns: number[];
+}
+
+const USAGE =
+  'Usage: npm run e2e -- [--repeat N] [--cpu-slowdown RATE[,RATE...]] [filter...]\n' +
+  '  --repeat N           run the selected journeys N rounds in a row (default 1)\n' +
+  '  --cpu-slowdown RATE  run the pages RATE times slower (Chromium CPU throttling); a list such\n' +
+  '                       as 1,4 takes the rates in turn, one per round';
+
+/** Reads the command line; throws with the usage when an option is malformed. */
+function parseArgs(args: string[]): RunOptions {
+  const options: RunOptions = { filters: [], repeat: 1, cpuSlowdowns: [1] };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i].trim();
+    if (arg === '') continue;
+    const [name, inline] = arg.startsWith('--') ? arg.split(/=(.*)/s, 2) : [arg, undefined];
+    const value = () => {
+      const given = inline ?? args[++i];
+      if (given === undefined) throw new Error(`${name} needs a value\n${USAGE}`);
+      return given.trim();
+    };
+    if (name === '--repeat') {
+      const text = value();
+      const count = Number(text);
+      if (!/^\d+$/.test(text) || count < 1)
+        throw new Error(`--repeat takes a whole number of rounds, not "${text}"\n${USAGE}`);
+      options.repeat = count;
+    } else if (name === '--cpu-slowdown') {
+      const text = value();
+      const rates = text.split(',').map((part) => Number(part.trim()));
+      if (rates.length === 0 || rates.some((rate) => !Number.isFinite(rate) || rate < 1)) {
+        throw new Error(`--cpu-slowdown takes rates of 1 or more, not "${text}"\n${USAGE}`);
+      }
+      options.cpuSlowdowns = rates;
+    } else if (name === '--help' || name === '-h') {
+      throw new Error(USAGE);
+    } else if (name.startsWith('--')) {
+      throw new Error(`Unknown option ${name}\n${USAGE}`);
+    } else {
+      options.filters.push(arg);
+    }
+  }
+  return options;
+}
+
+const rateLabel = (rate: number) => (rate > 1 ? `CPU ${rate}× slower` : 'CPU at full speed');
+
 async function main(): Promise<number> {
-  const filters = process.argv.slice(2).filter((arg) => arg.trim() !== '');
+  let options: RunOptions;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 2;
+  }
+  const { filters, repeat, cpuSlowdowns } = options;
   const selected = loadJourneys(filters);
   if (selected.length === 0) {
     console.error(`No journey matches ${filters.map((filter) => `"${filter}"`).join(', ')}.`);
@@ -301,18 +369,45 @@ async function main(): Promise<number> {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     console.log(`Journeys against ${server.url} in ${executablePath}:`);
     const started = Date.now();
-    let failed = 0;
-    let skipped = 0;
-    for (const listed of selected) {
-      if (listed.journey.skip) skipped += 1;
-      if (!(await runJourney(browser, server, webDir, listed))) failed += 1;
-    }
+    const skipped = selected.filter((listed) => listed.journey.skip).length;
     const ran = selected.length - skipped;
+    // Per rate: rounds run and rounds in which every journey passed.
+    const rounds = new Map<number, { run: number; clean: number }>();
+    const failures = new Map<string, number>();
+    let failedInAll = 0;
+    for (let round = 1; round <= repeat; round++) {
+      const rate = cpuSlowdowns[(round - 1) % cpuSlowdowns.length];
+      if (repeat > 1 || rate > 1) console.log(`Round ${round} of ${repeat}, ${rateLabel(rate)}:`);
+      let failed = 0;
+      for (const listed of selected) {
+        const roundOf = repeat > 1 ? round : undefined;
+        if (await runJourney(browser, server, webDir, listed, { cpuSlowdown: rate, round: roundOf }))
+          continue;
+        failed += 1;
+        failures.set(listed.id, (failures.get(listed.id) ?? 0) + 1);
+      }
+      failedInAll += failed;
+      const tally = rounds.get(rate) ?? { run: 0, clean: 0 };
+      rounds.set(rate, { run: tally.run + 1, clean: tally.clean + (failed === 0 ? 1 : 0) });
+      if (repeat > 1) console.log(`  round ${round}: ${ran - failed} passed, ${failed} failed`);
+    }
     console.log(
-      `${ran - failed} passed, ${failed} failed, ${skipped} skipped in ${seconds(started)}; ` +
-        `screenshots in ${relative(ROOT, SCREENSHOTS_DIR)}/`,
+      `${ran * repeat - failedInAll} passed, ${failedInAll} failed, ${skipped * repeat} skipped in ` +
+        `${seconds(started)}; screenshots in ${relative(ROOT, SCREENSHOTS_DIR)}/`,
     );
-    return failed > 0 ? 1 : 0;
+    if (repeat > 1) {
+      const clean = [...rounds.values()].reduce((sum, tally) => sum + tally.clean, 0);
+      const byRate = [...rounds.entries()]
+        .map(([rate, tally]) => `${tally.clean} of ${tally.run} with the ${rateLabel(rate)}`)
+        .join(', ');
+      console.log(`Rounds with every journey passing: ${clean} of ${repeat} (${byRate}).`);
+      for (const listed of selected) {
+        const count = failures.get(listed.id);
+        if (count)
+          console.log(`  failed in ${count} of ${repeat} rounds: ${listed.file} › ${listed.journey.name}`);
+      }
+    }
+    return failedInAll > 0 ? 1 : 0;
   } finally {
     await stop();
   }

@@ -1,15 +1,12 @@
 // What tests may do to the sandbox beyond the app's own operations: reset it, spoil the next
 // answer of a path, read what the service "mailed", expire tokens, send push messages and links,
-// set remote configuration. The operations of the README's table are also
-// served over HTTP under "/__sandbox/" when the sandbox runs in test mode; the views of the
-// balances, payouts and gift cards are for in-process tests only.
+// set remote configuration. The same operations are
+// served over HTTP under "/__sandbox/" when the sandbox runs in test mode.
 import { Hono, type Context } from 'hono';
 import { integerParam, json, refuse, type JsonObject, type SandboxContext } from './context';
 import { parseFault, type Fault } from './faults';
 import { unansweredTicketJson } from './routes/cashback';
-import { giftCardCartOf, giftCardStateOf, type GiftCardCartLine, type GiftCardState } from './routes/giftcards';
 import { payoutBookOf } from './routes/payouts';
-import { profileControl } from './routes/profile';
 import {
   REQUIRED_BUILD_KEY,
   parsePushRequest,
@@ -22,9 +19,7 @@ import {
   type PushSent,
 } from './routes/push';
 import { issueSocialIdentity, type SocialIssue } from './routes/social';
-import { cashbackInfo } from './routes/session';
 import { recordClick } from './routes/track';
-import type { PageKey } from './seed/pages';
 import type { PayoutBook } from './seed/payouts';
 import {
   findMemberByEmail,
@@ -45,6 +40,8 @@ export interface SandboxControl {
   /** The last temporary password mailed to the member by the password recovery. */
   temporaryPassword(email: string): string | undefined;
   notes(email: string): RecordedNote[];
+  /** The member's saved payment addresses and payouts made (newest first), as the sandbox holds them. */
+  payouts(email: string): Pick<PayoutBook, 'addresses' | 'payments'> | undefined;
   /** The member's clicks still waiting for an answer, as "/user-unanswered-tickets" lists them. */
   unanswered(email: string): JsonObject[];
   /** A click on a merchant's tracked link by the member, without a browser; yields the ticket. */
@@ -65,27 +62,10 @@ export interface SandboxControl {
   setRequiredBuild(build: number): void;
   /** The browsers with a device token: whether their stream is open, messages waiting. */
   devices(): DeviceState[];
-  /** Only the address and the mobile number may change while locked. */
-  setProfileLocked(email: string, locked: boolean): void;
-  /** Serves the content page without its "Text" (`present: false`), or with it again. */
-  setPageText(page: PageKey, options: { present: boolean }): void;
-  /** The member's balances, as "/user-cashback" would answer now. */
-  cashbackInfo(email: string): JsonObject;
-  /** The member's saved payout addresses and payouts, as the sandbox holds them (changes stick). */
-  payouts(email: string): PayoutBook;
-  /** The gift card catalogue, wallets, carts and purchases, as held (changes stick). */
-  giftCards(): GiftCardState;
-  /** The member's gift card cart (empty for an unknown member). */
-  giftCardCart(email: string): GiftCardCartLine[];
 }
 
 export function createControl(ctx: SandboxContext, reset: () => void): SandboxControl {
   const memberOf = (email: string) => findMemberByEmail(ctx.state.members, email);
-  const heldMember = (email: string) => {
-    const member = memberOf(email);
-    if (!member) throw new Error(`No member ${email}`);
-    return member;
-  };
   const mails = (email: string | undefined, kind?: MailRecord['kind']) =>
     ctx.state.outbox.filter(
       (mail) =>
@@ -101,6 +81,12 @@ export function createControl(ctx: SandboxContext, reset: () => void): SandboxCo
     verificationCode: (email) => mails(email, 'verification-code').at(-1)?.code,
     temporaryPassword: (email) => mails(email, 'temporary-password').at(-1)?.code,
     notes: (email) => [...(memberOf(email)?.notes ?? [])],
+    payouts: (email) => {
+      const member = memberOf(email);
+      if (!member) return undefined;
+      const { addresses, payments } = payoutBookOf(member);
+      return { addresses, payments };
+    },
     unanswered: (email) => {
       const member = memberOf(email);
       return member ? member.unanswered.map((click) => unansweredTicketJson(ctx, member, click)) : [];
@@ -133,12 +119,6 @@ export function createControl(ctx: SandboxContext, reset: () => void): SandboxCo
       setRemoteValues(ctx, { [REQUIRED_BUILD_KEY]: build === 0 ? null : build });
     },
     devices: () => pushHub(ctx).state(),
-    setProfileLocked: (email, locked) => profileControl(ctx).setProfileLocked(email, locked),
-    setPageText: (page, { present }) => profileControl(ctx).setPageText(page, present),
-    cashbackInfo: (email) => cashbackInfo(heldMember(email), ctx.now()),
-    payouts: (email) => payoutBookOf(heldMember(email)),
-    giftCards: () => giftCardStateOf(ctx.state),
-    giftCardCart: (email) => giftCardCartOf(ctx.state, email),
   };
 }
 
@@ -186,6 +166,10 @@ export function controlRoutes(ctx: SandboxContext, control: SandboxControl): Hon
   routes.get(
     '/notes',
     withMember((_, email, c) => json(c, control.notes(email))),
+  );
+  routes.get(
+    '/payouts',
+    withMember((_, email, c) => json(c, control.payouts(email) ?? null)),
   );
   routes.get(
     '/unanswered',

@@ -1,25 +1,38 @@
-// Helpers for the sandbox's own tests: requests as the app sends them, and a clock to move. And,
-// for the app's tests, the seeded values they name (members, ledger keys, catalogue shapes, texts
-// of refusals): the app's tests import these from here, never from routes/ or seed/.
+// Helpers for the sandbox's own tests: requests as the app sends them, and a clock to move; and
+// what the app's tests may read of the seed, so that they never import it themselves.
 import type { Sandbox } from './app';
-import { memberSeeds } from './seed/members';
 import { qvCheck } from './qv-check';
+import { giftCardCartOf, giftCardStateOf, type GiftCardCartLine } from './routes/giftcards';
+import { profileControl } from './routes/profile';
+import { memberSeeds } from './seed/members';
+import type { PageKey } from './seed/pages';
+import { findMemberByEmail } from './state';
 
-export { EMAIL_TAKEN_RESET, emailTakenAnswer } from './routes/auth';
-export { authError, WRONG_CREDENTIALS } from './routes/session';
-export { generateCatalogue, type MerchantJson, type OfferJson } from './seed/catalogue';
-export { CONDITION_CASES, SOLD_OUT_MESSAGE } from './seed/giftcards';
-export {
-  claimMessage,
-  filterOf,
-  REGISTRATION_KEY,
-  type CashbackItemJson,
-  type LedgerFilter,
-} from './seed/ledger';
-export { FOREIGN_PROVINCE } from './seed/places';
+/**
+ * The seeded ledger, for the app's purchase tests: a purchase as "/user-cashback-items" sends it
+ * (`CashbackItemJson`), the list it is in ("DEFAULT", "DENIED" or "ARCHIVE", `filterOf`), and the
+ * service's message before a claim about a purchase at a merchant (`claimMessage`).
+ */
+export { claimMessage, filterOf, type CashbackItemJson } from './seed/ledger';
+
+// What the app's tests may know of the seed: the shapes of the catalogue's records (its values are
+// read from the sandbox's `state`), and the ids of the published reward tasks, by what each is for.
+export type { MerchantJson, OfferJson } from './seed/catalogue';
 export { TASK_IDS } from './seed/rewards';
 
+/** A catalogue of `count` merchants in all the key layouts the service writes, as the sandbox makes one. */
+export { generateCatalogue } from './seed/catalogue';
+
+/** The last entry of the province list: the "province" of a member born or living abroad. */
+export { FOREIGN_PROVINCE } from './seed/places';
+
 export const TEST_ORIGIN = 'http://sandbox.test';
+
+/**
+ * The key of the welcome bonus in every seeded ledger. A payout may take it only 90 days after it
+ * was credited; before that, the check of a request that includes it refuses with error 21.
+ */
+export { REGISTRATION_KEY } from './seed/ledger';
 
 export const CLIENT_HEADERS = { 'qv-version': '3.4.0', 'qv-build': '340', 'qv-platform': 'Android' };
 
@@ -76,6 +89,42 @@ export function clientOf(sandbox: Sandbox) {
 
 export type TestClient = ReturnType<typeof clientOf>;
 
+// ---------------------------------------------------------------------------------------------
+// For the app's tests: seed values and state they may read or set, without the routes or seed.
+
+/** The gift card brands whose conditions differ from the common ones, and the sold-out refusal. */
+export {
+  CONDITION_CASES as GIFT_CARD_CONDITION_CASES,
+  SOLD_OUT_MESSAGE as GIFT_CARD_SOLD_OUT_MESSAGE,
+} from './seed/giftcards';
+
+/** The gift card brands' ids in the order the catalogue lists them. */
+export function giftCardCatalogueIds(sandbox: Pick<Sandbox, 'state'>): number[] {
+  return giftCardStateOf(sandbox.state).catalogue.merchants.map((merchant) => merchant.Id);
+}
+
+/** The gift card cart of the member with that e-mail (empty for anyone else). */
+export function giftCardCart(sandbox: Pick<Sandbox, 'state'>, email: string): GiftCardCartLine[] {
+  return giftCardCartOf(sandbox.state, email);
+}
+
+/** Gives the member with that e-mail a wallet of `amount` euro. */
+export function setGiftCardWallet(sandbox: Pick<Sandbox, 'state'>, email: string, amount: number): void {
+  const member = findMemberByEmail(sandbox.state.members, email);
+  if (!member) throw new Error(`No member ${email}`);
+  giftCardStateOf(sandbox.state).wallets.set(member.idUser, amount);
+}
+
+/** Serves a content page ("terms", "privacy", "cookie") without its "Text", or with it again. */
+export function setPageText(sandbox: Pick<Sandbox, 'state'>, page: PageKey, present: boolean): void {
+  profileControl(sandbox).setPageText(page, present);
+}
+
+/** Locks the member's profile (only the address and mobile number may change), or unlocks it. */
+export function setProfileLocked(sandbox: Pick<Sandbox, 'state'>, email: string, locked: boolean): void {
+  profileControl(sandbox).setProfileLocked(email, locked);
+}
+
 /** A seeded member's sign-in, its password read from the seed. */
 function seededCredentials(email: string): { email: string; password: string } {
   const seed = memberSeeds.find((member) => member.user.UserName === email);
@@ -83,7 +132,7 @@ function seededCredentials(email: string): { email: string; password: string } {
   return { email, password: seed.password };
 }
 
-/** The seeded members by what tests use them for (the README's table has each one's state). */
+/** The seeded members by what tests use them for (sandbox/README.md has each one's state). */
 export const MEMBERS = {
   /** Confirmed and profiled natural person ("F"), purchases in every state, balances, hotel-trusted. */
   mario: seededCredentials('mario.rossi@esempio.it'),

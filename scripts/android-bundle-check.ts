@@ -75,10 +75,11 @@ async function main(): Promise<void> {
     const map = JSON.parse(readFileSync(join(jsDir, `${bundle}.map`), 'utf8')) as { sources: string[] };
     const sources = map.sources.filter((source) => !source.startsWith('\0')).map(projectPath);
     const ours = sources.filter((source) => !source.includes('/node_modules/'));
-    const megabytes = statSync(join(jsDir, bundle)).size / 1024 / 1024;
+    const bytes = statSync(join(jsDir, bundle)).size;
     console.log(
       `Android bundle exported in ${((Date.now() - started) / 1000).toFixed(1)} s: Hermes bytecode, ` +
-        `${megabytes.toFixed(1)} MB, ${sources.length} modules (${ours.length} of the app's own)`,
+        `${(bytes / 1024 / 1024).toFixed(1)} MB (${bytes.toLocaleString('en')} bytes), ` +
+        `${sources.length} modules (${ours.length} of the app's own)`,
     );
     const problems = bundleProblems(sources);
     for (const problem of problems) console.log(`  FAIL  ${problem}`);

@@ -13,7 +13,13 @@ function setting(value: string | undefined): string | undefined {
 function hostList(value: string | undefined): string[] | undefined {
   const hosts = (value ?? '')
     .split(',')
-    .map((host) => host.trim().toLowerCase().replace(/^\*?\./, '').replace(/\.$/, ''))
+    .map((host) =>
+      host
+        .trim()
+        .toLowerCase()
+        .replace(/^\*?\./, '')
+        .replace(/\.$/, ''),
+    )
     .filter((host) => host !== '');
   return hosts.length > 0 ? hosts : undefined;
 }
@@ -30,11 +36,14 @@ function siteDomain(origin: string): string[] {
 
 const DEFAULT_ORIGIN = 'http://localhost:8080';
 
-const webSiteOrigin = setting(process.env.EXPO_PUBLIC_WEB_SITE_ORIGIN) ?? pageOrigin() ?? DEFAULT_ORIGIN;
+const apiOrigin = setting(process.env.EXPO_PUBLIC_API_ORIGIN) ?? pageOrigin() ?? DEFAULT_ORIGIN;
+// Without a setting of its own the web site is the service's origin: on the phone, where there is
+// no page, that is the API's, never the sandbox's default.
+const webSiteOrigin = setting(process.env.EXPO_PUBLIC_WEB_SITE_ORIGIN) ?? pageOrigin() ?? apiOrigin;
 
 export const config = {
   /** Origin of the service's API; operations live under "/quelvo". */
-  apiOrigin: setting(process.env.EXPO_PUBLIC_API_ORIGIN) ?? pageOrigin() ?? DEFAULT_ORIGIN,
+  apiOrigin,
   /** Origin of the service's web site, opened in the external browser. */
   webSiteOrigin,
   /**

@@ -2,25 +2,12 @@
 // back closes, and a failed load is tried again without reloading the page.
 import type { Page } from 'playwright-core';
 import { loadCatalogue, loadOffers, rowName } from '../catalogue';
-import type { Journey, JourneyContext } from '../journey';
+import { countLoads, pressBack } from '../browser-tools';
+import type { Journey } from '../journey';
 
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
-
-/** The browser's Back button. */
-async function pressBack(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-}
-
-/** Counts the page's loads from now on: a reload would show. */
-async function countLoads(t: JourneyContext): Promise<() => number> {
-  let loads = 0;
-  t.page.on('load', () => {
-    loads += 1;
-  });
-  return () => loads;
-}
 
 export const journeys: Journey[] = [
   {
@@ -30,7 +17,7 @@ export const journeys: Journey[] = [
       const { cashbackMerchants } = await loadCatalogue(t.sandbox);
       const merchant = cashbackMerchants[0];
       await t.open();
-      const loads = await countLoads(t);
+      const loads = countLoads(t.page);
       await page
         .getByTestId('merchants-list')
         .getByRole('button', { name: rowName(merchant), exact: true })
@@ -94,7 +81,7 @@ export const journeys: Journey[] = [
         body: 'Service Unavailable',
       });
       await t.open();
-      const loads = await countLoads(t);
+      const loads = countLoads(t.page);
       await expect(page.getByText('Ooops!', { exact: true })).toBeVisible();
       await expect(
         page.getByText("Errore durante l'invio dei dati, riprova più tardi", { exact: true }),

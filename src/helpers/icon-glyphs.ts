@@ -5,7 +5,7 @@
 // @expo/vector-icons; a name the set lacks is a type error), then run `npm run fonts`, which
 // rebuilds the fonts and their glyph table (assets/fonts/icon-glyphs.json). A test fails
 // while the fonts are older than this list. Draw it with `<Icon name=…>` (or `MaterialIcon`)
-// of src/helpers/icons.tsx; react-native-paper's `icon="…"` props draw from the same font.
+// of src/widgets/icons.tsx; react-native-paper's `icon="…"` props draw from the same font.
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 

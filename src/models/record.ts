@@ -34,8 +34,15 @@ export type FieldTable = { readonly [name: string]: Field };
 type ValueOf<F> = F extends Field<infer T> ? T : never;
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
-/** The fields of a table, as a record holds them. */
-export type FieldsOf<T extends FieldTable> = { readonly [N in keyof T]: ValueOf<T[N]> };
+type UndefinedNames<F> = { [N in keyof F]: undefined extends F[N] ? N : never }[keyof F];
+
+/** The fields `F` by name, those that may be undefined optional. */
+export type InputOf<F> = Simplify<
+  { [N in Exclude<keyof F, UndefinedNames<F>>]: F[N] } & { [N in UndefinedNames<F>]?: F[N] }
+>;
+
+/** The fields of a table, as a record holds them: one that may be absent is optional. */
+export type FieldsOf<T extends FieldTable> = Readonly<InputOf<{ [N in keyof T]: ValueOf<T[N]> }>>;
 
 /** The names that may be left out when a record is built: those that may be undefined or have a default. */
 type OptionalNames<T> = {
@@ -51,13 +58,6 @@ type OptionalNames<T> = {
 /** What building a record of a table takes: every field by name, those that may be absent optional. */
 export type FieldsInput<T extends FieldTable> = Simplify<
   { [N in Exclude<keyof T, OptionalNames<T>>]: ValueOf<T[N]> } & { [N in OptionalNames<T>]?: ValueOf<T[N]> }
->;
-
-type UndefinedNames<F> = { [N in keyof F]: undefined extends F[N] ? N : never }[keyof F];
-
-/** The fields `F` by name, those that may be undefined optional. */
-export type InputOf<F> = Simplify<
-  { [N in Exclude<keyof F, UndefinedNames<F>>]: F[N] } & { [N in UndefinedNames<F>]?: F[N] }
 >;
 
 export type JsonObject = Record<string, unknown>;
@@ -150,9 +150,12 @@ export function serviceRecord<T extends FieldTable>(
 export function decodedRecord<F extends object, D extends Partial<F> = Record<never, never>>(
   decode: (json: unknown) => F,
   absent?: D,
-): RecordKind<Readonly<F>, Simplify<Omit<InputOf<F>, keyof D> & Partial<Pick<F, keyof D & keyof F>>>> {
+): RecordKind<
+  Readonly<InputOf<F>>,
+  Simplify<Omit<InputOf<F>, keyof D> & Partial<Pick<F, keyof D & keyof F>>>
+> {
   return {
-    fieldsFrom: decode as (json: never) => Readonly<F>,
+    fieldsFrom: decode as (json: never) => Readonly<InputOf<F>>,
     build: absent
       ? (record, fields) => Object.assign(record, absent, fields)
       : (record, fields) => Object.assign(record, fields),
@@ -160,7 +163,7 @@ export function decodedRecord<F extends object, D extends Partial<F> = Record<ne
 }
 
 /** A kind of record the app makes itself, with the fields `F` by name. */
-export function localRecord<F extends object>(): RecordBuilder<Readonly<F>, InputOf<F>> {
+export function localRecord<F extends object>(): RecordBuilder<Readonly<InputOf<F>>, InputOf<F>> {
   return { build: (record, fields) => Object.assign(record, fields) };
 }
 

@@ -1,7 +1,7 @@
 // Navigation for code with or without a screen at hand, through the one navigator.
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { isDialogOpen } from '../widgets/alerts-host';
+import { isDialogOpen } from './overlays';
 import { navigatorKey } from './navigator-key';
 import { debugLog } from '../helpers/log';
 import type { ResultRoute, RootStackParamList, RouteName, RouteResults } from './routes';

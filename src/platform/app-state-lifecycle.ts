@@ -13,7 +13,7 @@ const LIFECYCLE_EVENTS: Partial<Record<AppStateStatus, LifecycleEvent>> = {
 export function createAppStateLifecycle(): Lifecycle {
   return {
     subscribe(listener) {
-      let last: AppStateStatus = AppState.currentState;
+      let last: string | null | undefined = AppState.currentState;
       const subscription = AppState.addEventListener('change', (state) => {
         // Some platforms report the same state again; only a real change is an event.
         if (state === last) return;

@@ -1,4 +1,4 @@
-import { FOREIGN_PROVINCE, MEMBERS } from '../../sandbox/testing';
+import { FOREIGN_PROVINCE, MEMBERS, setProfileLocked } from '../../sandbox/testing';
 import { config } from '../config';
 import { HttpException, QuelvoErrors } from '../helpers/errors';
 import { EditProfile } from '../models/local/edit-profile';
@@ -70,7 +70,7 @@ describe('updateProfile', () => {
     ['a legal person, whose form asks for no birth date', GALLO, false],
     ['a locked profile, whose form asks for no identity', PAOLO, true],
   ])('without a birth date sends 0s for %s', async (_case, member, locked) => {
-    if (locked) s.sandbox.control.setProfileLocked(member.email, true);
+    if (locked) setProfileLocked(s.sandbox, member.email, true);
     await s.signIn(member.email, member.password);
     const profile = profileOf().with({
       address: 'Via Roma 5',

@@ -97,7 +97,7 @@ describe('lost password', () => {
 
 describe('signup', () => {
   it('registers, stores the session and reports the sign-up method', async () => {
-    await s.auth.signup(true, 'Segreta99', 'nuova.socia@esempio.it');
+    await s.auth.signup({ email: 'nuova.socia@esempio.it', password: 'Segreta99', marketing: true });
     expect(s.auth.isAuthenticated).toBe(true);
     expect(s.platform.analytics.signUps).toEqual(['Email']);
     expect(JSON.parse(lastRequest().body as string)).toEqual({
@@ -111,7 +111,7 @@ describe('signup', () => {
 
   it('carries the inviting member’s code, percent-encoded', async () => {
     jest.spyOn(firebase, 'lastDeepLinkSender').mockReturnValue('ab&c=1');
-    await s.auth.signup(false, 'Segreta99', 'invitata@esempio.it');
+    await s.auth.signup({ email: 'invitata@esempio.it', password: 'Segreta99', marketing: false });
     expect(lastRequest().url).toMatch(/\/quelvo\/signup\?sender=ab%26c%3D1$/);
   });
 
@@ -119,7 +119,7 @@ describe('signup', () => {
     ['an account that must reset its password', 'chiara.conti@esempio.it', ResetPasswordRequiredException],
     ['an address already registered', SEEDED_MEMBER.email, HttpException],
   ])('refuses %s with the right error', async (_, email, kind) => {
-    const refusal = s.auth.signup(false, 'Segreta99', email);
+    const refusal = s.auth.signup({ email, password: 'Segreta99', marketing: false });
     await expect(refusal).rejects.toBeInstanceOf(kind);
     expect(s.platform.analytics.signUps).toEqual([]);
     expect(await stored()).toBeNull();

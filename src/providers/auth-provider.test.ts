@@ -211,8 +211,8 @@ describe('loadUser', () => {
     await s.auth.loadUser();
     await s.auth.loadUser();
     expect(paths()).toEqual([]);
-    await s.auth.loadUser(true);
-    await s.auth.loadUser(true);
+    await s.auth.loadUser({ refresh: true });
+    await s.auth.loadUser({ refresh: true });
     expect(paths()).toEqual(['/login-token', '/login-token']);
   });
 
@@ -222,7 +222,7 @@ describe('loadUser', () => {
   ])('signs out and stores three nulls when the service answers %s', async (_, fault) => {
     await s.signIn();
     s.sandbox.control.injectFault('/quelvo/login-token', fault);
-    expect(await s.auth.loadUser(true)).toBeUndefined();
+    expect(await s.auth.loadUser({ refresh: true })).toBeUndefined();
     expect(s.auth.isAuthenticated).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await storedSession()).toEqual({ token: null, refreshToken: null, lastTokenDate: null });
@@ -232,7 +232,7 @@ describe('loadUser', () => {
     await s.signIn();
     const user = s.auth.user;
     s.sandbox.control.injectFault('/quelvo/login-token', { kind: 'cut' });
-    expect(await s.auth.loadUser(true)).toBe(user);
+    expect(await s.auth.loadUser({ refresh: true })).toBe(user);
     expect(s.auth.isAuthenticated).toBe(true);
     const token = s.auth.token as string;
     expect(s.platform.log.lines.some((line) => line.includes('Loading the member failed'))).toBe(true);
@@ -246,7 +246,7 @@ describe('loadUser', () => {
         'content-type': 'application/json; charset=utf-8',
       }),
     );
-    await s.auth.loadUser(true);
+    await s.auth.loadUser({ refresh: true });
     expect(s.platform.log.lines.some((line) => line.startsWith('Loading the member failed'))).toBe(true);
     expect(s.platform.log.lines.join('\n')).not.toContain('eyJhbGci');
   });
@@ -265,7 +265,7 @@ describe('loadUser', () => {
       ),
     );
     const user = s.auth.user;
-    expect(await s.auth.loadUser(true)).toBe(user);
+    expect(await s.auth.loadUser({ refresh: true })).toBe(user);
     expect(s.auth.cashbackInfo?.tax).toEqual(expect.any(Number));
   });
 
@@ -273,7 +273,7 @@ describe('loadUser', () => {
     await s.signIn();
     expect(paths()).not.toContain('/set-push-notifications-token');
     QuelvoFirebase.pushToken = 'push-123';
-    await s.auth.loadUser(true);
+    await s.auth.loadUser({ refresh: true });
     expect(s.sandbox.control.pushes(SEEDED_MEMBER.email)).toEqual([
       expect.objectContaining({
         Token: 'push-123',
@@ -428,7 +428,7 @@ describe('answers that arrive after the session changed', () => {
     const session = await changeSessionWhileHeld(
       '/login-token',
       () => {
-        const reload = s.auth.loadUser(true);
+        const reload = s.auth.loadUser({ refresh: true });
         s.auth.subscribe(listener);
         return reload;
       },
@@ -453,7 +453,7 @@ describe('answers that arrive after the session changed', () => {
   it("lets a refusal of Mario's reload landing after Laura signed in leave her signed in", async () => {
     await s.signIn();
     const held = holdNext(s, '/login-token', () => httpResponse(401, ''));
-    const reload = s.auth.loadUser(true);
+    const reload = s.auth.loadUser({ refresh: true });
     await held.sent;
     await s.auth.logout();
     await s.auth.login(LAURA.email, LAURA.password);

@@ -233,8 +233,11 @@ export class AuthProvider extends ObservableStore {
     await signOutOnDevice();
   }
 
-  /** Loads the member; quiet: failures are logged and the member held is yielded. */
-  async loadUser(refresh = false): Promise<User | undefined> {
+  /**
+   * Loads the member; quiet: failures are logged and the member held is yielded. `refresh` asks
+   * the service again even when the member held is fresh.
+   */
+  async loadUser({ refresh = false }: { refresh?: boolean } = {}): Promise<User | undefined> {
     await this.getToken();
     if (!this.isAuthenticated) return this.user;
     if (this.isUserLoaded && !refresh) return this.user;
@@ -388,7 +391,16 @@ export class AuthProvider extends ObservableStore {
     });
   }
 
-  async signup(marketing: boolean, password: string, email: string): Promise<void> {
+  /** Registers with e-mail and password; `marketing` is the member's consent to marketing. */
+  async signup({
+    email,
+    password,
+    marketing,
+  }: {
+    email: string;
+    password: string;
+    marketing: boolean;
+  }): Promise<void> {
     await guarded(async () => {
       const info = await this.postAuthentication(
         withSender('/signup'),

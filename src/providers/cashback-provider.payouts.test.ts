@@ -15,7 +15,7 @@ const requestsTo = (path: string) =>
   session.platform.http.requests.filter((request) => new URL(request.url).pathname === `/quelvo${path}`);
 const lastTo = (path: string) => requestsTo(path).at(-1)!;
 const held = (email = SEEDED_MEMBER.email) => session.sandbox.control.member(email)!;
-const payouts = (email = SEEDED_MEMBER.email) => session.sandbox.control.payouts(email);
+const payouts = (email = SEEDED_MEMBER.email) => session.sandbox.control.payouts(email)!;
 const spoilNext = (path: string, body: unknown, status = 200) =>
   session.sandbox.control.injectFault(`/quelvo${path}`, { kind: 'status', status, body });
 
@@ -153,7 +153,11 @@ describe('the request', () => {
   it('leaves "PaymentAddress" out without an address, and is paid with the code', async () => {
     const keys = await keysOf();
     const code = await mailedCode();
-    const result = await store.requestCashback(code, 8, undefined, keys);
+    const result = await store.requestCashback({
+      verificationCode: code,
+      idPaymentMethod: 8,
+      selectedTransactions: keys,
+    });
     const body = lastTo('/request-cashback').body!;
     expect(body).toBe(
       JSON.stringify({ VerificationCode: code, IdPaymentMethod: 8, SelectedTransactions: keys }),
@@ -179,7 +183,12 @@ describe('the request', () => {
       iban: 'IT60X0542811101000000123456',
       active: true,
     });
-    const result = await store.requestCashback(code, 3, address, []);
+    const result = await store.requestCashback({
+      verificationCode: code,
+      idPaymentMethod: 3,
+      paymentAddress: address,
+      selectedTransactions: [],
+    });
     const sent = JSON.parse(lastTo('/request-cashback').body!);
     expect(Object.keys(sent)).toEqual([
       'VerificationCode',
@@ -210,7 +219,11 @@ describe('the request', () => {
   });
 
   it('returns a refusal with its message rather than failing', async () => {
-    const result = await store.requestCashback('000000', 8, undefined, await keysOf());
+    const result = await store.requestCashback({
+      verificationCode: '000000',
+      idPaymentMethod: 8,
+      selectedTransactions: await keysOf(),
+    });
     expect(result.success).toBe(false);
     expect(result.message).toBe('Richiedi prima il codice di verifica');
   });

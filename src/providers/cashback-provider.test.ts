@@ -156,7 +156,7 @@ describe('CashbackProvider.downloadDocument', () => {
   it('saves the PDF as "<id>.pdf" in the temporary folder and opens it as a PDF', async () => {
     // A payout of the member that has a document: the sandbox serves no other.
     const id = session.sandbox.control
-      .payouts(SEEDED_MEMBER.email)
+      .payouts(SEEDED_MEMBER.email)!
       .payments.find((payment) => payment.Type === 'F')!.Id;
     await store.downloadDocument(id);
     const saved = session.platform.files.written.get(`${id}.pdf`);

@@ -41,6 +41,17 @@ export interface NoteDetails {
   orderValue?: number;
 }
 
+/** A payout request, named as the service's body names its parts. */
+export interface CashbackRequest {
+  /** The code the service e-mailed to the member, as typed. */
+  verificationCode: string;
+  idPaymentMethod: number | undefined;
+  /** Where the payout goes; none for a method without an address. */
+  paymentAddress?: PaymentAddress;
+  /** The "KeyTransaction" of each item requested. */
+  selectedTransactions: readonly string[];
+}
+
 /**
  * The member's cashback ledger and the talk about single purchases: items, notes and claims, the
  * forwarding code, deletions, the answer to "did you buy?" and the check for clicks still waiting
@@ -261,17 +272,17 @@ export class CashbackProvider extends ObservableStore {
    * Requests the payout, confirmed by the code e-mailed to the member. Without an address the
    * body has no "PaymentAddress" key at all. A refusal ("Success" false) is returned, not raised.
    */
-  async requestCashback(
-    verificationCode: string,
-    idPaymentMethod: number | undefined,
-    address: PaymentAddress | undefined,
-    keys: readonly string[],
-  ): Promise<GenericResult> {
+  async requestCashback({
+    verificationCode,
+    idPaymentMethod,
+    paymentAddress,
+    selectedTransactions,
+  }: CashbackRequest): Promise<GenericResult> {
     const request = await this.payoutPost('/request-cashback', {
       VerificationCode: verificationCode,
       IdPaymentMethod: idPaymentMethod ?? null,
-      ...(address ? { PaymentAddress: address.toJson() } : {}),
-      SelectedTransactions: [...keys],
+      ...(paymentAddress ? { PaymentAddress: paymentAddress.toJson() } : {}),
+      SelectedTransactions: [...selectedTransactions],
     });
     return guarded(async () => GenericResult.fromJson(readJson(await request())));
   }

@@ -165,7 +165,7 @@ describe('the member operations of the session store', () => {
 
   it('the member reload keeps its own rule: a 401 signs the member out, without a renewal', async () => {
     refuseYoungToken();
-    expect(await s.auth.loadUser(true)).toBeUndefined();
+    expect(await s.auth.loadUser({ refresh: true })).toBeUndefined();
     expect(paths()).toEqual(['/login-token']);
     expect(s.auth.isAuthenticated).toBe(false);
   });

@@ -8,6 +8,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { renderApp } from '../testing/app-harness';
 import { REQUEST_REVIEW_KEY } from '../stored-keys';
 import { getCurrentPath, openRoute, popAll } from '../navigation/navigation';
+import { tapOutsideDialog } from '../testing/dialogs';
 
 // A build in which one screen is missing, whichever routes still lack one in the real table.
 jest.mock('./screen-table', () => {
@@ -78,7 +79,7 @@ describe('navigation helpers', () => {
     });
     expect(getCurrentPath()).toBeUndefined();
 
-    fireEvent.press(await screen.findByLabelText('Chiudi'));
+    tapOutsideDialog();
     await waitFor(() => expect(getCurrentPath()).toBe('/categories'));
   });
 

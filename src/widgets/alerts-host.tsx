@@ -13,12 +13,13 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet } from 'react-native';
-import { Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Portal, Snackbar, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { alertTypeLook, type AlertType } from '../helpers/alert-type';
 import { scaffoldMessengerKey } from '../helpers/globals';
+import { addOverlay, closeTopOverlay } from '../navigation/overlays';
 
 /** Closes the dialog it was handed to; the dialog's promise completes with `value`. */
 export type CloseDialog = (value?: unknown) => void;
@@ -49,35 +50,6 @@ const SNACK_TEXT = '#1F1F1F';
 export const SNACK_DURATION_MS = 4000;
 
 const DialogCloseContext = createContext<CloseDialog>(() => {});
-
-// Dialogs asked for and not yet closed, counted as they open and close (not at the next redraw), so
-// code without a screen at hand can tell that the screen on top is covered, and the browser's Back
-// and Escape can close the top one.
-let openDialogs = 0;
-const dialogListeners = new Set<() => void>();
-
-/** True while a dialog or panel of the overlay host stands above the screens. */
-export function isDialogOpen(): boolean {
-  return openDialogs > 0;
-}
-
-/** The number of dialogs and panels open now. */
-export function openDialogCount(): number {
-  return openDialogs;
-}
-
-/** Calls `listener` whenever a dialog or panel opens or closes; yields the unsubscribe. */
-export function subscribeDialogs(listener: () => void): () => void {
-  dialogListeners.add(listener);
-  return () => {
-    dialogListeners.delete(listener);
-  };
-}
-
-/** Closes the top dialog or panel as a tap outside it would; false when none is open. */
-export function closeTopDialog(): boolean {
-  return alertHostRef.current?.closeTop() ?? false;
-}
 
 /** The closer of the dialog around the caller; outside a dialog it does nothing. */
 export function useCloseDialog(): CloseDialog {
@@ -111,23 +83,37 @@ export function useSnackBarClearance(height: number, active = true): void {
 type DialogEntry = { id: number; content: (close: CloseDialog) => ReactNode; placement: Placement };
 type SnackState = { id: number; text: string; kind: AlertType; visible: boolean; detail?: string };
 
+/**
+ * How long after a tap closes a dialog the screens take no taps. The second tap of a double tap on
+ * a button that closes its dialog, and often its screen, must not land on what is drawn underneath
+ * by then; Android counts a tap this soon after another as part of a double tap, and a later one as
+ * a tap of its own, aimed at what the member sees.
+ */
+export const TAP_SHIELD_MS = 300;
+
 export function QuelvoOverlayHost() {
   const [dialogs, setDialogs] = useState<DialogEntry[]>([]);
   const [snack, setSnack] = useState<SnackState | null>(null);
+  const [shielded, setShielded] = useState(false);
   const nextId = useRef(0);
-  const resolvers = useRef(new Map<number, (value: unknown) => void>());
-  // Opening order, newest last; read by `closeTop` between redraws.
-  const order = useRef<number[]>([]);
+  // What each open dialog's caller waits for, and the function that takes it off the overlays.
+  const pending = useRef(new Map<number, { resolve: (value: unknown) => void; remove: () => void }>());
+  const shieldTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
-  const closeDialog = useCallback((id: number, value: unknown) => {
-    const resolve = resolvers.current.get(id);
-    if (!resolve) return; // already closed: a second tap on a button changes nothing
-    resolvers.current.delete(id);
-    openDialogs--;
-    order.current = order.current.filter((open) => open !== id);
+  const closeDialog = useCallback((id: number, value: unknown, byTap: boolean) => {
+    const open = pending.current.get(id);
+    if (!open) return; // already closed: a second tap on a button changes nothing
+    pending.current.delete(id);
+    open.remove();
     // Unmounted at once: a closed dialog is gone for the member and for screen readers alike.
     setDialogs((list) => list.filter((d) => d.id !== id));
-    resolve(value);
+    if (byTap) {
+      // Drawn in the same update that takes the dialog away, so the rest of the gesture meets it.
+      clearTimeout(shieldTimer.current);
+      setShielded(true);
+      shieldTimer.current = setTimeout(() => setShielded(false), TAP_SHIELD_MS);
+    }
+    open.resolve(value);
   }, []);
 
   useImperativeHandle(
@@ -136,24 +122,14 @@ export function QuelvoOverlayHost() {
       open: (content, options) =>
         new Promise<unknown>((resolve) => {
           const id = ++nextId.current;
-          resolvers.current.set(id, resolve);
-          openDialogs++;
-          order.current = [...order.current, id];
+          const remove = addOverlay(() => closeDialog(id, undefined, false), { dialog: true });
+          pending.current.set(id, { resolve, remove });
           setDialogs((list) => [...list, { id, content, placement: options?.placement ?? 'centre' }]);
         }),
-      closeTop: () => {
-        const top = order.current.at(-1);
-        if (top === undefined) return false;
-        closeDialog(top, undefined);
-        return true;
-      },
+      closeTop: closeTopOverlay,
     }),
     [closeDialog],
   );
-
-  useEffect(() => {
-    dialogListeners.forEach((listener) => listener());
-  }, [dialogs.length]);
 
   useImperativeHandle(
     scaffoldMessengerKey,
@@ -165,14 +141,23 @@ export function QuelvoOverlayHost() {
   );
 
   useEffect(() => {
-    const pending = resolvers.current;
+    const open = pending.current;
+    const timer = shieldTimer;
     return () => {
+      clearTimeout(timer.current);
       // A host that goes away must not leave callers waiting forever.
-      openDialogs -= pending.size;
-      pending.forEach((resolve) => resolve(undefined));
-      pending.clear();
-      dialogListeners.forEach((listener) => listener());
+      open.forEach(({ resolve, remove }) => {
+        remove();
+        resolve(undefined);
+      });
+      open.clear();
     };
+  }, []);
+
+  // Android's back closes the top dialog, panel or menu before it reaches the screens.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', closeTopOverlay);
+    return () => subscription.remove();
   }, []);
 
   const clearance = useSyncExternalStore(subscribeClearance, () => snackClearance);
@@ -213,6 +198,12 @@ export function QuelvoOverlayHost() {
           </Snackbar>
         ) : null}
       </Portal>
+      {shielded ? (
+        <Portal>
+          {/* Takes the taps that were on their way when a dialog closed; nothing to see or say. */}
+          <View style={StyleSheet.absoluteFill} aria-hidden testID="tap-shield" />
+        </Portal>
+      ) : null}
       {dialogs.map((entry) => (
         <DialogFrame key={entry.id} entry={entry} onClose={closeDialog} />
       ))}
@@ -225,39 +216,67 @@ function DialogFrame({
   onClose,
 }: {
   entry: DialogEntry;
-  onClose: (id: number, value: unknown) => void;
+  onClose: (id: number, value: unknown, byTap: boolean) => void;
 }) {
   const { id } = entry;
-  const close = useCallback<CloseDialog>((value) => onClose(id, value), [id, onClose]);
+  const close = useCallback<CloseDialog>((value) => onClose(id, value, true), [id, onClose]);
+  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const bottom = entry.placement === 'bottom';
   const top = entry.placement === 'top';
   return (
     <Portal>
-      <Modal
-        visible
-        onDismiss={() => close(undefined)}
-        overlayAccessibilityLabel="Chiudi"
-        style={bottom ? styles.sheetFrame : top ? styles.topFrame : undefined}
-        contentContainerStyle={
-          bottom
-            ? [styles.sheet, { paddingBottom: 12 + insets.bottom }]
-            : top
-              ? styles.topPanel
-              : styles.dialog
-        }
-        theme={top ? TOP_PANEL_THEME : undefined}
+      <View
+        style={StyleSheet.absoluteFill}
+        accessibilityViewIsModal
+        onAccessibilityEscape={() => onClose(id, undefined, false)}
         testID={`alert-dialog-${id}`}
       >
-        <DialogCloseContext.Provider value={close}>{entry.content(close)}</DialogCloseContext.Provider>
-      </Modal>
+        {/*
+          The dimmed surroundings: a tap there closes the dialog. Neither spoken nor a stop of the
+          keyboard's focus: the dialog's own buttons, Back and Escape close it for those who do not
+          point.
+        */}
+        <Pressable
+          onPress={() => close(undefined)}
+          style={[styles.backdrop, { backgroundColor: top ? TOP_PANEL_BACKDROP : theme.colors.backdrop }]}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+          testID="dialog-backdrop"
+        />
+        <View
+          style={[
+            styles.frame,
+            { marginTop: insets.top, marginBottom: insets.bottom },
+            bottom ? styles.sheetFrame : top ? styles.topFrame : undefined,
+          ]}
+          pointerEvents="box-none"
+        >
+          <Surface
+            style={[
+              styles.surface,
+              bottom
+                ? [styles.sheet, { paddingBottom: 12 + insets.bottom }]
+                : top
+                  ? styles.topPanel
+                  : styles.dialog,
+            ]}
+          >
+            <DialogCloseContext.Provider value={close}>{entry.content(close)}</DialogCloseContext.Provider>
+          </Surface>
+        </View>
+      </View>
     </Portal>
   );
 }
 
-const TOP_PANEL_THEME = { colors: { backdrop: 'rgba(0, 0, 0, 0.5)' } };
+const TOP_PANEL_BACKDROP = 'rgba(0, 0, 0, 0.5)';
 
 const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  frame: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  surface: { backgroundColor: 'transparent', justifyContent: 'center' },
   topFrame: { justifyContent: 'flex-start', marginTop: 0 },
   topPanel: { maxHeight: '85%' },
   sheetFrame: { justifyContent: 'flex-end', marginBottom: 0 },

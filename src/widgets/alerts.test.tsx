@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { QuelvoColors } from '../helpers/theme';
 import { AlertType, QuelvoAlerts } from './alerts';
-import { useSnackBarClearance } from './alerts-host';
+import { TAP_SHIELD_MS, useSnackBarClearance } from './alerts-host';
+import { closeTopOverlay, openOverlayCount } from '../navigation/overlays';
 import { renderWithProviders } from '../testing/render';
+import { tapOutsideDialog } from '../testing/dialogs';
 
 function mountHost() {
   renderWithProviders(<Text>Schermata</Text>);
@@ -24,9 +26,7 @@ describe('showAlert', () => {
     const result = open(() => QuelvoAlerts.showAlert('Email inviata!', 'La password è stata inviata'));
 
     expect(await screen.findByText('Email inviata!')).toBeOnTheScreen();
-    // Apart from the backdrop that closes it on a tap outside.
-    const buttons = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Chiudi');
-    expect(buttons).toHaveLength(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByText('OK')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -71,7 +71,8 @@ describe('showAlert', () => {
   it('completes with nothing when the member taps outside', async () => {
     mountHost();
     const result = open(() => QuelvoAlerts.showAlert('Titolo', 'Testo'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Chiudi' }));
+    await screen.findByText('Testo');
+    tapOutsideDialog();
     await expect(result).resolves.toBeUndefined();
   });
 
@@ -102,6 +103,59 @@ describe('showAlert', () => {
 
   it('resolves at once with nothing when no host is mounted', async () => {
     await expect(QuelvoAlerts.showAlert('Titolo', 'Testo')).resolves.toBeUndefined();
+  });
+});
+
+describe('the frame of a dialog', () => {
+  it('has surroundings that close it on a tap but are neither spoken nor a stop of the keyboard', async () => {
+    mountHost();
+    const result = open(() => QuelvoAlerts.showAlert('Titolo', 'Testo'));
+    await screen.findByText('Testo');
+    // The dialog's own button is the only control a screen reader or the Tab key meets.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['OK']);
+    const surroundings = screen.getByTestId('dialog-backdrop', { includeHiddenElements: true });
+    expect(surroundings).not.toBeVisible();
+    expect(surroundings.props.tabIndex).toBe(-1);
+    tapOutsideDialog();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['its button', () => fireEvent.press(screen.getByRole('button', { name: 'OK' }))],
+    ['a tap outside', () => tapOutsideDialog()],
+  ])('closed by %s, keeps the rest of a double tap off the screen under it', async (_how, tap) => {
+    jest.useFakeTimers();
+    try {
+      mountHost();
+      open(() => QuelvoAlerts.showAlert('Titolo', 'Testo'));
+      tap();
+      expect(screen.queryByText('Testo')).toBeNull();
+      // Over everything, in the update that took the dialog away.
+      const shield = screen.getByTestId('tap-shield', { includeHiddenElements: true });
+      expect(StyleSheet.flatten(shield.props.style)).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+      });
+      act(() => jest.advanceTimersByTime(TAP_SHIELD_MS - 1));
+      expect(screen.getByTestId('tap-shield', { includeHiddenElements: true })).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('closed by Back or Escape, leaves nothing in the way of the next tap', async () => {
+    mountHost();
+    const result = open(() => QuelvoAlerts.showAlert('Titolo', 'Testo'));
+    expect(openOverlayCount()).toBe(1);
+    act(() => {
+      expect(closeTopOverlay()).toBe(true);
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(openOverlayCount()).toBe(0);
+    expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull();
   });
 });
 
@@ -269,13 +323,11 @@ describe('showVerificationCode', () => {
     expect(field.props.keyboardType).toBe('number-pad');
     expect(field.props.autoFocus).toBe(true);
     expect(field.props.submitBehavior).toBe('submit');
-    // The browser build knows only this older form, and otherwise leaves the field after Enter.
-    expect(field.props.blurOnSubmit).toBe(false);
   });
 
   it('yields nothing when the member taps outside', async () => {
     const { result } = await openCode();
-    fireEvent.press(screen.getByRole('button', { name: 'Chiudi' }));
+    tapOutsideDialog();
     await expect(result).resolves.toBeUndefined();
   });
 });

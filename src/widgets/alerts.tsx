@@ -2,7 +2,7 @@
 // `QuelvoOverlayHost` (alerts-host.tsx); none of these functions takes a build context, since
 // the host is reached through module-level refs.
 import { Fragment, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { AlertType, alertTypeLook } from '../helpers/alert-type';
@@ -125,7 +125,7 @@ function VerificationCodeBody({ close }: { close: CloseDialog }) {
   const theme = useTheme();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | undefined>();
-  const input = useRef<NativeTextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   // Checked only when the member asks to go on, never while typing.
   const submit = (fromKeyboard: boolean) => {
@@ -163,8 +163,6 @@ function VerificationCodeBody({ close }: { close: CloseDialog }) {
         keyboardType="number-pad"
         returnKeyType="done"
         submitBehavior="submit"
-        // The browser build ignores submitBehavior and would leave the field after Enter.
-        blurOnSubmit={false}
         onSubmitEditing={() => submit(true)}
         maxLength={CODE_LENGTH}
         error={error !== undefined}

@@ -13,9 +13,9 @@ export function FitText({ children, style, containerStyle, minimumFontScale = 0.
   const [available, setAvailable] = useState<number>();
   const [natural, setNatural] = useState<number>();
   const flat = StyleSheet.flatten(style) ?? {};
-  const base = flat.fontSize ?? DEFAULT_FONT_SIZE;
+  const base = typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_FONT_SIZE;
   const fontSize = fittedFontSize(base, natural, available, minimumFontScale);
-  const lineHeight = flat.lineHeight ? (flat.lineHeight * fontSize) / base : undefined;
+  const lineHeight = typeof flat.lineHeight === 'number' ? (flat.lineHeight * fontSize) / base : undefined;
   return (
     <View
       style={[styles.frame, containerStyle]}

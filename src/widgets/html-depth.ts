@@ -1,19 +1,19 @@
-// The renderer of the service's HTML walks the tree by recursion, so a text nested a few thousand
-// levels deep would exhaust the stack while the screen is drawn. The parsed tree is bounded here,
+// The HTML renderer draws the parsed tree by recursion, so a text nested a few thousand levels
+// deep would exhaust the stack while the screen is drawn. The parsed tree is bounded here,
 // without recursion, before the renderer sees it.
-import { NodeWithChildren, Text, isDomText, type Node } from 'react-native-render-html';
+import { Text, hasChildren, isText, type AnyNode, type ParentNode } from 'domhandler';
 
 /** Far deeper than any text the service writes; the renderer copes with it easily. */
 export const MAX_HTML_DEPTH = 32;
 
 /** The text inside `node`, in reading order. */
-function textOf(node: NodeWithChildren): string {
+function textOf(node: ParentNode): string {
   const parts: string[] = [];
-  const pending: Node[] = [...node.children].reverse();
+  const pending: AnyNode[] = [...node.children].reverse();
   while (pending.length > 0) {
     const next = pending.pop()!;
-    if (isDomText(next)) parts.push((next as Text).data);
-    else if (next instanceof NodeWithChildren) {
+    if (isText(next)) parts.push(next.data);
+    else if (hasChildren(next)) {
       for (let i = next.children.length - 1; i >= 0; i--) pending.push(next.children[i]);
     }
   }
@@ -24,12 +24,12 @@ function textOf(node: NodeWithChildren): string {
  * Keeps the first `MAX_HTML_DEPTH` levels of elements as they are; an element at the last level
  * keeps only the text of everything inside it. Changes the tree in place and returns its root.
  */
-export function boundHtmlDepth<T extends NodeWithChildren>(root: T): T {
-  const pending: [NodeWithChildren, number][] = [[root, 0]];
+export function boundHtmlDepth<T extends ParentNode>(root: T): T {
+  const pending: [ParentNode, number][] = [[root, 0]];
   while (pending.length > 0) {
     const [node, depth] = pending.pop()!;
     for (const child of node.children) {
-      if (!(child instanceof NodeWithChildren)) continue;
+      if (!hasChildren(child)) continue;
       if (depth + 1 < MAX_HTML_DEPTH) pending.push([child, depth + 1]);
       else flatten(child);
     }
@@ -37,7 +37,7 @@ export function boundHtmlDepth<T extends NodeWithChildren>(root: T): T {
   return root;
 }
 
-function flatten(element: NodeWithChildren): void {
+function flatten(element: ParentNode): void {
   const text = textOf(element);
   if (text === '') {
     element.children = [];

@@ -1,9 +1,9 @@
-// The HTML renderer as the common controls use it: its code loads on first use (about a fifth
-// of the app's JavaScript), meanwhile nothing shows; if it cannot be loaded the text shows
+// The HTML renderer as the common controls use it: its code and its parser load on first use,
+// meanwhile nothing shows; if it cannot be loaded the text shows
 // without its markup rather than not at all.
 import { Component, lazy, Suspense, type ReactNode } from 'react';
-import { Text, type TextStyle } from 'react-native';
-import type { RenderHTMLProps } from 'react-native-render-html';
+import { Text } from 'react-native';
+import type { HtmlRendererProps } from './html-renderer';
 
 const HtmlRenderer = lazy(() => import('./html-renderer'));
 
@@ -33,12 +33,9 @@ class LoadBoundary extends Component<{ fallback: ReactNode; children: ReactNode 
   }
 }
 
-export function LazyHtmlRenderer(props: RenderHTMLProps) {
-  const html = props.source && 'html' in props.source ? props.source.html : '';
-  // The base style is the app's own text style (numbers, not CSS lengths).
-  const style = props.baseStyle as TextStyle | undefined;
+export function LazyHtmlRenderer(props: HtmlRendererProps) {
   return (
-    <LoadBoundary fallback={<Text style={style}>{plainTextOf(html)}</Text>}>
+    <LoadBoundary fallback={<Text style={props.baseStyle}>{plainTextOf(props.html)}</Text>}>
       <Suspense fallback={null}>
         <HtmlRenderer {...props} />
       </Suspense>

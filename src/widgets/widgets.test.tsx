@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, StyleSheet, View } from 'react-native';
 import { QuelvoColors } from '../helpers/theme';
+import { closeTopOverlay, openOverlayCount } from '../navigation/overlays';
 import { renderWithProviders } from '../testing/render';
 import {
   CenteredProgress,
@@ -276,5 +277,44 @@ describe('PopupMenuButton', () => {
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Inoltra conferma' }));
     expect(onSelected).toHaveBeenCalledWith('forward');
     await waitFor(() => expect(screen.queryByText('Inoltra conferma')).toBeNull());
+  });
+
+  it('counts among what Back closes from the tap that opens it, until it closes', async () => {
+    const onSelected = jest.fn();
+    const { unmount } = renderWithProviders(
+      <View style={{ flex: 1 }}>
+        <PopupMenuButton onSelected={onSelected}>
+          {QuelvoWidgets.popupMenuItem('close', 'Elimina acquisto', 'delete')}
+        </PopupMenuButton>
+      </View>,
+    );
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Altre azioni' }));
+      // Before the menu is drawn.
+      expect(openOverlayCount()).toBe(1);
+    });
+    await screen.findByRole('menuitem', { name: 'Elimina acquisto' });
+    act(() => {
+      expect(closeTopOverlay()).toBe(true);
+    });
+    await waitFor(() => expect(screen.queryByText('Elimina acquisto')).toBeNull());
+    expect(openOverlayCount()).toBe(0);
+    expect(onSelected).not.toHaveBeenCalled();
+
+    // A tap beside it closes it too: that area is named in Italian (on the phone the menu alone
+    // is in reach of a screen reader).
+    fireEvent.press(screen.getByRole('button', { name: 'Altre azioni' }));
+    await screen.findByRole('menuitem', { name: 'Elimina acquisto' });
+    const beside = screen.getByLabelText('Chiudi menu', { includeHiddenElements: true });
+    expect(beside.props.accessibilityRole).toBe('button');
+    fireEvent.press(beside);
+    await waitFor(() => expect(screen.queryByText('Elimina acquisto')).toBeNull());
+    expect(openOverlayCount()).toBe(0);
+
+    // A screen that goes away with its menu open takes the menu along.
+    fireEvent.press(screen.getByRole('button', { name: 'Altre azioni' }));
+    expect(openOverlayCount()).toBe(1);
+    unmount();
+    expect(openOverlayCount()).toBe(0);
   });
 });

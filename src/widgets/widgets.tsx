@@ -2,7 +2,7 @@
 // bar, images from the network, the service's HTML texts and pop-up menus. Every control carries
 // a spoken name and role, and no state is told by colour alone.
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Image,
   ScrollView,
@@ -14,12 +14,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Menu, Text, TextInput } from 'react-native-paper';
-import type { MixedStyleRecord } from 'react-native-render-html';
+import type { HtmlStyle } from './html-renderer';
 import { LazyHtmlRenderer } from './html-text-renderer';
 import { NetworkImageContent } from './network-image-content';
-import { QuelvoColors, fontFamilies, textStyles } from '../helpers/theme';
+import { QuelvoColors, textStyles } from '../helpers/theme';
 import { navigatorKey } from '../navigation/navigator-key';
 import type { IconName } from '../helpers/icon-glyphs';
+import { addOverlay } from '../navigation/overlays';
 import { Icon } from './icons';
 
 export type { IconName } from '../helpers/icon-glyphs';
@@ -208,8 +209,6 @@ export type HtmlTextProps = {
   contentWidth?: number;
 };
 
-// The renderer adds the platform's own fonts.
-const HTML_FONTS = [fontFamilies.regular, fontFamilies.medium, fontFamilies.bold];
 // Anything active or embedded is dropped: the service's texts are shown, never run.
 const HTML_IGNORED_TAGS = [
   'script',
@@ -226,7 +225,7 @@ const HTML_IGNORED_TAGS = [
   'audio',
   'canvas',
 ];
-const HTML_TAG_STYLES: MixedStyleRecord = {
+const HTML_TAG_STYLES: Record<string, HtmlStyle> = {
   b: textStyles.bold,
   strong: textStyles.bold,
   h1: textStyles.bold,
@@ -247,32 +246,25 @@ export function HtmlText({
   contentWidth,
 }: HtmlTextProps) {
   const window = useWindowDimensions();
-  const source = useMemo(() => ({ html: html ?? '' }), [html]);
   const baseStyle = useMemo(
     () => ({ ...textStyles.regular, color, fontSize, textAlign }),
     [color, fontSize, textAlign],
   );
-  const renderersProps = useMemo(
-    () => ({
-      a: {
-        onPress: (_event: unknown, href: string) => {
-          const address = href.trim();
-          if (onLinkPress && SAFE_LINK.test(address)) onLinkPress(address);
-        },
-      },
-    }),
+  const openLink = useCallback(
+    (href: string) => {
+      const address = href.trim();
+      if (onLinkPress && SAFE_LINK.test(address)) onLinkPress(address);
+    },
     [onLinkPress],
   );
   return (
     <LazyHtmlRenderer
-      source={source}
+      html={html ?? ''}
       contentWidth={contentWidth ?? window.width}
       baseStyle={baseStyle}
       tagsStyles={HTML_TAG_STYLES}
-      systemFonts={HTML_FONTS}
-      ignoredDomTags={HTML_IGNORED_TAGS}
-      renderersProps={renderersProps}
-      enableExperimentalMarginCollapsing
+      ignoredTags={HTML_IGNORED_TAGS}
+      onLinkPress={openLink}
     />
   );
 }
@@ -281,6 +273,69 @@ export function HtmlText({
 // Pop-up menus
 
 const PopupMenuContext = createContext<((value: unknown) => void) | null>(null);
+
+/** Opens and closes one menu, counting it among the overlays while it is open. */
+function menuOpenings(setOpen: (open: boolean) => void) {
+  let takeOff: (() => void) | undefined;
+  const close = () => {
+    takeOff?.();
+    takeOff = undefined;
+    setOpen(false);
+  };
+  return {
+    open: () => {
+      if (takeOff) return;
+      takeOff = addOverlay(close);
+      setOpen(true);
+    },
+    close,
+    /** For a menu that goes away open. */
+    dispose: () => {
+      takeOff?.();
+      takeOff = undefined;
+    },
+  };
+}
+
+/**
+ * A pop-up menu hanging from `anchor`, which is handed the function that opens it. It counts among
+ * what Back and Escape close from the moment it is asked to open; a tap outside, Back, Escape or
+ * `close` (handed to `children`) closes it.
+ */
+export function PopupMenu({
+  anchor,
+  children,
+  contentStyle,
+}: {
+  anchor: (open: () => void, isOpen: boolean) => ReactNode;
+  children: (close: () => void) => ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+}) {
+  const [open, setOpen] = useState(false);
+  // Each opening gets a fresh menu: the library's menu drops its content, and stays shut for
+  // good, when it is opened while its closing animation still runs (as on its first drawing).
+  const [openings, setOpenings] = useState(0);
+  const [menu] = useState(() =>
+    menuOpenings((isOpen) => {
+      if (isOpen) setOpenings((count) => count + 1);
+      setOpen(isOpen);
+    }),
+  );
+  useEffect(() => menu.dispose, [menu]);
+  return (
+    <Menu
+      key={openings}
+      visible={open}
+      onDismiss={menu.close}
+      anchorPosition="bottom"
+      overlayAccessibilityLabel="Chiudi menu"
+      contentStyle={contentStyle}
+      anchor={anchor(menu.open, open)}
+    >
+      {children(menu.close)}
+    </Menu>
+  );
+}
 
 /**
  * An icon that opens a pop-up menu of `popupMenuItem`s; choosing one closes the menu and hands
@@ -299,43 +354,33 @@ export function PopupMenuButton<T>({
   label?: string;
   color?: string;
 }) {
-  const [open, setOpen] = useState(false);
-  // Each opening gets a fresh menu: the library's menu drops its content, and stays shut for
-  // good, when it is opened while its closing animation still runs (as on its first drawing).
-  const [openings, setOpenings] = useState(0);
-  const choose = useCallback(
-    (value: unknown) => {
-      setOpen(false);
-      onSelected(value as T);
-    },
-    [onSelected],
-  );
-  const openMenu = () => {
-    setOpenings((count) => count + 1);
-    setOpen(true);
-  };
   return (
-    <Menu
-      key={openings}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
+    <PopupMenu
+      anchor={(open) => (
         <IconButton
           icon={icon}
           iconColor={color}
-          onPress={openMenu}
+          onPress={open}
           accessibilityLabel={label}
           // The last control of a bar: the focus ring keeps clear of the screen's edge.
           style={[focusRingRoom, styles.menuAnchor]}
         />
-      }
+      )}
     >
-      {/* Paper's menu items need a menu around them to be announced as a menu. */}
-      <View role="menu" accessibilityLabel={label}>
-        <PopupMenuContext.Provider value={choose}>{children}</PopupMenuContext.Provider>
-      </View>
-    </Menu>
+      {(close) => (
+        // Paper's menu items need a menu around them to be announced as a menu.
+        <View role="menu" accessibilityLabel={label}>
+          <PopupMenuContext.Provider
+            value={(value) => {
+              close();
+              onSelected(value as T);
+            }}
+          >
+            {children}
+          </PopupMenuContext.Provider>
+        </View>
+      )}
+    </PopupMenu>
   );
 }
 
@@ -527,6 +572,7 @@ export const QuelvoWidgets = {
   CenteredProgress,
   NetworkImage,
   HtmlText,
+  PopupMenu,
   PopupMenuButton,
 };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, View } from 'react-native';
-import { cashbackInfo } from '../../../sandbox/routes/session';
+import { clientOf } from '../../../sandbox/testing';
 import { closeWithResult, registerScreenRoutes, useResultOnRemove } from '../../navigation/navigation';
 import type { RouteName } from '../../navigation/routes';
 import { screenTable } from '../../shell/screen-table';
@@ -54,6 +54,12 @@ beforeEach(async () => {
 });
 
 const euro = (value: number) => QuelvoFormat.currency(value, '€');
+
+/** The balances the service holds for the member now, as a sign-in of its own answers them. */
+async function serviceBalances(member = SEEDED_MEMBER) {
+  const answer = await clientOf(session.sandbox).login(member.email, member.password);
+  return answer.CashbackInfo as { TotalBalance: number; ActiveBalance: number; PendingBalance: number };
+}
 
 const requestsTo = (path: string) =>
   session.platform.http.requests.filter((request) => new URL(request.url).pathname === path).length;
@@ -164,10 +170,7 @@ describe('account tab for a signed-in member', () => {
 
   it('shows the balances in the header', async () => {
     await openSignedIn();
-    const expected = cashbackInfo(
-      session.sandbox.control.member(SEEDED_MEMBER.email)!,
-      session.platform.clock.now(),
-    );
+    const expected = await serviceBalances();
     expect(Number(expected.TotalBalance)).toBeGreaterThan(0);
     const header = within(screen.getByTestId('account-header'));
     expect(header.getByText('CASHBACK')).toBeTruthy();
@@ -192,7 +195,7 @@ describe('account tab for a signed-in member', () => {
     const member = session.sandbox.control.member(SEEDED_MEMBER.email)!;
     const open = member.ledger.items.find((item) => item.IdPayment === undefined)!;
     open.ActiveValue += 12.5;
-    const expected = cashbackInfo(member, session.platform.clock.now());
+    const expected = await serviceBalances();
     const before = requestsTo('/quelvo/login-token');
 
     await pullToRefresh(screen.getByTestId('account-scroll'));

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { EMAIL_TAKEN_RESET, emailTakenAnswer } from '../../../sandbox/routes/auth';
-import { authError, WRONG_CREDENTIALS } from '../../../sandbox/routes/session';
+import { clientOf } from '../../../sandbox/testing';
 import * as navigation from '../../navigation/navigation';
 import { getCurrentPath } from '../../navigation/navigation';
 import type { StackEntry } from '../../testing/app-harness';
@@ -10,7 +9,9 @@ import { QuelvoColors } from '../../helpers/theme';
 import type { AuthMode } from '../../models/local/auth-mode';
 import type { FirebaseUserCredential } from '../../platform/ports';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
-import { ACCEPTANCE_REQUIRED, ACCEPTANCE_TEXT, MARKETING_TEXT } from './auth/auth-form';
+import { ACCEPTANCE_REQUIRED } from './auth-flow';
+import { ACCEPTANCE_TEXT, MARKETING_TEXT } from './auth/auth-form';
+import { tapOutsideDialog } from '../../testing/dialogs';
 
 // A ceiling, not a measure: the first render of the whole app in a worker is slow.
 
@@ -47,6 +48,23 @@ async function snackShows(text: string, colour: string) {
   expect(within(bar).getByText(text, { includeHiddenElements: true })).toBeOnTheScreen();
   expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(colour);
 }
+
+/** The service's refusal of a sign-in with a wrong password, asked on its own. */
+async function wrongPasswordAnswer(): Promise<Record<string, unknown>> {
+  return clientOf(session.sandbox).login(SEEDED_MEMBER.email, 'Sbagliata1');
+}
+
+/** The service's refusal of a registration with the address of an account that must reset its password. */
+async function emailTakenAnswer(): Promise<Record<string, unknown>> {
+  const response = await clientOf(session.sandbox).post(
+    '/quelvo/signup',
+    { UserName: MUST_RESET.email, Password: 'Qualsiasi1', Marketing: false, Profiling: false },
+    { qvCheck: true },
+  );
+  return (await response.json()) as Record<string, unknown>;
+}
+
+const errorOf = async (answer: Promise<Record<string, unknown>>) => (await answer).Error as string;
 
 async function screenClosed() {
   await waitFor(() => expect(getCurrentPath()).toBe('/'));
@@ -240,7 +258,7 @@ describe('signing in', () => {
     type('Password', 'Sbagliata1');
     press('Entra');
 
-    await snackShows(WRONG_CREDENTIALS, QuelvoColors.danger);
+    await snackShows(await errorOf(wrongPasswordAnswer()), QuelvoColors.danger);
     expect(field('Email').props.value).toBe(SEEDED_MEMBER.email);
     expect(field('Password').props.value).toBe('Sbagliata1');
     expect(screen.getByRole('button', { name: 'Entra' })).toBeOnTheScreen();
@@ -309,7 +327,7 @@ describe('password recovery', () => {
     type('Email', SEEDED_MEMBER.email);
     press('Invia');
     await screen.findByText('Email inviata!');
-    press('Chiudi');
+    tapOutsideDialog();
 
     await waitFor(() => expect(screen.queryByText('Email inviata!')).toBeNull());
     expect(screen.getByTestId('lost-password-card')).toBeOnTheScreen();
@@ -340,7 +358,7 @@ describe('registration', () => {
     toggle(ACCEPTANCE_TEXT);
     press('Registrati');
 
-    await snackShows(EMAIL_TAKEN_RESET, QuelvoColors.warning);
+    await snackShows(await errorOf(emailTakenAnswer()), QuelvoColors.warning);
     expect(screen.getByTestId('login-card')).toBeOnTheScreen();
     expect(field('Email').props.value).toBe(MUST_RESET.email);
     expect(field('Password').props.value).toBe('');
@@ -433,7 +451,7 @@ describe('social sign-in', () => {
     session.sandbox.control.injectFault('/quelvo/login-firebase', {
       kind: 'status',
       status: 200,
-      body: authError('Account sospeso'),
+      body: { ...(await wrongPasswordAnswer()), Error: 'Account sospeso' },
     });
     openAuth('login');
     press('Accedi con Google');
@@ -451,12 +469,12 @@ describe('social sign-in', () => {
     session.sandbox.control.injectFault('/quelvo/connect-firebase', {
       kind: 'status',
       status: 200,
-      body: emailTakenAnswer(session.sandbox.control.member(MUST_RESET.email)!),
+      body: await emailTakenAnswer(),
     });
     toggle(ACCEPTANCE_TEXT);
     press('Registrati');
 
-    await snackShows(EMAIL_TAKEN_RESET, QuelvoColors.warning);
+    await snackShows(await errorOf(emailTakenAnswer()), QuelvoColors.warning);
     expect(screen.getByTestId('login-card')).toBeOnTheScreen();
     expect(field('Email').props.value).toBe('');
     expect(session.auth.isAuthenticated).toBe(false);
@@ -493,7 +511,7 @@ describe('social sign-in', () => {
     type('Email', SEEDED_MEMBER.email);
     type('Password', 'Sbagliata1');
     press('Entra');
-    await snackShows(WRONG_CREDENTIALS, QuelvoColors.danger);
+    await snackShows(await errorOf(wrongPasswordAnswer()), QuelvoColors.danger);
     expect(screen.getByTestId('connect-social-card')).toBeOnTheScreen();
 
     type('Password', SEEDED_MEMBER.password);

@@ -1,9 +1,11 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { RootStackParamList } from '../../navigation/routes';
-import type { AuthMode } from '../../models/local/auth-mode';
+import { useStores } from '../../navigation/stores';
+import { useStore } from '../../providers/observable-store';
+import { AuthFlow } from './auth-flow';
 import { AlertSocialCard } from './auth/alert-social-card';
-import { useStillMounted } from './auth/auth-form';
 import { ConnectSocialCard } from './auth/connect-social-card';
 import { LoginCard } from './auth/login-card';
 import { LostPasswordCard } from './auth/lost-password-card';
@@ -11,33 +13,44 @@ import { RegistrationCard } from './auth/registration-card';
 import { ResetPasswordCard } from './auth/reset-password-card';
 import { SignupSocialCard } from './auth/signup-social-card';
 
+/** Closes the authentication screen, unless the member has already left it. */
+function useCloseAuthScreen(): () => void {
+  const navigation = useNavigation();
+  const route = useRoute();
+  return useCallback(() => {
+    if (!navigation.getState()?.routes.some((entry) => entry.key === route.key)) return;
+    navigation.goBack();
+  }, [navigation, route.key]);
+}
+
 /**
  * Sign-in, registration, password recovery and social sign-in: one card at a time, switched by
  * the cards themselves. A card that signs the member in closes the screen.
  */
 export function AuthScreen({ route }: NativeStackScreenProps<RootStackParamList, '/auth'>) {
-  const [mode, setMode] = useState<AuthMode>(route.params?.mode ?? 'login');
-  const mounted = useStillMounted();
-  // A card's request may end after the member left the screen: nothing is left to switch.
-  const changeMode = (next: AuthMode) => {
-    if (mounted.current) setMode(next);
-  };
+  const graph = useStores();
+  const close = useCloseAuthScreen();
+  const [flow] = useState(() => new AuthFlow(graph, route.params, { close }));
+  useStore(flow);
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
-  switch (mode) {
+  switch (flow.mode) {
     case 'signup':
-      return <RegistrationCard onModeChange={changeMode} />;
+      return <RegistrationCard flow={flow} />;
     case 'lostPassword':
-      return <LostPasswordCard onModeChange={changeMode} />;
+      return <LostPasswordCard flow={flow} />;
     case 'resetPassword':
-      return <ResetPasswordCard />;
+      return <ResetPasswordCard flow={flow} />;
     case 'alertSocial':
-      return <AlertSocialCard onModeChange={changeMode} />;
+      return <AlertSocialCard flow={flow} />;
     case 'signupSocial':
-      return <SignupSocialCard onModeChange={changeMode} />;
+      return <SignupSocialCard flow={flow} />;
     case 'connectSocial':
-      return <ConnectSocialCard onModeChange={changeMode} />;
+      return <ConnectSocialCard flow={flow} />;
     case 'login':
-    default:
-      return <LoginCard onModeChange={changeMode} />;
+      return <LoginCard flow={flow} />;
   }
 }

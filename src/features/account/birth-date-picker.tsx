@@ -1,7 +1,7 @@
 // A date picker for dates far in the past (a birth date): day, month and year side by side, each
 // a short scrolling column, with the days outside the allowed range not offered.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 import { alertHostRef } from '../../widgets/alerts-host';
 import { QuelvoAlerts } from '../../widgets/alerts';
@@ -72,7 +72,7 @@ function Column({
   selected: number;
   onChosen: (value: number) => void;
 }) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const selectedAt = options.findIndex((option) => option.value === selected);
   useEffect(() => {
     // The chosen value in view, in the middle of the column where it can be.

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { profileControl } from '../../../sandbox/routes/profile';
+import { TEST_ORIGIN } from '../../../sandbox/testing';
 import { getCurrentPath } from '../../navigation/navigation';
 import { QuelvoErrors } from '../../helpers/errors';
 import { renderApp } from '../../testing/app-harness';
@@ -18,6 +18,15 @@ beforeEach(async () => {
 const requestsTo = (path: string) =>
   session.platform.http.requests.filter((request) => new URL(request.url).pathname === `/quelvo${path}`);
 const held = (email = SEEDED_MEMBER.email) => session.sandbox.control.member(email)!.user;
+
+/** Locks or unlocks the member's profile through the sandbox's control operation. */
+async function setProfileLocked(email: string, locked: boolean) {
+  const query = `user=${encodeURIComponent(email)}&locked=${locked ? 1 : 0}`;
+  const response = await session.sandbox.fetch(
+    new Request(`${TEST_ORIGIN}/__sandbox/profile-lock?${query}`, { method: 'POST' }),
+  );
+  expect(response.status).toBe(200);
+}
 
 async function openEditor(member: { email: string; password: string } | undefined = SEEDED_MEMBER) {
   if (member) await session.signIn(member.email, member.password);
@@ -64,7 +73,7 @@ describe('the profile form', () => {
     ['G', true, RESIDENCE],
   ])('person type %s, locked %s: shows %j', async (personType, locked, expected) => {
     held().PersonType = personType;
-    profileControl(session.sandbox).setProfileLocked(SEEDED_MEMBER.email, locked);
+    await setProfileLocked(SEEDED_MEMBER.email, locked);
     await openEditor();
     expect(screen.getByText('Modifica profilo')).toBeTruthy();
     expect(labels()).toEqual(expected);

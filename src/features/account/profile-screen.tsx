@@ -1,14 +1,14 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 import { openRoute } from '../../navigation/navigation';
 import { useAuth, useStores } from '../../navigation/stores';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { webSiteName } from '../../config';
-import { openWebSite, webSitePaths } from '../../helpers/web-site';
 import { PopupMenuButton, QuelvoWidgets, ScreenBody, TopBar, type IconName } from '../../widgets/widgets';
 import { genders, type User } from '../../models/user';
-import { useLoad } from '../../widgets/use-load';
+import { useStore } from '../../providers/observable-store';
+import { ProfileFlow } from './profile-flow';
 import { Icon } from '../../widgets/icons';
 
 type ProfileRow = { key: string; icon: IconName; label: string; value?: string };
@@ -96,30 +96,50 @@ function Row({ row }: { row: ProfileRow }) {
   );
 }
 
+function ProfileTopBar({ flow }: { flow?: ProfileFlow }) {
+  return (
+    <TopBar
+      leading="back"
+      title="Profilo"
+      actions={
+        flow ? (
+          <PopupMenuButton<'manage'> onSelected={flow.manageOnWebSite}>
+            {QuelvoWidgets.popupMenuItem('open-in-new', `Gestisci su ${webSiteName()}`, 'manage')}
+          </PopupMenuButton>
+        ) : undefined
+      }
+    />
+  );
+}
+
 /** The member's personal data, read-only, with the ways to change them. */
 export function ProfileScreen() {
   const graph = useStores();
-  const auth = useAuth();
-  const [load, , , retry] = useLoad(() => graph.auth.loadUser());
+  // The rows follow the member held by the session store.
+  useAuth();
+  const [flow] = useState(() => new ProfileFlow(graph));
+  useStore(flow);
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
-  if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message, { onRetry: retry })}</>;
-  if (load.state === 'pending') {
+  const view = flow.view;
+  if (view.kind === 'failed') return <>{QuelvoWidgets.errorScreen(view.message, { onRetry: flow.retry })}</>;
+  if (view.kind === 'progress') {
     return (
       <View style={styles.screen}>
-        <TopBar leading="back" title="Profilo" />
+        <ProfileTopBar />
         <ScreenBody>
           <QuelvoWidgets.CenteredProgress />
         </ScreenBody>
       </View>
     );
   }
-
-  const user = auth.user;
-  if (!user || !auth.isAuthenticated) {
-    // Signed out meanwhile, or the member could not be loaded: the same invitation as the account tab.
+  if (view.kind === 'guest') {
     return (
       <View style={styles.screen}>
-        <TopBar leading="back" title="Profilo" />
+        <ProfileTopBar />
         <ScreenBody>
           {QuelvoWidgets.fullScreenBox('Accedi a Quelvo', {
             icon: 'account-circle-outline',
@@ -130,18 +150,10 @@ export function ProfileScreen() {
     );
   }
 
-  const rows = profileRows(user);
+  const rows = profileRows(view.user);
   return (
     <View style={styles.screen}>
-      <TopBar
-        leading="back"
-        title="Profilo"
-        actions={
-          <PopupMenuButton<'manage'> onSelected={() => openWebSite(webSitePaths.profile, auth)}>
-            {QuelvoWidgets.popupMenuItem('open-in-new', `Gestisci su ${webSiteName()}`, 'manage')}
-          </PopupMenuButton>
-        }
-      />
+      <ProfileTopBar flow={flow} />
       <ScreenBody>
         <ScrollView contentContainerStyle={styles.list} testID="profile-rows">
           {rows.map((row, index) => (

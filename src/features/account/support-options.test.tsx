@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../testing/render';
 import { SupportOptions, showSupportOptions } from './support-options';
+import { tapOutsideDialog } from '../../testing/dialogs';
 
 const ROWS: [string, string][] = [
   ['Cashback non riconosciuto', 'DEFAULT'],
@@ -43,7 +44,7 @@ describe('SupportOptions', () => {
       opened = showSupportOptions(onChosen);
     });
     expect(await screen.findByText('Che problema hai avuto?')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Chiudi'));
+    tapOutsideDialog();
     await act(async () => {
       await opened;
     });

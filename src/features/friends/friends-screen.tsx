@@ -1,53 +1,34 @@
 import { Icon } from '../../widgets/icons';
-import { Fragment, useCallback, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { openUntilClosed } from '../../navigation/navigation';
 import { useAuth, useStores } from '../../navigation/stores';
-import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
 import { QuelvoFormat } from '../../helpers/format';
-import { debugLog } from '../../helpers/log';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { useLoad } from '../../widgets/use-load';
-import { useSingleFlight } from '../../widgets/use-single-flight';
 import { QuelvoWidgets, TopBar, type IconName } from '../../widgets/widgets';
 import type { FriendInfo } from '../../models/friend-info';
-import { platform } from '../../platform';
+import { useStore } from '../../providers/observable-store';
+import { FriendsFlow } from './friends-flow';
 
 const illustration: ImageSourcePropType = require('../../../assets/images/illustration-friends.png');
-
-export const LINK_COPIED = 'Link copiato!';
 
 const euro = (value: number | undefined) => QuelvoFormat.currency(value ?? 0, '€');
 
 /** The referral bonus with its amounts; for a member the invitation link and the friends it brought. */
 export function FriendsScreen() {
-  // Each load is drawn afresh under its own key: an answer for an earlier one is never drawn.
-  const [loads, setLoads] = useState(0);
-  const singleFlight = useSingleFlight();
-  // The sign-in screen opened from here; whatever happened there, the tab loads again.
-  const signIn = useCallback(
-    () =>
-      singleFlight(async () => {
-        await openUntilClosed('/auth', { mode: 'login' });
-        setLoads((count) => count + 1);
-      }),
-    [singleFlight],
-  );
-  return <FriendsBody key={loads} onSignIn={signIn} />;
-}
-
-function FriendsBody({ onSignIn }: { onSignIn: () => Promise<void> }) {
   const graph = useStores();
   const auth = useAuth();
-  const [load, , , retry] = useLoad(async () => {
-    const [, info] = await Promise.all([graph.auth.loadUser(), graph.auth.getFriendInfo()]);
-    return info;
-  });
+  const [flow] = useState(() => new FriendsFlow(graph));
+  useStore(flow);
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
+  const load = flow.load;
   // A tab has nowhere to go back to; the member can try again.
   if (load.state === 'failed')
-    return <>{QuelvoWidgets.errorScreen(load.message, { tab: true, onRetry: retry })}</>;
+    return <>{QuelvoWidgets.errorScreen(load.message, { tab: true, onRetry: flow.retry })}</>;
   if (load.state === 'pending') {
     return (
       <View style={styles.screen}>
@@ -57,7 +38,7 @@ function FriendsBody({ onSignIn }: { onSignIn: () => Promise<void> }) {
     );
   }
 
-  const info = load.value;
+  const info = load.info;
   return (
     <View style={styles.screen}>
       <TopBar title="Amici" />
@@ -73,10 +54,10 @@ function FriendsBody({ onSignIn }: { onSignIn: () => Promise<void> }) {
           />
         </View>
         {auth.isAuthenticated ? (
-          <MemberPart info={info} />
+          <MemberPart info={info} flow={flow} />
         ) : (
           <View style={styles.action}>
-            {QuelvoWidgets.largeElevatedButton('Entra', () => void onSignIn())}
+            {QuelvoWidgets.largeElevatedButton('Entra', () => void flow.signIn())}
           </View>
         )}
       </ScrollView>
@@ -95,26 +76,9 @@ function Sentence({ text }: { text: string }) {
   );
 }
 
-function copyLink(link: string): void {
-  platform()
-    .clipboard.setText(link)
-    .then(() => QuelvoAlerts.showSnack(LINK_COPIED, AlertType.success))
-    .catch((error: unknown) => debugLog('Copying the invitation link failed', error));
-}
-
-function shareLink(link: string): void {
-  platform()
-    .share.share({ message: link })
-    // Without a share sheet (most desktop browsers) the link was copied: the member must know.
-    .then((outcome) => {
-      if (outcome === 'copied') QuelvoAlerts.showSnack(LINK_COPIED, AlertType.success);
-    })
-    .catch((error: unknown) => debugLog('Sharing the invitation link failed', error));
-}
-
 type Count = { key: string; icon: IconName; label: string; value: number };
 
-function MemberPart({ info }: { info: FriendInfo }) {
+function MemberPart({ info, flow }: { info: FriendInfo; flow: FriendsFlow }) {
   const link = info.shareUrl;
   const pending = info.pendingFriends ?? 0;
   const active = info.activeFriends ?? 0;
@@ -134,7 +98,7 @@ function MemberPart({ info }: { info: FriendInfo }) {
         Il tuo link
       </Text>
       <Pressable
-        onPress={link ? () => copyLink(link) : undefined}
+        onPress={link ? () => flow.copyLink(link) : undefined}
         disabled={!link}
         style={styles.link}
         accessibilityRole="button"
@@ -150,7 +114,7 @@ function MemberPart({ info }: { info: FriendInfo }) {
         </View>
       </Pressable>
       <View style={styles.action}>
-        {QuelvoWidgets.largeElevatedButton('Invita', link ? () => shareLink(link) : undefined)}
+        {QuelvoWidgets.largeElevatedButton('Invita', link ? () => flow.shareLink(link) : undefined)}
       </View>
       <View style={styles.counts}>
         {counts.map((count, index) => (

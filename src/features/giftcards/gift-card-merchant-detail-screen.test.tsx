@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { giftCardCartOf } from '../../../sandbox/routes/giftcards';
-import { CONDITION_CASES, SOLD_OUT_MESSAGE } from '../../../sandbox/seed/giftcards';
+import {
+  GIFT_CARD_CONDITION_CASES as CONDITION_CASES,
+  GIFT_CARD_SOLD_OUT_MESSAGE as SOLD_OUT_MESSAGE,
+  giftCardCart,
+} from '../../../sandbox/testing';
 import { config } from '../../config';
 import { QuelvoErrors } from '../../helpers/errors';
 import { navigatorKey } from '../../navigation/navigator-key';
@@ -182,7 +185,7 @@ describe('"Aggiungi al carrello"', () => {
     fireEvent.press(screen.getByRole('button', { name: '50€' }));
     fireEvent.press(addButton());
     await waitFor(() => expect(session.platform.browser.opened).toEqual([cartPage()]));
-    expect(giftCardCartOf(session.sandbox.state, SEEDED_MEMBER.email)).toEqual([
+    expect(giftCardCart(session.sandbox, SEEDED_MEMBER.email)).toEqual([
       expect.objectContaining({ productId: 1203, quantity: 1 }),
     ]);
     expect(addButton()).toBeTruthy();
@@ -217,7 +220,7 @@ describe('"Aggiungi al carrello"', () => {
     expect(currentRoute()?.name).toBe('/giftcard-merchant-detail');
     expect(session.platform.browser.opened).toEqual([]);
     expect(addButton()).toBeTruthy();
-    expect(giftCardCartOf(session.sandbox.state, SEEDED_MEMBER.email)).toEqual([]);
+    expect(giftCardCart(session.sandbox, SEEDED_MEMBER.email)).toEqual([]);
   });
 
   it('asks once for two quick taps', async () => {

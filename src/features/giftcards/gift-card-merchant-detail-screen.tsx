@@ -1,21 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
-import { openRoute } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
-import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
-import { HttpException, QuelvoErrors } from '../../helpers/errors';
 import { QuelvoFormat } from '../../helpers/format';
 import { debugLog } from '../../helpers/log';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { useSingleFlight } from '../../widgets/use-single-flight';
-import { openWebSite, webSitePaths } from '../../helpers/web-site';
 import { CenteredProgress, HtmlText, NetworkImage, QuelvoWidgets, TopBar } from '../../widgets/widgets';
 import type { GiftCardMerchantDetail } from '../../models/gift-card-merchant-detail';
 import type { GiftCardProduct } from '../../models/gift-card-product';
 import { platform } from '../../platform';
+import { selectedButtonState } from '../../helpers/selected-state';
+import { useStore } from '../../providers/observable-store';
+import { GiftCardMerchantDetailFlow } from './gift-card-merchant-detail-flow';
 
 /** Wider screens lay the picture out as if they were this wide. */
 const PICTURE_MAX_WIDTH = 640;
@@ -66,77 +64,27 @@ function amountLabel(product: GiftCardProduct): string {
   return product.price !== undefined ? QuelvoFormat.currency(product.price, '€', { short: true }) : '-';
 }
 
-type Load = { state: 'pending' } | { state: 'failed' } | { state: 'done'; detail: GiftCardMerchantDetail };
-
 /** A gift card brand: its amounts, the conditions of its cards, and the way into the cart. */
 export function GiftCardMerchantDetailScreen({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, '/giftcard-merchant-detail'>) {
-  const { id } = route.params;
   const graph = useStores();
-  const store = graph.giftCard;
-  const [load, setLoad] = useState<Load>({ state: 'pending' });
-  const [selected, setSelected] = useState<GiftCardProduct | undefined>();
-  const [adding, setAdding] = useState(false);
-  const shown = useRef(true);
-  const singleFlight = useSingleFlight();
-
+  const [flow] = useState(
+    () =>
+      new GiftCardMerchantDetailFlow(graph, route.params, {
+        close: () => {
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+      }),
+  );
+  useStore(flow);
   useEffect(() => {
-    shown.current = true;
-    let live = true;
-    store.getGiftCardMerchant(id).then(
-      (detail) => {
-        if (!live) return;
-        // The first product, whatever its type, until the member taps an amount.
-        setSelected(detail.products[0]);
-        setLoad({ state: 'done', detail });
-      },
-      (error: unknown) => {
-        debugLog(`Loading the gift card brand ${id} failed`, error);
-        if (live) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-      shown.current = false;
-    };
-  }, [id, store]);
+    void flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
-  useEffect(() => {
-    if (load.state === 'failed' && navigation.canGoBack()) navigation.goBack();
-  }, [load, navigation]);
-
-  const addToCart = () =>
-    singleFlight(async () => {
-      const auth = graph.auth;
-      setAdding(true);
-      try {
-        await auth.getToken();
-        if (!shown.current) return;
-        if (!auth.isAuthenticated) {
-          openRoute('/auth', { mode: 'login' });
-          return;
-        }
-        const productId = selected?.id;
-        if (productId === undefined) return;
-        const result = await store.setGiftCardCart(productId);
-        if (!shown.current) return;
-        if (result.success) openWebSite(webSitePaths.giftCardCart, auth);
-        // A refusal that says nothing still tells the member something went wrong.
-        else
-          QuelvoAlerts.showSnack(
-            result.message?.trim() || QuelvoErrors.defaultError.message,
-            AlertType.danger,
-          );
-      } catch (error) {
-        if (!(error instanceof HttpException)) throw error;
-        if (shown.current) QuelvoAlerts.showSnack(error.message, AlertType.danger);
-      } finally {
-        if (shown.current) setAdding(false);
-      }
-    });
-
+  const load = flow.load;
   if (load.state === 'pending') {
     return (
       <View style={styles.screen}>
@@ -151,35 +99,13 @@ export function GiftCardMerchantDetailScreen({
       </View>
     );
   }
-  return (
-    <DetailPage
-      detail={load.detail}
-      selected={selected}
-      onSelect={setSelected}
-      adding={adding}
-      onAdd={() => void addToCart()}
-    />
-  );
+  return <DetailPage flow={flow} detail={load.detail} />;
 }
 
-function DetailPage({
-  detail,
-  selected,
-  onSelect,
-  adding,
-  onAdd,
-}: {
-  detail: GiftCardMerchantDetail;
-  selected?: GiftCardProduct;
-  onSelect: (product: GiftCardProduct) => void;
-  adding: boolean;
-  onAdd: () => void;
-}) {
+function DetailPage({ flow, detail }: { flow: GiftCardMerchantDetailFlow; detail: GiftCardMerchantDetail }) {
   const { width } = useWindowDimensions();
-  const amountWidth = (width - 48) / 3;
   const cashback = QuelvoFormat.currency(detail.cashback, detail.currency ?? '');
-  const rows = giftCardDetailRows(detail, selected);
-  const conditions = selected?.productDescription;
+  const conditions = flow.selected?.productDescription;
 
   return (
     <View style={styles.screen}>
@@ -209,60 +135,8 @@ function DetailPage({
           <HtmlText html={detail.description} />
         </View>
 
-        <Text style={styles.heading} accessibilityRole="header">
-          Importo
-        </Text>
-        <View style={styles.amounts}>
-          {detail.products.map((product, index) =>
-            product.isOffered ? (
-              <AmountButton
-                key={product.id ?? `index-${index}`}
-                label={amountLabel(product)}
-                selected={product === selected}
-                width={amountWidth}
-                onPress={() => onSelect(product)}
-              />
-            ) : null,
-          )}
-        </View>
-        <View style={styles.addToCart}>
-          {adding ? (
-            <ActivityIndicator
-              color={QuelvoColors.secondary}
-              accessibilityLabel="Aggiunta al carrello in corso"
-            />
-          ) : (
-            QuelvoWidgets.largeElevatedButton('Aggiungi al carrello', onAdd, {
-              color: QuelvoColors.secondary,
-            })
-          )}
-        </View>
-
-        <Text style={styles.heading} accessibilityRole="header">
-          Dettagli
-        </Text>
-        <View style={styles.rows}>
-          {rows.map((row) => (
-            <Fragment key={row.label}>
-              <View style={styles.row} accessible accessibilityLabel={`${row.label}: ${row.value}`}>
-                <Text style={styles.rowLabel}>{row.label}</Text>
-                <Text style={styles.rowValue}>{row.value}</Text>
-              </View>
-              <Divider />
-            </Fragment>
-          ))}
-          <View style={styles.row}>
-            <Text style={styles.rowLabel}>Utilizzabile presso</Text>
-            <View style={styles.shops}>
-              {detail.productOnlineShopping === true ? (
-                <ShopLink label="Store online" address={detail.urlOnlineShop} />
-              ) : null}
-              {detail.productOfflineShopping === true ? (
-                <ShopLink label="Punti vendita" address={detail.urlOfflineShop} />
-              ) : null}
-            </View>
-          </View>
-        </View>
+        <Amounts flow={flow} detail={detail} amountWidth={(width - 48) / 3} />
+        <Details detail={detail} selected={flow.selected} />
 
         {conditions ? (
           <View style={styles.html} testID="giftcard-product-description">
@@ -276,6 +150,84 @@ function DetailPage({
         ) : null}
       </ScrollView>
     </View>
+  );
+}
+
+/** "Importo": the amounts on sale (not the hidden type), then "Aggiungi al carrello". */
+function Amounts({
+  flow,
+  detail,
+  amountWidth,
+}: {
+  flow: GiftCardMerchantDetailFlow;
+  detail: GiftCardMerchantDetail;
+  amountWidth: number;
+}) {
+  return (
+    <>
+      <Text style={styles.heading} accessibilityRole="header">
+        Importo
+      </Text>
+      <View style={styles.amounts}>
+        {detail.products.map((product, index) =>
+          product.isOffered ? (
+            <AmountButton
+              key={product.id ?? `index-${index}`}
+              label={amountLabel(product)}
+              selected={product === flow.selected}
+              width={amountWidth}
+              onPress={() => flow.select(product)}
+            />
+          ) : null,
+        )}
+      </View>
+      <View style={styles.addToCart}>
+        {flow.adding ? (
+          <ActivityIndicator
+            color={QuelvoColors.secondary}
+            accessibilityLabel="Aggiunta al carrello in corso"
+          />
+        ) : (
+          QuelvoWidgets.largeElevatedButton('Aggiungi al carrello', () => void flow.addToCart(), {
+            color: QuelvoColors.secondary,
+          })
+        )}
+      </View>
+    </>
+  );
+}
+
+/** "Dettagli": the card's conditions, then where it can be spent. */
+function Details({ detail, selected }: { detail: GiftCardMerchantDetail; selected?: GiftCardProduct }) {
+  const rows = giftCardDetailRows(detail, selected);
+  return (
+    <>
+      <Text style={styles.heading} accessibilityRole="header">
+        Dettagli
+      </Text>
+      <View style={styles.rows}>
+        {rows.map((row) => (
+          <Fragment key={row.label}>
+            <View style={styles.row} accessible accessibilityLabel={`${row.label}: ${row.value}`}>
+              <Text style={styles.rowLabel}>{row.label}</Text>
+              <Text style={styles.rowValue}>{row.value}</Text>
+            </View>
+            <Divider />
+          </Fragment>
+        ))}
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>Utilizzabile presso</Text>
+          <View style={styles.shops}>
+            {detail.productOnlineShopping === true ? (
+              <ShopLink label="Store online" address={detail.urlOnlineShop} />
+            ) : null}
+            {detail.productOfflineShopping === true ? (
+              <ShopLink label="Punti vendita" address={detail.urlOfflineShop} />
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </>
   );
 }
 
@@ -307,7 +259,7 @@ function AmountButton({
       style={[styles.amount, { width }, selected ? styles.amountSelected : null]}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...selectedButtonState(selected)}
       testID={`giftcard-amount-${label}`}
     >
       <Animated.Text

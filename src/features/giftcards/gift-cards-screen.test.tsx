@@ -6,7 +6,7 @@ import { renderApp } from '../../testing/app-harness';
 import { pullToRefresh } from '../../testing/pull-to-refresh';
 import { getBySpokenName } from '../../testing/spoken';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
-import { giftCardStateOf } from '../../../sandbox/routes/giftcards';
+import { giftCardCatalogueIds, setGiftCardWallet } from '../../../sandbox/testing';
 
 const DEFAULT_ERROR = QuelvoErrors.defaultError.message;
 const WITHOUT_WALLET = { email: 'laura.bianchi@esempio.it', password: 'Laura2024' };
@@ -38,7 +38,7 @@ describe('the "Gift card" tab', () => {
   it('lists every brand in catalogue order, with its cashback', async () => {
     await openTab();
     await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
-    expect(shownIds()).toEqual(giftCardStateOf(session.sandbox.state).catalogue.merchants.map((m) => m.Id));
+    expect(shownIds()).toEqual(giftCardCatalogueIds(session.sandbox));
     for (const [name, cashback] of [
       ['Cinema Stellare', 'Cashback 5%'],
       ['Teatro Scintilla', 'Cashback 4,5%'],
@@ -129,7 +129,7 @@ describe('the member area', () => {
     expect(screen.queryByText('WALLET')).toBeNull();
 
     // The session store notifying (a member reload) redraws the bar without asking again.
-    await act(() => session.auth.loadUser(true));
+    await act(() => session.auth.loadUser({ refresh: true }));
     await act(() => session.auth.getAndSetFavorites({ refresh: true }));
     expect(screen.getByLabelText('Acquisti e carrello')).toBeTruthy();
     expect(requestsTo('/wallet')).toBe(1);
@@ -153,7 +153,7 @@ describe('the member area', () => {
     await session.signIn();
     await openTab();
     expect(await screen.findByLabelText('Wallet 42,50€')).toBeTruthy();
-    giftCardStateOf(session.sandbox.state).wallets.set(1001, 17);
+    setGiftCardWallet(session.sandbox, SEEDED_MEMBER.email, 17);
     await pullToRefresh();
     expect(await screen.findByLabelText('Wallet 17,00€')).toBeTruthy();
   });

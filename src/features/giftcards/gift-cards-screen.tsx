@@ -4,91 +4,39 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { openRoute } from '../../navigation/navigation';
-import type { StoreGraph } from '../../navigation/store-graph';
-import { useAuth, useStores } from '../../navigation/stores';
+import { useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
-import { debugLog } from '../../helpers/log';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { openWebSite, webSitePaths } from '../../helpers/web-site';
 import { refreshControl, useRefresh } from '../../widgets/refresh';
 import { RefreshAction } from '../../widgets/refresh-action';
-import { useLoad } from '../../widgets/use-load';
 import { QuelvoWidgets } from '../../widgets/widgets';
 import type { GiftCardMerchant } from '../../models/gift-card-merchant';
 import type { Wallet } from '../../models/wallet';
-import type { AuthProvider } from '../../providers/auth-provider';
+import { useStore } from '../../providers/observable-store';
 import { GiftCardDivider, GiftCardListItem, giftCardKey } from './gift-card-list-item';
+import { GiftCardsFlow, type GiftCardsMenuChoice } from './gift-cards-flow';
 
 const logo = require('../../../assets/images/quelvo-logo.png');
 
-/** What the member area's loads left for a session (its refresh token, or "" for a guest). */
-type MemberArea = { session: string; wallet?: Wallet };
-
-type MenuChoice = 'codes' | 'cart';
-
-const sessionOf = (auth: AuthProvider): string => (auth.isAuthenticated ? (auth.refreshToken ?? '') : '');
-
 const renderGiftCard = ({ item }: { item: GiftCardMerchant }) => <GiftCardListItem merchant={item} />;
-
-/**
- * The member's data and wallet, loaded together. Both are quiet here: the area shows what it
- * has, the wallet only when it loaded.
- */
-async function loadMemberArea(graph: StoreGraph): Promise<Wallet | undefined> {
-  const [, wallet] = await Promise.all([
-    graph.auth.loadUser().catch((error: unknown) => debugLog('Loading the member failed', error)),
-    graph.giftCard.getAndSetWallet().catch((error: unknown) => {
-      debugLog('Loading the wallet failed', error);
-      return undefined;
-    }),
-  ]);
-  return wallet;
-}
 
 /** The "Gift card" tab: the whole catalogue, the search, and the member's wallet and links. */
 export function GiftCardsScreen() {
   const graph = useStores();
-  const store = graph.giftCard;
-  const auth = useAuth();
-  // Each time the tab is built anew; a catalogue already held is shown at once.
-  const [catalogue, setCatalogue, mounted] = useLoad(() =>
-    store.merchants.length > 0 ? Promise.resolve() : store.getAndSetGiftCardMerchants(),
-  );
-  const [memberArea, setMemberArea] = useState<MemberArea>();
-
-  // Loaded when the bar first appears and again when the member signs in or out; not on every
-  // redraw, or a member without a wallet would be asked for one at each.
-  const session = sessionOf(auth);
+  const [flow] = useState(() => new GiftCardsFlow(graph));
+  useStore(flow);
   useEffect(() => {
-    let live = true;
-    void loadMemberArea(graph).then((wallet) => {
-      if (live) setMemberArea({ session, wallet });
-    });
-    return () => {
-      live = false;
-    };
-  }, [graph, session]);
-
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
   // A failed refresh keeps what was shown.
-  const refresh = useRefresh(async () => {
-    const session = sessionOf(graph.auth);
-    const [, , wallet] = await Promise.all([
-      store.getAndSetGiftCardMerchants({ refresh: true }),
-      graph.auth.loadUser(true),
-      store.getAndSetWallet({ refresh: true }),
-    ]);
-    if (mounted.current) {
-      setCatalogue({ state: 'done', value: undefined });
-      setMemberArea({ session, wallet });
-    }
-  });
+  const refresh = useRefresh(flow.refresh);
 
   let body;
-  if (catalogue.state === 'done' || store.merchants.length > 0) {
+  if (flow.showsCatalogue) {
     body = (
       <FlashList
-        data={store.merchants}
+        data={flow.merchants}
         renderItem={renderGiftCard}
         keyExtractor={giftCardKey}
         ItemSeparatorComponent={GiftCardDivider}
@@ -99,31 +47,41 @@ export function GiftCardsScreen() {
         testID="giftcards-list"
       />
     );
-  } else if (catalogue.state === 'pending') {
-    body = <QuelvoWidgets.CenteredProgress />;
-  } else {
+  } else if (flow.catalogue.state === 'failed') {
     body = (
       <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl(refresh)}>
-        {QuelvoWidgets.errorWidget(catalogue.message)}
+        {QuelvoWidgets.errorWidget(flow.catalogue.message)}
       </ScrollView>
     );
+  } else {
+    body = <QuelvoWidgets.CenteredProgress />;
   }
 
-  const member =
-    memberArea?.session === session && auth.isUserLoaded ? (
-      <GiftCardMemberArea wallet={memberArea.wallet} />
-    ) : null;
+  const area = flow.memberArea;
+  const member = area ? <GiftCardMemberArea wallet={area.wallet} onSelected={flow.openMemberPage} /> : null;
 
   return (
     <View style={styles.screen}>
-      <GiftCardsTopBar member={member} refreshAction={<RefreshAction refresh={refresh} />} />
+      <GiftCardsTopBar
+        member={member}
+        refreshAction={<RefreshAction refresh={refresh} />}
+        onSearch={flow.openSearch}
+      />
       <View style={styles.body}>{body}</View>
     </View>
   );
 }
 
 /** The pinned bar: the logo, the member area, and the box that opens the search. */
-function GiftCardsTopBar({ member, refreshAction }: { member: ReactNode; refreshAction: ReactNode }) {
+function GiftCardsTopBar({
+  member,
+  refreshAction,
+  onSearch,
+}: {
+  member: ReactNode;
+  refreshAction: ReactNode;
+  onSearch: () => void;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -142,7 +100,7 @@ function GiftCardsTopBar({ member, refreshAction }: { member: ReactNode; refresh
       </View>
       <View style={styles.searchBand}>
         <Pressable
-          onPress={() => openRoute('/gift-card-search')}
+          onPress={onSearch}
           style={styles.searchBox}
           accessibilityRole="button"
           accessibilityLabel="Cerca gift card"
@@ -159,10 +117,13 @@ function GiftCardsTopBar({ member, refreshAction }: { member: ReactNode; refresh
 }
 
 /** The wallet's balance when there is one, and the menu of the member's pages on the web site. */
-function GiftCardMemberArea({ wallet }: { wallet?: Wallet }) {
-  const auth = useAuth();
-  const onSelected = (choice: MenuChoice) =>
-    openWebSite(choice === 'codes' ? webSitePaths.giftCardPurchases : webSitePaths.giftCardCart, auth);
+function GiftCardMemberArea({
+  wallet,
+  onSelected,
+}: {
+  wallet?: Wallet;
+  onSelected: (choice: GiftCardsMenuChoice) => void;
+}) {
   const amount = wallet ? QuelvoFormat.currency(wallet.amount, '€') : undefined;
   return (
     <View style={styles.memberArea}>
@@ -177,7 +138,7 @@ function GiftCardMemberArea({ wallet }: { wallet?: Wallet }) {
           <Text style={styles.walletAmount}>{amount}</Text>
         </View>
       ) : null}
-      <QuelvoWidgets.PopupMenuButton<MenuChoice> onSelected={onSelected} label="Acquisti e carrello">
+      <QuelvoWidgets.PopupMenuButton<GiftCardsMenuChoice> onSelected={onSelected} label="Acquisti e carrello">
         {QuelvoWidgets.popupMenuItem('basket-outline', 'Acquisti', 'codes')}
         {QuelvoWidgets.popupMenuItem('cart-outline', 'Carrello', 'cart')}
       </QuelvoWidgets.PopupMenuButton>

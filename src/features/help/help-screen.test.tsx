@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { profileControl } from '../../../sandbox/routes/profile';
+import { setPageText } from '../../../sandbox/testing';
 import { getCurrentPath } from '../../navigation/navigation';
 import { config } from '../../config';
 import { QuelvoErrors } from '../../helpers/errors';
@@ -138,7 +138,7 @@ describe('the content page', () => {
   });
 
   it('shows only the date line for a page without "Text"', async () => {
-    profileControl(session.sandbox).setPageText('privacy', false);
+    setPageText(session.sandbox, 'privacy', false);
     await openPage('Privacy', 'privacy');
     const content = within(screen.getByTestId('page-content'));
     expect(content.getAllByText(/./)).toHaveLength(1);

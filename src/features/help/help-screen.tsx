@@ -1,24 +1,14 @@
 import { Icon } from '../../widgets/icons';
 import { useNavigation } from '@react-navigation/native';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
-import { openRoute } from '../../navigation/navigation';
 import { useStores } from '../../navigation/stores';
-import { config } from '../../config';
-import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
 import { alertHostRef, useCloseDialog } from '../../widgets/alerts-host';
-import { QuelvoFirebase, lastDeepLinkSender } from '../../services/firebase';
-import type { QuelvoRemoteCofig } from '../../models/local/remote-config';
-import { debugLog } from '../../helpers/log';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { useSingleFlight } from '../../widgets/use-single-flight';
-import { openWebSite, webSitePaths } from '../../helpers/web-site';
 import { QuelvoWidgets, TopBar, type IconName } from '../../widgets/widgets';
-import { platform } from '../../platform';
-import type { AuthProvider } from '../../providers/auth-provider';
-
-export const FEEDBACK_THANKS = 'Grazie per il feedback!';
+import { useStore } from '../../providers/observable-store';
+import { HelpFlow } from './help-flow';
 
 /** The pages of the service the help screen and the registration open, by title and key. */
 export const CONTENT_PAGES = [
@@ -26,64 +16,6 @@ export const CONTENT_PAGES = [
   { title: 'Privacy', content: 'privacy', icon: 'shield-outline' },
   { title: 'Cookie', content: 'cookie', icon: 'cookie-outline' },
 ] as const satisfies readonly { title: string; content: string; icon: IconName }[];
-
-interface HelpInfo {
-  admin: boolean;
-  reviewAvailable: boolean;
-  version: string;
-  remoteConfig?: QuelvoRemoteCofig;
-}
-
-const UNKNOWN: HelpInfo = { admin: false, reviewAvailable: false, version: '' };
-
-async function reviewAvailable(): Promise<boolean> {
-  try {
-    return await platform().appStore.isReviewAvailable();
-  } catch (error) {
-    debugLog('Asking whether the in-app review is available failed', error);
-    return false;
-  }
-}
-
-async function isAdministrator(auth: AuthProvider): Promise<boolean> {
-  try {
-    const user = await auth.loadUser();
-    return auth.isAuthenticated && user?.admin === true;
-  } catch (error) {
-    debugLog('Loading the member for the help screen failed', error);
-    return false;
-  }
-}
-
-async function versionName(): Promise<string> {
-  try {
-    return (await platform().appInfo.getPackageInfo()).version;
-  } catch (error) {
-    debugLog('Reading the version for the help screen failed', error);
-    return '';
-  }
-}
-
-/**
- * The support centre of the web site: signed in with the member's token, or the site's page
- * directly for a guest.
- */
-async function openSupportCentre(auth: AuthProvider): Promise<void> {
-  try {
-    await auth.getToken();
-  } catch (error) {
-    debugLog('Renewing the token before the support centre failed', error);
-  }
-  if (auth.isAuthenticated) {
-    openWebSite(webSitePaths.support, auth);
-    return;
-  }
-  try {
-    await platform().browser.open(`${config.webSiteOrigin}${webSitePaths.support}`);
-  } catch (error) {
-    debugLog('Opening the support centre failed', error);
-  }
-}
 
 function RateButtons() {
   const close = useCloseDialog();
@@ -95,10 +27,11 @@ function RateButtons() {
   );
 }
 
-async function askForRating(): Promise<void> {
+/** "Ti piace Quelvo?": the answer, or undefined when the dialog closed without one. */
+async function askForRating(): Promise<unknown> {
   const host = alertHostRef.current;
-  if (!host) return;
-  const answer = await host.open(() => (
+  if (!host) return undefined;
+  return host.open(() => (
     <View testID="rate-dialog">
       <View style={styles.rateStar} accessible accessibilityRole="image" accessibilityLabel="Stella">
         <Icon name="star" size={64} color={QuelvoColors.brand} />
@@ -109,13 +42,6 @@ async function askForRating(): Promise<void> {
       <RateButtons />
     </View>
   ));
-  if (answer !== 'yes' && answer !== 'no') return;
-  QuelvoAlerts.showSnack(FEEDBACK_THANKS, AlertType.success);
-  if (answer === 'yes') {
-    platform()
-      .appStore.openStorePage()
-      .catch((error: unknown) => debugLog('Opening the store page failed', error));
-  }
 }
 
 type Row = { key: string; icon: IconName; title: string; onPress: () => void };
@@ -160,35 +86,17 @@ function Card({ rows, testID }: { rows: Row[]; testID?: string }) {
 /** How the service works, its support, its legal pages, a rating prompt and a few diagnostics. */
 export function HelpScreen() {
   const graph = useStores();
-  const auth = graph.auth;
   const navigation = useNavigation();
-  const [info, setInfo] = useState<HelpInfo>(UNKNOWN);
-  const mounted = useRef(true);
-  const singleFlight = useSingleFlight();
-
+  const [flow] = useState(
+    () => new HelpFlow(graph, { isFocused: () => navigation.isFocused(), askForRating }),
+  );
+  useStore(flow);
   useEffect(() => {
-    mounted.current = true;
-    void Promise.all([
-      isAdministrator(auth),
-      reviewAvailable(),
-      versionName(),
-      QuelvoFirebase.getRemoteConfig(),
-    ]).then(([admin, available, version, remoteConfig]) => {
-      if (mounted.current) setInfo({ admin, reviewAvailable: available, version, remoteConfig });
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [auth]);
+    void flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
-  // Availability is asked again: the prompt may have gone since the screen opened.
-  const rate = () =>
-    singleFlight(async () => {
-      const available = await reviewAvailable();
-      if (!available || !mounted.current || !navigation.isFocused()) return;
-      await askForRating();
-    });
-
+  const { info } = flow;
   const cards: ReactNode[] = [
     <Card
       key="guide"
@@ -198,13 +106,13 @@ export function HelpScreen() {
           key: 'onboarding',
           icon: 'play-circle-outline',
           title: 'Come funziona',
-          onPress: () => openRoute('/onboarding', { fromStartup: false }),
+          onPress: flow.openOnboarding,
         },
         {
           key: 'support',
           icon: 'lifebuoy',
           title: 'Centro assistenza',
-          onPress: () => void openSupportCentre(auth),
+          onPress: () => void flow.openSupportCentre(),
         },
       ]}
     />,
@@ -215,7 +123,7 @@ export function HelpScreen() {
         key: page.content,
         icon: page.icon,
         title: page.title,
-        onPress: () => openRoute('/page', { title: page.title, content: page.content }),
+        onPress: () => flow.openPage(page),
       }))}
     />,
   ];
@@ -223,7 +131,7 @@ export function HelpScreen() {
     cards.push(
       <Card
         key="rate"
-        rows={[{ key: 'rate', icon: 'star-outline', title: 'Valuta', onPress: () => void rate() }]}
+        rows={[{ key: 'rate', icon: 'star-outline', title: 'Valuta', onPress: () => void flow.rate() }]}
       />,
     );
   }
@@ -232,18 +140,12 @@ export function HelpScreen() {
       <Card
         key="typography"
         rows={[
-          {
-            key: 'typography',
-            icon: 'format-title',
-            title: 'Typography',
-            onPress: () => openRoute('/typography'),
-          },
+          { key: 'typography', icon: 'format-title', title: 'Typography', onPress: flow.openTypography },
         ]}
       />,
     );
   }
 
-  const sender = lastDeepLinkSender();
   return (
     <View style={styles.screen}>
       <TopBar leading="back" title="Aiuto" />
@@ -255,7 +157,7 @@ export function HelpScreen() {
             {`Build ${info.remoteConfig.installedBuildNumber}, required ${info.remoteConfig.requiredBuildNumber}`}
           </Text>
         ) : null}
-        {info.admin ? <Text style={styles.small}>{`Sender ${sender ?? 'n.a.'}`}</Text> : null}
+        {info.admin ? <Text style={styles.small}>{`Sender ${flow.sender ?? 'n.a.'}`}</Text> : null}
       </ScrollView>
     </View>
   );

@@ -8,6 +8,7 @@ import { memo, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { selectedButtonState } from '../../helpers/selected-state';
 
 /** What is chosen: in range mode a start and, once picked, an end; in single mode only a start. */
 export interface CalendarSelection {
@@ -163,7 +164,7 @@ export function DateCalendar({
               style={styles.year}
               accessibilityRole="button"
               accessibilityLabel={String(item)}
-              accessibilityState={{ selected: item === month.getFullYear() }}
+              {...selectedButtonState(item === month.getFullYear())}
             >
               <Text style={[styles.yearText, item === month.getFullYear() && { color, ...textStyles.bold }]}>
                 {item}
@@ -238,7 +239,7 @@ const CalendarDay = memo(function CalendarDay({
       style={{ width: size, height: size, justifyContent: 'center', alignItems: 'center' }}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isEnd || inside, disabled }}
+      {...selectedButtonState(isEnd || inside, { disabled })}
       testID={`calendar-day-${format(day, 'yyyy-MM-dd')}`}
     >
       {band ? (

@@ -9,9 +9,7 @@ import { HotelSavedDetail } from '../../models/hotel-saved';
 import { HOTEL_DETAILS_KEY } from '../../stored-keys';
 import { renderApp } from '../../testing/app-harness';
 import { expectSnackBar } from '../../testing/snack-bar';
-import { holdNext } from '../../testing/held-requests';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
-import { HotelDetailState } from './hotel-detail-state';
 
 let session: SandboxSession;
 
@@ -175,22 +173,6 @@ describe('loading the hotel', () => {
     expect(query.get('children')).toBe('5,7');
     expect(query.get('rooms')).toBe('2');
     expect(session.platform.preferences.reloads).toBeGreaterThan(0);
-  });
-
-  it('shows only the newest load when an earlier one answers late', async () => {
-    const state = new HotelDetailState(session.graph, { k: HOTEL, ...STAY });
-    const held = holdNext(session, '/hotel/detail', () => {
-      throw new Error('the late answer must not be shown');
-    });
-    const first = state._obtainFuture();
-    await held.sent;
-    state.adults = 3;
-    await state._obtainFuture();
-    expect(state.view.kind).toBe('content');
-    held.release();
-    await first;
-    expect(state.view.kind).toBe('content');
-    expect(state.view.kind === 'content' && state.view.detail.data.key).toBe(HOTEL);
   });
 });
 
@@ -384,6 +366,19 @@ describe('booking', () => {
     expect(session.platform.browser.opened[1]).toMatch(
       new RegExp(`^${SERVICE}/prenota/alberghifacili\\?t=.+&c=app$`),
     );
+  });
+
+  it('says why the session could not be renewed, then sends the member to sign in', async () => {
+    await session.signIn();
+    activation.learningSeen = true;
+    openDetail();
+    await shown();
+    session.sandbox.control.expireTokens(session.auth.user!.userName!, { includeRefresh: true });
+    session.platform.clock.advance(10 * 3_600_000);
+    fireEvent.press(screen.getByLabelText('Prenota su Alberghi Facili'));
+    await expectSnackBar(QuelvoErrors.defaultError.message);
+    await waitFor(() => expect(getCurrentPath()).toBe('/auth'));
+    expect(session.platform.browser.opened).toEqual([]);
   });
 
   it('sends a guest to sign in, and back on the page the member books again', async () => {

@@ -6,10 +6,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useAuth, useStores } from '../../navigation/stores';
+import { useStores } from '../../navigation/stores';
 import { QuelvoAlerts } from '../../widgets/alerts';
 import { Icon } from '../../widgets/icons';
-import { useLifecycleWatcher } from '../../widgets/lifecycle';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { focusRingRoom, QuelvoWidgets } from '../../widgets/widgets';
 import type { HotelDetail } from '../../models/hotel';
@@ -23,7 +22,7 @@ import { HotelProviders } from './hotel-providers';
 import { scoreText } from './hotel-search-result-list-item';
 import { HotelStayBox } from './hotel-stay-box';
 import { MerchantRules, MerchantSectionHeading } from '../../widgets/merchant-rules';
-import { HOTEL_NOT_FOUND, HotelDetailState, NO_AVAILABILITY } from './hotel-detail-state';
+import { HOTEL_NOT_FOUND, HotelDetailFlow, NO_AVAILABILITY } from './hotel-detail-flow';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/hotel-detail'>;
 
@@ -73,21 +72,21 @@ function Stars({ count }: { count: number }) {
   );
 }
 
-function Services({ state }: { state: HotelDetailState }) {
-  if (state.serviceCount === 0) return null;
+function Services({ flow }: { flow: HotelDetailFlow }) {
+  if (flow.serviceCount === 0) return null;
   return (
     <View style={styles.block} testID="hotel-services">
       <MerchantSectionHeading title="Servizi" />
-      <BulletList texts={state.shownServices.map((service) => service.name)} />
+      <BulletList texts={flow.shownServices.map((service) => service.name)} />
       <Button
         mode="text"
         textColor={QuelvoColors.secondary}
-        onPress={state.toggleServices}
+        onPress={flow.toggleServices}
         style={styles.servicesToggle}
         contentStyle={styles.servicesToggleContent}
         labelStyle={styles.servicesToggleLabel}
       >
-        {state.servicesExpanded ? 'Mostra meno servizi' : `Mostra tutti i ${state.serviceCount} servizi`}
+        {flow.servicesExpanded ? 'Mostra meno servizi' : `Mostra tutti i ${flow.serviceCount} servizi`}
       </Button>
     </View>
   );
@@ -148,12 +147,12 @@ function DetailTopBar({
 }
 
 function Content({
-  state,
+  flow,
   detail,
   trusted,
   onBack,
 }: {
-  state: HotelDetailState;
+  flow: HotelDetailFlow;
   detail: HotelDetail & { data: KayakSingleHotelSearchResult };
   trusted: boolean;
   onBack: () => void;
@@ -163,7 +162,7 @@ function Content({
   const [scrolls, setScrolls] = useState(true);
   return (
     <View style={styles.screen}>
-      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+      <StatusBar barStyle="light-content" />
       <ScrollView scrollEnabled={scrolls} role="main" contentContainerStyle={styles.scroll}>
         <Carousel urls={data.images.map((image) => image.large ?? '')} />
         <View style={styles.body}>
@@ -174,22 +173,22 @@ function Content({
           <Text style={styles.address}>{data.getFullAddress()}</Text>
           <Reviews data={data} />
           <HotelStayBox
-            dates={state.dates}
-            rooms={state.rooms}
-            adults={state.adults}
-            childAges={state.children}
-            onDates={() => void state.changeDates()}
-            onGuests={() => void state.changeGuests()}
+            dates={flow.dates}
+            rooms={flow.rooms}
+            adults={flow.adults}
+            childAges={flow.children}
+            onDates={() => void flow.changeDates()}
+            onGuests={() => void flow.changeGuests()}
           />
           <HotelProviders
             detail={detail}
             isHotelTrustedUser={trusted}
-            onActivateCashback={(args) => void state._onActivateCashback(args)}
+            onActivateCashback={(args) => void flow._onActivateCashback(args)}
           />
         </View>
         {detail.merchant ? <MerchantRules merchant={detail.merchant} /> : null}
         <View style={styles.body}>
-          <Services state={state} />
+          <Services flow={flow} />
           <View
             onTouchStart={() => setScrolls(false)}
             onTouchEnd={() => setScrolls(true)}
@@ -202,8 +201,8 @@ function Content({
       <View style={styles.topBarFrame}>
         <DetailTopBar
           title={data.name ?? ''}
-          favourite={state.favourite}
-          onFavourite={() => void state.toggleFavourite()}
+          favourite={flow.favourite}
+          onFavourite={() => void flow.toggleFavourite()}
           onBack={onBack}
         />
       </View>
@@ -213,18 +212,15 @@ function Content({
 
 export function HotelDetailScreen({ route, navigation }: Props) {
   const graph = useStores();
-  const [state] = useState(() => new HotelDetailState(graph, route.params));
-  useStore(state);
-  // The rates follow the member's hotel-trusted flag.
-  const auth = useAuth();
+  const [flow] = useState(() => new HotelDetailFlow(graph, route.params));
+  useStore(flow);
   useEffect(() => {
-    void state._obtainFuture();
-    return () => state.dispose();
-  }, [state]);
-  useLifecycleWatcher({ onResumed: state.onResumed });
+    void flow.start();
+    return () => flow.dispose();
+  }, [flow]);
   const back = () => navigation.goBack();
 
-  const view = state.view;
+  const view = flow.view;
   switch (view.kind) {
     case 'loading':
       return (
@@ -241,13 +237,13 @@ export function HotelDetailScreen({ route, navigation }: Props) {
           <QuelvoWidgets.ScreenBody>
             {QuelvoWidgets.fullScreenBox(NO_AVAILABILITY, {
               icon: 'magnify',
-              action: QuelvoAlerts.alertButton('Cambia date', () => void state.changeDates()),
+              action: QuelvoAlerts.alertButton('Cambia date', () => void flow.changeDates()),
             })}
           </QuelvoWidgets.ScreenBody>
         </View>
       );
     case 'content':
-      return <Content state={state} detail={view.detail} trusted={auth.isHotelTrustedUser} onBack={back} />;
+      return <Content flow={flow} detail={view.detail} trusted={flow.isHotelTrustedUser} onBack={back} />;
   }
 }
 

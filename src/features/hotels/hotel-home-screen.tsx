@@ -3,24 +3,19 @@
 // destinations the service suggests.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { openUntilClosed } from '../../navigation/navigation';
-import type { RootStackParamList } from '../../navigation/routes';
-import type { StoreGraph } from '../../navigation/store-graph';
 import { useStores } from '../../navigation/stores';
-import { USE_NATIVE_DRIVER } from '../../widgets/animation';
-import { failureText } from '../../helpers/crash-reporting';
 import { QuelvoFormat } from '../../helpers/format';
 import { Icon, type IconName } from '../../widgets/icons';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { NetworkImage, QuelvoWidgets } from '../../widgets/widgets';
-import { HotelSavedDetail, HotelSavedSearch, type StayDates } from '../../models/hotel-saved';
-import type { KayakPlacement } from '../../models/kayak';
-import { ObservableStore, useStore } from '../../providers/observable-store';
+import type { HotelSavedDetail, HotelSavedSearch, StayDates } from '../../models/hotel-saved';
+import { useStore } from '../../providers/observable-store';
 import { CashbackBalance } from '../../widgets/cashback-balance';
+import { HotelHomeFlow } from './hotel-home-flow';
 import { HotelPlacements } from './hotel-placements';
+import { SwipeableRow } from '../../widgets/swipeable-row';
 
 const logo = require('../../../assets/images/quelvo-logo.png');
 
@@ -40,94 +35,6 @@ export const HOW_IT_WORKS: readonly { icon: IconName; title: string; text: strin
 
 export const DESTINATIONS_TEXT =
   'Lasciati ispirare dalle mete più cercate dai nostri utenti e prenota il tuo hotel alle migliori condizioni tra prezzo più basso e cashback più alto.';
-
-type HomeLoad = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
-
-/** What the home holds while it is shown: the load of the service's home and the saved lists. */
-class HotelHomeState extends ObservableStore {
-  load: HomeLoad;
-  searches: readonly HotelSavedSearch[] = [];
-  details: readonly HotelSavedDetail[] = [];
-  /** False until the saved lists were first read: "Come funziona" waits for them. */
-  listsRead = false;
-  private disposed = false;
-  /** Bumped by every read and every swipe: a read that started before either is dropped. */
-  private listsVersion = 0;
-
-  constructor(private readonly graph: StoreGraph) {
-    super();
-    // A home already fetched in this run is shown at once.
-    this.load = graph.hotel.home ? { state: 'done' } : { state: 'pending' };
-  }
-
-  get bestPlaces(): readonly KayakPlacement[] {
-    return this.graph.hotel.home?.bestPlaces ?? [];
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private redraw(): void {
-    if (!this.disposed) this.notifyListeners();
-  }
-
-  start = async (): Promise<void> => {
-    try {
-      await this.graph.hotel.getHome();
-      if (this.disposed) return;
-      this.load = { state: 'done' };
-    } catch (error) {
-      if (this.disposed) return;
-      this.load = { state: 'failed', message: failureText(error) };
-      this.redraw();
-      return;
-    }
-    await this.readLists();
-  };
-
-  retry = (): void => {
-    this.load = { state: 'pending' };
-    this.redraw();
-    void this.start();
-  };
-
-  readLists = async (): Promise<void> => {
-    const version = ++this.listsVersion;
-    const searches = await HotelSavedSearch.load();
-    const details = await HotelSavedDetail.load();
-    if (this.disposed || version !== this.listsVersion) return;
-    this.searches = searches;
-    this.details = details;
-    this.listsRead = true;
-    this.redraw();
-  };
-
-  /** A swiped row leaves the list shown, and the list shown is what is stored. */
-  dismissSearch = (entry: HotelSavedSearch): void => {
-    this.listsVersion++;
-    this.searches = this.searches.filter((search) => search !== entry);
-    void HotelSavedSearch.updateAll(this.searches);
-    this.redraw();
-  };
-
-  dismissDetail = (entry: HotelSavedDetail): void => {
-    this.listsVersion++;
-    this.details = this.details.filter((detail) => detail !== entry);
-    void HotelSavedDetail.updateAll(this.details);
-    this.redraw();
-  };
-
-  // The screens it opens: when one closes, the saved lists are read again.
-
-  openSearch = (params: RootStackParamList['/hotel-search']): void => {
-    void openUntilClosed('/hotel-search', params).then(this.readLists);
-  };
-
-  openDetail = (params: RootStackParamList['/hotel-detail']): void => {
-    void openUntilClosed('/hotel-detail', params).then(this.readLists);
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -156,15 +63,12 @@ function SwipeAway({
     if (event.nativeEvent.actionName === DELETE_ACTION.name) onDismiss();
   };
   return (
-    <Swipeable
-      renderLeftActions={() => QuelvoWidgets.dismissibleContainer(false)}
-      renderRightActions={() => QuelvoWidgets.dismissibleContainer(true)}
-      overshootLeft={false}
-      overshootRight={false}
-      onBegan={() => (dragged.current = false)}
-      onSwipeableOpenStartDrag={() => (dragged.current = true)}
-      onSwipeableWillOpen={onDismiss}
-      useNativeAnimations={USE_NATIVE_DRIVER}
+    <SwipeableRow
+      startBackground={QuelvoWidgets.dismissibleContainer(false)}
+      endBackground={QuelvoWidgets.dismissibleContainer(true)}
+      onTouch={() => (dragged.current = false)}
+      onDragStart={() => (dragged.current = true)}
+      onOpen={onDismiss}
       testID={`swipe-${testID}`}
     >
       <Pressable
@@ -178,7 +82,7 @@ function SwipeAway({
       >
         {children}
       </Pressable>
-    </Swipeable>
+    </SwipeableRow>
   );
 }
 
@@ -186,21 +90,11 @@ function stayText(dates: StayDates): string {
   return QuelvoFormat.dateInterval(dates[0], dates[1]);
 }
 
-function FavouriteRow({ entry, state }: { entry: HotelSavedDetail; state: HotelHomeState }) {
-  const open = useCallback(
-    () =>
-      state.openDetail({
-        k: entry.k,
-        dates: entry.dates,
-        rooms: entry.rooms,
-        adults: entry.adults,
-        children: entry.children,
-      }),
-    [entry, state],
-  );
+function FavouriteRow({ entry, flow }: { entry: HotelSavedDetail; flow: HotelHomeFlow }) {
+  const open = useCallback(() => flow.openFavourite(entry), [entry, flow]);
   return (
     <SwipeAway
-      onDismiss={() => state.dismissDetail(entry)}
+      onDismiss={() => flow.dismissDetail(entry)}
       onPress={open}
       testID={`hotel-favourite-${entry.k}`}
     >
@@ -230,10 +124,10 @@ function FavouriteRow({ entry, state }: { entry: HotelSavedDetail; state: HotelH
   );
 }
 
-function RecentSearchRow({ entry, state }: { entry: HotelSavedSearch; state: HotelHomeState }) {
-  const open = useCallback(() => state.openSearch({ search: entry }), [entry, state]);
+function RecentSearchRow({ entry, flow }: { entry: HotelSavedSearch; flow: HotelHomeFlow }) {
+  const open = useCallback(() => flow.openSearch({ search: entry }), [entry, flow]);
   return (
-    <SwipeAway onDismiss={() => state.dismissSearch(entry)} onPress={open} testID={`hotel-recent-${entry.k}`}>
+    <SwipeAway onDismiss={() => flow.dismissSearch(entry)} onPress={open} testID={`hotel-recent-${entry.k}`}>
       <View style={styles.recent}>
         <Icon name={entry.icon} size={24} color={QuelvoColors.text} />
         <View style={styles.rowTexts}>
@@ -310,28 +204,28 @@ function HotelSearchBar({ onPress }: { onPress: () => void }) {
 
 export function HotelHomeScreen() {
   const graph = useStores();
-  const [state] = useState(() => new HotelHomeState(graph));
-  useStore(state);
+  const [flow] = useState(() => new HotelHomeFlow(graph));
+  useStore(flow);
   useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+    void flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
   let page: ReactNode;
-  if (state.load.state === 'failed') {
-    page = QuelvoWidgets.errorWidget(state.load.message, { onRetry: state.retry });
-  } else if (state.load.state === 'pending') {
+  if (flow.load.state === 'failed') {
+    page = QuelvoWidgets.errorWidget(flow.load.message, { onRetry: flow.retry });
+  } else if (flow.load.state === 'pending') {
     page = <QuelvoWidgets.CenteredProgress />;
   } else {
-    const { details, searches, bestPlaces } = state;
+    const { details, searches, bestPlaces } = flow;
     page = (
       <ScrollView contentContainerStyle={styles.scroll} testID="hotel-home">
-        <HotelSearchBar onPress={() => state.openSearch({})} />
+        <HotelSearchBar onPress={() => flow.openSearch({})} />
         {details.length > 0 ? (
           <View>
             <Title>Hotel preferiti</Title>
             {details.map((entry, index) => (
-              <FavouriteRow key={`${entry.k}-${index}`} entry={entry} state={state} />
+              <FavouriteRow key={`${entry.k}-${index}`} entry={entry} flow={flow} />
             ))}
           </View>
         ) : null}
@@ -339,18 +233,18 @@ export function HotelHomeScreen() {
           <View>
             <Title>Ricerche recenti</Title>
             {searches.map((entry, index) => (
-              <RecentSearchRow key={`${entry.k}-${index}`} entry={entry} state={state} />
+              <RecentSearchRow key={`${entry.k}-${index}`} entry={entry} flow={flow} />
             ))}
           </View>
         ) : null}
-        {state.listsRead && details.length === 0 && searches.length === 0 ? <HowItWorks /> : null}
+        {flow.showsHowItWorks ? <HowItWorks /> : null}
         {bestPlaces.length > 0 ? (
           <View testID="hotel-destinations">
             <Title>Destinazioni preferite</Title>
             <Text style={styles.destinationsText}>{DESTINATIONS_TEXT}</Text>
             <HotelPlacements
               placements={bestPlaces}
-              onChoose={(placement) => state.openSearch({ placement })}
+              onChoose={(placement) => flow.openSearch({ placement })}
             />
           </View>
         ) : null}

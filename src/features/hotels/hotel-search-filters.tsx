@@ -11,6 +11,7 @@ import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { HotelSelectedFilters } from '../../models/hotel';
 import type { KayakMultipleHotelSearchResult } from '../../models/kayak';
 import { RangeSlider } from './range-slider';
+import { selectedButtonState } from '../../helpers/selected-state';
 
 const PRICE_STEP = 50;
 const DEFAULT_HIGHEST = 1000;
@@ -62,7 +63,7 @@ function StarButton({ stars, minimum, onPress }: { stars: number; minimum: numbe
       style={styles.star}
       accessibilityRole="button"
       accessibilityLabel={`${stars} ${stars === 1 ? 'stella' : 'stelle'}`}
-      accessibilityState={{ selected: on }}
+      {...selectedButtonState(on)}
       testID={`filter-stars-${stars}`}
     >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
@@ -85,7 +86,7 @@ function ScoreButton({ score, minimum, onPress }: { score: number; minimum: numb
       style={[styles.score, on && styles.scoreOn]}
       accessibilityRole="button"
       accessibilityLabel={`${score}+`}
-      accessibilityState={{ selected: on }}
+      {...selectedButtonState(on)}
       testID={`filter-score-${score}`}
     >
       <Text style={[styles.scoreText, on && styles.scoreTextOn]}>{`${score}+`}</Text>

@@ -11,7 +11,7 @@ import { spokenName } from '../../testing/spoken';
 import { holdNext } from '../../testing/held-requests';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import { MARKER_FILLS } from './hotel-marker-picture';
-import { FIRST_ZOOM } from './hotel-search-map-state';
+import { FIRST_ZOOM } from './hotel-search-map-flow';
 
 let session: SandboxSession;
 

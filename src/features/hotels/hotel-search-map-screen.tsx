@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { closeWithResult, openRoute, useResultOnRemove } from '../../navigation/navigation';
+import { closeWithResult, useResultOnRemove } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
 import { config } from '../../config';
@@ -14,12 +14,11 @@ import { Icon } from '../../widgets/icons';
 import { MarkerLayer } from './marker-generator';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { QuelvoWidgets } from '../../widgets/widgets';
-import type { KayakBasicHotelSearchResult } from '../../models/kayak';
 import { platform } from '../../platform';
 import type { MapOptions } from '../../platform/ports';
 import { useStore } from '../../providers/observable-store';
 import { HotelSearchMapDetail } from './hotel-search-map-detail';
-import { HotelSearchMapState } from './hotel-search-map-state';
+import { HotelSearchMapFlow } from './hotel-search-map-flow';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/hotel-search-map'>;
 
@@ -36,25 +35,24 @@ const MAP_OPTIONS: MapOptions = {
 export function HotelSearchMapScreen({ route, navigation }: Props) {
   useResultOnRemove(route);
   const graph = useStores();
-  const [state] = useState(() => new HotelSearchMapState(graph, route.params));
-  useStore(state);
+  const [flow] = useState(
+    () =>
+      new HotelSearchMapFlow(graph, route.params, {
+        close: (area) => {
+          if (area) closeWithResult(navigation, route.params, area);
+          else navigation.goBack();
+        },
+      }),
+  );
+  useStore(flow);
   const insets = useSafeAreaInsets();
   useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+    void flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
-  const close = () => {
-    if (state.area) closeWithResult(navigation, route.params, state.area);
-    else navigation.goBack();
-  };
-  const open = (hotel: KayakBasicHotelSearchResult) => {
-    const { dates, rooms, adults, children } = route.params;
-    openRoute('/hotel-detail', { k: hotel.key, dates, rooms, adults, children });
-  };
-
-  const statusBar = <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />;
-  if (state.load.state === 'pending') {
+  const statusBar = <StatusBar barStyle="dark-content" />;
+  if (flow.load.state === 'pending') {
     return (
       <View style={styles.screen} role="main">
         {statusBar}
@@ -62,8 +60,8 @@ export function HotelSearchMapScreen({ route, navigation }: Props) {
       </View>
     );
   }
-  if (state.load.state === 'failed' || !state.initialCamera) {
-    return QuelvoWidgets.errorScreen(state.load.state === 'failed' ? state.load.message : undefined);
+  if (flow.load.state === 'failed' || !flow.initialCamera) {
+    return QuelvoWidgets.errorScreen(flow.load.state === 'failed' ? flow.load.message : undefined);
   }
 
   const { MapView } = platform().maps;
@@ -72,19 +70,19 @@ export function HotelSearchMapScreen({ route, navigation }: Props) {
       {statusBar}
       <View style={styles.map} role="main">
         <MapView
-          initialCamera={state.initialCamera}
-          markers={state.markers}
+          initialCamera={flow.initialCamera}
+          markers={flow.markers}
           options={MAP_OPTIONS}
-          onMapCreated={state.onMapCreated}
-          onCameraMoveStarted={state.onCameraMoveStarted}
-          onCameraIdle={() => void state.onCameraIdle()}
-          onPress={state.onMapPress}
+          onMapCreated={flow.onMapCreated}
+          onCameraMoveStarted={flow.onCameraMoveStarted}
+          onCameraIdle={() => void flow.onCameraIdle()}
+          onPress={flow.onMapPress}
           accessibilityLabel="Mappa degli hotel"
           testID="hotel-map"
         />
       </View>
       <Pressable
-        onPress={close}
+        onPress={flow.close}
         style={[styles.closeTarget, { top: insets.top + 4 }]}
         accessibilityRole="button"
         accessibilityLabel="Chiudi"
@@ -94,11 +92,11 @@ export function HotelSearchMapScreen({ route, navigation }: Props) {
           <Icon name="close" size={22} color="#000000" />
         </View>
       </Pressable>
-      {state.searchHere ? (
+      {flow.searchHere ? (
         <Button
           mode="elevated"
           icon="magnify"
-          onPress={() => void state.searchInThisArea()}
+          onPress={() => void flow.searchInThisArea()}
           buttonColor={QuelvoColors.white}
           textColor="#000000"
           labelStyle={styles.searchHereLabel}
@@ -109,12 +107,12 @@ export function HotelSearchMapScreen({ route, navigation }: Props) {
           Cerca in questa zona
         </Button>
       ) : null}
-      {state.selected ? (
+      {flow.selected ? (
         <View style={[styles.card, { bottom: insets.bottom + 16 }]}>
-          <HotelSearchMapDetail hotel={state.selected} onOpen={() => open(state.selected!)} />
+          <HotelSearchMapDetail hotel={flow.selected} onOpen={() => flow.openHotel(flow.selected!)} />
         </View>
       ) : null}
-      <MarkerLayer host={state.markerLayer} />
+      <MarkerLayer host={flow.markerLayer} />
     </View>
   );
 }

@@ -3,12 +3,12 @@
 import { Icon } from '../../widgets/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useAuth, useStores } from '../../navigation/stores';
+import { useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { fieldIcon, QuelvoWidgets } from '../../widgets/widgets';
@@ -18,7 +18,7 @@ import { HotelHintListItem } from './hotel-hint-list-item';
 import { HotelSearchResultListItem } from './hotel-search-result-list-item';
 import { HotelSearchChoices } from './hotel-search-edit';
 import { HotelStayCounts } from './hotel-stay-counts';
-import { HotelSearchState } from './hotel-search-state';
+import { HotelSearchFlow } from './hotel-search-flow';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/hotel-search'>;
 
@@ -29,14 +29,16 @@ const PILL_BUTTON_HEIGHT = 48;
 
 export function HotelSearchScreen({ route, navigation }: Props) {
   const graph = useStores();
-  const [state] = useState(() => new HotelSearchState(graph, route.params));
-  useStore(state);
-  // The rows follow the member's hotel-trusted flag.
-  const auth = useAuth();
-  useEffect(() => () => state.dispose(), [state]);
-  const close = useCallback(() => navigation.goBack(), [navigation]);
+  const [flow] = useState(
+    () => new HotelSearchFlow(graph, route.params, { close: () => navigation.goBack() }),
+  );
+  useStore(flow);
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
-  switch (state.view) {
+  switch (flow.view) {
     case 'loading':
       return (
         <View style={styles.screen}>
@@ -45,33 +47,26 @@ export function HotelSearchScreen({ route, navigation }: Props) {
         </View>
       );
     case 'destination':
-      return (
-        <DestinationView
-          state={state}
-          onClose={() => {
-            if (state.closeDestination() === 'close') close();
-          }}
-        />
-      );
+      return <DestinationView flow={flow} />;
     case 'ready':
-      return <ReadyView state={state} onClose={close} />;
+      return <ReadyView flow={flow} />;
     case 'results':
-      return <ResultsView state={state} trusted={auth.isHotelTrustedUser} onClose={close} />;
+      return <ResultsView flow={flow} />;
   }
 }
 
 // ---------------------------------------------------------------------------------------------
 
-function DestinationView({ state, onClose }: { state: HotelSearchState; onClose: () => void }) {
-  const empty = state.fieldText.trim() !== '' && state.suggestions.length === 0;
+function DestinationView({ flow }: { flow: HotelSearchFlow }) {
+  const empty = flow.fieldText.trim() !== '' && flow.suggestions.length === 0;
   return (
     <View style={styles.screen}>
-      <QuelvoWidgets.TopBar title="Ricerca" leading="close" onLeadingPress={onClose} />
+      <QuelvoWidgets.TopBar title="Ricerca" leading="close" onLeadingPress={flow.closeDestination} />
       <View style={styles.fieldBand}>
         <TextInput
           mode="outlined"
-          value={state.fieldText}
-          onChangeText={state._onSearchChanged}
+          value={flow.fieldText}
+          onChangeText={flow._onSearchChanged}
           autoFocus
           placeholder="Cerca città o nome hotel"
           accessibilityLabel="Cerca città o nome hotel"
@@ -88,10 +83,10 @@ function DestinationView({ state, onClose }: { state: HotelSearchState; onClose:
           QuelvoWidgets.fullScreenBox('Nessun hotel trovato', { icon: 'magnify' })
         ) : (
           <FlatList
-            data={state.suggestions}
+            data={flow.suggestions}
             keyExtractor={suggestionKey}
             renderItem={({ item }) => (
-              <HotelHintListItem suggestion={item} onPress={() => state.chooseSuggestion(item)} />
+              <HotelHintListItem suggestion={item} onPress={() => flow.chooseSuggestion(item)} />
             )}
             ItemSeparatorComponent={Divider}
             keyboardShouldPersistTaps="handled"
@@ -107,19 +102,19 @@ const suggestionKey = (suggestion: KayakAutocompleteResult, index: number) => `$
 
 // ---------------------------------------------------------------------------------------------
 
-function ReadyView({ state, onClose }: { state: HotelSearchState; onClose: () => void }) {
+function ReadyView({ flow }: { flow: HotelSearchFlow }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <QuelvoWidgets.TopBar title="Ricerca" leading="close" onLeadingPress={onClose} />
+      <QuelvoWidgets.TopBar title="Ricerca" leading="close" onLeadingPress={flow.close} />
       <HotelSearchChoices
-        destination={state.destination}
-        dates={state.dates}
-        guests={{ rooms: state.rooms, adults: state.adults, children: state.children }}
+        destination={flow.destination}
+        dates={flow.dates}
+        guests={{ rooms: flow.rooms, adults: flow.adults, children: flow.children }}
         onChoose={(choice) => {
-          if (choice === 'destination') state._showDestinationSelection();
-          else if (choice === 'dates') void state._showDateSelection();
-          else void state._showOptionsSelection();
+          if (choice === 'destination') flow._showDestinationSelection();
+          else if (choice === 'dates') void flow._showDateSelection();
+          else void flow._showOptionsSelection();
         }}
         large
       />
@@ -128,7 +123,7 @@ function ReadyView({ state, onClose }: { state: HotelSearchState; onClose: () =>
         icon="magnify"
         label="Cerca"
         color={QuelvoColors.white}
-        onPress={() => void state._startSearch()}
+        onPress={() => void flow._startSearch()}
         style={[styles.searchButton, { bottom: 16 + insets.bottom }]}
         accessibilityLabel="Cerca"
         testID="hotel-search-start"
@@ -140,13 +135,13 @@ function ReadyView({ state, onClose }: { state: HotelSearchState; onClose: () =>
 // ---------------------------------------------------------------------------------------------
 
 /** The search above the results; its spoken name is what it shows. */
-function ResultsTitle({ state }: { state: HotelSearchState }) {
-  const guests = state.adults + state.children.length;
-  const interval = QuelvoFormat.dateInterval(state.dates[0], state.dates[1]);
-  const name = state.destination?.n ?? '';
+function ResultsTitle({ flow }: { flow: HotelSearchFlow }) {
+  const guests = flow.adults + flow.children.length;
+  const interval = QuelvoFormat.dateInterval(flow.dates[0], flow.dates[1]);
+  const name = flow.destination?.n ?? '';
   return (
     <Pressable
-      onPress={() => void state.showSearchEdit()}
+      onPress={() => void flow.showSearchEdit()}
       style={styles.title}
       accessibilityRole="button"
       testID="hotel-results-title"
@@ -159,7 +154,7 @@ function ResultsTitle({ state }: { state: HotelSearchState }) {
           {interval}
         </Text>
         <View style={styles.titleIcon}>
-          <HotelStayCounts rooms={state.rooms} guests={guests} textStyle={styles.titleDetail} />
+          <HotelStayCounts rooms={flow.rooms} guests={guests} textStyle={styles.titleDetail} />
         </View>
         <Icon name="chevron-down" size={18} color={QuelvoColors.text} style={styles.titleIcon} />
       </View>
@@ -167,33 +162,21 @@ function ResultsTitle({ state }: { state: HotelSearchState }) {
   );
 }
 
-function ResultsView({
-  state,
-  trusted,
-  onClose,
-}: {
-  state: HotelSearchState;
-  trusted: boolean;
-  onClose: () => void;
-}) {
+function ResultsView({ flow }: { flow: HotelSearchFlow }) {
   const insets = useSafeAreaInsets();
-  const results = state.results ?? [];
+  const results = flow.results ?? [];
   // Rows without a name are not shown: there would be nothing to tell them by.
   const shown = results.filter(hasName);
   const renderItem = ({ item }: { item: KayakHotelSearchResult }) => (
-    <HotelSearchResultListItem
-      hotel={item}
-      rates={state.ratesOf(item)}
-      onPress={() => state.openHotel(item)}
-    />
+    <HotelSearchResultListItem hotel={item} rates={flow.ratesOf(item)} onPress={() => flow.openHotel(item)} />
   );
   return (
     <View style={styles.screen}>
       <QuelvoWidgets.TopBar
         leading="close"
-        onLeadingPress={onClose}
-        title={<ResultsTitle state={state} />}
-        actions={<Text style={styles.total}>{`${state.total} hotel`}</Text>}
+        onLeadingPress={flow.close}
+        title={<ResultsTitle flow={flow} />}
+        actions={<Text style={styles.total}>{`${flow.total} hotel`}</Text>}
       />
       <View style={[styles.body, styles.resultsBody]}>
         {results.length === 0 ? (
@@ -203,16 +186,16 @@ function ResultsView({
             data={shown}
             renderItem={renderItem}
             keyExtractor={hotelKey}
-            extraData={trusted}
-            onScroll={state._onScroll}
+            extraData={flow.isHotelTrustedUser}
+            onScroll={flow._onScroll}
             scrollEventThrottle={16}
             maintainVisibleContentPosition={NO_ANCHORING}
             contentContainerStyle={{ paddingBottom: PILL_HEIGHT + 40 + insets.bottom }}
-            ListFooterComponent={state.loadingMore ? <LoadingMore /> : null}
+            ListFooterComponent={flow.loadingMore ? <LoadingMore /> : null}
             testID="hotel-results"
           />
         )}
-        <ResultsPill state={state} bottom={16 + insets.bottom} />
+        <ResultsPill flow={flow} bottom={16 + insets.bottom} />
       </View>
     </View>
   );
@@ -229,14 +212,14 @@ function LoadingMore() {
   );
 }
 
-function ResultsPill({ state, bottom }: { state: HotelSearchState; bottom: number }) {
-  const count = state.filters.filterCount;
-  const mapEnabled = state.isMapEnabled;
+function ResultsPill({ flow, bottom }: { flow: HotelSearchFlow; bottom: number }) {
+  const count = flow.filters.filterCount;
+  const mapEnabled = flow.isMapEnabled;
   const mapColour = mapEnabled ? QuelvoColors.white : QuelvoColors.muted;
   return (
     <View style={[styles.pill, { bottom }]} testID="hotel-results-pill">
       <Pressable
-        onPress={mapEnabled ? () => void state.openMap() : undefined}
+        onPress={mapEnabled ? () => void flow.openMap() : undefined}
         disabled={!mapEnabled}
         style={styles.pillButton}
         accessibilityRole="button"
@@ -249,7 +232,7 @@ function ResultsPill({ state, bottom }: { state: HotelSearchState; bottom: numbe
       </Pressable>
       <View style={styles.pillDivider} />
       <Pressable
-        onPress={() => void state.showFilters()}
+        onPress={() => void flow.showFilters()}
         style={styles.pillButton}
         accessibilityRole="button"
         accessibilityLabel={count > 0 ? `Filtri, ${count}` : 'Filtri'}

@@ -2,7 +2,7 @@
 // the screen's marker layer (`MarkerHelper`), captures each as a PNG picture at twice its size, so
 // it stays sharp on dense screens, and hands the pictures back in the order of the views.
 import { useEffect, useRef, type ReactElement } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { platform } from '../../platform';
 import { ObservableStore, useStore } from '../../providers/observable-store';
 import { debugLog } from '../../helpers/log';
@@ -92,7 +92,7 @@ export function MarkerHelper({
   callback: (pictures: MarkerPictures) => void;
 }) {
   const { width: screenWidth } = useWindowDimensions();
-  const boundaries = useRef<(View | null)[]>([]);
+  const boundaries = useRef<(ViewInstance | null)[]>([]);
   const started = useRef(false);
   const done = useRef(callback);
   useEffect(() => {

@@ -1,17 +1,12 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { openOverHome } from '../../navigation/open-link';
-import { useNotifications, useStores } from '../../navigation/stores';
-import { QuelvoAlerts } from '../../widgets/alerts';
-import { reportAsyncError } from '../../helpers/crash-reporting';
-import { useLifecycleWatcher } from '../../widgets/lifecycle';
-import { turnOnNotifications } from './turn-on-notifications';
+import { useStores } from '../../navigation/stores';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { useSingleFlight } from '../../widgets/use-single-flight';
 import { QuelvoWidgets, TopBar, TopBarAction } from '../../widgets/widgets';
 import type { QuelvoNotification } from '../../models/quelvo-notification';
-import { platform } from '../../platform';
+import { useStore } from '../../providers/observable-store';
+import { PushNotificationsFlow } from './push-notifications-flow';
 
 const TITLE_SIZE = 16;
 const BODY_SIZE = 14;
@@ -22,74 +17,19 @@ const BODY_SIZE = 14;
  */
 export function PushNotificationsScreen() {
   const graph = useStores();
-  const inbox = useNotifications();
-  const [ready, setReady] = useState(false);
-  const [notificationsOff, setNotificationsOff] = useState(false);
-  const mounted = useRef(true);
-  const singleFlight = useSingleFlight();
-
-  // Settles only after the platform has answered: nothing changes while the screen draws.
-  const refresh = useCallback(
-    () =>
-      platform()
-        .notifications.getPermissionStatus()
-        .then(async (status) => {
-          if (!mounted.current) return;
-          setNotificationsOff(status === 'denied' || status === 'permanentlyDenied');
-          await graph.notification.markNotificationsAsRead();
-        })
-        .catch((error: unknown) => reportAsyncError(error))
-        .finally(() => {
-          if (mounted.current) setReady(true);
-        }),
-    [graph],
-  );
-
+  const [flow] = useState(() => new PushNotificationsFlow(graph));
+  useStore(flow);
   useEffect(() => {
-    mounted.current = true;
-    void refresh();
-    return () => {
-      mounted.current = false;
-    };
-  }, [refresh]);
-  // Back from the system settings, the permission may have changed.
-  useLifecycleWatcher({ onResumed: () => void refresh() });
+    void flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
-  // Allowed at once (a browser asked in place), the inbox shows; back from the phone's settings,
-  // the return to the app refreshes it. `refresh` does nothing once the screen has closed.
-  const turnOn = () =>
-    singleFlight(async () => {
-      try {
-        if (await turnOnNotifications()) await refresh();
-      } catch (error) {
-        reportAsyncError(error);
-      }
-    });
+  if (!flow.ready) return <View style={styles.screen} testID="push-notifications-pending" />;
 
-  const confirmClear = () =>
-    singleFlight(async () => {
-      await QuelvoAlerts.showAlert('Elimina notifiche', 'Sei sicuro di voler eliminare tutte le notifiche?', {
-        actions: [
-          QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: QuelvoColors.text }),
-          QuelvoAlerts.alertButton('OK', async (close) => {
-            try {
-              await graph.notification.clearAll();
-              if (mounted.current) await refresh();
-            } finally {
-              close();
-            }
-          }),
-        ],
-      });
-    });
-
-  if (!ready) return <View style={styles.screen} testID="push-notifications-pending" />;
-
-  const messages = [...inbox.notifications].reverse();
-  const canClear = !notificationsOff && messages.length > 0;
+  const messages = flow.messages;
   let body;
-  if (notificationsOff) {
-    body = <NotificationsOff onTurnOn={() => void turnOn()} />;
+  if (flow.notificationsOff) {
+    body = <NotificationsOff onTurnOn={() => void flow.turnOn()} />;
   } else if (messages.length === 0) {
     body = QuelvoWidgets.fullScreenBox('Nessuna notifica presente', { icon: 'bell-outline' });
   } else {
@@ -98,7 +38,7 @@ export function PushNotificationsScreen() {
         {messages.map((notification, index) => (
           <Fragment key={`${index}-${notification.messageId ?? ''}`}>
             {index > 0 ? <Divider /> : null}
-            <NotificationRow notification={notification} />
+            <NotificationRow notification={notification} onOpen={flow.open} />
           </Fragment>
         ))}
         <Divider />
@@ -112,11 +52,11 @@ export function PushNotificationsScreen() {
         title="Notifiche"
         leading="back"
         actions={
-          canClear ? (
+          flow.canClear ? (
             <TopBarAction
               icon="delete-forever-outline"
               label="Elimina notifiche"
-              onPress={() => void confirmClear()}
+              onPress={() => void flow.confirmClear()}
             />
           ) : null
         }
@@ -141,7 +81,13 @@ function NotificationsOff({ onTurnOn }: { onTurnOn: () => void }) {
  * One message: its title over its text. Only a message that names something can be tapped; then
  * its spoken name is what it shows.
  */
-function NotificationRow({ notification }: { notification: QuelvoNotification }) {
+function NotificationRow({
+  notification,
+  onOpen,
+}: {
+  notification: QuelvoNotification;
+  onOpen: (notification: QuelvoNotification) => void;
+}) {
   const content = (
     <>
       <Text style={styles.title}>{notification.title ?? ''}</Text>
@@ -159,7 +105,7 @@ function NotificationRow({ notification }: { notification: QuelvoNotification })
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-      onPress={() => openOverHome(notification)}
+      onPress={() => onOpen(notification)}
       accessibilityRole="button"
     >
       {content}

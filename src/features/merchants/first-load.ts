@@ -37,7 +37,7 @@ export function merchantsFirstLoad(graph: StoreGraph): Promise<void> {
 export async function loadCatalogueAndMember(graph: StoreGraph, refresh: boolean): Promise<void> {
   const [catalogue] = await Promise.allSettled([
     graph.merchant.getAndSetMerchants({ refresh }),
-    graph.auth.loadUser(refresh).catch((error: unknown) => debugLog('Loading the member failed', error)),
+    graph.auth.loadUser({ refresh }).catch((error: unknown) => debugLog('Loading the member failed', error)),
   ]);
   if (catalogue.status === 'rejected') throw catalogue.reason;
 }

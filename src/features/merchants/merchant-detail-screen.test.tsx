@@ -10,7 +10,7 @@ import { jsonResponse, sendThroughFetch } from '../../platform/memory/http';
 import { renderApp } from '../../testing/app-harness';
 import { expectSnackBar } from '../../testing/snack-bar';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
-import type { MerchantJson, OfferJson } from '../../../sandbox/seed/catalogue';
+import type { MerchantJson, OfferJson } from '../../../sandbox/testing';
 import { spokenName } from '../../testing/spoken';
 
 // The whole app is drawn, the merchants tab included: the first page can take a while.

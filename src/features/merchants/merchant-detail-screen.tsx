@@ -1,22 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { openForResult, openUntilClosed, replaceRoute } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import type { StoreGraph } from '../../navigation/store-graph';
 import { useAuth, useStores } from '../../navigation/stores';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
-import { HttpException, QuelvoErrors } from '../../helpers/errors';
 import { FitText } from '../../widgets/fit-text';
 import { QuelvoFormat } from '../../helpers/format';
-import { activation } from '../../helpers/globals';
-import { useLifecycleWatcher } from '../../widgets/lifecycle';
-import { debugLog } from '../../helpers/log';
-import { useSingleFlight } from '../../widgets/use-single-flight';
-import { openWebSite, webSitePaths } from '../../helpers/web-site';
-import { openTrackedLink } from './partner-trip';
 import {
   CenteredProgress,
   HtmlText,
@@ -26,9 +16,9 @@ import {
   TopBarAction,
 } from '../../widgets/widgets';
 import type { Merchant } from '../../models/merchant';
-import type { Offer } from '../../models/offer';
-import type { AuthProvider } from '../../providers/auth-provider';
+import { useStore } from '../../providers/observable-store';
 import type { MerchantProvider } from '../../providers/merchant-provider';
+import { appMerchantDetailSteps, MerchantDetailFlow } from './merchant-detail-flow';
 import { MerchantEventList } from './merchant-event-list';
 import { MerchantDivider, MerchantListItem, merchantKey } from './merchant-list-item';
 import { MerchantOffers } from './merchant-offers';
@@ -38,32 +28,6 @@ import { LowTrackingWarning, PersonalTrackingWarning, hasLowTracking } from './m
 
 const HEART_COLOR = '#F26767';
 const HEADER_MAX_HEIGHT = 480;
-
-type LoadState = 'pending' | 'failed' | 'done';
-
-/** A failure with a message for the member goes to a red snack bar; anything else is a fault. */
-function showFailure(error: unknown): void {
-  if (!(error instanceof HttpException)) throw error;
-  QuelvoAlerts.showSnack(error.message, AlertType.danger);
-}
-
-function reloadFavorites(auth: AuthProvider): void {
-  auth.getAndSetFavorites().catch((error: unknown) => debugLog('Reloading the favourites failed', error));
-}
-
-/** Back from the merchant's site: the cashback store asks whether a click awaits an answer. */
-function checkUnansweredPurchases(graph: StoreGraph): void {
-  graph.cashback
-    .checkUserUnansweredTickets({})
-    .catch((error: unknown) => debugLog('Checking the unanswered purchases failed', error));
-}
-
-/** Back from the merchant's site: the rewards store looks for points earned meanwhile. */
-function notifyNewWalletPoints(graph: StoreGraph): void {
-  graph.reward
-    .notifyNewWalletPoints()
-    .catch((error: unknown) => debugLog('Looking for new points failed', error));
-}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -105,51 +69,17 @@ function Logo({ merchant }: { merchant: Merchant }) {
   );
 }
 
-function ContentPage({
-  merchant,
-  offers,
-  personalWarning,
-  auth,
-  onActivate,
-}: {
-  merchant: Merchant;
-  offers: Offer[];
-  personalWarning: boolean;
-  auth: AuthProvider;
-  onActivate: (offer?: Offer) => void;
-}) {
+function ContentPage({ flow, merchant }: { flow: MerchantDetailFlow; merchant: Merchant }) {
   const name = merchant.name ?? '';
-  const id = merchant.id;
-  const favorite = id !== undefined && (auth.favorites?.includes(id) ?? false);
-
-  const singleFlight = useSingleFlight();
-  const toggleFavorite = async () => {
-    if (id === undefined) return;
-    if (auth.isAuthenticated) {
-      try {
-        await auth.setFavorite(id);
-      } catch (error) {
-        showFailure(error);
-      }
-      return;
-    }
-    await openUntilClosed('/auth', { mode: 'login' });
-    reloadFavorites(auth);
-  };
-
-  const openStatusPage = () => openWebSite(webSitePaths.status, auth);
-
-  const father = merchant.father;
+  const favorite = flow.isFavorite;
   const action =
     merchant.noCashback === 4
       ? QuelvoWidgets.largeElevatedButton(
-          `Vai su ${father?.name ?? ''}`,
-          father?.id !== undefined
-            ? () => replaceRoute('/merchant-detail', { merchantId: father.id! })
-            : undefined,
+          `Vai su ${merchant.father?.name ?? ''}`,
+          merchant.father?.id !== undefined ? flow.openParent : undefined,
           { color: QuelvoColors.secondary },
         )
-      : QuelvoWidgets.largeElevatedButton('Attiva cashback', () => onActivate(), {
+      : QuelvoWidgets.largeElevatedButton('Attiva cashback', () => void flow.activate(), {
           color: QuelvoColors.secondary,
         });
 
@@ -164,7 +94,7 @@ function ContentPage({
               icon={favorite ? 'heart' : 'heart-outline'}
               label={favorite ? 'Rimuovi dai preferiti' : 'Aggiungi ai preferiti'}
               color={HEART_COLOR}
-              onPress={() => void singleFlight(toggleFavorite)}
+              onPress={() => void flow.toggleFavorite()}
             />
           ) : null
         }
@@ -173,8 +103,8 @@ function ContentPage({
         <Header merchant={merchant} />
         <Logo merchant={merchant} />
         <View style={styles.action}>{action}</View>
-        {personalWarning ? (
-          <PersonalTrackingWarning name={name} onStatusPress={() => void openStatusPage()} />
+        {flow.personalWarning ? (
+          <PersonalTrackingWarning name={name} onStatusPress={flow.openStatusPage} />
         ) : null}
         {hasLowTracking(merchant) ? <LowTrackingWarning name={name} /> : null}
         <View style={styles.events}>
@@ -182,7 +112,7 @@ function ContentPage({
         </View>
         <MerchantRules merchant={merchant} />
         <MerchantPerformance merchant={merchant} />
-        <MerchantOffers offers={offers} onActivate={onActivate} />
+        <MerchantOffers offers={flow.offers} onActivate={(offer) => void flow.activate(offer)} />
       </ScrollView>
     </View>
   );
@@ -219,128 +149,43 @@ export function MerchantDetailScreen({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, '/merchant-detail'>) {
-  const { merchantId } = route.params;
   const graph = useStores();
-  const auth = useAuth();
-  const catalogue = graph.merchant;
-  const [load, setLoad] = useState<LoadState>('pending');
-  const [offers, setOffers] = useState<Offer[]>([]);
-  const [personalWarning, setPersonalWarning] = useState(false);
-  const shown = useRef(true);
-  /** Set when the tracked link was opened; the next return to the app runs the checks once. */
-  const leftForMerchant = useRef(false);
-  const activating = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    let live = true;
-    Promise.all([
-      catalogue.getAndSetMerchants(),
-      catalogue.getOffers(merchantId),
-      auth.getAndSetFavorites(),
-    ]).then(
-      ([, loaded]) => {
-        if (!live) return;
-        setOffers(loaded);
-        setLoad('done');
-        if (!auth.isAuthenticated || catalogue.findById(merchantId) === undefined) return;
-        auth.showUserMerchantTrackingWarning(merchantId).then(
-          (show) => {
-            if (live && show === true) setPersonalWarning(true);
-          },
-          () => undefined,
-        );
-      },
-      () => {
-        if (live) setLoad('failed');
-      },
-    );
-    return () => {
-      live = false;
-      shown.current = false;
-    };
-  }, [auth, catalogue, merchantId]);
-
-  useEffect(() => {
-    if (load === 'failed' && navigation.canGoBack()) navigation.goBack();
-  }, [load, navigation]);
-
-  useLifecycleWatcher({
-    onResumed: () => {
-      if (!leftForMerchant.current) return;
-      leftForMerchant.current = false;
-      checkUnansweredPurchases(graph);
-      notifyNewWalletPoints(graph);
-    },
-  });
-
-  const runActivation = useCallback(
-    async (merchant: Merchant, offer?: Offer) => {
-      const link = offer?.trackingUrl || merchant.trackingUrl;
-      try {
-        await auth.getToken();
-      } catch (error) {
-        showFailure(error);
-      }
-      if (!auth.isAuthenticated) {
-        await openUntilClosed('/auth', { mode: 'login' });
-        reloadFavorites(auth);
-        return;
-      }
-      if (offer && (await openForResult('/show-entry', { merchant, offer })) !== true) return;
-      if (!activation.learningSeen) {
-        const understood = await openForResult('/browser-learning', { merchantName: merchant.name ?? '' });
-        if (understood !== true) return;
-      }
-      if (!shown.current) return;
-      if (!link) {
-        debugLog(`Merchant ${merchant.id ?? '?'} has no tracked link`);
-        QuelvoAlerts.showSnack(QuelvoErrors.defaultError.message, AlertType.danger);
-        return;
-      }
-      if (openTrackedLink(link, auth.token ?? '')) leftForMerchant.current = true;
-    },
-    [auth],
+  const [flow] = useState(
+    () =>
+      new MerchantDetailFlow(
+        graph,
+        route.params.merchantId,
+        appMerchantDetailSteps(() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }),
+      ),
   );
+  useStore(flow);
+  // The heart follows the favourites, wherever they change.
+  useAuth();
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
-  const activate = useCallback(
-    (merchant: Merchant, offer?: Offer) => {
-      // A second tap while the first is still on its way would stack the screens twice.
-      if (activating.current) return;
-      activating.current = true;
-      runActivation(merchant, offer).finally(() => {
-        activating.current = false;
-      });
-    },
-    [runActivation],
-  );
-
-  if (load === 'pending') {
+  if (flow.load === 'pending') {
     return (
       <View style={styles.screen} role="main">
         <CenteredProgress />
       </View>
     );
   }
-  if (load === 'failed') {
+  if (flow.load === 'failed') {
     return (
       <View style={styles.screen}>
         <TopBar leading="back" />
       </View>
     );
   }
-  const merchant = catalogue.findById(merchantId);
+  const merchant = flow.merchant;
   if (!merchant) return QuelvoWidgets.errorScreen('Negozio non trovato');
-  if (merchant.noCashback === 2) return <NoCashbackPage merchant={merchant} catalogue={catalogue} />;
-  return (
-    <ContentPage
-      merchant={merchant}
-      offers={offers}
-      personalWarning={personalWarning}
-      auth={auth}
-      onActivate={(offer) => activate(merchant, offer)}
-    />
-  );
+  if (merchant.noCashback === 2) return <NoCashbackPage merchant={merchant} catalogue={graph.merchant} />;
+  return <ContentPage flow={flow} merchant={merchant} />;
 }
 
 const CIRCLE_SIZE = 132;

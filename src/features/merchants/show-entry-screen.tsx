@@ -1,19 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { closeWithResult, useResultOnRemove } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
 import { FitText } from '../../widgets/fit-text';
-import { debugLog } from '../../helpers/log';
 import { HtmlText, NetworkImage, QuelvoWidgets, TopBar } from '../../widgets/widgets';
-import type { Offer } from '../../models/offer';
-import { platform } from '../../platform';
 import { Icon } from '../../widgets/icons';
+import { ShowEntryFlow } from './show-entry-flow';
 
-function CodeBand({ offer }: { offer: Offer }) {
-  const code = offer.code ?? '';
+function CodeBand({ flow }: { flow: ShowEntryFlow }) {
+  const code = flow.code;
   const text = (
     <FitText
       style={styles.code}
@@ -25,24 +23,16 @@ function CodeBand({ offer }: { offer: Offer }) {
     </FitText>
   );
   // Some codes must be typed by hand on the merchant's site: no copy for them.
-  if (!offer.canCopyCode) {
+  if (!flow.canCopyCode) {
     return (
       <View style={styles.band} testID="offer-code">
         {text}
       </View>
     );
   }
-  const copy = () => {
-    platform()
-      .clipboard.setText(code)
-      .then(
-        () => QuelvoAlerts.showSnack('Codice copiato!', AlertType.success),
-        (error: unknown) => debugLog('Copying the code failed', error),
-      );
-  };
   return (
     <Pressable
-      onPress={copy}
+      onPress={flow.copyCode}
       style={styles.band}
       accessibilityRole="button"
       accessibilityLabel={`Copia il codice ${code}`}
@@ -62,7 +52,10 @@ export function ShowEntryScreen({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, '/show-entry'>) {
   useResultOnRemove(route);
-  const { merchant, offer } = route.params;
+  const [flow] = useState(
+    () => new ShowEntryFlow(route.params, () => closeWithResult(navigation, route.params, true)),
+  );
+  const { merchant, offer } = flow.params;
   return (
     <View style={styles.screen}>
       <TopBar leading="close" />
@@ -77,20 +70,16 @@ export function ShowEntryScreen({
           {offer.title ?? ''}
         </Text>
         <HtmlText html={offer.description} textAlign="center" />
-        {offer.isCode ? <CodeBand offer={offer} /> : null}
+        {offer.isCode ? <CodeBand flow={flow} /> : null}
         {offer.conditions ? (
           <View style={styles.conditions}>
             <HtmlText html={offer.conditions} textAlign="center" color={QuelvoColors.muted} fontSize={13} />
           </View>
         ) : null}
         <View style={styles.action}>
-          {QuelvoWidgets.largeElevatedButton(
-            'Attiva cashback',
-            () => closeWithResult(navigation, route.params, true),
-            {
-              color: QuelvoColors.secondary,
-            },
-          )}
+          {QuelvoWidgets.largeElevatedButton('Attiva cashback', flow.activate, {
+            color: QuelvoColors.secondary,
+          })}
         </View>
       </ScrollView>
     </View>

@@ -1,5 +1,6 @@
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
 import { QuelvoColors } from '../../helpers/theme';
+import { selectedButtonState } from '../../helpers/selected-state';
 
 const BASE_DIAMETER = 12;
 const GROWTH = 0.6;
@@ -35,8 +36,8 @@ export function DotsIndicator({ page, selectedIndex, count, onDotPressed, color 
             style={styles.area}
             accessibilityRole="button"
             accessibilityLabel={`Pagina ${index + 1} di ${count}`}
-            accessibilityState={{ selected }}
-            // The web build reads only aria-* attributes, and a button may not be aria-selected.
+            {...selectedButtonState(selected)}
+            // The browser's form: a button may not be aria-selected.
             {...{ 'aria-current': selected }}
             testID={`dot-${index}`}
           >

@@ -1,6 +1,6 @@
 import { Icon } from '../../widgets/icons';
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -12,16 +12,15 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { debugLog } from '../../helpers/log';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { useSingleFlight } from '../../widgets/use-single-flight';
 import { QuelvoWidgets } from '../../widgets/widgets';
-import { SHOW_ONBOARDING_KEY } from '../../stored-keys';
-import { platform } from '../../platform';
+import { useStore } from '../../providers/observable-store';
 import { DotsIndicator } from './dots-indicator';
+import { OnboardingFlow } from './onboarding-flow';
 
 type OnboardingPage = { image: ImageSourcePropType; title: string; body: string };
 
@@ -43,7 +42,6 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   },
 ];
 
-const LAST_PAGE = ONBOARDING_PAGES.length - 1;
 const DOT_COLOR = '#D9DDE3';
 
 export type OnboardingScreenProps = {
@@ -59,46 +57,30 @@ export type OnboardingScreenProps = {
 
 /** Three pages that explain the service: at the first start, and again from the help page. */
 export function OnboardingScreen({ fromStartup, onStartupEnd, route }: OnboardingScreenProps) {
-  const startup = fromStartup ?? route?.params?.fromStartup ?? false;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
-  // The position of the paged view (fractional while it moves) and the page in view.
-  const [position, setPosition] = useState(0);
-  const [index, setIndex] = useState(0);
-  const pager = useRef<ScrollView>(null);
-  const singleFlight = useSingleFlight();
+  const [flow] = useState(
+    () =>
+      new OnboardingFlow(
+        {
+          fromStartup: fromStartup ?? route?.params?.fromStartup ?? false,
+          pageCount: ONBOARDING_PAGES.length,
+          width: window.width,
+        },
+        {
+          close: () => navigation.goBack(),
+          onStartupEnd,
+        },
+      ),
+  );
+  useStore(flow);
+  const pager = useRef<ScrollViewInstance>(null);
+  useEffect(() => {
+    flow.attachPager(pager.current);
+    return () => flow.dispose();
+  }, [flow]);
 
-  const moveTo = (page: number) => {
-    setIndex(page);
-    pager.current?.scrollTo({ x: page * width, animated: true });
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const at = event.nativeEvent.contentOffset.x / width;
-    setPosition(at);
-    setIndex(Math.min(LAST_PAGE, Math.max(0, Math.round(at))));
-  };
-
-  const end = () =>
-    singleFlight(async () => {
-      if (!startup) {
-        navigation.goBack();
-        return;
-      }
-      try {
-        await platform().preferences.setBool(SHOW_ONBOARDING_KEY, false);
-      } catch (error) {
-        // The member still goes on; the onboarding shows again at the next start.
-        debugLog('Saving the end of the onboarding failed', error);
-      }
-      if (onStartupEnd) onStartupEnd();
-      else navigation.goBack();
-    });
-
-  const last = index === LAST_PAGE;
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="onboarding">
       <ScrollView
@@ -106,50 +88,24 @@ export function OnboardingScreen({ fromStartup, onStartupEnd, route }: Onboardin
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          flow.onScroll(event.nativeEvent.contentOffset.x)
+        }
         scrollEventThrottle={16}
-        onLayout={(event: LayoutChangeEvent) => {
-          const next = event.nativeEvent.layout.width;
-          if (next === width) return;
-          setWidth(next);
-          // A new width (a turned phone, a resized window) keeps the page in view.
-          pager.current?.scrollTo({ x: index * next, animated: false });
-        }}
+        onLayout={(event: LayoutChangeEvent) => flow.onLayout(event.nativeEvent.layout.width)}
         style={styles.pager}
         testID="onboarding-pager"
       >
         {ONBOARDING_PAGES.map((page, pageIndex) => (
-          <ScrollView
-            key={page.title}
-            style={{ width }}
-            contentContainerStyle={styles.page}
-            // Only the page in view is read, so a screen reader does not run into the next one.
-            importantForAccessibility={pageIndex === index ? 'auto' : 'no-hide-descendants'}
-            accessibilityElementsHidden={pageIndex !== index}
-            aria-hidden={pageIndex !== index}
-            testID={`onboarding-page-${pageIndex}`}
-          >
-            <Image source={page.image} style={styles.image} resizeMode="contain" accessible={false} />
-            <Text style={styles.title} accessibilityRole="header">
-              {page.title}
-            </Text>
-            <Text variant="titleMedium" style={styles.body}>
-              {page.body}
-            </Text>
-            {pageIndex === LAST_PAGE ? (
-              <View style={styles.start}>
-                {QuelvoWidgets.largeElevatedButton('Inizia', () => void end())}
-              </View>
-            ) : null}
-          </ScrollView>
+          <Page key={page.title} page={page} pageIndex={pageIndex} flow={flow} />
         ))}
       </ScrollView>
       <View style={[styles.bar, { marginBottom: insets.bottom }]}>
         <View style={styles.side}>
-          {last ? null : (
+          {flow.isLastPage ? null : (
             <Button
               mode="text"
-              onPress={() => void end()}
+              onPress={() => void flow.end()}
               textColor={QuelvoColors.text}
               labelStyle={textStyles.bold}
               contentStyle={styles.touch}
@@ -160,16 +116,16 @@ export function OnboardingScreen({ fromStartup, onStartupEnd, route }: Onboardin
           )}
         </View>
         <DotsIndicator
-          page={position}
-          selectedIndex={index}
+          page={flow.position}
+          selectedIndex={flow.index}
           count={ONBOARDING_PAGES.length}
-          onDotPressed={moveTo}
+          onDotPressed={flow.moveTo}
           color={DOT_COLOR}
         />
         <View style={[styles.side, styles.end]}>
-          {last ? null : (
+          {flow.isLastPage ? null : (
             <Pressable
-              onPress={() => moveTo(Math.min(LAST_PAGE, index + 1))}
+              onPress={flow.next}
               style={styles.chevron}
               accessibilityRole="button"
               accessibilityLabel="Avanti"
@@ -182,6 +138,33 @@ export function OnboardingScreen({ fromStartup, onStartupEnd, route }: Onboardin
         </View>
       </View>
     </View>
+  );
+}
+
+/** One page: its picture, title and text; the last one ends with "Inizia". */
+function Page({ page, pageIndex, flow }: { page: OnboardingPage; pageIndex: number; flow: OnboardingFlow }) {
+  const inView = pageIndex === flow.index;
+  return (
+    <ScrollView
+      style={{ width: flow.width }}
+      contentContainerStyle={styles.page}
+      // Only the page in view is read, so a screen reader does not run into the next one.
+      importantForAccessibility={inView ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!inView}
+      aria-hidden={!inView}
+      testID={`onboarding-page-${pageIndex}`}
+    >
+      <Image source={page.image} style={styles.image} resizeMode="contain" accessible={false} />
+      <Text style={styles.title} accessibilityRole="header">
+        {page.title}
+      </Text>
+      <Text variant="titleMedium" style={styles.body}>
+        {page.body}
+      </Text>
+      {pageIndex === flow.lastPage ? (
+        <View style={styles.start}>{QuelvoWidgets.largeElevatedButton('Inizia', () => void flow.end())}</View>
+      ) : null}
+    </ScrollView>
   );
 }
 

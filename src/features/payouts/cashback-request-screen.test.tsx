@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { payoutBookOf } from '../../../sandbox/routes/payouts';
-import { REGISTRATION_KEY } from '../../../sandbox/seed/ledger';
+import { REGISTRATION_KEY } from '../../../sandbox/testing';
 import { getCurrentPath, popAll } from '../../navigation/navigation';
 import { QuelvoErrors } from '../../helpers/errors';
 import { QuelvoFormat } from '../../helpers/format';
@@ -217,7 +216,7 @@ describe('the moves between steps', () => {
       body: { IsValid: true, NetBalance: netBalance },
     });
   const topBarBack = () => fireEvent.press(button('Indietro'));
-  const firstAddress = () => payoutBookOf(held(MARIO.email)).addresses[0];
+  const firstAddress = () => session.sandbox.control.payouts(MARIO.email)!.addresses[0];
 
   type Case = [string, typeof MARIO, () => Promise<void>, Step, () => void | Promise<void>, Step];
   it.each<Case>([
@@ -382,7 +381,9 @@ describe('a new bank account', () => {
       PaypalAccount: null,
       Firstname: null,
     });
-    expect(payoutBookOf(held(GALLO.email)).addresses.map((address) => address.IBAN)).toEqual([ITALIAN_IBAN]);
+    expect(session.sandbox.control.payouts(GALLO.email)!.addresses.map((address) => address.IBAN)).toEqual([
+      ITALIAN_IBAN,
+    ]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { payoutBookOf } from '../../../sandbox/routes/payouts';
 import { config, webSiteName } from '../../config';
 import { QuelvoErrors } from '../../helpers/errors';
 import { QuelvoColors } from '../../helpers/theme';
@@ -89,7 +88,7 @@ describe('PaymentListItem', () => {
 describe('the payments list', () => {
   it('lists the member’s payouts in the service’s order, loaded once', async () => {
     await openPayments();
-    const seeded = payoutBookOf(session.sandbox.control.member(SEEDED_MEMBER.email)!).payments;
+    const seeded = session.sandbox.control.payouts(SEEDED_MEMBER.email)!.payments;
     const rows = screen.getAllByTestId(/^payment-\d+$/).map((row) => row.props.testID as string);
     expect(rows).toEqual(seeded.map((payment) => `payment-${payment.Id}`));
     expect(new URL(requestsTo('/user-payments')[0].url).search).toBe('?size=10000');
@@ -217,7 +216,7 @@ describe("a payout's alert", () => {
     await waitFor(() => expect(screen.queryByTestId('alert-text')).toBeNull());
   });
 
-  const seeded = () => payoutBookOf(session.sandbox.control.member(SEEDED_MEMBER.email)!).payments;
+  const seeded = () => session.sandbox.control.payouts(SEEDED_MEMBER.email)!.payments;
 
   it('sends the gift card again once, however fast the button is pressed twice', async () => {
     const payout = seeded().find(

@@ -7,7 +7,7 @@ import { REQUEST_TIME_LIMIT_MS } from '../../helpers/network';
 import { UnansweredTicket } from '../../models/unanswered-ticket';
 import { jsonResponse, sendThroughFetch } from '../../platform/memory/http';
 import { renderApp } from '../../testing/app-harness';
-import { ALREADY_ANSWERED_TEXT } from './add-note-screen';
+import { ALREADY_ANSWERED_TEXT } from './add-note-flow';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 
 const EMAIL = SEEDED_MEMBER.email;

@@ -7,7 +7,7 @@ import { navigatorKey } from '../../navigation/navigator-key';
 import { CashbackItem } from '../../models/cashback-item';
 import { renderApp } from '../../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
-import { claimMessage, filterOf, type CashbackItemJson } from '../../../sandbox/seed/ledger';
+import { claimMessage, filterOf, type CashbackItemJson } from '../../../sandbox/testing';
 import { spokenName } from '../../testing/spoken';
 
 const MARIO = 'mario.rossi@esempio.it';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { getCurrentPath } from '../../navigation/navigation';
 import { QuelvoErrors } from '../../helpers/errors';
 import { navigatorKey } from '../../navigation/navigator-key';
 import { renderApp } from '../../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
-import { swipeRow } from '../../testing/swipe';
-import { filterOf, type CashbackItemJson } from '../../../sandbox/seed/ledger';
+import { swipeRow, touchRow } from '../../testing/swipe';
+import { filterOf, type CashbackItemJson } from '../../../sandbox/testing';
+import { tapOutsideDialog } from '../../testing/dialogs';
 
 const MARIO = 'mario.rossi@esempio.it';
 const QUESTION = 'Sei sicuro di voler eliminare questo acquisto?';
@@ -44,11 +44,8 @@ const swipe = (item: CashbackItemJson, dx: number) => swipeRow(`swipe-${item.Key
 
 /** A finger down and up on the row, without moving. */
 function tap(item: CashbackItemJson) {
-  const handler = screen.queryByTestId(`swipe-${item.KeyTransaction}`);
-  if (handler) {
-    const began = { handlerTag: handler.props.handlerTag, state: State.BEGAN, oldState: State.UNDETERMINED };
-    act(() => fireEvent(handler, 'onGestureHandlerStateChange', { nativeEvent: began }));
-  }
+  const handler = `swipe-${item.KeyTransaction}`;
+  if (screen.queryByTestId(handler)) touchRow(handler);
   fireEvent.press(row(item));
 }
 
@@ -145,7 +142,7 @@ describe('deleting a purchase from the list', () => {
 
   it.each([
     ['"Annulla"', () => press('Annulla')],
-    ['a tap outside the question', () => press('Chiudi')],
+    ['a tap outside the question', () => tapOutsideDialog()],
   ])('%s keeps the row, which springs back and opens on a tap again', async (_how, dismiss) => {
     const item = deletable();
     swipe(item, 300);
@@ -198,7 +195,7 @@ describe('deleting a purchase from the list', () => {
       swipe(item, 300);
       await screen.findByText(QUESTION);
       press('Elimina');
-      press('Chiudi');
+      tapOutsideDialog();
       expect(await screen.findByLabelText(snack)).toBeTruthy();
       expect(shownKeys().includes(item.KeyTransaction!)).toBe(stays);
       expect(ledger().items.some((candidate) => candidate.KeyTransaction === item.KeyTransaction)).toBe(

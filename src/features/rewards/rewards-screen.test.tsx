@@ -8,8 +8,9 @@ import { expectSnackBar } from '../../testing/snack-bar';
 import { pullToRefresh } from '../../testing/pull-to-refresh';
 import { getBySpokenName, spokenName } from '../../testing/spoken';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
-import { TASK_IDS } from '../../../sandbox/seed/rewards';
-import { POINTS_EXPLANATION, rewardedAdStarts } from './rewards-screen';
+import { TASK_IDS } from '../../../sandbox/testing';
+import { POINTS_EXPLANATION } from './rewards-dialogs';
+import { rewardedAdStarts } from './rewards-flow';
 
 let session: SandboxSession;
 
@@ -336,6 +337,23 @@ describe('a click-out task', () => {
     await resume();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(requestsTo('/user-unanswered-tickets')).toHaveLength(before);
+  });
+
+  it('sends a member whose session could not be renewed to sign in, and back shows the tasks again', async () => {
+    await openSignedIn();
+    session.sandbox.control.expireTokens(SEEDED_MEMBER.email, { includeRefresh: true });
+    session.platform.clock.advance(10 * 3_600_000);
+    fireEvent.press(screen.getByTestId(`rewarded-task-${TASK_IDS.clickOut}`));
+    await expectSnackBar(QuelvoErrors.defaultError.message);
+    await waitFor(() => expect(getCurrentPath()).toBe('/auth'));
+    expect(session.platform.browser.opened).toEqual([]);
+    fireEvent.changeText(await screen.findByLabelText('Email'), SEEDED_MEMBER.email);
+    fireEvent.changeText(screen.getByLabelText('Password'), SEEDED_MEMBER.password);
+    fireEvent.press(screen.getByRole('button', { name: 'Entra' }));
+    await waitFor(() => expect(getCurrentPath()).toBe('/reward'));
+    expect(await screen.findByText('Guarda un video')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('points-box')).getByText('625')).toBeOnTheScreen();
+    expect(session.platform.browser.opened).toEqual([]);
   });
 
   it('opens the merchant page when the task has no link', async () => {

@@ -1,18 +1,14 @@
 import { Icon } from '../../widgets/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useStores } from '../../navigation/stores';
-import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
-import { failureText } from '../../helpers/crash-reporting';
 import { QuelvoFormat } from '../../helpers/format';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { useLoad } from '../../widgets/use-load';
 import { QuelvoWidgets, TopBar } from '../../widgets/widgets';
 import type { WalletPointDetail } from '../../models/wallet-point-detail';
-
-/** A new page is asked for when less than this much of the list remains below what is shown. */
-const PAGE_AHEAD = 500;
+import { useStore } from '../../providers/observable-store';
+import { WalletPointDetailFlow } from './wallet-point-detail-flow';
 
 /** "+ 10" in green for a gain (or nothing), "- 20" in red for a spend. */
 export function pointsAmount(amount: number): { text: string; color: string } {
@@ -43,58 +39,36 @@ const renderMovement = ({ item }: { item: WalletPointDetail }) => <MovementRow m
 
 /** The member's movements of points, a page at a time as the list nears its end. */
 export function WalletPointDetailScreen() {
-  const rewards = useStores().reward;
-  const [movements, setMovements] = useState<WalletPointDetail[]>([]);
-  const page = useRef(0);
-  const pageLoading = useRef(false);
-  /** An empty page ends the history for good. */
-  const ended = useRef(false);
-  const [load, , mounted] = useLoad(
-    () => rewards.getWalletPointDetail(0),
-    // Drawn only while the screen exists; React drops a state set after it has gone.
-    (first) => {
-      if (first.length === 0) ended.current = true;
-      setMovements(first);
-    },
-  );
+  const graph = useStores();
+  const [flow] = useState(() => new WalletPointDetailFlow(graph));
+  useStore(flow);
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (ended.current || pageLoading.current) return;
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const below = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-      if (below >= PAGE_AHEAD) return;
-      pageLoading.current = true;
-      page.current += 1;
-      rewards.getWalletPointDetail(page.current).then(
-        (next) => {
-          if (!mounted.current) return;
-          if (next.length === 0) {
-            ended.current = true;
-            return;
-          }
-          setMovements((shown) => [...shown, ...next]);
-          pageLoading.current = false;
-        },
-        (error: unknown) => {
-          // The flag stays set: no further page is asked for in this visit.
-          const message = failureText(error);
-          if (mounted.current) QuelvoAlerts.showSnack(message, AlertType.danger);
-        },
-      );
+      flow.scrolled({
+        offset: contentOffset.y,
+        contentHeight: contentSize.height,
+        viewportHeight: layoutMeasurement.height,
+      });
     },
-    [rewards, mounted],
+    [flow],
   );
 
+  const load = flow.load;
   if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message)}</>;
   let body;
   if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
-  else if (movements.length === 0)
+  else if (flow.movements.length === 0)
     body = QuelvoWidgets.fullScreenBox('Nessun movimento presente', { icon: 'piggy-bank-outline' });
   else
     body = (
       <FlatList
-        data={movements}
+        data={flow.movements}
         keyExtractor={keyOf}
         renderItem={renderMovement}
         ItemSeparatorComponent={Divider}

@@ -2,6 +2,8 @@
 // Push messages themselves are received by React Native Firebase (its messaging service has the
 // higher priority in the Android manifest); expo-notifications only presents local ones.
 import * as Notifications from 'expo-notifications';
+// By name: the lint's map of the library's exports skips the file that declares these two.
+import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import type { LocalNotificationData, LocalNotifications, PermissionStatus } from '../ports';
@@ -35,15 +37,12 @@ export function createNativeNotifications(): LocalNotifications {
       if (await Notifications.getNotificationChannelAsync(channel.id)) return;
       await Notifications.setNotificationChannelAsync(channel.id, {
         name: channel.name,
-        importance:
-          channel.importance === 'high'
-            ? Notifications.AndroidImportance.HIGH
-            : Notifications.AndroidImportance.DEFAULT,
+        importance: channel.importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
         showBadge: channel.showBadge,
         sound: channel.sound ? 'default' : null,
         enableVibrate: channel.vibration,
         enableLights: channel.lights,
-        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+        audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
       });
     },
     async initialize({ onTap }) {

@@ -3,7 +3,15 @@
 // the wheel, a pinch or the buttons to zoom, the arrow keys and +/- from the keyboard. It fires the
 // same events as the phone's map: created, move started, idle, and taps beside the markers.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewInstance,
+} from 'react-native';
 
 import type { MapCamera, MapController, MapMarker, MapViewProps } from '../ports';
 import { boundsOf, clampZoom, movedCamera, project, type WorldPoint } from '../web-mercator';
@@ -94,7 +102,7 @@ export function WebMapSurface(props: MapViewProps) {
   const zoomControls = options.zoomControlsEnabled ?? true;
   const [size, setSize] = useState<Size>();
   const [camera, setCamera] = useState(props.initialCamera);
-  const surface = useRef<View>(null);
+  const surface = useRef<ViewInstance>(null);
   const latest = useRef({ props, camera, size });
   useEffect(() => {
     latest.current.props = props;

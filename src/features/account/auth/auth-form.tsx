@@ -1,22 +1,15 @@
 // The pieces every card of the authentication screen is made of: the frame, the title, the
-// e-mail and password fields, the acceptance rows, the main button and the form state.
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+// e-mail and password fields, the acceptance rows and the buttons. What they show and what their
+// taps do is the screen's flow (auth-flow.ts).
+import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { openRoute } from '../../../navigation/navigation';
 import { QuelvoColors, textStyles } from '../../../helpers/theme';
-import { AlertType, QuelvoAlerts } from '../../../widgets/alerts';
-import { HttpException } from '../../../helpers/errors';
 import { CenteredProgress, QuelvoWidgets, TopBar, fieldIcon } from '../../../widgets/widgets';
-import type { AuthMode } from '../../../models/local/auth-mode';
-import type { SocialUser } from '../../../models/local/social-user';
-import type { AuthProvider } from '../../../providers/auth-provider';
+import type { AuthFlow } from '../auth-flow';
+import { Switch } from '../../../widgets/switch';
 
-/** What a card that may switch to another card is given by the screen. */
-export type ChangeMode = (mode: AuthMode) => void;
-
-export const ACCEPTANCE_REQUIRED = 'Accettazione condizioni e privacy obbligatoria';
 export const ACCEPTANCE_TEXT = 'Accetto condizioni e privacy di Quelvo';
 export const MARKETING_TEXT = "Consento l'utilizzo dei miei dati per finalità di marketing";
 
@@ -59,7 +52,7 @@ type FieldProps = {
   onChangeText: (text: string) => void;
   error?: string;
   onSubmitEditing?: () => void;
-  inputRef?: Ref<NativeTextInput>;
+  inputRef?: Ref<TextInputInstance>;
 };
 
 function FieldMessage({ error, testID }: { error?: string; testID: string }) {
@@ -191,26 +184,16 @@ function SwitchRow({
 }
 
 /** The acceptance of the terms and privacy (with links to both pages) and the marketing consent. */
-export function AcceptanceRows({
-  accepted,
-  onAcceptedChange,
-  marketing,
-  onMarketingChange,
-}: {
-  accepted: boolean;
-  onAcceptedChange: (value: boolean) => void;
-  marketing: boolean;
-  onMarketingChange: (value: boolean) => void;
-}) {
+export function AcceptanceRows({ flow }: { flow: AuthFlow }) {
   return (
     <View style={styles.rows}>
-      <SwitchRow label={ACCEPTANCE_TEXT} value={accepted} onValueChange={onAcceptedChange}>
+      <SwitchRow label={ACCEPTANCE_TEXT} value={flow.accepted} onValueChange={flow.setAccepted}>
         Accetto
         <PageLink label=" condizioni " title="Condizioni" content="terms" />e
         <PageLink label=" privacy " title="Privacy" content="privacy" />
         di Quelvo
       </SwitchRow>
-      <SwitchRow label={MARKETING_TEXT} value={marketing} onValueChange={onMarketingChange}>
+      <SwitchRow label={MARKETING_TEXT} value={flow.marketing} onValueChange={flow.setMarketing}>
         {MARKETING_TEXT}
       </SwitchRow>
     </View>
@@ -276,131 +259,38 @@ export function SwitchCardRow({ question, children }: { question: string; childr
 }
 
 // ---------------------------------------------------------------------------------------------
-// Form state
-
-export type FormValues = { email: string; password: string };
+// The form's fields
 
 /** The e-mail field and the password field under it: "next" moves on, "done" submits. */
 export function CredentialFields({
-  form,
+  flow,
   onSubmit,
   choosing = false,
 }: {
-  form: Pick<ReturnType<typeof useAuthForm>, 'values' | 'errors' | 'setValue'>;
+  flow: AuthFlow;
   onSubmit: () => void;
   /** The password is a new one (registration). */
   choosing?: boolean;
 }) {
-  const passwordRef = useRef<NativeTextInput>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   return (
     <>
       <EmailField
-        value={form.values.email}
-        onChangeText={form.setValue('email')}
-        error={form.errors.email}
+        value={flow.values.email}
+        onChangeText={(text) => flow.setValue('email', text)}
+        error={flow.errors.email}
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <PasswordField
         inputRef={passwordRef}
-        value={form.values.password}
-        onChangeText={form.setValue('password')}
-        error={form.errors.password}
+        value={flow.values.password}
+        onChangeText={(text) => flow.setValue('password', text)}
+        error={flow.errors.password}
         onSubmitEditing={onSubmit}
         choosing={choosing}
       />
     </>
   );
-}
-type Validator = (value: string | undefined) => string | undefined;
-
-/** True until the component goes away; work that ends later must not touch it. */
-export function useStillMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/**
- * The values, the messages under the fields and the busy flag of a card. The fields are checked
- * only when the member submits; the messages stay until the next submission.
- */
-export function useAuthForm(validators: Partial<Record<keyof FormValues, Validator>>, initialEmail = '') {
-  const [values, setValues] = useState<FormValues>({ email: initialEmail, password: '' });
-  const [errors, setErrors] = useState<Partial<Record<keyof FormValues, string>>>({});
-  const [busy, setBusy] = useState(false);
-  const mounted = useStillMounted();
-  const inFlight = useRef(false);
-
-  const setValue = (key: keyof FormValues) => (text: string) =>
-    setValues((current) => ({ ...current, [key]: text }));
-
-  /** Checks every field; yields the values when all pass, else shows the messages. */
-  const validate = (): FormValues | undefined => {
-    const found: Partial<Record<keyof FormValues, string>> = {};
-    for (const [key, validator] of Object.entries(validators) as [keyof FormValues, Validator][]) {
-      const message = validator(values[key]);
-      if (message !== undefined) found[key] = message;
-    }
-    setErrors(found);
-    return Object.keys(found).length === 0 ? values : undefined;
-  };
-
-  /** Runs the card's operation in the busy state; the card leaves it at the end if still there. */
-  const runBusy = async (operation: () => Promise<void>) => {
-    // The keyboard's "done" key stays usable while the button is replaced: one request at a time.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await operation();
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  return { values, errors, busy, setValue, validate, runBusy };
-}
-
-// The session store carries two things between cards: an address for the next sign-in form and
-// the pending social sign-in. Written here, outside render.
-
-/** Hands an address to the next sign-in card. */
-export function handEmailToSignIn(auth: AuthProvider, email: string): void {
-  auth.email = email;
-}
-
-/** Forgets the handed-over address once the sign-in card has taken it. */
-export function clearHandedEmail(auth: AuthProvider, taken: string | undefined): void {
-  if (taken !== undefined && auth.email === taken) auth.email = undefined;
-}
-
-export function setPendingSocialUser(auth: AuthProvider, socialUser: SocialUser): void {
-  auth.socialUser = socialUser;
-}
-
-/** Shows an `HttpException` as a red snack bar; anything else goes on to the error handler. */
-export function showServiceError(error: unknown): void {
-  if (error instanceof HttpException) {
-    QuelvoAlerts.showSnack(error.message, AlertType.danger);
-    return;
-  }
-  throw error;
-}
-
-/** Closes the authentication screen, unless the member has already left it. */
-export function useCloseAuthScreen(): () => void {
-  const navigation = useNavigation();
-  const route = useRoute();
-  return useCallback(() => {
-    if (!navigation.getState()?.routes.some((entry) => entry.key === route.key)) return;
-    navigation.goBack();
-  }, [navigation, route.key]);
 }
 
 const styles = StyleSheet.create({

@@ -1,38 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useAuth } from '../../../navigation/stores';
 import { QuelvoColors } from '../../../helpers/theme';
-import { Validators } from '../../../helpers/validators';
-import {
-  AuthCardFrame,
-  AuthTitle,
-  MainButton,
-  PasswordField,
-  showServiceError,
-  useAuthForm,
-  useCloseAuthScreen,
-} from './auth-form';
+import type { AuthFlow } from '../auth-flow';
+import { AuthCardFrame, AuthTitle, MainButton, PasswordField } from './auth-form';
 
 /** A new password after signing in with a temporary one; success signs the member in. */
-export function ResetPasswordCard() {
-  const auth = useAuth();
-  const close = useCloseAuthScreen();
-  const form = useAuthForm({ password: Validators.passwordValidator });
-
-  const submit = async () => {
-    const values = form.validate();
-    if (!values) return;
-    await form.runBusy(async () => {
-      try {
-        await auth.resetPassword(values.password);
-      } catch (error) {
-        showServiceError(error);
-        return;
-      }
-      close();
-    });
-  };
-
+export function ResetPasswordCard({ flow }: { flow: AuthFlow }) {
   return (
     <AuthCardFrame testID="reset-password-card">
       <AuthTitle text="Reset password" />
@@ -40,12 +13,12 @@ export function ResetPasswordCard() {
       <PasswordField
         withIcon={false}
         choosing
-        value={form.values.password}
-        onChangeText={form.setValue('password')}
-        error={form.errors.password}
-        onSubmitEditing={() => void submit()}
+        value={flow.values.password}
+        onChangeText={(text) => flow.setValue('password', text)}
+        error={flow.errors.password}
+        onSubmitEditing={() => void flow.resetPassword()}
       />
-      <MainButton label="Cambia" busy={form.busy} onPress={() => void submit()} />
+      <MainButton label="Cambia" busy={flow.busy} onPress={() => void flow.resetPassword()} />
     </AuthCardFrame>
   );
 }

@@ -1,19 +1,18 @@
 // What the hotel page holds while it is shown, and what it does: the stay, the loads of the detail
 // with the favourites, the favourite mark, the services, and the booking through a provider with
-// the check for a purchase on the way back. The screen draws from it and redraws when it notifies.
-import { openForResult, openUntilClosed } from '../../navigation/navigation';
+// the check for a purchase on the way back. The screen draws from it and redraws when it notifies;
+// it starts the flow when it appears and disposes of it when it goes.
 import type { StoreGraph } from '../../navigation/store-graph';
-import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
 import { DateRangeSelect } from './date-range-select';
-import { HttpException } from '../../helpers/errors';
-import { activation } from '../../helpers/globals';
 import { debugLog } from '../../helpers/log';
-import { openTrackedLink } from '../merchants/partner-trip';
+// The booking leaves for the provider exactly as an activation leaves for a merchant.
+import { PartnerTrip } from '../merchants/partner-trip';
 import { HotelDetail, type MergedHotelRate } from '../../models/hotel';
 import { HotelSavedDetail, type StayDates } from '../../models/hotel-saved';
 import { KayakSingleHotelSearchResult, type KayakFeature } from '../../models/kayak';
 import { ObservableStore } from '../../providers/observable-store';
 import { showHotelOptions, type HotelGuests } from './hotel-options';
+import { platform } from '../../platform';
 
 /** The collapsed list of services holds at most this many, all with an icon. */
 export const COLLAPSED_SERVICES = 10;
@@ -45,7 +44,7 @@ function withoutPartnerProviders(detail: WithData): WithData {
 
 const serviceName = (service: KayakFeature) => service.name ?? '';
 
-export class HotelDetailState extends ObservableStore {
+export class HotelDetailFlow extends ObservableStore {
   dates: StayDates;
   rooms: number;
   adults: number;
@@ -58,12 +57,9 @@ export class HotelDetailState extends ObservableStore {
   servicesExpanded = false;
   /** The shown detail's services; expanding sorts them by name, for good. */
   private services: KayakFeature[] = [];
-  /** Set when a booking link was opened; the next return to the app asks about the purchase. */
-  private linkOpened = false;
-  private bookedEvent?: number;
-  private booking = false;
   private loads = 0;
   private disposed = false;
+  private stopWatching: (() => void)[] = [];
 
   constructor(
     private readonly graph: StoreGraph,
@@ -80,8 +76,28 @@ export class HotelDetailState extends ObservableStore {
     return !this.disposed;
   }
 
+  /** The offers follow the member's hotel-trusted flag (false for a guest). */
+  get isHotelTrustedUser(): boolean {
+    return this.graph.auth.isHotelTrustedUser;
+  }
+
+  /**
+   * The first load; then, for as long as the page exists, a redraw whenever the session store
+   * notifies, and the question about a purchase each time the app comes back to the foreground.
+   */
+  start(): Promise<void> {
+    this.stopWatching.push(
+      this.graph.auth.subscribe(() => this.redraw()),
+      platform().lifecycle.subscribe((event) => {
+        if (event === 'resumed') this.onResumed();
+      }),
+    );
+    return this._obtainFuture();
+  }
+
   dispose(): void {
     this.disposed = true;
+    for (const stop of this.stopWatching.splice(0)) stop();
   }
 
   private redraw(): void {
@@ -222,56 +238,33 @@ export class HotelDetailState extends ObservableStore {
   // -------------------------------------------------------------------------------------------
   // Booking
 
+  /** The way out to the provider, and the purchase question when the member comes back. */
+  private readonly trip = new PartnerTrip({ isShown: () => this.isShown });
+
   /** Yes at once when the reminder was confirmed in this run, or when the booking earns nothing. */
   _checkBeforeGo = async (rate: MergedHotelRate): Promise<boolean> => {
-    if (activation.learningSeen || rate.cashback === 0) return true;
-    const understood = await openForResult('/browser-learning', { merchantName: rate.provider.name });
-    return understood === true;
+    if (rate.cashback === 0) return true;
+    return this.trip.reminded(rate.provider.name);
   };
 
-  /** "Prenota": the provider's tracked link in the browser, with the member's token in it. */
+  /**
+   * "Prenota": the provider's tracked link in the browser, with the member's token in it. A guest
+   * is sent to sign in; the booking is not resumed: once signed in, the member taps again.
+   */
   _onActivateCashback = async ({ rate }: { rate: MergedHotelRate }): Promise<void> => {
-    // A second tap while the first is still on its way would stack the screens twice.
-    if (this.booking) return;
     const link = this.detail?.trackingUrls.get(rate.provider.eventId.toLowerCase());
     if (!link) return;
-    this.booking = true;
-    try {
-      await this.book(rate, link);
-    } finally {
-      this.booking = false;
-    }
+    await this.trip.leave({
+      graph: this.graph,
+      link,
+      partner: `Provider ${rate.provider.eventId}`,
+      beforeLeaving: () => this._checkBeforeGo(rate),
+      // The purchase question comes with the provider already chosen.
+      selectedIdEvent: rate.provider.idEvent,
+      lookForPoints: false,
+    });
   };
 
-  private async book(rate: MergedHotelRate, link: string): Promise<void> {
-    const auth = this.graph.auth;
-    try {
-      await auth.getToken();
-    } catch (error) {
-      if (!(error instanceof HttpException)) throw error;
-      QuelvoAlerts.showSnack(error.message, AlertType.danger);
-    }
-    if (auth.isAuthenticated) {
-      if (!(await this._checkBeforeGo(rate)) || this.disposed) return;
-      if (!openTrackedLink(link, auth.token ?? '')) return;
-      this.bookedEvent = rate.provider.idEvent;
-      this.linkOpened = true;
-      return;
-    }
-    if (this.disposed) return;
-    // The booking is not resumed: once signed in, the member taps "Prenota" again.
-    await openUntilClosed('/auth', { mode: 'login' });
-    auth.getAndSetFavorites().catch((error: unknown) => debugLog('Reloading the favourites failed', error));
-  }
-
-  /** Back in the app: after a booking link, the cashback store asks about the purchase, with the provider known. */
-  onResumed = (): void => {
-    if (!this.linkOpened) return;
-    this.linkOpened = false;
-    const selectedIdEvent = this.bookedEvent;
-    this.bookedEvent = undefined;
-    this.graph.cashback
-      .checkUserUnansweredTickets({ selectedIdEvent })
-      .catch((error: unknown) => debugLog('Checking the unanswered purchases failed', error));
-  };
+  /** Back in the app: after a booking link, the cashback store asks about the purchase. */
+  onResumed = (): void => this.trip.onResumed();
 }

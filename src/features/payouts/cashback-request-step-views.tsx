@@ -1,6 +1,6 @@
 // What each step of the payout request draws: the methods, the items to include, the saved
-// addresses, the new bank account and the summary, with the floating button of the step. The
-// screen (cashback-request-screen.tsx) holds the state and the moves between steps.
+// addresses, the new bank account and the summary, with the floating button of the step. The flow
+// (cashback-request-flow.ts) holds the state and the moves; these draw it and hand it the taps.
 import { Icon } from '../../widgets/icons';
 import { Fragment, useRef, type ReactNode } from 'react';
 import {
@@ -11,18 +11,25 @@ import {
   View,
   useWindowDimensions,
   type ImageSourcePropType,
-  type TextInput as NativeTextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { Button, Divider, FAB, Text, TextInput } from 'react-native-paper';
 import { QuelvoFormat } from '../../helpers/format';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { HtmlText, type IconName } from '../../widgets/widgets';
 import type { CashbackInfo } from '../../models/cashback-info';
-import type { CashbackRequestTransaction } from '../../models/cashback-request-transaction';
 import type { PaymentAddress } from '../../models/payment-address';
 import type { PaymentMethod, PaymentMethodIcon } from '../../models/payment-method';
 import type { User } from '../../models/user';
 import { FieldError } from '../../widgets/form-fields';
+import type { CashbackRequestFlow } from './cashback-request-flow';
+import {
+  STEPS,
+  type CashbackRequestStep,
+  type NewAddress,
+  type NewAddressErrors,
+  type TransactionToSelect,
+} from './cashback-request-steps';
 
 const amazonIcon: ImageSourcePropType = require('../../../assets/images/amazon-icon-mono.png');
 
@@ -30,27 +37,13 @@ const METHOD_ICON_SIZE = 64;
 const SELECTED_BACKGROUND = '#F6F7F9';
 
 /** An amount as the wizard shows it; "-" when the service did not say. */
-export const money = (value: number | undefined): string =>
+const money = (value: number | undefined): string =>
   value === undefined ? '-' : QuelvoFormat.currency(value, '€');
-
-/** One row of the item selection: the item and whether it is in the request. */
-export interface TransactionToSelect {
-  transaction: CashbackRequestTransaction;
-  selected: boolean;
-}
-
-/** What the new-address form collects. */
-export interface NewAddress {
-  bank: string;
-  iban: string;
-}
-
-export type NewAddressErrors = Partial<Record<keyof NewAddress, string>>;
 
 // ---------------------------------------------------------------------------------------------
 
 /** The step's title and its content, with room at the end for the floating button. */
-export function StepPage({
+function StepPage({
   heading,
   children,
   button,
@@ -73,7 +66,7 @@ export function StepPage({
 }
 
 /** The floating button of a step: its label, then the icon that says where it leads. */
-export function StepButton({
+function StepButton({
   label,
   icon,
   color = QuelvoColors.brand,
@@ -149,7 +142,7 @@ function MethodIcon({ icon }: { icon: PaymentMethodIcon }) {
   );
 }
 
-export function MethodList({
+function MethodList({
   methods,
   user,
   info,
@@ -204,7 +197,7 @@ export function MethodList({
 // ---------------------------------------------------------------------------------------------
 // Items
 
-export function TransactionList({
+function TransactionList({
   rows,
   onToggle,
 }: {
@@ -247,7 +240,7 @@ export function TransactionList({
 // ---------------------------------------------------------------------------------------------
 // Addresses
 
-export function AddressList({
+function AddressList({
   addresses,
   onChoose,
 }: {
@@ -287,7 +280,7 @@ export function AddressList({
   );
 }
 
-export function AddAddressButton({ onPress }: { onPress: () => void }) {
+function AddAddressButton({ onPress }: { onPress: () => void }) {
   return (
     <FAB
       icon="plus"
@@ -302,7 +295,7 @@ export function AddAddressButton({ onPress }: { onPress: () => void }) {
 // ---------------------------------------------------------------------------------------------
 // New bank account
 
-export function NewAddressForm({
+function NewAddressForm({
   value,
   errors,
   ownerName,
@@ -315,7 +308,7 @@ export function NewAddressForm({
   onChange: (value: NewAddress) => void;
   onSubmit: () => void;
 }) {
-  const ibanField = useRef<NativeTextInput>(null);
+  const ibanField = useRef<TextInputInstance>(null);
   return (
     <View style={styles.form}>
       <TextInput
@@ -363,7 +356,7 @@ export function NewAddressForm({
 // ---------------------------------------------------------------------------------------------
 // Summary
 
-export function ConfirmSummary({ lines }: { lines: { label: string; value: string }[] }) {
+function ConfirmSummary({ lines }: { lines: { label: string; value: string }[] }) {
   return (
     <Rows
       items={lines}
@@ -377,6 +370,113 @@ export function ConfirmSummary({ lines }: { lines: { label: string; value: strin
     />
   );
 }
+
+// ---------------------------------------------------------------------------------------------
+// The steps, each drawn from the flow
+
+type StepProps = { flow: CashbackRequestFlow };
+
+function MethodStep({ flow }: StepProps) {
+  return (
+    <StepPage heading={STEPS.selectMethod.heading}>
+      <MethodList
+        methods={flow.methods}
+        user={flow.user}
+        info={flow.info}
+        today={flow.today}
+        onChoose={(method) => void flow.chooseMethod(method)}
+      />
+    </StepPage>
+  );
+}
+
+function TransactionsStep({ flow }: StepProps) {
+  return (
+    <StepPage
+      heading={STEPS.selectTransactions.heading}
+      button={
+        <StepButton
+          label={`Avanti ${money(flow.netBalance)}`}
+          icon="chevron-right"
+          onPress={() => void flow.submitTransactions()}
+        />
+      }
+    >
+      <TransactionList rows={flow.rows} onToggle={flow.toggle} />
+    </StepPage>
+  );
+}
+
+function AddressStep({ flow }: StepProps) {
+  return (
+    <StepPage
+      heading={STEPS.selectAddress.heading}
+      button={flow.isBankTransfer ? <AddAddressButton onPress={flow.addAddress} /> : null}
+    >
+      <AddressList
+        addresses={flow.methodAddresses}
+        onChoose={(address) => void flow.chooseAddress(address)}
+      />
+    </StepPage>
+  );
+}
+
+function NewAddressStep({ flow }: StepProps) {
+  const submit = () => void flow.submitNewAddress();
+  return (
+    <StepPage
+      heading={STEPS.newAddress.heading}
+      button={<StepButton label="Avanti" icon="chevron-right" onPress={submit} />}
+    >
+      {flow.isBankTransfer ? (
+        <NewAddressForm
+          value={flow.newAddress}
+          errors={flow.addressErrors}
+          ownerName={flow.user?.ownerName ?? ''}
+          onChange={flow.editNewAddress}
+          onSubmit={submit}
+        />
+      ) : null}
+    </StepPage>
+  );
+}
+
+function ConfirmStep({ flow }: StepProps) {
+  const { method, chosenAddress } = flow;
+  const lines = [{ label: 'Metodo di pagamento', value: method?.method ?? '' }];
+  if (flow.isBankTransfer) {
+    lines.push(
+      { label: 'Banca', value: chosenAddress?.bank ?? '' },
+      { label: 'Intestatario', value: chosenAddress?.ownerAccount ?? '' },
+      { label: 'IBAN', value: chosenAddress?.iban ?? '' },
+    );
+  }
+  lines.push({ label: 'Cashback', value: money(flow.netBalance) });
+  return (
+    <StepPage
+      heading={STEPS.confirm.heading}
+      button={
+        <StepButton
+          label="Conferma"
+          icon="check"
+          color={QuelvoColors.success}
+          onPress={() => void flow.confirm()}
+        />
+      }
+    >
+      <ConfirmSummary lines={lines} />
+    </StepPage>
+  );
+}
+
+/** The drawing of each step. */
+export const STEP_VIEWS: Record<CashbackRequestStep, (props: StepProps) => ReactNode> = {
+  selectMethod: MethodStep,
+  selectTransactions: TransactionsStep,
+  selectAddress: AddressStep,
+  newAddress: NewAddressStep,
+  confirm: ConfirmStep,
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

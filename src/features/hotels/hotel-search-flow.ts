@@ -1,6 +1,7 @@
 // What the hotel results screen holds while it is shown, and what it does: the destination and its
-// suggestions, the stay, the search with its pages and filters. The screen draws from it and
-// redraws whenever it notifies.
+// suggestions, the stay, the search with its pages and filters, the map and the hotels it opens.
+// The screen draws from it and redraws whenever it notifies; it starts the flow when it appears
+// and disposes of it when it goes.
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { openForResult, openRoute } from '../../navigation/navigation';
 import type { StoreGraph } from '../../navigation/store-graph';
@@ -38,12 +39,17 @@ export interface HotelSearchOpening {
   placement?: KayakPlacement;
 }
 
+/** What the flow asks of the navigation: closing its screen. */
+export interface HotelSearchSteps {
+  close(): void;
+}
+
 /** The search whose results are shown: further pages continue it. */
 interface ShownSearch {
   args: HotelPagedSearchArgs;
 }
 
-export class HotelSearchState extends ObservableStore {
+export class HotelSearchFlow extends ObservableStore {
   destination?: KayakAutocompleteResult;
   /** True while the member changes a destination already chosen. */
   choosingDestination = false;
@@ -65,6 +71,7 @@ export class HotelSearchState extends ObservableStore {
 
   private suggestionTimer?: ReturnType<typeof setTimeout>;
   private disposed = false;
+  private stopFollowingSession?: () => void;
   /** Bumped by every new search, so answers of an older one are recognised and dropped. */
   private searchGeneration = 0;
   private shown?: ShownSearch;
@@ -72,6 +79,7 @@ export class HotelSearchState extends ObservableStore {
   constructor(
     private readonly graph: StoreGraph,
     opening: HotelSearchOpening = {},
+    private readonly steps: HotelSearchSteps = { close: () => undefined },
   ) {
     super();
     const now = platform().clock.now().getTime();
@@ -109,6 +117,11 @@ export class HotelSearchState extends ObservableStore {
     return !this.disposed;
   }
 
+  /** The rows' offers follow the member's hotel-trusted flag (false for a guest). */
+  get isHotelTrustedUser(): boolean {
+    return this.graph.auth.isHotelTrustedUser;
+  }
+
   /** The merged rates of a row, for the member's hotel-trusted flag. */
   ratesOf(hotel: KayakHotelSearchResult): MergedHotelRate[] {
     return MergedHotelRate.get({
@@ -124,9 +137,15 @@ export class HotelSearchState extends ObservableStore {
     return !(this.results?.length === 0 && this.filters.filterCount > 0);
   }
 
+  /** For as long as the screen exists, the rows are drawn again whenever the session store notifies. */
+  start(): void {
+    this.stopFollowingSession = this.graph.auth.subscribe(() => this.redraw());
+  }
+
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.suggestionTimer);
+    this.stopFollowingSession?.();
   }
 
   private redraw(): void {
@@ -165,10 +184,17 @@ export class HotelSearchState extends ObservableStore {
   };
 
   /** The close control of the destination view: back to the previous view, or the screen closes. */
-  closeDestination = (): 'back' | 'close' => {
-    if (!this.choosingDestination) return 'close';
+  closeDestination = (): void => {
+    if (!this.choosingDestination) {
+      this.close();
+      return;
+    }
     this.endChoosing();
-    return 'back';
+  };
+
+  /** The close control of the other views. */
+  close = (): void => {
+    this.steps.close();
   };
 
   private endChoosing(): void {

@@ -1,6 +1,8 @@
 // What the map search holds while it is shown, and what it does: the first search, the price tags
-// of the hotels, the selected hotel, and "Cerca in questa zona". The screen draws from it and
-// redraws whenever it notifies.
+// of the hotels, the selected hotel, "Cerca in questa zona", the hotel it opens and the area it
+// hands back on closing. The screen draws from it and redraws whenever it notifies; it starts the
+// flow when it appears and disposes of it when it goes.
+import { openRoute } from '../../navigation/navigation';
 import type { StoreGraph } from '../../navigation/store-graph';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
 import { failureText } from '../../helpers/crash-reporting';
@@ -35,6 +37,11 @@ export interface HotelSearchMapParams {
   filters: HotelSelectedFilters;
 }
 
+/** What the flow asks of the navigation: closing its screen with the area searched, or nothing. */
+export interface HotelSearchMapSteps {
+  close(area: string | undefined): void;
+}
+
 export type HotelSearchMapLoad =
   { state: 'pending' } | { state: 'failed'; message: string } | { state: 'ready' };
 
@@ -55,7 +62,7 @@ export function areaText({ northEast, southWest }: MapBounds): string {
 const hotelsOf = (answer: { data?: { results: readonly KayakBasicHotelSearchResult[] } }) =>
   answer.data?.results ?? [];
 
-export class HotelSearchMapState extends ObservableStore {
+export class HotelSearchMapFlow extends ObservableStore {
   load: HotelSearchMapLoad = { state: 'pending' };
   /** The hotels of the last answer shown. */
   hotels: readonly KayakBasicHotelSearchResult[] = [];
@@ -79,6 +86,7 @@ export class HotelSearchMapState extends ObservableStore {
   constructor(
     private readonly graph: StoreGraph,
     readonly params: HotelSearchMapParams,
+    private readonly steps: HotelSearchMapSteps = { close: () => undefined },
   ) {
     super();
   }
@@ -127,6 +135,20 @@ export class HotelSearchMapState extends ObservableStore {
       this.load = { state: 'failed', message: failureText(error) };
     }
     this.redraw();
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Leaving
+
+  /** The close button: the area of the last area search goes back to the results, if any. */
+  close = (): void => {
+    this.steps.close(this.area);
+  };
+
+  /** The selected hotel's card opens its page for the same stay. */
+  openHotel = (hotel: KayakBasicHotelSearchResult): void => {
+    const { dates, rooms, adults, children } = this.params;
+    openRoute('/hotel-detail', { k: hotel.key, dates, rooms, adults, children });
   };
 
   // -------------------------------------------------------------------------------------------
