@@ -56,6 +56,13 @@ export default async function merchantCatalogueBench(): Promise<BenchRow[]> {
       unit: '×',
       max: 1.25,
       detail: `median of ${DECODE_RUNS} paired runs`,
+      target: 'decode',
+      brief: `${median(ratios).toFixed(2)} (${median(decodeTimes).toFixed(1)} vs ${median(parseTimes).toFixed(1)} ms)`,
+      obstacles: [
+        `decoding adds ${(median(decodeTimes) - median(parseTimes)).toFixed(1)} ms to JSON.parse's ` +
+          `${median(parseTimes).toFixed(1)} ms: ${(((median(decodeTimes) - median(parseTimes)) * 1000) / MERCHANTS).toFixed(2)} µs a merchant, ` +
+          `where ${(1.25 * median(parseTimes) - median(parseTimes)).toFixed(1)} ms would meet the target`,
+      ],
     },
     {
       name: 'search, one letter (prefix)',

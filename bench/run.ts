@@ -1,10 +1,11 @@
-// `npm run bench`: runs every bench/*.bench.ts in turn and prints one table of their figures.
+// `npm run bench`: runs every bench/*.bench.ts in turn and prints every figure, then the table of
+// targets with today's figure beside each, then what stands in the way of each missed one.
 // Exits with 1 when a figure misses its target or a bench fails, naming each missed target.
 // `npm run bench -- NAME` runs the benches whose file name contains NAME.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Bench, BenchRow } from './harness';
+import { TARGETS, type Bench, type BenchRow } from './harness';
 
 interface Line extends BenchRow {
   file: string;
@@ -18,7 +19,7 @@ function format(value: number): string {
   return value.toFixed(3);
 }
 
-function targetOf(line: BenchRow): string {
+function boundOf(line: BenchRow): string {
   if (line.max !== undefined) return `≤ ${format(line.max)} ${line.unit}`;
   if (line.min !== undefined) return `≥ ${format(line.min)} ${line.unit}`;
   return '';
@@ -33,25 +34,53 @@ function missed(line: BenchRow): boolean {
   );
 }
 
-function table(lines: Line[]): string {
-  const rows = lines.map((line) => [
-    line.file,
-    line.name,
-    `${format(line.value)} ${line.unit}`,
-    targetOf(line),
-    targetOf(line) === '' ? '' : missed(line) ? 'MISSED' : 'ok',
-    line.detail ?? '',
-  ]);
-  const header = ['bench', 'measure', 'median', 'target', '', 'detail'];
+function render(header: string[], rows: string[][]): string {
   const widths = header.map((_, i) => Math.max(header[i].length, ...rows.map((row) => row[i].length)));
-  const render = (row: string[]) =>
+  const line = (row: string[]) =>
     row
       .map((cell, i) => cell.padEnd(widths[i]))
       .join('  ')
       .trimEnd();
-  return [render(header), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(render)].join(
-    '\n',
+  return [line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)].join('\n');
+}
+
+function figures(lines: Line[]): string {
+  return render(
+    ['bench', 'measure', 'figure', 'bound', '', 'detail'],
+    lines.map((line) => [
+      line.file,
+      line.name,
+      `${format(line.value)} ${line.unit}`,
+      boundOf(line),
+      boundOf(line) === '' ? '' : missed(line) ? 'MISSED' : 'ok',
+      line.detail ?? '',
+    ]),
   );
+}
+
+function targets(lines: Line[]): string {
+  return render(
+    ['Measure', 'Today', 'Target', ''],
+    TARGETS.map((target) => {
+      if ('notBuilt' in target) return [target.measure, target.notBuilt, target.target, ''];
+      const answers = lines.filter((line) => line.target === target.id);
+      if (answers.length === 0) return [target.measure, 'not run', target.target, ''];
+      const today = answers.map((line) => line.brief ?? `${format(line.value)} ${line.unit}`).join(' / ');
+      return [target.measure, today, target.target, answers.some(missed) ? 'MISSED' : 'ok'];
+    }),
+  );
+}
+
+function obstacles(lines: Line[]): string {
+  const out: string[] = [];
+  for (const line of lines.filter(missed)) {
+    if (!line.obstacles?.length) continue;
+    out.push(`${line.name} (${format(line.value)} ${line.unit}, ${boundOf(line)}):`);
+    for (const obstacle of line.obstacles) out.push(`  ${obstacle}`);
+  }
+  return out.length === 0
+    ? ''
+    : `\nWhat stands in the way of the missed targets, measured:\n${out.join('\n')}\n`;
 }
 
 async function main(): Promise<void> {
@@ -80,11 +109,11 @@ async function main(): Promise<void> {
       );
     }
   }
-  process.stdout.write(`\n${table(lines)}\n`);
+  process.stdout.write(`\n${figures(lines)}\n\nTargets\n${targets(lines)}\n${obstacles(lines)}`);
   const misses = lines.filter(missed);
   for (const line of misses)
     process.stderr.write(
-      `Missed: ${line.name} (${format(line.value)} ${line.unit}, target ${targetOf(line)})\n`,
+      `Missed: ${line.name} (${format(line.value)} ${line.unit}, target ${boundOf(line)})\n`,
     );
   if (failed || misses.length > 0) process.exitCode = 1;
 }

@@ -1,6 +1,7 @@
 // The builds the browser benchmarks load: the app as `npm start` builds it, with the floor page
-// (bench/floor: the same libraries, nothing of the app) under "/__floor/" of the same build, so
-// one server, with one way of compressing and caching, serves both. Built once per run.
+// (bench/floor: the same libraries, nothing of the app, built with the app's settings) under
+// "/__floor/" of the same build, so one server, with one way of compressing and caching, serves
+// both, and both ask it for the same catalogue. Built once per run.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,11 +11,18 @@ import { STORAGE_KEYS } from '../e2e/journey';
 import { startServer, type RunningServer } from '../sandbox/server';
 import { precompressDir } from '../sandbox/static-files';
 import { buildWeb } from '../scripts/build-web';
+import { FLOOR_BASE, buildFloorWeb } from '../scripts/bundle-size';
+import { FIRST_ROW_MARK } from './harness';
 
-export const FLOOR_PATH = '/__floor/';
+export const FLOOR_PATH = FLOOR_BASE;
 export const VIEWPORT = { width: 412, height: 915 };
 
+export { FIRST_ROW_MARK };
+
 let built: Promise<string> | undefined;
+
+/** The source maps of the app's build in `dist`, kept beside it rather than served. */
+export const sourceMapsOf = (dist: string): string => `${dist.replace(/[\\/]+$/, '')}.maps`;
 
 /** The folder holding both builds; removed when the process ends. */
 export function webBuilds(): Promise<string> {
@@ -24,14 +32,12 @@ export function webBuilds(): Promise<string> {
     if (kept && existsSync(join(kept, 'index.html')) && existsSync(join(kept, '__floor', 'index.html')))
       return kept;
     const dir = kept ?? mkdtempSync(join(tmpdir(), 'quelvo-bench-'));
-    if (!kept) process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-    await buildWeb({ distDir: dir, quiet: true });
-    await buildWeb({
-      distDir: join(dir, '__floor'),
-      quiet: true,
-      projectDir: join(__dirname, 'floor'),
-      launchScreen: false,
-    });
+    if (!kept)
+      process.once('exit', () => {
+        for (const folder of [dir, sourceMapsOf(dir)]) rmSync(folder, { recursive: true, force: true });
+      });
+    await buildWeb({ distDir: dir, quiet: true, sourceMapsDir: sourceMapsOf(dir) });
+    await buildFloorWeb(join(dir, '__floor'));
     precompressDir(dir);
     return dir;
   })();
@@ -44,6 +50,32 @@ export async function serveBuilds(catalogueSize?: number): Promise<RunningServer
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+/**
+ * A phone's network, as Lighthouse's mobile setting has it: 150 ms of latency on every request,
+ * 1.6 Mbps down and 750 kbps up.
+ */
+export const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+export interface Conditions {
+  /** How many times slower the CPU runs; 1 by default. */
+  cpu?: number;
+  /** The phone's network; localhost as it is by default. */
+  phoneNetwork?: boolean;
+  /** A first visit: the onboarding has not been seen. */
+  firstVisit?: boolean;
+}
+
+export function describe(conditions: Conditions): string {
+  const parts = [conditions.phoneNetwork ? "phone's network" : 'localhost'];
+  if ((conditions.cpu ?? 1) > 1) parts.push(`CPU ${conditions.cpu}× slower`);
+  return parts.join(', ');
 }
 
 export interface ColdPage {
@@ -59,44 +91,35 @@ export interface ColdPage {
 export const ONBOARDING_SEEN = { key: STORAGE_KEYS.onboardingDone, value: 'false' };
 
 // In-page code is sent as text: tsx would wrap functions written here in a helper the page lacks.
-const FIRST_ROW_SCRIPT = `
-  localStorage.setItem(${JSON.stringify(ONBOARDING_SEEN.key)}, ${JSON.stringify(ONBOARDING_SEEN.value)});
-  const isRow = (element) => /^merchant-\\d+$/.test(element.getAttribute('data-testid') || '');
-  const holdsRow = (node) =>
-    node instanceof Element &&
-    (isRow(node) || [...node.querySelectorAll('[data-testid^="merchant-"]')].some(isRow));
-  const observer = new MutationObserver((records) => {
-    if (!records.some((record) => [...record.addedNodes].some(holdsRow))) return;
-    observer.disconnect();
-    // The frame that shows it.
-    requestAnimationFrame(() => { window.__firstRow = performance.now(); });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-`;
+const ONBOARDING_SEEN_SCRIPT = `localStorage.setItem(${JSON.stringify(ONBOARDING_SEEN.key)}, ${JSON.stringify(ONBOARDING_SEEN.value)});`;
 
 /**
- * A page in a context of its own (nothing cached), at a phone's size, that notes when the first
- * merchant row is painted (`window.__firstRow`, ms after navigation start).
+ * A page in a context of its own (a new profile: nothing stored, nothing cached), at a phone's
+ * size, under the given conditions.
  */
-export async function coldPage(browser: Browser, cpuSlowdown = 1): Promise<ColdPage> {
+export async function coldPage(browser: Browser, conditions: Conditions = {}): Promise<ColdPage> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.addInitScript(FIRST_ROW_SCRIPT);
+  if ((conditions.cpu ?? 1) > 1)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu ?? 1 });
+  if (conditions.phoneNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  }
+  if (!conditions.firstVisit) await page.addInitScript(ONBOARDING_SEEN_SCRIPT);
   return { context, page, cdp };
 }
 
-/** Opens `url` and yields the time of the first merchant row, in ms after navigation start. */
+const MARK_TIME = `(() => {
+  const mark = performance.getEntriesByName(${JSON.stringify(FIRST_ROW_MARK)}, 'mark')[0];
+  return mark ? mark.startTime : undefined;
+})()`;
+
+/** Opens `url` and yields when the first merchant rows showed, in ms after navigation start. */
 export async function firstRowTime(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __firstRow?: number }).__firstRow,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
+  await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+  const handle = await page.waitForFunction(MARK_TIME, null, { timeout: 60_000, polling: 50 });
   return (await handle.jsonValue()) as number;
 }
 
@@ -115,6 +138,26 @@ export async function bytesOnTheWire(page: Page): Promise<{ total: number; scrip
     }
     return { total, scripts };
   });
+}
+
+export interface Request {
+  /** The address's path, without its origin and query. */
+  path: string;
+  start: number;
+  end: number;
+  bytes: number;
+}
+
+/** The page's own document and every resource it fetched, from its resource timings, by start. */
+export async function requestsOf(page: Page): Promise<Request[]> {
+  const entries = (await page.evaluate(`[
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ].map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd, bytes: entry.transferSize })
+  )`)) as { name: string; start: number; end: number; bytes: number }[];
+  return entries
+    .map(({ name, ...timing }) => ({ path: new URL(name).pathname, ...timing }))
+    .sort((a, b) => a.start - b.start);
 }
 
 /** The JavaScript heap in use after a full garbage collection, in bytes. */

@@ -1,7 +1,13 @@
 // What a journey file exports and what each journey is given.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { memberSeeds } from '../sandbox/seed/members';
-import { auditNow, describeFindings, watchAccessibility, type Finding } from './accessibility';
+import {
+  auditNow,
+  describeFindings,
+  watchAccessibility,
+  type AccessibilityLog,
+  type Finding,
+} from './accessibility';
 import { expect, type Expect } from './expect';
 import type { SandboxClient, SignedIn } from './sandbox-client';
 
@@ -19,13 +25,18 @@ export interface JourneyContext {
   /** Loads the app at a path of its origin ("/" by default). */
   open(path?: string): Promise<void>;
   expect: Expect;
+  /** Drawn with the system asking for more contrast (`prefers-contrast: more`). */
+  highContrast: boolean;
   /**
-   * Fails unless axe finds no serious or critical violation in the page as it stands. Every page
-   * also checks itself whenever it settles, and the page a journey ends on is checked too.
+   * Fails unless axe finds no serious or critical violation in the page as it stands (contrast
+   * below AA counts in the high-contrast presentation). Every page also checks itself whenever it
+   * settles, and the page a journey ends on is checked too.
    */
   expectAccessible(): Promise<void>;
-  /** What the pages of this journey found so far (serious and critical only). */
+  /** What the pages of this journey found so far that fails it. */
   accessibilityFindings(): Finding[];
+  /** Everything the pages of this journey found so far, contrast in either presentation included. */
+  accessibility: AccessibilityLog;
 }
 
 export interface Journey {
@@ -40,6 +51,11 @@ export interface Journey {
    * routes (`t.sandbox`'s control operations answer 404), fresh seeded data.
    */
   plainSandbox?: boolean;
+  /**
+   * Runs with the system asking for more contrast (`prefers-contrast: more`), where contrast below
+   * WCAG AA fails the journey; the runner's `--high-contrast` runs every journey so.
+   */
+  highContrast?: boolean;
 }
 
 /** Where the web platform keeps Preferences and the stored session in `localStorage`. */
@@ -85,6 +101,8 @@ export interface JourneyOptions {
    * absent runs at full speed. Timing faults that a fast machine hides show on a slowed one.
    */
   cpuSlowdown?: number;
+  /** The system asks for more contrast (`prefers-contrast: more`); the journey's own choice by default. */
+  highContrast?: boolean;
 }
 
 /** Slows the CPU of `page` through the DevTools protocol. */
@@ -99,13 +117,14 @@ export async function createJourneyContext(
   baseUrl: string,
   sandbox: SandboxClient,
   journey: Journey,
-  { cpuSlowdown = 1 }: JourneyOptions = {},
+  { cpuSlowdown = 1, highContrast = journey.highContrast ?? false }: JourneyOptions = {},
 ): Promise<JourneyContext> {
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: { width: 412, height: 860 },
     locale: 'it-IT',
     timezoneId: 'Europe/Rome',
+    contrast: highContrast ? 'more' : 'no-preference',
   });
   // Limits for a stuck page, not timings: a page slowed on purpose gets the same margin.
   context.setDefaultTimeout(10_000 * cpuSlowdown);
@@ -132,6 +151,7 @@ export async function createJourneyContext(
     baseUrl,
     sandbox,
     expect,
+    highContrast,
     async signInAs(email, password) {
       const known = password ?? memberSeeds.find((seed) => seed.user.UserName === email)?.password;
       if (known === undefined) throw new Error(`No seeded member ${email}: give the password`);
@@ -145,9 +165,10 @@ export async function createJourneyContext(
       await page.goto(path, { waitUntil: 'load' });
     },
     async expectAccessible() {
-      const found = await auditNow(page);
+      const found = await auditNow(page, { highContrast });
       if (found.length > 0) throw new Error(`Accessibility violations:\n${describeFindings(found)}`);
     },
-    accessibilityFindings: () => accessibility.findings(),
+    accessibilityFindings: () => accessibility.failures(highContrast),
+    accessibility,
   };
 }

@@ -3,6 +3,9 @@
 // filter keeps the journeys whose file or name contains it. E2E_SKIP_BUILD=1 reuses an existing
 // dist/. `--repeat N` runs the selection N rounds in a row; `--cpu-slowdown 4` runs the pages'
 // CPU 4 times slower, and `--cpu-slowdown 1,4` takes the rates in turn, one per round.
+// `--high-contrast` runs them with the system asking for more contrast, where contrast below WCAG AA
+// fails a journey; either way the contrast found is reported per screen at the end and in
+// e2e/test-results/.
 import {
   cpSync,
   existsSync,
@@ -12,18 +15,28 @@ import {
   readFileSync,
   renameSync,
   rmSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../sandbox/server';
 import { buildWeb, DIST_DIR, ROOT, webBuildExists } from '../scripts/build-web';
-import { auditNow, describeFindings, type Finding } from './accessibility';
+import {
+  AccessibilityLog,
+  audit,
+  contrastReport,
+  describeFindings,
+  groupByScreen,
+  markdownReport,
+} from './accessibility';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { createJourneyContext, type Journey, type JourneyContext, type JourneyOptions } from './journey';
 import { sandboxClient } from './sandbox-client';
 
 const JOURNEYS_DIR = join(__dirname, 'journeys');
+const RESULTS_DIR = join(__dirname, 'test-results');
+const HIGH_CONTRAST_FLAG = '--high-contrast';
 const SCREENSHOTS_DIR = join(__dirname, 'screenshots');
 /** A journey that takes longer than this is stuck. */
 const JOURNEY_TIMEOUT_MS = 90_000;
@@ -157,24 +170,33 @@ process.on('unhandledRejection', (reason) => {
   else console.log(`      A promise failed with nobody waiting for it, between journeys:\n${text}`);
 });
 
-/** The screens the journey went through, and the one it ended on, hold no serious violation. */
+/**
+ * The screens the journey went through, and the one it ended on, hold no serious violation (nor,
+ * in the high-contrast presentation, contrast below AA).
+ */
 async function expectNoAccessibilityFindings(t: JourneyContext): Promise<void> {
-  let last: Finding[] = [];
   if (!t.page.isClosed() && t.page.url().startsWith(t.baseUrl)) {
     // The page of the last step, once it has settled.
     await t.page.waitForTimeout(500);
-    last = await auditNow(t.page).catch(() => []);
+    const last = await audit(t.page).catch(() => undefined);
+    if (last) t.accessibility.add(last);
   }
-  const seen = new Set<string>();
-  const all = [...t.accessibilityFindings(), ...last].filter((finding) => {
-    const key = `${finding.rule} ${finding.where} ${finding.nodes.join(' ')}`;
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+  const all = t.accessibilityFindings();
   if (all.length > 0) {
     throw new Error(`axe found serious or critical violations:\n${describeFindings(all)}`);
   }
+}
+
+/** What the journeys of a run found, per presentation. */
+const runFindings = { default: new AccessibilityLog(), highContrast: new AccessibilityLog() };
+
+/** One line under a journey that found contrast below AA without failing on it. */
+function noteContrast(t: JourneyContext): void {
+  const contrast = t.accessibility.contrast();
+  if (t.highContrast || contrast.length === 0) return;
+  console.log(
+    `      contrast below AA, reported: ${contrast.length} text(s) on ${groupByScreen(contrast).size} screen(s)`,
+  );
 }
 
 async function runJourney(
@@ -182,10 +204,12 @@ async function runJourney(
   server: RunningServer,
   webDir: string,
   listed: Listed,
-  options: JourneyOptions & { round?: number },
+  options: JourneyOptions & { round?: number; highContrastRun: boolean },
 ): Promise<boolean> {
   const started = Date.now();
-  const label = `${listed.file} › ${listed.journey.name}`;
+  const { highContrastRun } = options;
+  const highContrast = highContrastRun || listed.journey.highContrast === true;
+  const label = `${listed.file} › ${listed.journey.name}${highContrast && !highContrastRun ? ' (high contrast)' : ''}`;
   if (listed.journey.skip) {
     console.log(`  - ${label} (skipped: ${listed.journey.skip})`);
     return true;
@@ -208,7 +232,10 @@ async function runJourney(
     } else {
       await sandboxClient(url).reset();
     }
-    t = await createJourneyContext(browser, url, sandboxClient(url), listed.journey, options);
+    t = await createJourneyContext(browser, url, sandboxClient(url), listed.journey, {
+      cpuSlowdown: options.cpuSlowdown,
+      highContrast,
+    });
     t.page.on('pageerror', (error) => {
       uncaught += 1;
       pageErrors.push(`uncaught: ${error.message}`);
@@ -226,6 +253,7 @@ async function runJourney(
       throw new Error(`A promise of the journey failed with nobody waiting for it:\n${strays[0]}`);
     }
     console.log(`  ✓ ${label} (${seconds(started)})`);
+    if (t) noteContrast(t);
     // An exception the app did not catch is a fault even when the journey got through.
     if (uncaught > 0) {
       console.log(`      The page threw ${uncaught} uncaught error(s):`);
@@ -252,11 +280,13 @@ async function runJourney(
   } finally {
     const context = t as JourneyContext | undefined;
     if (context) {
-      const path = join(SCREENSHOTS_DIR, `${listed.id}.png`);
+      runFindings[context.highContrast ? 'highContrast' : 'default'].merge(context.accessibility);
+      const suffix = context.highContrast && highContrastRun ? '.high-contrast' : '';
+      const path = join(SCREENSHOTS_DIR, `${listed.id}${suffix}.png`);
       await context.page.screenshot({ path }).catch(() => undefined);
       // A later round would draw over it: a failure keeps a copy of its own.
       if (failed && options.round !== undefined && existsSync(path)) {
-        cpSync(path, join(SCREENSHOTS_DIR, `${listed.id}.round-${options.round}.png`));
+        cpSync(path, join(SCREENSHOTS_DIR, `${listed.id}${suffix}.round-${options.round}.png`));
       }
       await context.context.close().catch(() => undefined);
       await (own as RunningServer | undefined)?.close().catch(() => undefined);
@@ -272,8 +302,36 @@ async function runJourney(
   }
 }
 
+/** The contrast found, per screen, on the console and as Markdown pages in e2e/test-results/. */
+function reportContrast(): void {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const presentations = [
+    { log: runFindings.default, name: 'default', title: 'the default presentation (reported, not failing)' },
+    {
+      log: runFindings.highContrast,
+      name: 'high-contrast',
+      title: 'the high-contrast presentation (failing)',
+    },
+  ];
+  for (const { log, name, title } of presentations) {
+    const contrast = log.contrast();
+    const file = join(RESULTS_DIR, `accessibility-${name}.md`);
+    if (contrast.length === 0 && log.unjudged().size === 0) {
+      rmSync(file, { force: true });
+      continue;
+    }
+    writeFileSync(file, markdownReport(log, `Accessibility in ${title}`));
+    const screens = groupByScreen(contrast).size;
+    console.log(`Contrast below WCAG AA in ${title}: ${contrast.length} text(s) on ${screens} screen(s)`);
+    if (contrast.length > 0) console.log(contrastReport(contrast));
+    console.log(`  (the full table: ${relative(ROOT, file)})`);
+  }
+}
+
 interface RunOptions {
   filters: string[];
+  /** The system asks for more contrast in every journey. */
+  highContrast: boolean;
   /** Rounds of the whole selection, one after the other. */
   repeat: number;
   /** The CPU slowdown of each round, taken in turn. */
@@ -281,14 +339,15 @@ interface RunOptions {
 }
 
 const USAGE =
-  'Usage: npm run e2e -- [--repeat N] [--cpu-slowdown RATE[,RATE...]] [filter...]\n' +
+  'Usage: npm run e2e -- [--repeat N] [--cpu-slowdown RATE[,RATE...]] [--high-contrast] [filter...]\n' +
+  '  --high-contrast      the system asks for more contrast; contrast below WCAG AA fails\n' +
   '  --repeat N           run the selected journeys N rounds in a row (default 1)\n' +
   '  --cpu-slowdown RATE  run the pages RATE times slower (Chromium CPU throttling); a list such\n' +
   '                       as 1,4 takes the rates in turn, one per round';
 
 /** Reads the command line; throws with the usage when an option is malformed. */
 function parseArgs(args: string[]): RunOptions {
-  const options: RunOptions = { filters: [], repeat: 1, cpuSlowdowns: [1] };
+  const options: RunOptions = { filters: [], repeat: 1, cpuSlowdowns: [1], highContrast: false };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i].trim();
     if (arg === '') continue;
@@ -311,6 +370,8 @@ function parseArgs(args: string[]): RunOptions {
         throw new Error(`--cpu-slowdown takes rates of 1 or more, not "${text}"\n${USAGE}`);
       }
       options.cpuSlowdowns = rates;
+    } else if (name === HIGH_CONTRAST_FLAG) {
+      options.highContrast = true;
     } else if (name === '--help' || name === '-h') {
       throw new Error(USAGE);
     } else if (name.startsWith('--')) {
@@ -332,7 +393,7 @@ async function main(): Promise<number> {
     console.error(error instanceof Error ? error.message : String(error));
     return 2;
   }
-  const { filters, repeat, cpuSlowdowns } = options;
+  const { filters, repeat, cpuSlowdowns, highContrast: highContrastRun } = options;
   const selected = loadJourneys(filters);
   if (selected.length === 0) {
     console.error(`No journey matches ${filters.map((filter) => `"${filter}"`).join(', ')}.`);
@@ -367,7 +428,8 @@ async function main(): Promise<number> {
     server = await startServer({ port: 0, distDir: webDir, testMode: true });
     const executablePath = findChromium();
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-    console.log(`Journeys against ${server.url} in ${executablePath}:`);
+    const presentation = highContrastRun ? ', asking for more contrast' : '';
+    console.log(`Journeys against ${server.url} in ${executablePath}${presentation}:`);
     const started = Date.now();
     const skipped = selected.filter((listed) => listed.journey.skip).length;
     const ran = selected.length - skipped;
@@ -381,7 +443,13 @@ async function main(): Promise<number> {
       let failed = 0;
       for (const listed of selected) {
         const roundOf = repeat > 1 ? round : undefined;
-        if (await runJourney(browser, server, webDir, listed, { cpuSlowdown: rate, round: roundOf }))
+        if (
+          await runJourney(browser, server, webDir, listed, {
+            cpuSlowdown: rate,
+            round: roundOf,
+            highContrastRun,
+          })
+        )
           continue;
         failed += 1;
         failures.set(listed.id, (failures.get(listed.id) ?? 0) + 1);
@@ -391,6 +459,7 @@ async function main(): Promise<number> {
       rounds.set(rate, { run: tally.run + 1, clean: tally.clean + (failed === 0 ? 1 : 0) });
       if (repeat > 1) console.log(`  round ${round}: ${ran - failed} passed, ${failed} failed`);
     }
+    reportContrast();
     console.log(
       `${ran * repeat - failedInAll} passed, ${failedInAll} failed, ${skipped * repeat} skipped in ` +
         `${seconds(started)}; screenshots in ${relative(ROOT, SCREENSHOTS_DIR)}/`,

@@ -1,7 +1,7 @@
 // Builds the web app into dist/ with Expo's exporter, offline, and says how long it took.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { precompressDir } from '../sandbox/static-files';
 
 export const ROOT = join(__dirname, '..');
@@ -22,10 +22,18 @@ function treeShaking(env: NodeJS.ProcessEnv): Record<string, string> {
 
 /**
  * Runs `expo export --platform web`. The EXPO_PUBLIC_* settings of the environment are inlined
- * into the bundle, so the build reflects the environment it ran in.
+ * into the bundle, so the build reflects the environment it ran in. `sourceMapsDir` receives the
+ * scripts' source maps (the benchmark reads what the bytes are made of); the build itself stays
+ * byte for byte what it is without them.
  */
 export async function buildWeb(
-  options: { distDir?: string; quiet?: boolean; projectDir?: string; launchScreen?: boolean } = {},
+  options: {
+    distDir?: string;
+    quiet?: boolean;
+    projectDir?: string;
+    launchScreen?: boolean;
+    sourceMapsDir?: string;
+  } = {},
 ): Promise<number> {
   const distDir = options.distDir ?? DIST_DIR;
   const projectDir = options.projectDir ?? ROOT;
@@ -33,6 +41,7 @@ export async function buildWeb(
   console.log(`Building the web app into ${relative(ROOT, distDir) || '.'}/ ...`);
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
   const args = [cli, 'export', '--platform', 'web', '--output-dir', distDir];
+  if (options.sourceMapsDir) args.push('--source-maps', 'external');
   const output: string[] = [];
   const code = await new Promise<number>((done, fail) => {
     const child = spawn(process.execPath, args, {
@@ -50,11 +59,36 @@ export async function buildWeb(
     if (options.quiet) process.stderr.write(output.join(''));
     throw new Error(`The web build failed after ${seconds.toFixed(1)} s (exit code ${code}).`);
   }
+  if (options.sourceMapsDir) moveSourceMaps(distDir, options.sourceMapsDir);
   if (options.launchScreen !== false) addLaunchScreen(distDir);
   // The server sends these copies to browsers that accept them, without compressing per request.
   precompressDir(distDir);
   console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   return seconds;
+}
+
+/**
+ * Moves each script's map into `mapsDir` (by the same relative path) and takes the two comment
+ * lines that name it off the script's end, so the script is what a build without maps writes.
+ */
+function moveSourceMaps(distDir: string, mapsDir: string): void {
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.js.map')) {
+        const target = join(mapsDir, relative(distDir, path));
+        mkdirSync(dirname(target), { recursive: true });
+        renameSync(path, target);
+        const script = path.slice(0, -'.map'.length);
+        if (existsSync(script)) {
+          const text = readFileSync(script, 'utf8');
+          writeFileSync(script, text.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, ''));
+        }
+      }
+    }
+  };
+  walk(distDir);
 }
 
 const LAUNCH_LOGO = join(ROOT, 'assets', 'images', 'quelvo-logo@2x.png');

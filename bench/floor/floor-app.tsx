@@ -1,50 +1,75 @@
-// The floor the app's web build is measured against: a blank Expo app with the libraries the
-// app draws with (navigation, Paper, FlashList) and nothing of its own, drawing the same kind
-// of rows. `?rows=N` sets how many (the seeded catalogue's count by default).
+// The floor the app's web build is measured against: a blank Expo app with the libraries the app
+// draws its first list with (navigation, Paper, FlashList) and nothing of its own. Like the app, it
+// asks the server it is served from for the catalogue, reads the answer with `JSON.parse`, keeps
+// the whole of it, and draws the merchants with cashback as rows of the same kind. The first rows
+// on the screen are marked as the app marks them ("first-merchant-row").
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-type Row = { id: number; name: string; cashback: string };
+type CatalogueEntry = {
+  Id?: number;
+  Name?: string;
+  Logo?: string;
+  NoCashback?: number;
+  SalesCommission?: number;
+  CommissionCurrency?: string;
+};
 
-function rowCount(): number {
-  const wanted = Number(new URLSearchParams(globalThis.location?.search ?? '').get('rows'));
-  return Number.isInteger(wanted) && wanted > 0 ? wanted : 120;
+// The identification headers the service asks of every client.
+const CLIENT_HEADERS = { 'qv-version': '1.0.0', 'qv-build': '1', 'qv-platform': 'Android' };
+
+/** The whole answer, as the app holds its catalogue. */
+let catalogue: CatalogueEntry[] = [];
+
+async function loadCatalogue(): Promise<CatalogueEntry[]> {
+  const response = await fetch('/quelvo/merchants', { headers: CLIENT_HEADERS });
+  if (!response.ok) throw new Error(`The catalogue answered ${response.status}`);
+  catalogue = JSON.parse(await response.text()) as CatalogueEntry[];
+  return catalogue.filter(
+    (entry) => entry.SalesCommission !== 0 && (entry.NoCashback === 0 || entry.NoCashback === 4),
+  );
 }
 
-const rows: Row[] = Array.from({ length: rowCount() }, (_, i) => ({
-  id: i + 1,
-  name: `Negozio ${i + 1}`,
-  cashback: `Cashback ${(i % 9) + 1},50€`,
-}));
+function cashbackLabel(entry: CatalogueEntry): string {
+  const amount = (entry.SalesCommission ?? 0).toFixed(2).replace('.', ',').replace(/,00$/, '');
+  return `Cashback ${amount}${entry.CommissionCurrency === 'eur' ? '€' : (entry.CommissionCurrency ?? '')}`;
+}
 
-function FloorRow({ row }: { row: Row }) {
+function FloorRow({ entry }: { entry: CatalogueEntry }) {
   return (
-    <Pressable style={styles.row} testID={`merchant-${row.id}`} accessibilityRole="button">
-      <Image
-        source={{ uri: `/sandbox-images/logo/${row.id}.png` }}
-        style={styles.logo}
-        resizeMode="contain"
-      />
+    <Pressable style={styles.row} testID={`merchant-${entry.Id}`} accessibilityRole="button">
+      <Image source={{ uri: entry.Logo }} style={styles.logo} resizeMode="contain" />
       <View style={styles.texts}>
-        <Text numberOfLines={1}>{row.name}</Text>
-        <Text style={styles.cashback}>{row.cashback}</Text>
+        <Text numberOfLines={1}>{entry.Name}</Text>
+        <Text style={styles.cashback}>{cashbackLabel(entry)}</Text>
       </View>
-      <Text>Vedi</Text>
+      <View style={styles.button}>
+        <Text>Vedi</Text>
+      </View>
     </Pressable>
   );
 }
 
+const markFirstRows = () => performance.mark('first-merchant-row');
+
 function ListScreen() {
+  const [rows, setRows] = useState<CatalogueEntry[] | undefined>();
+  useEffect(() => {
+    loadCatalogue().then(setRows, (error: unknown) => console.error(error));
+  }, []);
+  if (!rows) return <ActivityIndicator style={styles.fill} />;
   return (
     <FlashList
       data={rows}
-      renderItem={({ item }) => <FloorRow row={item} />}
-      keyExtractor={(row) => String(row.id)}
+      renderItem={({ item }) => <FloorRow entry={item} />}
+      keyExtractor={(entry) => String(entry.Id)}
       ItemSeparatorComponent={Divider}
+      onLoad={markFirstRows}
     />
   );
 }
@@ -66,8 +91,10 @@ export function FloorApp() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   logo: { width: 64, height: 40 },
   texts: { flex: 1, marginHorizontal: 16 },
   cashback: { fontWeight: 'bold', marginTop: 4 },
+  button: { borderWidth: 1.5, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
 });

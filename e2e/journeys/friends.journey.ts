@@ -51,10 +51,13 @@ export const journeys: Journey[] = [
       const memberCode = String((await sandbox.member(MEMBER)).user.IdUser);
 
       // Another person's browser: its own storage, nobody signed in.
-      const friend = await createJourneyContext(t.context.browser()!, t.baseUrl, sandbox, {
-        name: 'the invited friend',
-        run: async () => undefined,
-      });
+      const friend = await createJourneyContext(
+        t.context.browser()!,
+        t.baseUrl,
+        sandbox,
+        { name: 'the invited friend', run: async () => undefined },
+        { highContrast: t.highContrast },
+      );
       try {
         const email = `amica.${Date.now().toString(36)}@esempio.it`;
         await friend.page.goto(link, { waitUntil: 'load' });
@@ -72,9 +75,13 @@ export const journeys: Journey[] = [
         ).toHaveCount(0);
         await expect.poll(async () => (await sandbox.member(email)).sender).toBe(memberCode);
         await friend.page.waitForTimeout(500);
-        const findings = [...friend.accessibilityFindings(), ...(await auditNow(friend.page))];
+        const findings = [
+          ...friend.accessibilityFindings(),
+          ...(await auditNow(friend.page, { highContrast: t.highContrast })),
+        ];
         expect(describeFindings(findings)).toBe('');
       } finally {
+        t.accessibility.merge(friend.accessibility);
         await friend.context.close();
       }
     },

@@ -20,6 +20,30 @@ export const QuelvoColors = {
   paleBlue: 'rgba(116, 170, 239, 0.196)',
 } as const;
 
+export type QuelvoColorName = keyof typeof QuelvoColors;
+
+/** A presentation's value for each of the app's colours. */
+export type QuelvoPalette = { readonly [Name in QuelvoColorName]: string };
+
+/**
+ * The high-contrast presentation, for members who ask for more contrast: darker shades of the same
+ * hues, each dark enough for WCAG AA as text on white, on the grey bands (#F6F7F9) and on Paper's
+ * raised surface, and under a white label as a fill, hovered too (Paper lays the label's colour
+ * over a hovered button at 6 %). Neutrals and backgrounds already meet AA and stay as they are; a
+ * snack bar draws its text in white on these fills.
+ */
+export const QuelvoHighContrastColors: QuelvoPalette = {
+  ...QuelvoColors,
+  brand: '#BA4D00',
+  secondary: '#196BD5',
+  error: '#DC1313',
+  success: '#417B2D',
+  danger: '#DC1313',
+  warning: '#996100',
+  info: '#196BD5',
+  muted: '#64707D',
+};
+
 export const FONT_FAMILY = 'Montserrat';
 
 /** Font files loaded at start, keyed by the family names the theme uses. */
@@ -29,24 +53,30 @@ export const fontFamilies = {
   bold: 'Montserrat_700Bold',
 } as const;
 
-export const quelvoTheme: MD3Theme = {
-  ...MD3LightTheme,
-  roundness: 2,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: QuelvoColors.brand,
-    onPrimary: QuelvoColors.white,
-    secondary: QuelvoColors.secondary,
-    error: QuelvoColors.error,
-    onSurface: QuelvoColors.text,
-    onBackground: QuelvoColors.text,
-    onSurfaceVariant: QuelvoColors.text,
-    surfaceVariant: QuelvoColors.card,
-    background: QuelvoColors.white,
-    surface: QuelvoColors.white,
-  },
-  fonts: configureFonts({ config: { fontFamily: fontFamilies.regular } }),
-};
+/** Paper's theme drawn from a palette. */
+export function paperThemeFor(palette: QuelvoPalette): MD3Theme {
+  return {
+    ...MD3LightTheme,
+    roundness: 2,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: palette.brand,
+      onPrimary: palette.white,
+      secondary: palette.secondary,
+      error: palette.error,
+      onSurface: palette.text,
+      onBackground: palette.text,
+      onSurfaceVariant: palette.text,
+      surfaceVariant: palette.card,
+      background: palette.white,
+      surface: palette.white,
+    },
+    fonts: configureFonts({ config: { fontFamily: fontFamilies.regular } }),
+  };
+}
+
+export const quelvoTheme: MD3Theme = paperThemeFor(QuelvoColors);
+export const quelvoHighContrastTheme: MD3Theme = paperThemeFor(QuelvoHighContrastColors);
 
 /**
  * Weights as font files: each Montserrat family is a single weight, so bold text names the bold
@@ -58,20 +88,25 @@ export const textStyles = {
   bold: { fontFamily: fontFamilies.bold, fontWeight: 'normal' },
 } as const;
 
-/** The navigator's colours and fonts, matching the Paper theme. */
-export const navigationTheme: NavigationTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: QuelvoColors.brand,
-    background: QuelvoColors.white,
-    card: QuelvoColors.white,
-    text: QuelvoColors.text,
-  },
-  fonts: {
-    regular: { fontFamily: fontFamilies.regular, fontWeight: 'normal' },
-    medium: { fontFamily: fontFamilies.medium, fontWeight: 'normal' },
-    bold: { fontFamily: fontFamilies.bold, fontWeight: 'normal' },
-    heavy: { fontFamily: fontFamilies.bold, fontWeight: 'normal' },
-  },
-};
+/** The navigator's colours and fonts from a palette, matching the Paper theme. */
+export function navigationThemeFor(palette: QuelvoPalette): NavigationTheme {
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: palette.brand,
+      background: palette.white,
+      card: palette.white,
+      text: palette.text,
+    },
+    fonts: {
+      regular: { fontFamily: fontFamilies.regular, fontWeight: 'normal' },
+      medium: { fontFamily: fontFamilies.medium, fontWeight: 'normal' },
+      bold: { fontFamily: fontFamilies.bold, fontWeight: 'normal' },
+      heavy: { fontFamily: fontFamilies.bold, fontWeight: 'normal' },
+    },
+  };
+}
+
+export const navigationTheme: NavigationTheme = navigationThemeFor(QuelvoColors);
+export const highContrastNavigationTheme: NavigationTheme = navigationThemeFor(QuelvoHighContrastColors);

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { debugLog } from '../helpers/log';
 import { QuelvoColors } from '../helpers/theme';
-import { CenteredProgress, QuelvoWidgets, TopBar } from '../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../widgets/widgets';
+import { TopBar } from '../widgets/top-bar';
 
 // Each screen reads its own params through its route prop.
 type AnyComponent = ComponentType<any>;

@@ -3,7 +3,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../helpers/theme';
-import { QuelvoWidgets, type NetworkImageProps } from './widgets';
+import { QuelvoWidgets } from './widgets';
+import { type NetworkImageProps, NetworkImage } from './network-image';
 
 /** The thin line between rows. */
 export function CashbackRowDivider() {
@@ -33,7 +34,7 @@ export function CashbackRow({
 }) {
   return (
     <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
-      <QuelvoWidgets.NetworkImage {...picture} />
+      <NetworkImage {...picture} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={nameLines} ellipsizeMode="tail">
           {name}

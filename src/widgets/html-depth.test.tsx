@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../testing/render';
 import { MAX_HTML_DEPTH } from './html-depth';
-import { HtmlText } from './widgets';
+import { HtmlText } from './html-text';
 
 const nested = (levels: number, inner: string, tag = 'div') =>
   `<${tag}>`.repeat(levels) + inner + `</${tag}>`.repeat(levels);

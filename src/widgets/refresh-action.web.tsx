@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { Refresh } from './refresh';
 import { QuelvoColors } from '../helpers/theme';
-import { TopBarAction } from './widgets';
+import { TopBarAction } from './top-bar';
 
 export function RefreshAction({ refresh }: { refresh: Refresh }) {
   if (refresh.refreshing) {

@@ -6,7 +6,8 @@ import { Component, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { reportInterfaceError } from '../helpers/crash-reporting';
 import { QuelvoColors } from '../helpers/theme';
-import { QuelvoWidgets, TopBar } from './widgets';
+import { QuelvoWidgets } from './widgets';
+import { TopBar } from './top-bar';
 
 export const SCREEN_ERROR_TEXT = 'Non è stato possibile mostrare questa pagina.';
 export const RETRY_LABEL = 'Riprova';

@@ -3,15 +3,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { QuelvoColors } from '../helpers/theme';
 import { closeTopOverlay, openOverlayCount } from '../navigation/overlays';
 import { renderWithProviders } from '../testing/render';
-import {
-  CenteredProgress,
-  HtmlText,
-  NetworkImage,
-  PopupMenuButton,
-  QuelvoWidgets,
-  TopBar,
-  TopBarAction,
-} from './widgets';
+import { CenteredProgress, QuelvoWidgets } from './widgets';
+import { PopupMenuButton } from './popup-menu';
+import { HtmlText } from './html-text';
+import { NetworkImage } from './network-image';
+import { TopBarAction, TopBar } from './top-bar';
 
 describe('largeElevatedButton', () => {
   it('runs its action when tapped', () => {

@@ -6,7 +6,9 @@ import { useAuth, useNotifications, useStores } from '../../navigation/stores';
 import { QuelvoColors } from '../../helpers/theme';
 import { refreshControl, useRefresh, type Refresh } from '../../widgets/refresh';
 import { RefreshAction } from '../../widgets/refresh-action';
-import { PopupMenuButton, QuelvoWidgets, ScreenBody, TopBar, TopBarAction } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets, ScreenBody } from '../../widgets/widgets';
+import { PopupMenuButton } from '../../widgets/popup-menu';
+import { TopBarAction, TopBar } from '../../widgets/top-bar';
 import { useStore } from '../../providers/observable-store';
 import { AccountHeaderDelegate } from './account-header';
 import { AccountEntries } from './account-entries';
@@ -35,7 +37,7 @@ export function AccountScreen() {
         <View style={styles.screen}>
           <AccountTopBar />
           <ScreenBody>
-            <QuelvoWidgets.CenteredProgress />
+            <CenteredProgress />
           </ScreenBody>
         </View>
       );

@@ -5,7 +5,8 @@ import { FAB } from 'react-native-paper';
 import { useStores } from '../../navigation/stores';
 import { QuelvoColors } from '../../helpers/theme';
 import { UpperCaseTextFormatter } from '../../helpers/validators';
-import { QuelvoWidgets, TopBar } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import { genders, personTypes } from '../../models/user';
 import { useStore } from '../../providers/observable-store';
 import { FormSelectField, FormTextField, type FormTextFieldProps } from '../../widgets/form-fields';
@@ -39,7 +40,7 @@ function Busy() {
   return (
     <View style={styles.screen}>
       <TopBar leading="back" title="Modifica profilo" />
-      <QuelvoWidgets.CenteredProgress />
+      <CenteredProgress />
     </View>
   );
 }

@@ -5,7 +5,9 @@ import { openRoute } from '../../navigation/navigation';
 import { useAuth, useStores } from '../../navigation/stores';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { webSiteName } from '../../config';
-import { PopupMenuButton, QuelvoWidgets, ScreenBody, TopBar, type IconName } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets, ScreenBody, type IconName } from '../../widgets/widgets';
+import { PopupMenuButton } from '../../widgets/popup-menu';
+import { TopBar } from '../../widgets/top-bar';
 import { genders, type User } from '../../models/user';
 import { useStore } from '../../providers/observable-store';
 import { ProfileFlow } from './profile-flow';
@@ -131,7 +133,7 @@ export function ProfileScreen() {
       <View style={styles.screen}>
         <ProfileTopBar />
         <ScreenBody>
-          <QuelvoWidgets.CenteredProgress />
+          <CenteredProgress />
         </ScreenBody>
       </View>
     );

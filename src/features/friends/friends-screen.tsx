@@ -5,7 +5,8 @@ import { Divider, Text } from 'react-native-paper';
 import { useAuth, useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { QuelvoWidgets, TopBar, type IconName } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets, type IconName } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import type { FriendInfo } from '../../models/friend-info';
 import { useStore } from '../../providers/observable-store';
 import { FriendsFlow } from './friends-flow';
@@ -33,7 +34,7 @@ export function FriendsScreen() {
     return (
       <View style={styles.screen}>
         <TopBar title="Amici" />
-        <QuelvoWidgets.CenteredProgress />
+        <CenteredProgress />
       </View>
     );
   }

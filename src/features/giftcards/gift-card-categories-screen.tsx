@@ -6,7 +6,8 @@ import { openRoute } from '../../navigation/navigation';
 import { useStores } from '../../navigation/stores';
 import { QuelvoColors } from '../../helpers/theme';
 import { useLoad } from '../../widgets/use-load';
-import { QuelvoWidgets } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import type { GiftCardMerchant } from '../../models/gift-card-merchant';
 import type { GiftCardTag } from '../../models/gift-card-tag';
 import { CategoryListItem } from '../../widgets/category-list-item';
@@ -36,7 +37,7 @@ export function GiftCardCategoriesScreen() {
   const [load, , , retry] = useLoad(() => store.getAndSetGiftCardMerchants());
 
   let body;
-  if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
+  if (load.state === 'pending') body = <CenteredProgress />;
   else if (load.state === 'failed') body = QuelvoWidgets.errorWidget(load.message, { onRetry: retry });
   else {
     const open = (category: GiftCardTag) =>
@@ -71,7 +72,7 @@ export function GiftCardCategoriesScreen() {
 
   return (
     <View style={styles.screen}>
-      <QuelvoWidgets.TopBar title="Categorie" leading="back" />
+      <TopBar title="Categorie" leading="back" />
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import { QuelvoColors } from '../../helpers/theme';
-import { QuelvoWidgets } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import type { GiftCardMerchant } from '../../models/gift-card-merchant';
 import { GiftCardDivider, GiftCardListItem, giftCardKey } from './gift-card-list-item';
 
@@ -16,7 +16,7 @@ export function GiftCardCategoryDetailScreen({
   const { category, merchants } = route.params;
   return (
     <View style={styles.screen}>
-      <QuelvoWidgets.TopBar title={category.name ?? ''} leading="back" />
+      <TopBar title={category.name ?? ''} leading="back" />
       <View style={styles.body}>
         <FlashList
           data={merchants}

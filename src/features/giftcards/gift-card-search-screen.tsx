@@ -5,7 +5,8 @@ import { openRoute } from '../../navigation/navigation';
 import { useStores } from '../../navigation/stores';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { useSearchAsYouType } from '../../widgets/use-search-as-you-type';
-import { fieldIcon, QuelvoWidgets } from '../../widgets/widgets';
+import { fieldIcon } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import type { GiftCardMerchant } from '../../models/gift-card-merchant';
 import { GiftCardDivider, GiftCardListItem, giftCardKey } from './gift-card-list-item';
 import { SearchResults } from '../../widgets/search-results';
@@ -39,7 +40,7 @@ export function GiftCardSearchScreen() {
 
   return (
     <View style={styles.screen}>
-      <QuelvoWidgets.TopBar title="Ricerca" leading="close" />
+      <TopBar title="Ricerca" leading="close" />
       <View style={styles.band}>
         <TextInput
           mode="outlined"

@@ -9,7 +9,8 @@ import { QuelvoFormat } from '../../helpers/format';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { refreshControl, useRefresh } from '../../widgets/refresh';
 import { RefreshAction } from '../../widgets/refresh-action';
-import { QuelvoWidgets } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { PopupMenuButton } from '../../widgets/popup-menu';
 import type { GiftCardMerchant } from '../../models/gift-card-merchant';
 import type { Wallet } from '../../models/wallet';
 import { useStore } from '../../providers/observable-store';
@@ -54,7 +55,7 @@ export function GiftCardsScreen() {
       </ScrollView>
     );
   } else {
-    body = <QuelvoWidgets.CenteredProgress />;
+    body = <CenteredProgress />;
   }
 
   const area = flow.memberArea;
@@ -138,10 +139,10 @@ function GiftCardMemberArea({
           <Text style={styles.walletAmount}>{amount}</Text>
         </View>
       ) : null}
-      <QuelvoWidgets.PopupMenuButton<GiftCardsMenuChoice> onSelected={onSelected} label="Acquisti e carrello">
+      <PopupMenuButton<GiftCardsMenuChoice> onSelected={onSelected} label="Acquisti e carrello">
         {QuelvoWidgets.popupMenuItem('basket-outline', 'Acquisti', 'codes')}
         {QuelvoWidgets.popupMenuItem('cart-outline', 'Carrello', 'cart')}
-      </QuelvoWidgets.PopupMenuButton>
+      </PopupMenuButton>
     </View>
   );
 }

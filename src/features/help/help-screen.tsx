@@ -6,7 +6,8 @@ import { Divider, List, Text } from 'react-native-paper';
 import { useStores } from '../../navigation/stores';
 import { alertHostRef, useCloseDialog } from '../../widgets/alerts-host';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { QuelvoWidgets, TopBar, type IconName } from '../../widgets/widgets';
+import { QuelvoWidgets, type IconName } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import { useStore } from '../../providers/observable-store';
 import { HelpFlow } from './help-flow';
 

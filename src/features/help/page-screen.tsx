@@ -8,7 +8,9 @@ import { QuelvoFormat } from '../../helpers/format';
 import { debugLog } from '../../helpers/log';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { useLoad } from '../../widgets/use-load';
-import { HtmlText, QuelvoWidgets, TopBar, TopBarAction } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { HtmlText } from '../../widgets/html-text';
+import { TopBarAction, TopBar } from '../../widgets/top-bar';
 import { platform } from '../../platform';
 
 const PADDING = 16;
@@ -39,7 +41,7 @@ function PageBody({ title, content, onRetry }: { title: string; content: string;
         title={title}
         actions={failed ? <TopBarAction icon="refresh" label="Riprova" onPress={onRetry} /> : undefined}
       />
-      {load.state === 'pending' ? <QuelvoWidgets.CenteredProgress /> : null}
+      {load.state === 'pending' ? <CenteredProgress /> : null}
       {load.state === 'failed' ? QuelvoWidgets.errorWidget(load.message) : null}
       {load.state === 'done' ? (
         <ScrollView contentContainerStyle={styles.content} testID="page-content">

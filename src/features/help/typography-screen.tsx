@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text } from 'react-native-paper';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
 import { QuelvoColors } from '../../helpers/theme';
-import { TopBar } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 
 const STYLES = [
   ['BodySmall', 'bodySmall'],

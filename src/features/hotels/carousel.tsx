@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { NetworkImage } from '../../widgets/widgets';
+import { NetworkImage } from '../../widgets/network-image';
 
 const HEIGHT = 360;
 

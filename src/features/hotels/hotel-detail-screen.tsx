@@ -10,7 +10,8 @@ import { useStores } from '../../navigation/stores';
 import { QuelvoAlerts } from '../../widgets/alerts';
 import { Icon } from '../../widgets/icons';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { focusRingRoom, QuelvoWidgets } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets, ScreenBody } from '../../widgets/widgets';
+import { focusRingRoom, TopBar } from '../../widgets/top-bar';
 import type { HotelDetail } from '../../models/hotel';
 import type { KayakSingleHotelSearchResult } from '../../models/kayak';
 import { platform } from '../../platform';
@@ -225,7 +226,7 @@ export function HotelDetailScreen({ route, navigation }: Props) {
     case 'loading':
       return (
         <View style={styles.screen} role="main">
-          <QuelvoWidgets.CenteredProgress />
+          <CenteredProgress />
         </View>
       );
     case 'notFound':
@@ -233,13 +234,13 @@ export function HotelDetailScreen({ route, navigation }: Props) {
     case 'noAvailability':
       return (
         <View style={styles.screen}>
-          <QuelvoWidgets.TopBar leading="back" />
-          <QuelvoWidgets.ScreenBody>
+          <TopBar leading="back" />
+          <ScreenBody>
             {QuelvoWidgets.fullScreenBox(NO_AVAILABILITY, {
               icon: 'magnify',
               action: QuelvoAlerts.alertButton('Cambia date', () => void flow.changeDates()),
             })}
-          </QuelvoWidgets.ScreenBody>
+          </ScreenBody>
         </View>
       );
     case 'content':

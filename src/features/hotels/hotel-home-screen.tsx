@@ -9,7 +9,8 @@ import { useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
 import { Icon, type IconName } from '../../widgets/icons';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { NetworkImage, QuelvoWidgets } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { NetworkImage } from '../../widgets/network-image';
 import type { HotelSavedDetail, HotelSavedSearch, StayDates } from '../../models/hotel-saved';
 import { useStore } from '../../providers/observable-store';
 import { CashbackBalance } from '../../widgets/cashback-balance';
@@ -215,7 +216,7 @@ export function HotelHomeScreen() {
   if (flow.load.state === 'failed') {
     page = QuelvoWidgets.errorWidget(flow.load.message, { onRetry: flow.retry });
   } else if (flow.load.state === 'pending') {
-    page = <QuelvoWidgets.CenteredProgress />;
+    page = <CenteredProgress />;
   } else {
     const { details, searches, bestPlaces } = flow;
     page = (

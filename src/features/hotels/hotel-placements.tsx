@@ -3,7 +3,7 @@
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { NetworkImage } from '../../widgets/widgets';
+import { NetworkImage } from '../../widgets/network-image';
 import type { KayakPlacement } from '../../models/kayak';
 
 export const PLACEMENTS_HEIGHT = 220;

@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { NetworkImage } from '../../widgets/widgets';
+import { NetworkImage } from '../../widgets/network-image';
 import { MergedHotelRate, type HotelDetail } from '../../models/hotel';
 import type { KayakSingleHotelSearchResult } from '../../models/kayak';
 import { rateCashbackText } from './hotel-search-result-list-item';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Icon } from '../../widgets/icons';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { NetworkImage } from '../../widgets/widgets';
+import { NetworkImage } from '../../widgets/network-image';
 import type { KayakBasicHotelSearchResult } from '../../models/kayak';
 import { scoreText } from './hotel-search-result-list-item';
 

@@ -13,7 +13,7 @@ import { config } from '../../config';
 import { Icon } from '../../widgets/icons';
 import { MarkerLayer } from './marker-generator';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { QuelvoWidgets } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { platform } from '../../platform';
 import type { MapOptions } from '../../platform/ports';
 import { useStore } from '../../providers/observable-store';
@@ -56,7 +56,7 @@ export function HotelSearchMapScreen({ route, navigation }: Props) {
     return (
       <View style={styles.screen} role="main">
         {statusBar}
-        <QuelvoWidgets.CenteredProgress />
+        <CenteredProgress />
       </View>
     );
   }

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { QuelvoFormat } from '../../helpers/format';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { QuelvoWidgets } from '../../widgets/widgets';
+import { NetworkImage } from '../../widgets/network-image';
 import type { MergedHotelRate } from '../../models/hotel';
 import type { KayakHotelSearchResult } from '../../models/kayak';
 
@@ -50,11 +51,7 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
       accessibilityRole="button"
       testID={`hotel-result-${hotel.id}`}
     >
-      <QuelvoWidgets.NetworkImage
-        uri={hotel.defaultImage}
-        style={styles.picture}
-        testID="hotel-row-picture"
-      />
+      <NetworkImage uri={hotel.defaultImage} style={styles.picture} testID="hotel-row-picture" />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {name}

@@ -11,7 +11,8 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { fieldIcon, QuelvoWidgets } from '../../widgets/widgets';
+import { CenteredProgress, fieldIcon, QuelvoWidgets } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import type { KayakAutocompleteResult, KayakHotelSearchResult } from '../../models/kayak';
 import { useStore } from '../../providers/observable-store';
 import { HotelHintListItem } from './hotel-hint-list-item';
@@ -42,8 +43,8 @@ export function HotelSearchScreen({ route, navigation }: Props) {
     case 'loading':
       return (
         <View style={styles.screen}>
-          <QuelvoWidgets.TopBar title="Ricerca" />
-          <QuelvoWidgets.CenteredProgress />
+          <TopBar title="Ricerca" />
+          <CenteredProgress />
         </View>
       );
     case 'destination':
@@ -61,7 +62,7 @@ function DestinationView({ flow }: { flow: HotelSearchFlow }) {
   const empty = flow.fieldText.trim() !== '' && flow.suggestions.length === 0;
   return (
     <View style={styles.screen}>
-      <QuelvoWidgets.TopBar title="Ricerca" leading="close" onLeadingPress={flow.closeDestination} />
+      <TopBar title="Ricerca" leading="close" onLeadingPress={flow.closeDestination} />
       <View style={styles.fieldBand}>
         <TextInput
           mode="outlined"
@@ -106,7 +107,7 @@ function ReadyView({ flow }: { flow: HotelSearchFlow }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <QuelvoWidgets.TopBar title="Ricerca" leading="close" onLeadingPress={flow.close} />
+      <TopBar title="Ricerca" leading="close" onLeadingPress={flow.close} />
       <HotelSearchChoices
         destination={flow.destination}
         dates={flow.dates}
@@ -172,7 +173,7 @@ function ResultsView({ flow }: { flow: HotelSearchFlow }) {
   );
   return (
     <View style={styles.screen}>
-      <QuelvoWidgets.TopBar
+      <TopBar
         leading="close"
         onLeadingPress={flow.close}
         title={<ResultsTitle flow={flow} />}

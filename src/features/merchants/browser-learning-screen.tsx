@@ -5,7 +5,8 @@ import { closeWithResult, useResultOnRemove } from '../../navigation/navigation'
 import type { RootStackParamList } from '../../navigation/routes';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { activation } from '../../helpers/globals';
-import { QuelvoWidgets, TopBar } from '../../widgets/widgets';
+import { QuelvoWidgets } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 
 const illustration: ImageSourcePropType = require('../../../assets/images/illustration-thinking.png');
 

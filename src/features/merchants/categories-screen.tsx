@@ -5,7 +5,8 @@ import { openRoute } from '../../navigation/navigation';
 import { useStores } from '../../navigation/stores';
 import { QuelvoColors } from '../../helpers/theme';
 import { useLoad } from '../../widgets/use-load';
-import { QuelvoWidgets } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import type { Category } from '../../models/category';
 import type { MerchantProvider } from '../../providers/merchant-provider';
 import { MaterialIcon } from '../../widgets/icons';
@@ -26,7 +27,7 @@ export function CategoriesScreen() {
   );
 
   let body;
-  if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
+  if (load.state === 'pending') body = <CenteredProgress />;
   else if (load.state === 'failed') body = QuelvoWidgets.errorWidget(load.message, { onRetry: retry });
   else {
     const open = (category: Category) =>
@@ -52,7 +53,7 @@ export function CategoriesScreen() {
 
   return (
     <View style={styles.screen}>
-      <QuelvoWidgets.TopBar title="Categorie" leading="back" />
+      <TopBar title="Categorie" leading="back" />
       <View style={styles.body} role="main">
         {body}
       </View>

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth, useStores } from '../../navigation/stores';
 import { QuelvoColors } from '../../helpers/theme';
 import { useLoad } from '../../widgets/use-load';
-import { QuelvoWidgets } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import type { Merchant } from '../../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from './merchant-list-item';
 
@@ -34,7 +35,7 @@ export function FavoritesScreen() {
   );
 
   let body;
-  if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
+  if (load.state === 'pending') body = <CenteredProgress />;
   else if (load.state === 'failed') body = QuelvoWidgets.errorWidget(load.message, { onRetry: retry });
   else {
     const merchants = favoriteMerchants(graph.merchant.cashbackMerchants, auth.favorites);
@@ -54,7 +55,7 @@ export function FavoritesScreen() {
 
   return (
     <View style={styles.screen}>
-      <QuelvoWidgets.TopBar title="Preferiti" leading="back" />
+      <TopBar title="Preferiti" leading="back" />
       <View style={styles.body} role="main">
         {body}
       </View>

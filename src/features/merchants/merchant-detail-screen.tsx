@@ -7,14 +7,10 @@ import { useAuth, useStores } from '../../navigation/stores';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { FitText } from '../../widgets/fit-text';
 import { QuelvoFormat } from '../../helpers/format';
-import {
-  CenteredProgress,
-  HtmlText,
-  NetworkImage,
-  QuelvoWidgets,
-  TopBar,
-  TopBarAction,
-} from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { HtmlText } from '../../widgets/html-text';
+import { NetworkImage } from '../../widgets/network-image';
+import { TopBarAction, TopBar } from '../../widgets/top-bar';
 import type { Merchant } from '../../models/merchant';
 import { useStore } from '../../providers/observable-store';
 import type { MerchantProvider } from '../../providers/merchant-provider';

@@ -4,7 +4,8 @@ import { openRoute } from '../../navigation/navigation';
 import { useStores } from '../../navigation/stores';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
-import { QuelvoWidgets, fieldIcon } from '../../widgets/widgets';
+import { fieldIcon } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import type { Merchant } from '../../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from './merchant-list-item';
 import { SearchResults } from '../../widgets/search-results';
@@ -59,7 +60,7 @@ export function MerchantSearchScreen() {
 
   return (
     <View style={styles.screen}>
-      <QuelvoWidgets.TopBar title="Ricerca" leading="close" />
+      <TopBar title="Ricerca" leading="close" />
       <View style={styles.body} role="main">
         <View style={styles.controls}>
           <TextInput

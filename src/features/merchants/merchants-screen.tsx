@@ -11,7 +11,7 @@ import { debugLog } from '../../helpers/log';
 import { refreshControl, useRefresh, type Refresh } from '../../widgets/refresh';
 import { RefreshAction } from '../../widgets/refresh-action';
 import { useLoad } from '../../widgets/use-load';
-import { QuelvoWidgets } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import type { Merchant } from '../../models/merchant';
 import { CashbackBalance } from '../../widgets/cashback-balance';
 import { MerchantDivider, MerchantListItem, merchantKey } from './merchant-list-item';
@@ -36,6 +36,9 @@ async function thenCheckUnansweredTickets(graph: StoreGraph, load: Promise<void>
 }
 
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
+// When the first rows show: the moment the benchmark and Lighthouse count (where the runtime keeps
+// user timings; the test runner's stand-in for `performance` does not).
+const markFirstRows = () => performance.mark?.('first-merchant-row');
 
 /** The merchants tab: the cashback merchants of the catalogue, with search and the member's balance. */
 export function MerchantsScreen() {
@@ -67,10 +70,11 @@ export function MerchantsScreen() {
         alwaysBounceVertical
         contentContainerStyle={styles.listContent}
         testID="merchants-list"
+        onLoad={markFirstRows}
       />
     );
   } else if (load.state === 'pending') {
-    body = <QuelvoWidgets.CenteredProgress />;
+    body = <CenteredProgress />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl(refresh)}>

@@ -6,7 +6,10 @@ import { closeWithResult, useResultOnRemove } from '../../navigation/navigation'
 import type { RootStackParamList } from '../../navigation/routes';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { FitText } from '../../widgets/fit-text';
-import { HtmlText, NetworkImage, QuelvoWidgets, TopBar } from '../../widgets/widgets';
+import { QuelvoWidgets } from '../../widgets/widgets';
+import { HtmlText } from '../../widgets/html-text';
+import { NetworkImage } from '../../widgets/network-image';
+import { TopBar } from '../../widgets/top-bar';
 import { Icon } from '../../widgets/icons';
 import { ShowEntryFlow } from './show-entry-flow';
 

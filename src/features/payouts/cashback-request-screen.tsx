@@ -10,7 +10,8 @@ import { closeWithResult, useResultOnRemove } from '../../navigation/navigation'
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuth, useStores } from '../../navigation/stores';
 import { useStore } from '../../providers/observable-store';
-import { QuelvoWidgets, TopBar } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import { CashbackRequestFlow } from './cashback-request-flow';
 import { STEP_VIEWS } from './cashback-request-step-views';
 import { CashbackRequestStep } from './cashback-request-steps';
@@ -51,7 +52,7 @@ export function CashbackRequestScreen({ route, navigation }: Props) {
     return (
       <View style={styles.screen}>
         {topBar}
-        <QuelvoWidgets.CenteredProgress />
+        <CenteredProgress />
       </View>
     );
   }

@@ -16,7 +16,8 @@ import {
 import { Button, Divider, FAB, Text, TextInput } from 'react-native-paper';
 import { QuelvoFormat } from '../../helpers/format';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { HtmlText, type IconName } from '../../widgets/widgets';
+import { type IconName } from '../../widgets/widgets';
+import { HtmlText } from '../../widgets/html-text';
 import type { CashbackInfo } from '../../models/cashback-info';
 import type { PaymentAddress } from '../../models/payment-address';
 import type { PaymentMethod, PaymentMethodIcon } from '../../models/payment-method';

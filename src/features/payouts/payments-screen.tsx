@@ -12,7 +12,9 @@ import { QuelvoColors } from '../../helpers/theme';
 import { useLoad } from '../../widgets/use-load';
 import { useSingleFlight } from '../../widgets/use-single-flight';
 import { openWebSite, webSitePaths } from '../../helpers/web-site';
-import { PopupMenuButton, QuelvoWidgets, TopBar } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { PopupMenuButton } from '../../widgets/popup-menu';
+import { TopBar } from '../../widgets/top-bar';
 import type { Payment } from '../../models/payment';
 import { PaymentMethodIds } from '../../models/payment-method';
 import type { CashbackProvider } from '../../providers/cashback-provider';
@@ -103,7 +105,7 @@ export function PaymentsScreen() {
   );
 
   let body;
-  if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
+  if (load.state === 'pending') body = <CenteredProgress />;
   else if (load.state === 'failed') body = QuelvoWidgets.errorWidget(load.message);
   else if (load.value.rows.length === 0)
     body = QuelvoWidgets.fullScreenBox('Nessun pagamento presente', { icon: 'magnify' });

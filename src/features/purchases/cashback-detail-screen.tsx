@@ -7,7 +7,8 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { QuelvoFormat } from '../../helpers/format';
-import { QuelvoWidgets, type IconName } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets, ScreenBody, type IconName } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import type { CashbackItem } from '../../models/cashback-item';
 import { useStore } from '../../providers/observable-store';
 import { CashbackDivider, CashbackListItem } from './cashback-list-item';
@@ -156,14 +157,14 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
   if (load.state === 'failed')
     return QuelvoWidgets.errorScreen(load.message, { onRetry: () => flow.retry() });
 
-  const topBar = <QuelvoWidgets.TopBar title={item.title} leading="back" />;
+  const topBar = <TopBar title={item.title} leading="back" />;
   if (load.state === 'pending') {
     return (
       <View style={styles.screen}>
         {topBar}
-        <QuelvoWidgets.ScreenBody>
-          <QuelvoWidgets.CenteredProgress />
-        </QuelvoWidgets.ScreenBody>
+        <ScreenBody>
+          <CenteredProgress />
+        </ScreenBody>
       </View>
     );
   }

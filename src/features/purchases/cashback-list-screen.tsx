@@ -6,7 +6,8 @@ import { openForResult } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
 import { QuelvoColors } from '../../helpers/theme';
-import { QuelvoWidgets } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import type { CashbackItem } from '../../models/cashback-item';
 import { useStore } from '../../providers/observable-store';
 import { CashbackDivider, CashbackListItem } from './cashback-list-item';
@@ -106,7 +107,7 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
     return QuelvoWidgets.errorScreen(load.message, { onRetry: () => flow.retry() });
 
   let body;
-  if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
+  if (load.state === 'pending') body = <CenteredProgress />;
   else if (shown.length === 0)
     body = QuelvoWidgets.fullScreenBox('Nessuna transazione presente', { icon: 'magnify' });
   else
@@ -123,7 +124,7 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
 
   return (
     <View style={styles.screen}>
-      <QuelvoWidgets.TopBar title={route.params.title} leading="back" />
+      <TopBar title={route.params.title} leading="back" />
       <View style={styles.body} role="main">
         {body}
       </View>

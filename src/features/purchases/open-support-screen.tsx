@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { TopBar } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import { ForwardingAddress } from './forwarding-address';
 import { MaterialIcon } from '../../widgets/icons';
 

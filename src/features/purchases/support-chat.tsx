@@ -3,7 +3,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { QuelvoColors } from '../../helpers/theme';
 import { debugLog } from '../../helpers/log';
-import { HtmlText } from '../../widgets/widgets';
+import { HtmlText } from '../../widgets/html-text';
 import { platform } from '../../platform';
 import type { SupportChatItem } from '../../models/note';
 

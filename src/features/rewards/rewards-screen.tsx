@@ -7,7 +7,9 @@ import { useAuth, useStores } from '../../navigation/stores';
 import { refreshControl, type Refresh } from '../../widgets/refresh';
 import { RefreshAction } from '../../widgets/refresh-action';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { PopupMenuButton, QuelvoWidgets, TopBar, TopBarAction } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { PopupMenuButton } from '../../widgets/popup-menu';
+import { TopBarAction, TopBar } from '../../widgets/top-bar';
 import type { RewardedTask } from '../../models/rewarded-task';
 import { useStore } from '../../providers/observable-store';
 import { appTripScreens } from '../merchants/partner-trip';
@@ -198,7 +200,7 @@ export function RewardsScreen({ asTab = false }: { asTab?: boolean }) {
     return (
       <View style={styles.screen}>
         {topBar}
-        <QuelvoWidgets.CenteredProgress />
+        <CenteredProgress />
       </View>
     );
   }

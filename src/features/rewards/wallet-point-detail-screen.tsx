@@ -5,7 +5,8 @@ import { Divider, Text } from 'react-native-paper';
 import { useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { QuelvoWidgets, TopBar } from '../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
+import { TopBar } from '../../widgets/top-bar';
 import type { WalletPointDetail } from '../../models/wallet-point-detail';
 import { useStore } from '../../providers/observable-store';
 import { WalletPointDetailFlow } from './wallet-point-detail-flow';
@@ -62,7 +63,7 @@ export function WalletPointDetailScreen() {
   const load = flow.load;
   if (load.state === 'failed') return <>{QuelvoWidgets.errorScreen(load.message)}</>;
   let body;
-  if (load.state === 'pending') body = <QuelvoWidgets.CenteredProgress />;
+  if (load.state === 'pending') body = <CenteredProgress />;
   else if (flow.movements.length === 0)
     body = QuelvoWidgets.fullScreenBox('Nessun movimento presente', { icon: 'piggy-bank-outline' });
   else

@@ -6,7 +6,8 @@ import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-nati
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { openRoute } from '../../../navigation/navigation';
 import { QuelvoColors, textStyles } from '../../../helpers/theme';
-import { CenteredProgress, QuelvoWidgets, TopBar, fieldIcon } from '../../../widgets/widgets';
+import { CenteredProgress, QuelvoWidgets, fieldIcon } from '../../../widgets/widgets';
+import { TopBar } from '../../../widgets/top-bar';
 import type { AuthFlow } from '../auth-flow';
 import { Switch } from '../../../widgets/switch';
 
