@@ -17,7 +17,7 @@ import {
   textOf,
   type JsonObject,
 } from './hotel-json';
-import { decodedFromJsonOf, decodedRecord, type RecordFields, type RecordInput } from './record';
+import { decodedRecord, type RecordFields, type RecordInput } from './record';
 import { HOTEL_DETAILS_KEY, HOTEL_SEARCHES_KEY } from '../stored-keys';
 
 /** Recent searches returned by `HotelSavedSearch.load`. */
@@ -145,7 +145,8 @@ export interface HotelSavedSearch extends RecordFields<typeof hotelSavedSearchRe
 /** One recent search. */
 export class HotelSavedSearch {
   static readonly record = hotelSavedSearchRecord;
-  static readonly fromJson = decodedFromJsonOf(HotelSavedSearch);
+  static readonly fromJson = (json: unknown): HotelSavedSearch =>
+    new HotelSavedSearch(hotelSavedSearchRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof hotelSavedSearchRecord>) {
     hotelSavedSearchRecord.build(this, fields);
@@ -221,7 +222,8 @@ export interface HotelSavedDetail extends RecordFields<typeof hotelSavedDetailRe
 /** One favourite hotel, with the stay last looked at. */
 export class HotelSavedDetail {
   static readonly record = hotelSavedDetailRecord;
-  static readonly fromJson = decodedFromJsonOf(HotelSavedDetail);
+  static readonly fromJson = (json: unknown): HotelSavedDetail =>
+    new HotelSavedDetail(hotelSavedDetailRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof hotelSavedDetailRecord>) {
     hotelSavedDetailRecord.build(this, fields);

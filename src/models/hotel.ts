@@ -2,14 +2,7 @@
 // hotel screens: the chosen result filters and a provider's best offer joined with its cashback.
 import { Merchant, merchantSchema } from './merchant';
 import { hotelJsonReaders } from './hotel-json';
-import {
-  decodedFromJsonOf,
-  decodedRecord,
-  localRecord,
-  type Building,
-  type RecordFields,
-  type RecordInput,
-} from './record';
+import { decodedRecord, localRecord, type Building, type RecordFields, type RecordInput } from './record';
 import {
   KayakAutocompleteResult,
   KayakBasicMultipleHotelSearchResult,
@@ -52,7 +45,8 @@ export interface QuelvoHotelProvider extends RecordFields<typeof quelvoHotelProv
 /** A booking provider with which the service has a cashback agreement. */
 export class QuelvoHotelProvider {
   static readonly record = quelvoHotelProviderRecord;
-  static readonly fromJson = decodedFromJsonOf(QuelvoHotelProvider);
+  static readonly fromJson = (json: unknown): QuelvoHotelProvider =>
+    new QuelvoHotelProvider(quelvoHotelProviderRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof quelvoHotelProviderRecord>) {
     // Field by field, as `Merchant` is built: one search answer holds hundreds of these.
@@ -84,7 +78,8 @@ export interface HotelSearch extends RecordFields<typeof hotelSearchRecord> {}
 /** The answer of the paged search. */
 export class HotelSearch {
   static readonly record = hotelSearchRecord;
-  static readonly fromJson = decodedFromJsonOf(HotelSearch);
+  static readonly fromJson = (json: unknown): HotelSearch =>
+    new HotelSearch(hotelSearchRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof hotelSearchRecord>) {
     hotelSearchRecord.build(this, fields);
@@ -103,7 +98,8 @@ export interface HotelSearchBasic extends RecordFields<typeof hotelSearchBasicRe
 /** The answer of the map search. */
 export class HotelSearchBasic {
   static readonly record = hotelSearchBasicRecord;
-  static readonly fromJson = decodedFromJsonOf(HotelSearchBasic);
+  static readonly fromJson = (json: unknown): HotelSearchBasic =>
+    new HotelSearchBasic(hotelSearchBasicRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof hotelSearchBasicRecord> = {}) {
     hotelSearchBasicRecord.build(this, fields);
@@ -139,7 +135,8 @@ export interface HotelDetail extends RecordFields<typeof hotelDetailRecord> {}
 /** The answer of a hotel's detail. */
 export class HotelDetail {
   static readonly record = hotelDetailRecord;
-  static readonly fromJson = decodedFromJsonOf(HotelDetail);
+  static readonly fromJson = (json: unknown): HotelDetail =>
+    new HotelDetail(hotelDetailRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof hotelDetailRecord>) {
     hotelDetailRecord.build(this, fields);
@@ -159,7 +156,7 @@ export interface HotelHome extends RecordFields<typeof hotelHomeRecord> {}
 /** The answer of the hotel home. */
 export class HotelHome {
   static readonly record = hotelHomeRecord;
-  static readonly fromJson = decodedFromJsonOf(HotelHome);
+  static readonly fromJson = (json: unknown): HotelHome => new HotelHome(hotelHomeRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof hotelHomeRecord>) {
     hotelHomeRecord.build(this, fields);
@@ -178,7 +175,8 @@ export interface HotelAutocomplete extends RecordFields<typeof hotelAutocomplete
 /** The answer of the destination suggestions. */
 export class HotelAutocomplete {
   static readonly record = hotelAutocompleteRecord;
-  static readonly fromJson = decodedFromJsonOf(HotelAutocomplete);
+  static readonly fromJson = (json: unknown): HotelAutocomplete =>
+    new HotelAutocomplete(hotelAutocompleteRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof hotelAutocompleteRecord>) {
     hotelAutocompleteRecord.build(this, fields);

@@ -3,13 +3,7 @@
 import { HotelUtility, type HotelIconName } from '../helpers/hotel-utility';
 import type { LatLng } from '../platform/ports';
 import { hotelJsonReaders } from './hotel-json';
-import {
-  decodedFromJsonOf,
-  decodedRecord,
-  type Building,
-  type RecordFields,
-  type RecordInput,
-} from './record';
+import { decodedRecord, type Building, type RecordFields, type RecordInput } from './record';
 
 const {
   boolOf,
@@ -53,7 +47,8 @@ export interface KayakHotelImage extends RecordFields<typeof kayakHotelImageReco
 
 export class KayakHotelImage {
   static readonly record = kayakHotelImageRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakHotelImage);
+  static readonly fromJson = (json: unknown): KayakHotelImage =>
+    new KayakHotelImage(kayakHotelImageRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakHotelImageRecord> = {}) {
     // Field by field, as `Merchant` is built: one search answer holds hundreds of these.
@@ -74,7 +69,8 @@ export interface KayakBasicHotelImage extends RecordFields<typeof kayakBasicHote
 
 export class KayakBasicHotelImage {
   static readonly record = kayakBasicHotelImageRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakBasicHotelImage);
+  static readonly fromJson = (json: unknown): KayakBasicHotelImage =>
+    new KayakBasicHotelImage(kayakBasicHotelImageRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakBasicHotelImageRecord> = {}) {
     kayakBasicHotelImageRecord.build(this, fields);
@@ -93,7 +89,8 @@ export interface KayakProvider extends RecordFields<typeof kayakProviderRecord> 
 /** A booking provider as the partner names it; rates point into a list of these by position. */
 export class KayakProvider {
   static readonly record = kayakProviderRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakProvider);
+  static readonly fromJson = (json: unknown): KayakProvider =>
+    new KayakProvider(kayakProviderRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakProviderRecord> = {}) {
     // Field by field, as `Merchant` is built: one search answer holds hundreds of these.
@@ -115,7 +112,8 @@ export interface KayakPlaceReference extends RecordFields<typeof kayakPlaceRefer
 /** A well-known place near a hotel. */
 export class KayakPlaceReference {
   static readonly record = kayakPlaceReferenceRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakPlaceReference);
+  static readonly fromJson = (json: unknown): KayakPlaceReference =>
+    new KayakPlaceReference(kayakPlaceReferenceRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakPlaceReferenceRecord> = {}) {
     kayakPlaceReferenceRecord.build(this, fields);
@@ -168,7 +166,8 @@ export interface KayakSearchResultRate extends RecordFields<typeof kayakSearchRe
 /** One offer of one provider for a hotel. */
 export class KayakSearchResultRate {
   static readonly record = kayakSearchResultRateRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakSearchResultRate);
+  static readonly fromJson = (json: unknown): KayakSearchResultRate =>
+    new KayakSearchResultRate(kayakSearchResultRateRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakSearchResultRateRecord> = {}) {
     // Field by field, as `Merchant` is built: one search answer holds hundreds of these.
@@ -217,7 +216,8 @@ export interface KayakHotelSearchResult extends RecordFields<typeof kayakHotelSe
 /** One hotel of the paged results. */
 export class KayakHotelSearchResult {
   static readonly record = kayakHotelSearchResultRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakHotelSearchResult);
+  static readonly fromJson = (json: unknown): KayakHotelSearchResult =>
+    new KayakHotelSearchResult(kayakHotelSearchResultRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakHotelSearchResultRecord>) {
     // Field by field, as `Merchant` is built: one search answer holds hundreds of these.
@@ -277,7 +277,8 @@ export interface KayakMultipleHotelSearchResult extends RecordFields<
 /** One page of the paged search. */
 export class KayakMultipleHotelSearchResult {
   static readonly record = kayakMultipleHotelSearchResultRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakMultipleHotelSearchResult);
+  static readonly fromJson = (json: unknown): KayakMultipleHotelSearchResult =>
+    new KayakMultipleHotelSearchResult(kayakMultipleHotelSearchResultRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakMultipleHotelSearchResultRecord>) {
     kayakMultipleHotelSearchResultRecord.build(this, fields);
@@ -309,7 +310,8 @@ export interface KayakBasicHotelSearchResult extends RecordFields<typeof kayakBa
 /** One hotel of the map search. */
 export class KayakBasicHotelSearchResult {
   static readonly record = kayakBasicHotelSearchResultRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakBasicHotelSearchResult);
+  static readonly fromJson = (json: unknown): KayakBasicHotelSearchResult =>
+    new KayakBasicHotelSearchResult(kayakBasicHotelSearchResultRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakBasicHotelSearchResultRecord>) {
     kayakBasicHotelSearchResultRecord.build(this, fields);
@@ -342,7 +344,8 @@ export interface KayakBasicMultipleHotelSearchResult extends RecordFields<
 /** The hotels of the map search. */
 export class KayakBasicMultipleHotelSearchResult {
   static readonly record = kayakBasicMultipleHotelSearchResultRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakBasicMultipleHotelSearchResult);
+  static readonly fromJson = (json: unknown): KayakBasicMultipleHotelSearchResult =>
+    new KayakBasicMultipleHotelSearchResult(kayakBasicMultipleHotelSearchResultRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakBasicMultipleHotelSearchResultRecord>) {
     kayakBasicMultipleHotelSearchResultRecord.build(this, fields);
@@ -368,7 +371,8 @@ export interface KayakGuestRatings extends RecordFields<typeof kayakGuestRatings
 /** The guests' scores; only the overall one is kept. */
 export class KayakGuestRatings {
   static readonly record = kayakGuestRatingsRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakGuestRatings);
+  static readonly fromJson = (json: unknown): KayakGuestRatings =>
+    new KayakGuestRatings(kayakGuestRatingsRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakGuestRatingsRecord> = {}) {
     kayakGuestRatingsRecord.build(this, fields);
@@ -389,7 +393,8 @@ export interface KayakHotelReviews extends RecordFields<typeof kayakHotelReviews
 
 export class KayakHotelReviews {
   static readonly record = kayakHotelReviewsRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakHotelReviews);
+  static readonly fromJson = (json: unknown): KayakHotelReviews =>
+    new KayakHotelReviews(kayakHotelReviewsRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakHotelReviewsRecord> = {}) {
     kayakHotelReviewsRecord.build(this, fields);
@@ -437,7 +442,8 @@ export interface KayakSingleHotelSearchResult extends RecordFields<
 /** One hotel with all its offers, for the hotel page. */
 export class KayakSingleHotelSearchResult {
   static readonly record = kayakSingleHotelSearchResultRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakSingleHotelSearchResult);
+  static readonly fromJson = (json: unknown): KayakSingleHotelSearchResult =>
+    new KayakSingleHotelSearchResult(kayakSingleHotelSearchResultRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakSingleHotelSearchResultRecord>) {
     kayakSingleHotelSearchResultRecord.build(this, fields);
@@ -474,7 +480,8 @@ export interface KayakFeature extends RecordFields<typeof kayakFeatureRecord> {}
 /** One of a hotel's services. */
 export class KayakFeature {
   static readonly record = kayakFeatureRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakFeature);
+  static readonly fromJson = (json: unknown): KayakFeature =>
+    new KayakFeature(kayakFeatureRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakFeatureRecord> = {}) {
     kayakFeatureRecord.build(this, fields);
@@ -499,7 +506,8 @@ export interface KayakPlacement extends RecordFields<typeof kayakPlacementRecord
 /** A destination the service suggests on the hotel home. */
 export class KayakPlacement {
   static readonly record = kayakPlacementRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakPlacement);
+  static readonly fromJson = (json: unknown): KayakPlacement =>
+    new KayakPlacement(kayakPlacementRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakPlacementRecord> = {}) {
     kayakPlacementRecord.build(this, fields);
@@ -526,7 +534,8 @@ export interface KayakAutocompleteResult extends RecordFields<typeof kayakAutoco
 /** A destination suggestion; also how the app holds the chosen destination. */
 export class KayakAutocompleteResult {
   static readonly record = kayakAutocompleteResultRecord;
-  static readonly fromJson = decodedFromJsonOf(KayakAutocompleteResult);
+  static readonly fromJson = (json: unknown): KayakAutocompleteResult =>
+    new KayakAutocompleteResult(kayakAutocompleteResultRecord.fieldsFrom(json));
 
   constructor(fields: RecordInput<typeof kayakAutocompleteResultRecord>) {
     kayakAutocompleteResultRecord.build(this, fields);

@@ -21,12 +21,16 @@
 //   }
 //
 // So a record is built the same way in code as in decoding, `new PaymentAddress({ iban, ... })`,
-// fields by name. Two things are there for speed, where thousands of records are decoded at once
-// (the catalogue, a hotel search): the classes extend nothing, since V8 builds an instance of a
-// derived class whose name was set again (as tsx and esbuild do to keep names) several times
-// slower; and the records of those answers set their fields by name in their constructor instead
-// of through `build`, which V8 runs several times faster (the record tests hold those lists to
-// their tables).
+// fields by name. A record read by a hand-written decoder writes its own `fromJson`,
+// `(json: unknown): X => new X(xRecord.fieldsFrom(json))`, one line per class.
+//
+// Three things are there for speed, where thousands of records are decoded at once (the
+// catalogue, a hotel search), as the benchmarks measure: the classes extend nothing, since V8
+// builds an instance of a derived class whose name was set again (as tsx and esbuild do to keep
+// names) several times slower; the records of those answers set their fields by name in their
+// constructor instead of through `build`, which V8 runs several times faster (the record tests
+// hold those lists to their tables); and each hand-decoded class has a `fromJson` of its own, so
+// V8 can inline its decoder and constructor, which one shared helper would not let it do.
 import { z } from 'zod';
 import type { Field, FieldType } from './fields';
 
@@ -143,6 +147,11 @@ export function serviceRecord<T extends FieldTable>(
   };
 }
 
+/** A kind of record read by a hand-written decoder, from any JSON value. */
+export interface DecodedRecordKind<Fields, Input> extends RecordKind<Fields, Input> {
+  fieldsFrom(json: unknown): Fields;
+}
+
 /**
  * A kind of record read by a hand-written decoder; its fields are what `decode` yields, by name.
  * Code that builds one may leave out the fields `absent` gives values for.
@@ -150,12 +159,12 @@ export function serviceRecord<T extends FieldTable>(
 export function decodedRecord<F extends object, D extends Partial<F> = Record<never, never>>(
   decode: (json: unknown) => F,
   absent?: D,
-): RecordKind<
+): DecodedRecordKind<
   Readonly<InputOf<F>>,
   Simplify<Omit<InputOf<F>, keyof D> & Partial<Pick<F, keyof D & keyof F>>>
 > {
   return {
-    fieldsFrom: decode as (json: never) => Readonly<InputOf<F>>,
+    fieldsFrom: decode as (json: unknown) => Readonly<InputOf<F>>,
     build: absent
       ? (record, fields) => Object.assign(record, absent, fields)
       : (record, fields) => Object.assign(record, fields),
@@ -165,12 +174,6 @@ export function decodedRecord<F extends object, D extends Partial<F> = Record<ne
 /** A kind of record the app makes itself, with the fields `F` by name. */
 export function localRecord<F extends object>(): RecordBuilder<Readonly<InputOf<F>>, InputOf<F>> {
   return { build: (record, fields) => Object.assign(record, fields) };
-}
-
-/** What the statics below need of a record class. */
-export interface RecordClass<R> {
-  new (fields: never): R;
-  readonly record: { fieldsFrom(json: never): unknown };
 }
 
 /** What the statics below need of a service record class. */
@@ -195,10 +198,4 @@ export function listFromJsonOf<R>(record: ServiceRecordClass<R>): (json: unknown
   const list = z.array(record.record.schema);
   const fromSchema = fromSchemaOf(record);
   return (json) => (list.parse(json) as JsonObject[]).map(fromSchema);
-}
-
-/** `Record.fromJson` of a record read by its hand-written decoder. */
-export function decodedFromJsonOf<R>(record: RecordClass<R>): (json: unknown) => R {
-  const read = record.record.fieldsFrom as (json: unknown) => never;
-  return (json) => new record(read(json));
 }
