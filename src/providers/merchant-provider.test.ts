@@ -1,4 +1,4 @@
-import type { MerchantJson } from '../../sandbox/seed/catalogue';
+import type { MerchantJson } from '../../sandbox/testing';
 import { QuelvoErrors } from '../helpers/errors';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { MerchantProvider } from './merchant-provider';
