@@ -14,8 +14,10 @@ import { tabScreens } from './tab-screens';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { Icon, type IconName } from '../widgets/icons';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
+import { useFirstContentDrawn } from '../widgets/use-first-content-drawn';
 
 const TAB_BAR_HEIGHT = 56;
+const TAB_ICON_SIZE = 24;
 
 /** One tab: its label, icon, screen and the path reported when it is chosen. */
 export interface PageInfo {
@@ -83,6 +85,8 @@ export function TabsScreen() {
   const insets = useSafeAreaInsets();
   useSnackBarClearance(TAB_BAR_HEIGHT + insets.bottom, useIsFocused());
   useFirstAppearance();
+  // The icons wait for the first rows; their place is kept, so nothing moves when they come.
+  const iconsShown = useFirstContentDrawn();
 
   const Selected = tabs[selected].screen;
   return (
@@ -111,7 +115,11 @@ export function TabsScreen() {
                   logScreenView(tab.path);
                 }}
               >
-                <Icon name={tab.icon} size={24} color={color} />
+                {iconsShown ? (
+                  <Icon name={tab.icon} size={TAB_ICON_SIZE} color={color} />
+                ) : (
+                  <View style={styles.iconPlace} testID="tab-icon-place" />
+                )}
                 <Text
                   style={[styles.label, isSelected ? textStyles.bold : textStyles.medium, { color }]}
                   numberOfLines={1}
@@ -162,5 +170,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: TAB_BAR_HEIGHT,
   },
+  iconPlace: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
   label: { fontSize: 11, marginTop: 2 },
 });
