@@ -32,7 +32,7 @@ async function settle(): Promise<void> {
 }
 
 describe('start-up', () => {
-  it('starts Firebase, the handlers, push messages, links, the app information, remote configuration, then reads the onboarding flag', async () => {
+  it('starts Firebase, the handlers, push messages, links, the app information, remote configuration, then reads the onboarding flag and the contrast choice', async () => {
     const order: string[] = [];
     recordCalls(order, [
       [memory.firebase, 'initialize', 'firebase'],
@@ -50,6 +50,7 @@ describe('start-up', () => {
       [memory.appInfo, 'getPackageInfo', 'app info'],
       [memory.remoteConfig, 'configure', 'remote configuration'],
       [memory.preferences, 'getBool', 'preference'],
+      [memory.accessibility, 'prefersMoreContrast', 'system contrast'],
     ]);
 
     await main(memory);
@@ -72,7 +73,10 @@ describe('start-up', () => {
       'remote configuration',
       // Remote configuration reads the installed build itself.
       'app info',
+      // The onboarding flag, then the member's contrast choice beside the system's wish.
       'preference',
+      'preference',
+      'system contrast',
     ]);
     expect(memory.firebase.initializedWith?.projectId).toEqual(expect.any(String));
     expect(memory.messaging.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);

@@ -59,11 +59,15 @@ export async function startUp(installed: Platform, launched: LaunchRequests = {}
   QuelvoAdMob.init();
   setDefaultOptions({ locale: italian });
   const remoteConfig = await QuelvoFirebase.getRemoteConfig();
-  const storedOnboarding = await installed.preferences.getBool(SHOW_ONBOARDING_KEY);
+  const graph = new StoreGraph(launched);
+  const [storedOnboarding] = await Promise.all([
+    installed.preferences.getBool(SHOW_ONBOARDING_KEY),
+    graph.contrast.load(),
+  ]);
   return {
     needsUpdate: remoteConfig.needsUpdate,
     showOnboarding: storedOnboarding ?? true,
-    graph: new StoreGraph(launched),
+    graph,
   };
 }
 

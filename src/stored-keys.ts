@@ -21,3 +21,5 @@ export const HOTEL_DETAILS_KEY = 'hotel_details';
 export const DEVICE_TOKEN_KEY = 'quelvo.push.deviceToken';
 /** The browser build: the member's answer to the advertising consent. */
 export const CONSENT_STORAGE_KEY = 'quelvo.ads.consent';
+/** The member's own choice of the high-contrast presentation; absent, the system's wish holds. */
+export const HIGH_CONTRAST_KEY = 'highContrast';

@@ -2,6 +2,7 @@
 // and lives until the process ends; the stores that follow the session receive `AuthProvider`
 // again each time it notifies, and are never rebuilt.
 import { AuthProvider } from '../providers/auth-provider';
+import { ContrastProvider } from '../providers/contrast-provider';
 import { CashbackProvider } from '../providers/cashback-provider';
 import { GiftCardProvider } from '../providers/giftcard-provider';
 import { HotelProvider } from '../providers/hotel-provider';
@@ -25,6 +26,8 @@ export interface LaunchRequests {
 export class StoreGraph {
   /** Created with the graph: foreground messages are stored and shown before any screen asks. */
   readonly notification = new NotificationProvider();
+  /** Read before the first screen draws, so it draws in the presentation the member asked for. */
+  readonly contrast = new ContrastProvider();
   private _auth?: AuthProvider;
   private _merchant?: MerchantProvider;
   private _cashback?: CashbackProvider;

@@ -453,6 +453,20 @@ export interface ViewCapture {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Accessibility
+
+/** What the system asks of the presentation. */
+export interface AccessibilitySettings {
+  /**
+   * Whether the system asks for more contrast (the browser's `prefers-contrast: more`, Android's
+   * high-contrast text); false where the platform cannot tell.
+   */
+  prefersMoreContrast(): Promise<boolean>;
+  /** Told whenever that wish changes; returns the way to stop listening. */
+  onContrastChange(listener: (more: boolean) => void): () => void;
+}
+
+// ---------------------------------------------------------------------------------------------
 // App store
 
 export interface AppStore {
@@ -492,4 +506,5 @@ export interface Platform {
   maps: Maps;
   viewCapture: ViewCapture;
   appStore: AppStore;
+  accessibility: AccessibilitySettings;
 }

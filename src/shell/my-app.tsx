@@ -14,7 +14,14 @@ import { useAppFonts } from './app-fonts';
 import { RootNavigator, presentationOf } from './root-navigator';
 import type { StoreGraph } from '../navigation/store-graph';
 import { StoreGraphProvider } from '../navigation/stores';
-import { navigationTheme, quelvoTheme } from '../helpers/theme';
+import {
+  highContrastNavigationTheme,
+  navigationTheme,
+  quelvoHighContrastTheme,
+  quelvoTheme,
+} from '../helpers/theme';
+import { PaletteProvider } from '../widgets/palette';
+import { useStore } from '../providers/observable-store';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 
 export const APP_TITLE = 'Quelvo Cashback';
@@ -49,26 +56,32 @@ export function MyAppContent({
   useBrowserBack();
   // Messages and links that arrive while the app runs open their screens through the navigator.
   useEffect(() => QuelvoFirebase.setOpenStep(openOverHome), []);
+  const { highContrast } = useStore(graph.contrast);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
         <StoreGraphProvider graph={graph}>
-          <PaperProvider theme={quelvoTheme} settings={PAPER_SETTINGS}>
-            {/* The last resort: each screen and tab has a boundary of its own. */}
-            <ScreenErrorBoundary>
-              <NavigationContainer
-                ref={navigatorKey}
-                initialState={initialState}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-                onReady={() => observer.onStateChange(navigatorKey.current?.getRootState())}
-                onStateChange={(state) => observer.onStateChange(state)}
-              >
-                <RootNavigator needsUpdate={needsUpdate} showOnboarding={showOnboarding} />
-              </NavigationContainer>
-              <QuelvoOverlayHost />
-            </ScreenErrorBoundary>
-          </PaperProvider>
+          <PaletteProvider highContrast={highContrast}>
+            <PaperProvider
+              theme={highContrast ? quelvoHighContrastTheme : quelvoTheme}
+              settings={PAPER_SETTINGS}
+            >
+              {/* The last resort: each screen and tab has a boundary of its own. */}
+              <ScreenErrorBoundary>
+                <NavigationContainer
+                  ref={navigatorKey}
+                  initialState={initialState}
+                  theme={highContrast ? highContrastNavigationTheme : navigationTheme}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  onReady={() => observer.onStateChange(navigatorKey.current?.getRootState())}
+                  onStateChange={(state) => observer.onStateChange(state)}
+                >
+                  <RootNavigator needsUpdate={needsUpdate} showOnboarding={showOnboarding} />
+                </NavigationContainer>
+                <QuelvoOverlayHost />
+              </ScreenErrorBoundary>
+            </PaperProvider>
+          </PaletteProvider>
         </StoreGraphProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -21,7 +21,7 @@ describe('largeElevatedButton', () => {
     ['the brand orange, at least 120 by 48', undefined, QuelvoColors.brand, 120, 48],
     [
       'the colour and size given',
-      { color: QuelvoColors.info, minimumSize: { width: 280, height: 48 } },
+      { color: 'info' as const, minimumSize: { width: 280, height: 48 } },
       QuelvoColors.info,
       280,
       48,

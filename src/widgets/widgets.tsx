@@ -2,10 +2,11 @@
 // states (the top bar, network images, HTML texts and pop-up menus have files of their own). Every control carries
 // a spoken name and role, and no state is told by colour alone.
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, View, type ImageSourcePropType } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import type { IconName } from '../helpers/icon-glyphs';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { textStyles, type QuelvoColorName } from '../helpers/theme';
+import { makeStyles, usePalette } from './palette';
 import { Icon } from './icons';
 import { PopupMenuEntry } from './popup-menu';
 import { TopBar } from './top-bar';
@@ -28,6 +29,7 @@ export function fieldIcon(icon: IconName, color?: string) {
  * whose body is a list or a scroll view may give it `role="main"` themselves instead.
  */
 export function ScreenBody({ children, testID }: { children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View role="main" style={styles.body} testID={testID}>
       {children}
@@ -38,10 +40,16 @@ export function ScreenBody({ children, testID }: { children: ReactNode; testID?:
 // ---------------------------------------------------------------------------------------------
 // Progress
 
-export function CenteredProgress({ color = QuelvoColors.brand }: { color?: string }) {
+export function CenteredProgress({ color }: { color?: string }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.fill} testID="centered-progress">
-      <ActivityIndicator size="large" color={color} accessibilityLabel="Caricamento in corso" />
+      <ActivityIndicator
+        size="large"
+        color={color ?? colors.brand}
+        accessibilityLabel="Caricamento in corso"
+      />
     </View>
   );
 }
@@ -55,12 +63,14 @@ export type ErrorStateOptions = {
 };
 
 function ErrorContent({ message, onRetry }: { message?: string | null } & ErrorStateOptions) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <ScrollView contentContainerStyle={styles.centredScroll} testID="error-widget">
       <Image
         source={surpriseIcon}
         style={styles.errorIcon}
-        tintColor={QuelvoColors.brand}
+        tintColor={colors.brand}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         accessible={false}
@@ -85,19 +95,21 @@ export type FullScreenBoxOptions = {
 };
 
 function FullScreenBox({ text, icon, image, action }: FullScreenBoxOptions & { text?: string | null }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={[styles.fill, styles.box]} testID="full-screen-box">
       {icon ? (
         // Decoration: the text beside it says what the state is.
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon name={icon} size={80} color={QuelvoColors.brand} />
+          <Icon name={icon} size={80} color={colors.brand} />
         </View>
       ) : null}
       {image ? (
         <Image
           source={image}
           style={styles.boxImage}
-          tintColor={QuelvoColors.brand}
+          tintColor={colors.brand}
           resizeMode="contain"
           accessible={false}
         />
@@ -113,58 +125,113 @@ function FullScreenBox({ text, icon, image, action }: FullScreenBoxOptions & { t
 // ---------------------------------------------------------------------------------------------
 
 export type LargeElevatedButtonOptions = {
-  color?: string;
+  /** The fill, by its name in the palette. */
+  color?: QuelvoColorName;
   minimumSize?: { width: number; height: number };
 };
+
+function LargeElevatedButton({
+  label,
+  onPressed,
+  color = 'brand',
+  minimumSize = { width: 120, height: 48 },
+}: { label: string; onPressed?: () => void } & LargeElevatedButtonOptions) {
+  const styles = useStyles();
+  const colors = usePalette();
+  return (
+    <Button
+      mode="elevated"
+      buttonColor={colors[color]}
+      textColor={colors.white}
+      disabled={!onPressed}
+      onPress={onPressed}
+      style={{ minWidth: minimumSize.width }}
+      contentStyle={{ minHeight: minimumSize.height }}
+      labelStyle={styles.largeLabel}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function LargeTextButton({ onPressed }: { onPressed?: () => void }) {
+  const styles = useStyles();
+  const colors = usePalette();
+  return (
+    <Button
+      mode="text"
+      textColor={colors.text}
+      disabled={!onPressed}
+      onPress={onPressed}
+      contentStyle={styles.largeTextButton}
+      labelStyle={styles.largeLabel}
+      accessibilityLabel="Non ho acquistato"
+    >
+      Non ho acquistato
+    </Button>
+  );
+}
+
+function FakeOutlinedButton() {
+  const styles = useStyles();
+  return (
+    <View style={styles.fakeOutlined}>
+      <Text style={styles.fakeOutlinedLabel}>Vedi</Text>
+    </View>
+  );
+}
+
+function DismissibleContainer({ alignEnd }: { alignEnd: boolean }) {
+  const styles = useStyles();
+  const colors = usePalette();
+  return (
+    <View
+      style={[styles.dismissible, { alignItems: alignEnd ? 'flex-end' : 'flex-start' }]}
+      testID="dismissible-container"
+    >
+      <View accessible accessibilityRole="image" accessibilityLabel="Elimina">
+        <Icon name="delete" size={28} color={colors.white} />
+      </View>
+    </View>
+  );
+}
+
+function ErrorScreen({
+  message,
+  onBack,
+  tab,
+  onRetry,
+}: { message?: string | null; onBack?: () => void; tab?: boolean } & ErrorStateOptions) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen}>
+      <TopBar leading={tab ? undefined : 'back'} onLeadingPress={onBack} />
+      <ScreenBody>
+        <ErrorContent message={message} onRetry={onRetry} />
+      </ScreenBody>
+    </View>
+  );
+}
 
 export const QuelvoWidgets = {
   /** The main call to action; disabled (greyed, not tappable) without an action. */
   largeElevatedButton(
     label: string,
     onPressed?: () => void,
-    { color = QuelvoColors.brand, minimumSize = { width: 120, height: 48 } }: LargeElevatedButtonOptions = {},
+    options: LargeElevatedButtonOptions = {},
   ): ReactNode {
-    return (
-      <Button
-        mode="elevated"
-        buttonColor={color}
-        textColor={QuelvoColors.white}
-        disabled={!onPressed}
-        onPress={onPressed}
-        style={{ minWidth: minimumSize.width }}
-        contentStyle={{ minHeight: minimumSize.height }}
-        labelStyle={styles.largeLabel}
-        accessibilityLabel={label}
-      >
-        {label}
-      </Button>
-    );
+    return <LargeElevatedButton label={label} onPressed={onPressed} {...options} />;
   },
 
   /** The secondary answer of the purchase question. */
   largeTextButton(onPressed?: () => void): ReactNode {
-    return (
-      <Button
-        mode="text"
-        textColor={QuelvoColors.text}
-        disabled={!onPressed}
-        onPress={onPressed}
-        contentStyle={styles.largeTextButton}
-        labelStyle={styles.largeLabel}
-        accessibilityLabel="Non ho acquistato"
-      >
-        Non ho acquistato
-      </Button>
-    );
+    return <LargeTextButton onPressed={onPressed} />;
   },
 
   /** Looks like an outlined "Vedi" button; the row around it takes the tap. */
   fakeOutlinedButton(): ReactNode {
-    return (
-      <View style={styles.fakeOutlined}>
-        <Text style={styles.fakeOutlinedLabel}>Vedi</Text>
-      </View>
-    );
+    return <FakeOutlinedButton />;
   },
 
   /** An entry of a `PopupMenuButton`; choosing it hands `value` to the menu's owner. */
@@ -174,16 +241,7 @@ export const QuelvoWidgets = {
 
   /** What a row swiped away for deletion uncovers; the dustbin stands on the uncovered side. */
   dismissibleContainer(alignEnd: boolean): ReactNode {
-    return (
-      <View
-        style={[styles.dismissible, { alignItems: alignEnd ? 'flex-end' : 'flex-start' }]}
-        testID="dismissible-container"
-      >
-        <View accessible accessibilityRole="image" accessibilityLabel="Elimina">
-          <Icon name="delete" size={28} color={QuelvoColors.white} />
-        </View>
-      </View>
-    );
+    return <DismissibleContainer alignEnd={alignEnd} />;
   },
 
   /** The error state inside a screen whose data failed to load; `onRetry` offers "Riprova". */
@@ -199,14 +257,7 @@ export const QuelvoWidgets = {
     message?: string | null,
     options: { onBack?: () => void; tab?: boolean } & ErrorStateOptions = {},
   ): ReactNode {
-    return (
-      <View style={styles.screen}>
-        <TopBar leading={options.tab ? undefined : 'back'} onLeadingPress={options.onBack} />
-        <ScreenBody>
-          <ErrorContent message={message} onRetry={options.onRetry} />
-        </ScreenBody>
-      </View>
-    );
+    return <ErrorScreen message={message} {...options} />;
   },
 
   /** The empty or blocked state of a screen. */
@@ -215,12 +266,12 @@ export const QuelvoWidgets = {
   },
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   centredScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center', color: QuelvoColors.text },
+  centredText: { textAlign: 'center', color: colors.text },
   errorIcon: { width: 96, height: 96, marginBottom: 16 },
   errorTitle: { marginBottom: 8 },
   box: { padding: 24 },
@@ -231,16 +282,16 @@ const styles = StyleSheet.create({
   largeTextButton: { minHeight: 48 },
   fakeOutlined: {
     borderWidth: 1.5,
-    borderColor: QuelvoColors.secondary,
+    borderColor: colors.secondary,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  fakeOutlinedLabel: { ...textStyles.bold, color: QuelvoColors.secondary },
+  fakeOutlinedLabel: { ...textStyles.bold, color: colors.secondary },
   dismissible: {
     flex: 1,
     justifyContent: 'center',
     paddingHorizontal: 20,
-    backgroundColor: QuelvoColors.danger,
+    backgroundColor: colors.danger,
   },
-});
+}));

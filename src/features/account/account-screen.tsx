@@ -12,6 +12,7 @@ import { TopBarAction, TopBar } from '../../widgets/top-bar';
 import { useStore } from '../../providers/observable-store';
 import { AccountHeaderDelegate } from './account-header';
 import { AccountEntries } from './account-entries';
+import { ContrastSwitch } from './contrast-switch';
 import { AccountFlow, type MenuChoice } from './account-flow';
 
 /** The account tab: balances and the member's entries when signed in, an invitation otherwise. */
@@ -100,6 +101,7 @@ function GuestView() {
           icon: 'account-circle-outline',
           action: QuelvoWidgets.largeElevatedButton('Entra', () => openRoute('/auth', { mode: 'login' })),
         })}
+        <ContrastSwitch />
       </ScreenBody>
     </View>
   );
@@ -147,6 +149,7 @@ function SignedInView({ flow }: { flow: AccountFlow }) {
           {/* As tall as the visible area, so the header can always scroll away. */}
           <View style={{ minHeight: viewportHeight }} testID="account-entries">
             <AccountEntries flow={flow} user={auth.user} />
+            <ContrastSwitch />
           </View>
         </Animated.ScrollView>
       </View>

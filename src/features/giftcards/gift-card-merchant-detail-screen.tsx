@@ -192,7 +192,7 @@ function Amounts({
           />
         ) : (
           QuelvoWidgets.largeElevatedButton('Aggiungi al carrello', () => void flow.addToCart(), {
-            color: QuelvoColors.secondary,
+            color: 'secondary',
           })
         )}
       </View>
@@ -334,6 +334,6 @@ const styles = StyleSheet.create({
   shops: { alignItems: 'flex-end' },
   shopLink: { minHeight: 48, justifyContent: 'center' },
   shop: { ...textStyles.bold, fontSize: 14 },
-  link: { color: QuelvoColors.secondary },
+  link: { color: 'secondary' },
   html: { paddingHorizontal: 16, marginTop: 8 },
 });

@@ -23,7 +23,7 @@ function RateButtons() {
   return (
     <View style={styles.rateActions}>
       {QuelvoWidgets.largeElevatedButton('SÌ', () => close('yes'))}
-      {QuelvoWidgets.largeElevatedButton('NO', () => close('no'), { color: QuelvoColors.slate })}
+      {QuelvoWidgets.largeElevatedButton('NO', () => close('no'), { color: 'slate' })}
     </View>
   );
 }

@@ -73,10 +73,10 @@ function ContentPage({ flow, merchant }: { flow: MerchantDetailFlow; merchant: M
       ? QuelvoWidgets.largeElevatedButton(
           `Vai su ${merchant.father?.name ?? ''}`,
           merchant.father?.id !== undefined ? flow.openParent : undefined,
-          { color: QuelvoColors.secondary },
+          { color: 'secondary' },
         )
       : QuelvoWidgets.largeElevatedButton('Attiva cashback', () => void flow.activate(), {
-          color: QuelvoColors.secondary,
+          color: 'secondary',
         });
 
   return (

@@ -81,7 +81,7 @@ export function ShowEntryScreen({
         ) : null}
         <View style={styles.action}>
           {QuelvoWidgets.largeElevatedButton('Attiva cashback', flow.activate, {
-            color: QuelvoColors.secondary,
+            color: 'secondary',
           })}
         </View>
       </ScrollView>

@@ -134,7 +134,7 @@ function Question({ flow }: { flow: AddNoteFlow }) {
       ) : (
         <View style={styles.answers}>
           {QuelvoWidgets.largeElevatedButton('SÌ', () => flow.yes())}
-          {QuelvoWidgets.largeElevatedButton('NO', () => void flow.answerNo(), { color: QuelvoColors.slate })}
+          {QuelvoWidgets.largeElevatedButton('NO', () => void flow.answerNo(), { color: 'slate' })}
         </View>
       )}
     </>

@@ -1,6 +1,7 @@
 // App and device information, time, lifecycle, the debug log and error reporting of the memory platform.
 import {
   PlatformRefusedError,
+  type AccessibilitySettings,
   type AppInfo,
   type Clock,
   type CrashReports,
@@ -154,6 +155,30 @@ export function createMemoryRuntimeErrors(): MemoryRuntimeErrors {
     },
     get rejectionHandlerCount() {
       return rejections.size;
+    },
+  };
+}
+
+/** The system's wish for more contrast, set by a test. */
+export interface MemoryAccessibility extends AccessibilitySettings {
+  setPrefersMoreContrast(more: boolean): void;
+}
+
+export function createMemoryAccessibility(): MemoryAccessibility {
+  let more = false;
+  const listeners = new Set<(more: boolean) => void>();
+  return {
+    async prefersMoreContrast() {
+      return more;
+    },
+    onContrastChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setPrefersMoreContrast(value) {
+      if (value === more) return;
+      more = value;
+      for (const listener of [...listeners]) listener(more);
     },
   };
 }

@@ -4,6 +4,7 @@
 import type { DeviceDetails, PackageInfo, Platform } from '../ports';
 import { createMemoryAds, type MemoryAds } from './ads';
 import {
+  createMemoryAccessibility,
   createMemoryAppInfo,
   createMemoryClock,
   createMemoryCrashReports,
@@ -11,6 +12,7 @@ import {
   createMemoryLifecycle,
   createMemoryRuntimeErrors,
   refusedDeviceDetails,
+  type MemoryAccessibility,
   type MemoryAppInfo,
   type MemoryClock,
   type MemoryCrashReports,
@@ -102,6 +104,7 @@ export interface MemoryPlatform extends Platform {
   maps: MemoryMaps;
   viewCapture: MemoryViewCapture;
   appStore: MemoryAppStore;
+  accessibility: MemoryAccessibility;
 }
 
 export const MEMORY_PACKAGE_INFO: PackageInfo = { version: '1.0.0', buildNumber: '1' };
@@ -143,6 +146,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     maps: createMemoryMaps(),
     viewCapture: createMemoryViewCapture(),
     appStore: createMemoryAppStore(),
+    accessibility: createMemoryAccessibility(),
   };
 }
 

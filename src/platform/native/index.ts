@@ -3,6 +3,7 @@
 import { createFetchTransport } from '../fetch-transport';
 import { createAppStateLifecycle } from '../app-state-lifecycle';
 import type { Platform } from '../ports';
+import { createNativeAccessibility } from './accessibility';
 import { createNativeAds } from './ads';
 import { createNativeDeepLinks } from './deep-links';
 import {
@@ -60,5 +61,6 @@ export function createNativePlatform(): Platform {
     maps: createNativeMaps(),
     viewCapture: createNativeViewCapture(),
     appStore: createNativeAppStore(),
+    accessibility: createNativeAccessibility(),
   };
 }

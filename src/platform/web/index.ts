@@ -30,6 +30,7 @@ import {
   createWebShareSheet,
 } from './outside';
 import { createWebViewCapture } from './view-capture';
+import { createWebAccessibility } from './accessibility';
 import { createWebFacebookLogin, createWebFirebaseAuth, createWebGoogleSignIn } from './social';
 import { createWebPreferences, createWebSecureStore } from './storage';
 
@@ -74,5 +75,6 @@ export function createWebPlatform(): Platform {
     maps: createWebMaps(),
     viewCapture: createWebViewCapture(),
     appStore: createWebAppStore(browser),
+    accessibility: createWebAccessibility(),
   };
 }
