@@ -8,6 +8,7 @@ import {
   type AccessibilityLog,
   type Finding,
 } from './accessibility';
+import { QuelvoColors, QuelvoHighContrastColors, type QuelvoPalette } from '../src/helpers/colors';
 import { expect, type Expect } from './expect';
 import type { SandboxClient, SignedIn } from './sandbox-client';
 
@@ -27,6 +28,8 @@ export interface JourneyContext {
   expect: Expect;
   /** Drawn with the system asking for more contrast (`prefers-contrast: more`). */
   highContrast: boolean;
+  /** The colours the app draws with in this presentation. */
+  palette: QuelvoPalette;
   /**
    * Fails unless axe finds no serious or critical violation in the page as it stands (contrast
    * below AA counts in the high-contrast presentation). Every page also checks itself whenever it
@@ -152,6 +155,7 @@ export async function createJourneyContext(
     sandbox,
     expect,
     highContrast,
+    palette: highContrast ? QuelvoHighContrastColors : QuelvoColors,
     async signInAs(email, password) {
       const known = password ?? memberSeeds.find((seed) => seed.user.UserName === email)?.password;
       if (known === undefined) throw new Error(`No seeded member ${email}: give the password`);

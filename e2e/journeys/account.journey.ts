@@ -7,10 +7,6 @@ import type { Journey, JourneyContext } from '../journey';
 
 const MEMBER = 'mario.rossi@esempio.it';
 
-// The status colours of the amounts and the snack bars.
-const GREEN = '#91CF7B';
-const AMBER = '#FFBD4A';
-
 interface CashbackInfoJson {
   TotalBalance?: number;
   ActiveBalance?: number;
@@ -191,8 +187,8 @@ export const journeys: Journey[] = [
       const waiting = items.find((item) => item.IsOnWait && !item.ActiveValue && !item.PendingValue);
       if (!confirmed || !pending || !waiting) throw new Error('The ledger lacks a purchase state');
       for (const [item, text, colour] of [
-        [confirmed, euro(confirmed.ActiveValue), GREEN],
-        [pending, euro(pending.PendingValue), AMBER],
+        [confirmed, euro(confirmed.ActiveValue), t.palette.success],
+        [pending, euro(pending.PendingValue), t.palette.warning],
       ] as const) {
         const amount = row(page, item).getByTestId('cashback-amount');
         await row(page, item).scrollIntoViewIfNeeded();
@@ -261,7 +257,7 @@ export const journeys: Journey[] = [
       await expect(heading(page, 'Cashback attribuiti')).toBeVisible();
       const snack = page.getByTestId('snack-bar');
       await expect(snack.getByText('Acquisto eliminato!', { exact: true })).toBeVisible();
-      expect(await colourOf(snack, 'backgroundColor')).toBe(GREEN);
+      expect(await colourOf(snack, 'backgroundColor')).toBe(t.palette.success);
       await expect(row(page, deletable)).toHaveCount(0);
       await expect(row(page, kept)).toHaveCount(1);
 

@@ -45,7 +45,9 @@ const colourOf = (page: Page, text: string) =>
     .getByText(text, { exact: true })
     .evaluate((element) => getComputedStyle(element).color);
 
-const ORANGE = 'rgb(255, 109, 6)';
+/** `#rrggbb` as the browser reports a computed colour. */
+const asComputed = (hex: string) =>
+  `rgb(${[1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16)).join(', ')})`;
 
 export const journeys: Journey[] = [
   {
@@ -56,7 +58,7 @@ export const journeys: Journey[] = [
       await googleSignIn(t, /Mario Rossi/);
 
       await expect(heading(page, 'Per continuare su Quelvo con Google crea un account')).toBeVisible();
-      expect(await colourOf(page, 'Google')).toBe(ORANGE);
+      expect(await colourOf(page, 'Google')).toBe(asComputed(t.palette.brand));
       await expect(page.getByText('OPPURE', { exact: true })).toBeVisible();
       const create = await box(button(page, 'Crea un account'));
       const existing = await box(button(page, 'Ho già un account'));
@@ -76,7 +78,7 @@ export const journeys: Journey[] = [
       await googleSignIn(t, /Sara Gentile/);
 
       await expect(heading(page, 'Stai per registrarti a Quelvo con il tuo account Google')).toBeVisible();
-      expect(await colourOf(page, 'Google')).toBe(ORANGE);
+      expect(await colourOf(page, 'Google')).toBe(asComputed(t.palette.brand));
       await expect(
         page.getByRole('switch', { name: 'Accetto condizioni e privacy di Quelvo', exact: true }),
       ).toBeVisible();

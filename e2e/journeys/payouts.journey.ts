@@ -8,9 +8,6 @@ import type { Journey, JourneyContext } from '../journey';
 const MARIO = 'mario.rossi@esempio.it';
 const GALLO = 'amministrazione@ferramenta-gallo.it';
 
-const GREEN = '#91CF7B';
-const RED = '#F26767';
-
 interface PaymentJson {
   Id: number;
   Type?: string;
@@ -148,7 +145,7 @@ export const journeys: Journey[] = [
       await expect(
         snack(page).getByText('Il codice di verifica non è corretto', { exact: true }),
       ).toBeVisible();
-      expect(await colourOf(snack(page), 'backgroundColor')).toBe(RED);
+      expect(await colourOf(snack(page), 'backgroundColor')).toBe(t.palette.error);
       await expect(heading(page, 'Conferma')).toBeVisible();
 
       await confirmWith(t, GALLO);
@@ -184,7 +181,7 @@ export const journeys: Journey[] = [
       await expect(page.getByText('Il pagamento è emesso.', { exact: true })).toBeVisible();
       await button(page, 'Invia Buono Regalo').click();
       await expect(snack(page).getByText(`Inviato a ${MARIO}`, { exact: true })).toBeVisible();
-      expect(await colourOf(snack(page), 'backgroundColor')).toBe(GREEN);
+      expect(await colourOf(snack(page), 'backgroundColor')).toBe(t.palette.success);
 
       await page.getByTestId(`payment-${document.Id}`).click();
       const [download] = await Promise.all([

@@ -6,7 +6,6 @@ import { colourOf } from '../browser-tools';
 import type { Journey, JourneyContext } from '../journey';
 
 // The status colours of the snack bars.
-const RED = '#F26767';
 
 const MEMBER = 'mario.rossi@esempio.it';
 const PASSWORD = 'Mario2024';
@@ -103,7 +102,7 @@ export const journeys: Journey[] = [
       await passwordField(page).fill('Sbagliata1');
       await button(page, 'Entra').click();
 
-      await expectSnack(t, 'Email o password non corretti', RED);
+      await expectSnack(t, 'Email o password non corretti', t.palette.error);
       await expect(heading(page, 'Entra su Quelvo')).toBeVisible();
       expect(await emailField(page).inputValue()).toBe(MEMBER);
       expect(await passwordField(page).inputValue()).toBe('Sbagliata1');
@@ -136,7 +135,7 @@ export const journeys: Journey[] = [
       await passwordField(page).fill('Nuova2024');
       await expect.poll(() => acceptance(page).isChecked()).toBe(false);
       await button(page, 'Registrati').click();
-      await expectSnack(t, 'Accettazione condizioni e privacy obbligatoria', RED);
+      await expectSnack(t, 'Accettazione condizioni e privacy obbligatoria', t.palette.error);
       expect(await isMember(t, email)).toBe(false);
 
       await acceptance(page).click();
