@@ -43,6 +43,7 @@ const PAIRS: Pair[] = [
   ['white', 'info', 'text', 'snack bar "Informazione"'],
   // Icons and borders only.
   ['info', 'paleBlue', 'nonText', 'the information icon of the pale band'],
+  ['white', 'muted', 'nonText', 'a switch that is off: its white thumb on the muted track'],
 ];
 
 describe('the high-contrast palette meets WCAG AA on what the kit draws it on', () => {

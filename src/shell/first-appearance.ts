@@ -7,7 +7,6 @@ import { debugLog } from '../helpers/log';
 import { turnOnNotifications } from '../features/inbox/turn-on-notifications';
 import { platform } from '../platform';
 import type { AuthProvider } from '../providers/auth-provider';
-import { QuelvoColors } from '../helpers/theme';
 import { openRoute } from '../navigation/navigation';
 import { openOverHome } from '../navigation/open-link';
 import { REQUEST_NOTIFICATIONS_PERMISSION_KEY, REQUEST_REVIEW_KEY } from '../stored-keys';
@@ -72,7 +71,7 @@ export async function tryNotificationReminder(isShown: StillShown = always): Pro
             void preferences.setString(REQUEST_NOTIFICATIONS_PERMISSION_KEY, later(PROMPT_PAUSE));
             close();
           },
-          { color: QuelvoColors.text },
+          { color: 'text' },
         ),
         QuelvoAlerts.alertButton('Attiva', (close) => {
           close();

@@ -2,9 +2,9 @@
 // own in the web build, so the home does not wait for code it does not draw.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { debugLog } from '../helpers/log';
-import { QuelvoColors } from '../helpers/theme';
+import { makeStyles } from '../widgets/palette';
 import { CenteredProgress, QuelvoWidgets } from '../widgets/widgets';
 import { TopBar } from '../widgets/top-bar';
 
@@ -39,6 +39,7 @@ export function lazyComponent(
     const [component, setComponent] = useState<AnyComponent | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    const styles = useStyles();
     useEffect(() => {
       if (component) return;
       let current = true;
@@ -94,6 +95,6 @@ export function lazyScreen(
   return { component: lazyComponent(load), options };
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
-});
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
+}));

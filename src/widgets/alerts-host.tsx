@@ -16,8 +16,9 @@ import {
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { textStyles } from '../helpers/theme';
 import { alertTypeLook, type AlertType } from '../helpers/alert-type';
+import { makeStyles, useHighContrast, usePalette } from './palette';
 import { scaffoldMessengerKey } from '../helpers/globals';
 import { addOverlay, closeTopOverlay } from '../navigation/overlays';
 
@@ -44,6 +45,11 @@ type Placement = 'centre' | 'bottom' | 'top';
 
 export const alertHostRef = createRef<AlertHostHandle>();
 
+/**
+ * The snack bar's text on the product's kind colours: near-black keeps a contrast of 4.5 or more on
+ * all four (the usual dark grey falls short on red; white does on amber and green). The
+ * high-contrast kind colours are dark, and carry white text instead.
+ */
 const SNACK_TEXT = '#1F1F1F';
 
 /** Roughly the platform's usual snack-bar time. */
@@ -162,6 +168,10 @@ export function QuelvoOverlayHost() {
 
   const clearance = useSyncExternalStore(subscribeClearance, () => snackClearance);
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  // Resolved as it is drawn: the kind a caller names is coloured in the presentation in force.
+  const colors = usePalette();
+  const onFill = useHighContrast() ? { color: colors.white } : undefined;
   const look = snack ? alertTypeLook[snack.kind] : undefined;
   return (
     <>
@@ -173,7 +183,7 @@ export function QuelvoOverlayHost() {
             visible={snack.visible}
             duration={SNACK_DURATION_MS}
             onDismiss={() => setSnack((s) => (s && s.id === snack.id ? { ...s, visible: false } : s))}
-            style={{ backgroundColor: look.color }}
+            style={{ backgroundColor: colors[look.color] }}
             // A bar below already keeps clear of the system's bottom inset.
             wrapperStyle={
               clearance > 0 ? { bottom: clearance, paddingBottom: 0 } : { paddingBottom: insets.bottom }
@@ -181,15 +191,15 @@ export function QuelvoOverlayHost() {
             testID="snack-bar"
           >
             <Text
-              style={styles.snackText}
+              style={[styles.snackText, onFill]}
               accessibilityLabel={`${look.label}: ${snack.text}${snack.detail ? `. ${snack.detail}` : ''}`}
               accessibilityRole="alert"
             >
               {snack.detail ? (
                 <>
-                  <Text style={styles.snackCause}>{snack.text}</Text>
+                  <Text style={[styles.snackCause, onFill]}>{snack.text}</Text>
                   {'\n'}
-                  <Text style={styles.snackDetail}>{snack.detail}</Text>
+                  <Text style={[styles.snackDetail, onFill]}>{snack.detail}</Text>
                 </>
               ) : (
                 snack.text
@@ -221,6 +231,7 @@ function DialogFrame({
   const { id } = entry;
   const close = useCallback<CloseDialog>((value) => onClose(id, value, true), [id, onClose]);
   const theme = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const bottom = entry.placement === 'bottom';
   const top = entry.placement === 'top';
@@ -271,9 +282,10 @@ function DialogFrame({
   );
 }
 
+// The dimmed surroundings of a panel: shade only, nothing to read on it.
 const TOP_PANEL_BACKDROP = 'rgba(0, 0, 0, 0.5)';
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: { flex: 1 },
   frame: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   surface: { backgroundColor: 'transparent', justifyContent: 'center' },
@@ -281,7 +293,7 @@ const styles = StyleSheet.create({
   topPanel: { maxHeight: '85%' },
   sheetFrame: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 16,
@@ -289,7 +301,7 @@ const styles = StyleSheet.create({
     maxHeight: '85%',
   },
   dialog: {
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     borderRadius: 16,
     marginHorizontal: 26,
     paddingTop: 24,
@@ -299,11 +311,9 @@ const styles = StyleSheet.create({
   },
   snackText: {
     ...textStyles.bold,
-    // Near-black keeps a contrast of 4.5 or more on all four kind colours (the usual dark grey
-    // falls short on red; white does on amber and green).
     color: SNACK_TEXT,
     textAlign: 'center',
   },
-  snackCause: { ...textStyles.bold, color: QuelvoColors.text },
-  snackDetail: { ...textStyles.regular, color: QuelvoColors.text },
-});
+  snackCause: { ...textStyles.bold, color: colors.text },
+  snackDetail: { ...textStyles.regular, color: colors.text },
+}));

@@ -2,15 +2,16 @@
 // `QuelvoOverlayHost` (alerts-host.tsx); none of these functions takes a build context, since
 // the host is reached through module-level refs.
 import { Fragment, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { ScrollView, View, type TextInputInstance } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { textStyles, type QuelvoColorName, type QuelvoPalette } from '../helpers/theme';
 import { AlertType, alertTypeLook } from '../helpers/alert-type';
 import { alertHostRef, useCloseDialog, type CloseDialog } from './alerts-host';
 import { scaffoldMessengerKey } from '../helpers/globals';
 import { debugLog } from '../helpers/log';
 import { Validators } from '../helpers/validators';
 import { Icon } from './icons';
+import { makeStyles, usePalette } from './palette';
 
 export { AlertType } from '../helpers/alert-type';
 export type { CloseDialog } from './alerts-host';
@@ -23,6 +24,16 @@ export type ShowAlertOptions = {
   actions?: ReactNode[];
   alertType?: AlertType;
 };
+
+/**
+ * A dialog button's label colour: a name of the palette, drawn in the presentation in force (what
+ * code without a component at hand passes), or a colour a component took from `usePalette`.
+ */
+export type AlertButtonColor = QuelvoColorName | (string & {});
+
+function colourOf(colors: QuelvoPalette, colour: AlertButtonColor): string {
+  return Object.hasOwn(colors, colour) ? colors[colour as QuelvoColorName] : colour;
+}
 
 const ICON_SIZE = 64;
 const CODE_LENGTH = 6;
@@ -43,16 +54,18 @@ function AlertButton({
 }: {
   label: string;
   onPressed?: AlertButtonAction;
-  color?: string;
+  color?: AlertButtonColor;
 }) {
   const theme = useTheme();
+  const styles = useStyles();
+  const colors = usePalette();
   const close = useCloseDialog();
   return (
     <Button
       mode="text"
       disabled={!onPressed}
       onPress={onPressed ? () => void onPressed(close) : undefined}
-      textColor={color ?? theme.colors.primary}
+      textColor={color === undefined ? theme.colors.primary : colourOf(colors, color)}
       labelStyle={styles.buttonLabel}
       accessibilityLabel={label}
     >
@@ -62,6 +75,8 @@ function AlertButton({
 }
 
 function KindIcon({ kind }: { kind: AlertType }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const look = alertTypeLook[kind];
   return (
     <View
@@ -71,7 +86,7 @@ function KindIcon({ kind }: { kind: AlertType }) {
       accessibilityLabel={look.label}
       testID="alert-icon"
     >
-      <Icon name={look.icon} size={ICON_SIZE} color={look.color} />
+      <Icon name={look.icon} size={ICON_SIZE} color={colors[look.color]} />
     </View>
   );
 }
@@ -87,6 +102,7 @@ function AlertBody({
   alertType?: AlertType;
   actions: ReactNode[];
 }) {
+  const styles = useStyles();
   const centred = alertType !== undefined;
   const textAlign = centred ? 'center' : 'left';
   return (
@@ -123,6 +139,8 @@ function AlertBody({
 
 function VerificationCodeBody({ close }: { close: CloseDialog }) {
   const theme = useTheme();
+  const styles = useStyles();
+  const colors = usePalette();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | undefined>();
   const input = useRef<TextInputInstance>(null);
@@ -147,7 +165,7 @@ function VerificationCodeBody({ close }: { close: CloseDialog }) {
         accessibilityLabel="Verifica"
         testID="alert-icon"
       >
-        <Icon name="shield-check" size={ICON_SIZE} color={QuelvoColors.success} />
+        <Icon name="shield-check" size={ICON_SIZE} color={colors.success} />
       </View>
       <Text variant="headlineSmall" style={[styles.title, styles.centred]} accessibilityRole="header">
         Codice di verifica
@@ -175,8 +193,8 @@ function VerificationCodeBody({ close }: { close: CloseDialog }) {
         {error ?? ''}
       </HelperText>
       <View style={[styles.actions, { justifyContent: 'center' }]}>
-        <AlertButton label="Annulla" color={QuelvoColors.text} onPressed={(done) => done('')} />
-        <AlertButton label="Conferma" color={QuelvoColors.success} onPressed={() => submit(false)} />
+        <AlertButton label="Annulla" color="text" onPressed={(done) => done('')} />
+        <AlertButton label="Conferma" color="success" onPressed={() => submit(false)} />
       </View>
     </View>
   );
@@ -199,8 +217,15 @@ export const QuelvoAlerts = {
     )) as Promise<T | undefined>;
   },
 
-  /** A flat dialog button with its label in capitals; without an action it is disabled. */
-  alertButton(label: string, onPressed?: AlertButtonAction, options: { color?: string } = {}): ReactNode {
+  /**
+   * A flat dialog button with its label in capitals; without an action it is disabled. Its colour
+   * is best given by name (`{ color: 'danger' }`), so it follows the presentation in force.
+   */
+  alertButton(
+    label: string,
+    onPressed?: AlertButtonAction,
+    options: { color?: AlertButtonColor } = {},
+  ): ReactNode {
     return <AlertButton label={label} onPressed={onPressed} color={options.color} />;
   },
 
@@ -223,15 +248,15 @@ export const QuelvoAlerts = {
   },
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // A long text scrolls inside the dialog while the buttons stay in view.
   body: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   icon: { alignSelf: 'center', marginBottom: 16 },
-  title: { marginBottom: 16, color: QuelvoColors.text },
-  text: { ...textStyles.regular, color: QuelvoColors.text },
+  title: { marginBottom: 16, color: colors.text },
+  text: { ...textStyles.regular, color: colors.text },
   centred: { textAlign: 'center' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16 },
   buttonLabel: { ...textStyles.bold },
   codeField: { marginTop: 16, backgroundColor: 'transparent' },
-});
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors } from '../helpers/theme';
+import { makeStyles } from './palette';
 
 /** Texts in order, each after a bullet; a long text wraps under its own first line. */
 export function BulletList({ texts }: { texts: readonly (string | null | undefined)[] }) {
+  const styles = useStyles();
   return (
     <View>
       {texts.map((text, index) => (
@@ -27,9 +28,9 @@ export function BulletList({ texts }: { texts: readonly (string | null | undefin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   spaced: { marginTop: 4 },
-  text: { color: QuelvoColors.text },
+  text: { color: colors.text },
   body: { flex: 1 },
-});
+}));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Icon } from './icons';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { textStyles } from '../helpers/theme';
+import { makeStyles, usePalette } from './palette';
 
 /** One category in a list: its icon (decoration), its name and a chevron; a tap opens it. */
 export function CategoryListItem({
@@ -16,6 +17,8 @@ export function CategoryListItem({
   onPress: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Pressable
       onPress={onPress}
@@ -28,12 +31,12 @@ export function CategoryListItem({
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {name}
       </Text>
-      <Icon name="chevron-right" size={24} color={QuelvoColors.muted} />
+      <Icon name="chevron-right" size={24} color={colors.muted} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
-  name: { ...textStyles.medium, flex: 1, fontSize: 15, color: QuelvoColors.text, marginLeft: 16 },
-});
+  name: { ...textStyles.medium, flex: 1, fontSize: 15, color: colors.text, marginLeft: 16 },
+}));

@@ -2,12 +2,13 @@
 // both with the validator's message under them, and the chooser of a short list of options.
 import { Icon } from './icons';
 import { Fragment, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Divider, HelperText, List, Text, TextInput } from 'react-native-paper';
 import { alertHostRef } from './alerts-host';
 import { QuelvoAlerts } from './alerts';
 import { debugLog } from '../helpers/log';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { textStyles } from '../helpers/theme';
+import { makeStyles, usePalette } from './palette';
 import type { IconName } from './widgets';
 
 type TextInputProps = ComponentProps<typeof TextInput>;
@@ -41,6 +42,8 @@ export type FormTextFieldProps = {
 >;
 
 export function FormTextField({ label, error, testID, ...input }: FormTextFieldProps) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.field}>
       <TextInput
@@ -49,7 +52,7 @@ export function FormTextField({ label, error, testID, ...input }: FormTextFieldP
         accessibilityLabel={label}
         error={error !== undefined}
         style={styles.input}
-        outlineColor={QuelvoColors.muted}
+        outlineColor={colors.muted}
         testID={testID}
         {...input}
       />
@@ -78,6 +81,8 @@ export function FormSelectField({
   icon?: IconName;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const failed = error !== undefined;
   return (
     <View style={styles.field}>
@@ -95,7 +100,7 @@ export function FormSelectField({
           </Text>
         </View>
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon name={icon} size={24} color={QuelvoColors.text} />
+          <Icon name={icon} size={24} color={colors.text} />
         </View>
       </Pressable>
       {failed ? (
@@ -118,6 +123,8 @@ function ChoiceList({
   selected: string;
   onChosen: (key: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View testID="choice-list">
       <Text variant="titleMedium" style={styles.choiceTitle} accessibilityRole="header">
@@ -136,7 +143,7 @@ function ChoiceList({
                   importantForAccessibility="no-hide-descendants"
                   accessibilityElementsHidden
                 >
-                  <Icon name="check" size={24} color={QuelvoColors.brand} />
+                  <Icon name="check" size={24} color={colors.brand} />
                 </View>
               ) : null
             }
@@ -149,7 +156,7 @@ function ChoiceList({
         </Fragment>
       ))}
       <View style={styles.choiceActions}>
-        {QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: QuelvoColors.text })}
+        {QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: 'text' })}
       </View>
     </View>
   );
@@ -172,30 +179,30 @@ export async function showChoice(
   return result?.key;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   field: { marginBottom: 8 },
-  input: { backgroundColor: QuelvoColors.white },
+  input: { backgroundColor: colors.white },
   error: { paddingHorizontal: 4 },
   select: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     borderWidth: 1,
-    borderColor: QuelvoColors.muted,
+    borderColor: colors.muted,
     borderRadius: 4,
     paddingLeft: 14,
     paddingRight: 8,
     paddingVertical: 6,
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     marginTop: 6,
   },
-  selectFailed: { borderColor: QuelvoColors.error, borderWidth: 2 },
+  selectFailed: { borderColor: colors.error, borderWidth: 2 },
   selectText: { flex: 1 },
-  selectLabel: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.text },
-  failedText: { color: QuelvoColors.error },
-  selectValue: { ...textStyles.regular, fontSize: 16, color: QuelvoColors.text, minHeight: 22 },
-  choiceTitle: { ...textStyles.bold, color: QuelvoColors.text, marginBottom: 8 },
-  choiceLabel: { ...textStyles.regular, color: QuelvoColors.text },
+  selectLabel: { ...textStyles.regular, fontSize: 12, color: colors.text },
+  failedText: { color: colors.error },
+  selectValue: { ...textStyles.regular, fontSize: 16, color: colors.text, minHeight: 22 },
+  choiceTitle: { ...textStyles.bold, color: colors.text, marginBottom: 8 },
+  choiceLabel: { ...textStyles.regular, color: colors.text },
   choiceSelected: { ...textStyles.bold },
   choiceActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-});
+}));

@@ -61,6 +61,21 @@ describe('HtmlRenderer', () => {
     expect(style.fontSize).not.toBe(90);
   });
 
+  it('leaves the text its own colours out when asked, keeping its decorations', () => {
+    draw(
+      '<p style="background-color: #ffff99"><span style="color: #cccccc; text-decoration: underline">chiaro</span></p>',
+      { inlineColours: false },
+    );
+    // The text takes the colour around it.
+    const style = styleOfText('chiaro');
+    expect(style).toMatchObject({ textDecorationLine: 'underline' });
+    expect(style).not.toHaveProperty('color');
+    const colours = screen.UNSAFE_root.findAll(() => true).map(
+      (node) => StyleSheet.flatten(node.props.style as never)?.backgroundColor,
+    );
+    expect(colours).not.toContain('#ffff99');
+  });
+
   it('marks the items of a list with bullets, or numbers from its start', () => {
     draw('<ul><li>pane</li><li>latte</li></ul><ol start="3"><li>tre</li><li>quattro</li></ol>');
     expect(screen.getAllByTestId('html-list-bullet')).toHaveLength(2);

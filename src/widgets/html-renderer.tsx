@@ -24,6 +24,8 @@ export type HtmlRendererProps = {
   onLinkPress?: (href: string) => void;
   /** The width the text is laid out in: images are never wider. */
   contentWidth: number;
+  /** Whether the text's own colours (its style attributes) are drawn; true by default. */
+  inlineColours?: boolean;
 };
 
 /** What never shows, whatever the caller asks: code, styles and the document's own head. */
@@ -86,7 +88,9 @@ type UsualStyle = Omit<TextStyle, 'fontSize' | 'marginTop' | 'marginBottom'> & {
   marginBottom?: Length;
 };
 
+// A browser's usual link blue (6.2:1 on white) when the caller gives links no colour of its own.
 const LINK_COLOUR = '#245dc1';
+// A rule only separates: decoration, not something to read.
 const RULE_COLOUR = '#CCC';
 const LIST_INDENT = 30;
 /** Between a list's marker and its text. */
@@ -197,13 +201,16 @@ const INLINE_PROPERTIES: Record<string, (value: string) => HtmlStyle | undefined
   },
 };
 
-function inlineStyle(attribute: string | undefined): HtmlStyle {
+const COLOUR_PROPERTIES = new Set(['color', 'background-color']);
+
+function inlineStyle(attribute: string | undefined, colours: boolean): HtmlStyle {
   if (!attribute) return {};
   const style: HtmlStyle = {};
   for (const declaration of attribute.split(';')) {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
     const name = declaration.slice(0, colon).trim().toLowerCase();
+    if (!colours && COLOUR_PROPERTIES.has(name)) continue;
     const value = declaration
       .slice(colon + 1)
       .trim()
@@ -221,6 +228,7 @@ type Context = {
   onLinkPress?: (href: string) => void;
   contentWidth: number;
   preformatted: boolean;
+  inlineColours: boolean;
 };
 
 /** The element's own style (usual, then the app's, then its attribute), sizes in points. */
@@ -238,7 +246,7 @@ function styleOf(element: Element, context: Context): HtmlStyle {
     marginTop: resolve(usual.marginTop, inherited),
     marginBottom: resolve(usual.marginBottom, inherited),
     ...own,
-    ...inlineStyle(element.attribs.style),
+    ...inlineStyle(element.attribs.style, context.inlineColours),
   };
   return style;
 }
@@ -496,9 +504,17 @@ export default function HtmlRenderer({
   ignoredTags = [],
   onLinkPress,
   contentWidth,
+  inlineColours = true,
 }: HtmlRendererProps) {
   const tree = useMemo(() => parse(html, ignoredTags), [html, ignoredTags]);
-  const context: Context = { text: baseStyle, tagsStyles, onLinkPress, contentWidth, preformatted: false };
+  const context: Context = {
+    text: baseStyle,
+    tagsStyles,
+    onLinkPress,
+    contentWidth,
+    preformatted: false,
+    inlineColours,
+  };
   return <View>{renderFlow(tree.children, context)}</View>;
 }
 

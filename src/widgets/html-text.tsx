@@ -1,15 +1,17 @@
 // The service's HTML texts, drawn with native text: shown, never run.
 import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { textStyles, type QuelvoPalette } from '../helpers/theme';
 import type { HtmlStyle } from './html-renderer';
 import { LazyHtmlRenderer } from './html-text-renderer';
+import { useHighContrast, usePalette } from './palette';
 
 export type HtmlTextProps = {
   html?: string | null;
   /** Runs with the address of a tapped link (http, https, mailto and tel only). */
   onLinkPress?: (href: string) => void;
   textAlign?: 'left' | 'center' | 'right';
+  /** The text's colour; the text colour of the presentation in force by default. */
   color?: string;
   fontSize?: number;
   /** The width the text is laid out in; the window's by default. */
@@ -32,15 +34,26 @@ const HTML_IGNORED_TAGS = [
   'audio',
   'canvas',
 ];
-const HTML_TAG_STYLES: Record<string, HtmlStyle> = {
+const tagStyles = (colors: QuelvoPalette): Record<string, HtmlStyle> => ({
   b: textStyles.bold,
   strong: textStyles.bold,
   h1: textStyles.bold,
   h2: textStyles.bold,
   h3: textStyles.bold,
-  a: { color: QuelvoColors.secondary, textDecorationLine: 'underline' },
+  a: { color: colors.secondary, textDecorationLine: 'underline' },
   p: { marginTop: 0, marginBottom: 8 },
-};
+});
+// One table per presentation, made when first drawn: the renderer is handed the same object on
+// every drawing.
+const tagStylesMade = new Map<QuelvoPalette, Record<string, HtmlStyle>>();
+function tagStylesFor(colors: QuelvoPalette): Record<string, HtmlStyle> {
+  let made = tagStylesMade.get(colors);
+  if (!made) {
+    made = tagStyles(colors);
+    tagStylesMade.set(colors, made);
+  }
+  return made;
+}
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
 
 /** Renders the service's HTML with native text; links go to `onLinkPress` and nowhere else. */
@@ -48,14 +61,17 @@ export function HtmlText({
   html,
   onLinkPress,
   textAlign,
-  color = QuelvoColors.text,
+  color,
   fontSize = 14,
   contentWidth,
 }: HtmlTextProps) {
   const window = useWindowDimensions();
+  const colors = usePalette();
+  const highContrast = useHighContrast();
+  const textColor = color ?? colors.text;
   const baseStyle = useMemo(
-    () => ({ ...textStyles.regular, color, fontSize, textAlign }),
-    [color, fontSize, textAlign],
+    () => ({ ...textStyles.regular, color: textColor, fontSize, textAlign }),
+    [textColor, fontSize, textAlign],
   );
   const openLink = useCallback(
     (href: string) => {
@@ -69,7 +85,9 @@ export function HtmlText({
       html={html ?? ''}
       contentWidth={contentWidth ?? window.width}
       baseStyle={baseStyle}
-      tagsStyles={HTML_TAG_STYLES}
+      tagsStyles={tagStylesFor(colors)}
+      // The service's own text colours are not chosen for contrast: high contrast draws the app's.
+      inlineColours={!highContrast}
       ignoredTags={HTML_IGNORED_TAGS}
       onLinkPress={openLink}
     />

@@ -1,14 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { textStyles } from '../helpers/theme';
 import type { Merchant } from '../models/merchant';
 import { BulletList } from './bullet-list';
+import { makeStyles } from './palette';
 
 /** The heading of a block of the merchant page, with its divider. */
 export function MerchantSectionHeading({ title }: { title: string }) {
+  const headingStyles = useHeadingStyles();
   return (
     <View style={styles.heading}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={headingStyles.title} accessibilityRole="header">
         {title}
       </Text>
       <Divider style={styles.divider} />
@@ -30,6 +32,9 @@ export function MerchantRules({ merchant }: { merchant: Merchant }) {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingTop: 24 },
   heading: { marginBottom: 12 },
-  title: { ...textStyles.bold, fontSize: 18, color: QuelvoColors.text },
   divider: { marginTop: 8 },
 });
+
+const useHeadingStyles = makeStyles((colors) => ({
+  title: { ...textStyles.bold, fontSize: 18, color: colors.text },
+}));

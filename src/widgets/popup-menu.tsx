@@ -3,9 +3,9 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import type { IconName } from '../helpers/icon-glyphs';
-import { QuelvoColors } from '../helpers/theme';
 import { addOverlay } from '../navigation/overlays';
 import { focusRingRoom } from './top-bar';
+import { makeStyles, usePalette } from './palette';
 
 const PopupMenuContext = createContext<((value: unknown) => void) | null>(null);
 
@@ -81,20 +81,22 @@ export function PopupMenuButton<T>({
   children,
   icon = 'dots-vertical',
   label = 'Altre azioni',
-  color = QuelvoColors.text,
+  color,
 }: {
   onSelected: (value: T) => void;
   children: ReactNode;
   icon?: IconName;
   label?: string;
+  /** The icon's colour; the text colour of the presentation in force by default. */
   color?: string;
 }) {
+  const colors = usePalette();
   return (
     <PopupMenu
       anchor={(open) => (
         <IconButton
           icon={icon}
-          iconColor={color}
+          iconColor={color ?? colors.text}
           onPress={open}
           accessibilityLabel={label}
           // The last control of a bar: the focus ring keeps clear of the screen's edge.
@@ -121,6 +123,7 @@ export function PopupMenuButton<T>({
 
 export function PopupMenuEntry({ icon, label, value }: { icon: IconName; label: string; value: unknown }) {
   const choose = useContext(PopupMenuContext);
+  const styles = useStyles();
   return (
     <Menu.Item
       leadingIcon={icon}
@@ -134,7 +137,10 @@ export function PopupMenuEntry({ icon, label, value }: { icon: IconName; label: 
 }
 
 const styles = StyleSheet.create({
-  menuItem: { height: 48 },
   menuAnchor: { marginRight: 8 },
-  menuItemTitle: { color: QuelvoColors.text },
 });
+
+const useStyles = makeStyles((colors) => ({
+  menuItem: { height: 48 },
+  menuItemTitle: { color: colors.text },
+}));

@@ -2,14 +2,15 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { Refresh } from './refresh';
-import { QuelvoColors } from '../helpers/theme';
+import { usePalette } from './palette';
 import { TopBarAction } from './top-bar';
 
 export function RefreshAction({ refresh }: { refresh: Refresh }) {
+  const colors = usePalette();
   if (refresh.refreshing) {
     return (
       <View style={styles.busy} accessible accessibilityLabel="Aggiornamento in corso" role="status">
-        <ActivityIndicator size={22} color={QuelvoColors.brand} />
+        <ActivityIndicator size={22} color={colors.brand} />
       </View>
     );
   }

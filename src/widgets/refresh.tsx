@@ -2,10 +2,10 @@
 // in the browser (which cannot pull). Screens take `useRefresh` for the work, `refreshControl`
 // for the list and `RefreshAction` (refresh-action) for the bar; the action draws nothing where pulling works.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { AlertType, QuelvoAlerts } from './alerts';
 import { failureText } from '../helpers/crash-reporting';
-import { QuelvoColors } from '../helpers/theme';
+import { usePalette } from './palette';
 
 export type Refresh = {
   /** True while a refresh runs; the pull indicator and the bar action show it. */
@@ -48,14 +48,14 @@ export function useRefresh(run: () => Promise<unknown>): Refresh {
   return { refreshing, refresh };
 }
 
+/** The platform's pull indicator in the brand colour of the presentation in force. */
+function BrandRefreshControl(props: RefreshControlProps) {
+  const colors = usePalette();
+  // The list hands its own props (its style, and on Android the list itself) to the control.
+  return <RefreshControl {...props} colors={[colors.brand]} tintColor={colors.brand} />;
+}
+
 /** The pull-to-refresh of a list or scroll view, in the brand colour. */
 export function refreshControl({ refreshing, refresh }: Refresh) {
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={refresh}
-      colors={[QuelvoColors.brand]}
-      tintColor={QuelvoColors.brand}
-    />
-  );
+  return <BrandRefreshControl refreshing={refreshing} onRefresh={refresh} />;
 }

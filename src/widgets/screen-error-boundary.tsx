@@ -3,11 +3,11 @@
 // screens and the dialogs go on working.
 import { NavigationContext } from '@react-navigation/native';
 import { Component, useContext, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { reportInterfaceError } from '../helpers/crash-reporting';
-import { QuelvoColors } from '../helpers/theme';
 import { QuelvoWidgets } from './widgets';
 import { TopBar } from './top-bar';
+import { makeStyles } from './palette';
 
 export const SCREEN_ERROR_TEXT = 'Non è stato possibile mostrare questa pagina.';
 export const RETRY_LABEL = 'Riprova';
@@ -38,6 +38,7 @@ function ScreenError({ onRetry }: { onRetry: () => void }) {
   // Read from the context, so the boundary also works outside a navigator (around the app).
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID="screen-error">
       {canGoBack ? <TopBar leading="back" /> : null}
@@ -47,8 +48,8 @@ function ScreenError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   actions: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
-});
+}));

@@ -3,6 +3,7 @@
 // so the track is given here as Paper draws it on the phone: the theme's primary at half opacity.
 import type { ComponentProps } from 'react';
 import { Switch as PaperSwitch, useTheme } from 'react-native-paper';
+import { useHighContrastSwitchColours } from './switch-colours';
 
 type SwitchProps = ComponentProps<typeof PaperSwitch>;
 
@@ -17,7 +18,8 @@ function withOpacity(color: string, opacity: number): string {
 
 export function Switch(props: SwitchProps) {
   const theme = useTheme();
+  const highContrast = useHighContrastSwitchColours(props);
   const checked = props.color ?? theme.colors.primary;
   // Off, the track keeps React Native Web's own grey, as before.
-  return <PaperSwitch trackColor={{ true: withOpacity(checked, 0.5) }} {...props} />;
+  return <PaperSwitch trackColor={{ true: withOpacity(checked, 0.5) }} {...highContrast} {...props} />;
 }
