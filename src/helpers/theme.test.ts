@@ -43,6 +43,7 @@ const PAIRS: Pair[] = [
   ['white', 'info', 'text', 'snack bar "Informazione"'],
   // Icons and borders only.
   ['info', 'paleBlue', 'nonText', 'the information icon of the pale band'],
+  ['pageDot', 'white', 'nonText', 'the onboarding’s page dots not selected, each a button'],
 ];
 
 describe('the high-contrast palette meets WCAG AA on what the kit draws it on', () => {

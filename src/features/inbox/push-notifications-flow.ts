@@ -6,10 +6,10 @@ import { openOverHome } from '../../navigation/open-link';
 import type { StoreGraph } from '../../navigation/store-graph';
 import { QuelvoAlerts } from '../../widgets/alerts';
 import { reportAsyncError } from '../../helpers/crash-reporting';
-import { QuelvoColors } from '../../helpers/theme';
 import type { QuelvoNotification } from '../../models/quelvo-notification';
 import { platform } from '../../platform';
 import { ObservableStore } from '../../providers/observable-store';
+import { cancelButton } from './cancel-button';
 import { turnOnNotifications } from './turn-on-notifications';
 
 export class PushNotificationsFlow extends ObservableStore {
@@ -103,7 +103,7 @@ export class PushNotificationsFlow extends ObservableStore {
     this.once(async () => {
       await QuelvoAlerts.showAlert('Elimina notifiche', 'Sei sicuro di voler eliminare tutte le notifiche?', {
         actions: [
-          QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: QuelvoColors.text }),
+          cancelButton(),
           QuelvoAlerts.alertButton('OK', async (close) => {
             try {
               await this.graph.notification.clearAll();
