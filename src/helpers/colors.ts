@@ -17,6 +17,8 @@ export const QuelvoColors = {
   white: '#FFFFFF',
   /** Blue at alpha 50 of 255: the pale band behind codes and addresses. */
   paleBlue: 'rgba(116, 170, 239, 0.196)',
+  /** The page dots of a paged view that are not selected (the onboarding's). */
+  pageDot: '#D9DDE3',
 } as const;
 
 export type QuelvoColorName = keyof typeof QuelvoColors;
@@ -41,4 +43,6 @@ export const QuelvoHighContrastColors: QuelvoPalette = {
   warning: '#996100',
   info: '#196BD5',
   muted: '#64707D',
+  /** Each dot is a button: 3:1 on white and on the grey bands. */
+  pageDot: '#7E8896',
 };

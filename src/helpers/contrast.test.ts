@@ -16,6 +16,11 @@ describe('contrastRatio', () => {
     ['#FFBD4A', '#FFFFFF', 1.66],
     ['#ADB5BD', '#FFFFFF', 2.07],
     ['#393939', '#FFFFFF', 11.55],
+    // The onboarding's page dots not selected: the product's grey, and its high-contrast shade
+    // on white and on the grey bands.
+    ['#D9DDE3', '#FFFFFF', 1.36],
+    ['#7E8896', '#FFFFFF', 3.59],
+    ['#7E8896', '#F6F7F9', 3.35],
   ])('%s on %s is %s:1', (foreground, background, expected) => {
     expect(twoDecimals(contrastRatio(foreground, background))).toBe(expected);
   });

@@ -44,6 +44,7 @@ const PAIRS: Pair[] = [
   // Icons and borders only.
   ['info', 'paleBlue', 'nonText', 'the information icon of the pale band'],
   ['white', 'muted', 'nonText', 'a switch that is off: its white thumb on the muted track'],
+  ['pageDot', 'white', 'nonText', 'the onboarding’s page dots not selected, each a button'],
 ];
 
 describe('the high-contrast palette meets WCAG AA on what the kit draws it on', () => {

@@ -1,22 +1,24 @@
 // The entries of the signed-in account tab: the two that ask the member for something (confirm the
 // address, complete the profile), then the purchases, reports, payments and profile.
 import { Fragment, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, List, Text } from 'react-native-paper';
 import { openRoute } from '../../navigation/navigation';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles, type QuelvoColorName } from '../../helpers/theme';
 import { type IconName } from '../../widgets/widgets';
 import { focusRingRoom } from '../../widgets/top-bar';
 import { Icon } from '../../widgets/icons';
 import type { User } from '../../models/user';
 import type { AccountFlow } from './account-flow';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
-const ATTENTION_COLOR = QuelvoColors.warning;
+const ATTENTION_COLOR: QuelvoColorName = 'warning';
 
 type Entry = {
   key: string;
   icon: IconName;
-  iconColor?: string;
+  /** The icon's colour, by its name in the palette. */
+  iconColor?: QuelvoColorName;
   title: string;
   subtitle?: string;
   onPress?: () => void;
@@ -24,11 +26,13 @@ type Entry = {
 };
 
 function ResendConfirmation({ flow }: { flow: AccountFlow }) {
+  const styles = useStyles();
+  const colors = usePalette();
   if (flow.resending) {
     return (
       <ActivityIndicator
         style={styles.trailingProgress}
-        color={QuelvoColors.brand}
+        color={colors.brand}
         accessibilityLabel="Invio in corso"
       />
     );
@@ -36,7 +40,7 @@ function ResendConfirmation({ flow }: { flow: AccountFlow }) {
   return (
     <IconButton
       icon="refresh"
-      iconColor={QuelvoColors.text}
+      iconColor={colors.text}
       onPress={() => void flow.resendConfirmation()}
       accessibilityLabel="Invia di nuovo l'email di conferma"
       style={focusRingRoom}
@@ -113,10 +117,12 @@ function entriesFor(flow: AccountFlow, user: User | undefined): Entry[] {
 }
 
 function EntryIcon({ entry }: { entry: Entry }) {
+  const styles = useStyles();
+  const colors = usePalette();
   // Decoration beside the title.
   return (
     <View style={styles.entryIcon} aria-hidden>
-      <Icon name={entry.icon} size={24} color={entry.iconColor ?? QuelvoColors.text} />
+      <Icon name={entry.icon} size={24} color={colors[entry.iconColor ?? 'text']} />
     </View>
   );
 }
@@ -127,6 +133,7 @@ function EntryIcon({ entry }: { entry: Entry }) {
  * disabled too.
  */
 function EntryRow({ entry }: { entry: Entry }) {
+  const styles = useStyles();
   if (!entry.onPress) {
     return (
       <View style={styles.staticEntry} testID={`account-entry-${entry.key}`}>
@@ -174,7 +181,7 @@ export function AccountEntries({ flow, user }: { flow: AccountFlow; user: User |
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   entryIcon: { justifyContent: 'center', flex: 1 },
   staticEntry: {
     flexDirection: 'row',
@@ -185,7 +192,7 @@ const styles = StyleSheet.create({
   },
   staticEntryText: { flex: 1, paddingLeft: 16 },
   staticEntryTitle: { fontSize: 16 },
-  entryTitle: { ...textStyles.bold, color: QuelvoColors.text },
-  entrySubtitle: { ...textStyles.regular, color: QuelvoColors.text },
+  entryTitle: { ...textStyles.bold, color: colors.text },
+  entrySubtitle: { ...textStyles.regular, color: colors.text },
   trailingProgress: { marginHorizontal: 12 },
-});
+}));

@@ -4,14 +4,14 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAuth } from '../../navigation/stores';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { QuelvoFormat } from '../../helpers/format';
 import { QuelvoWidgets } from '../../widgets/widgets';
+import { makeStyles } from '../../widgets/palette';
 
 export const ACCOUNT_HEADER_HEIGHT = 246;
 /** The content rises this many points for every ACCOUNT_HEADER_HEIGHT points of shrinking. */
 const CONTENT_RISE = 100;
-export const ACCOUNT_HEADER_BACKGROUND = '#F6F7F9';
 
 const euro = (value: number | undefined) => QuelvoFormat.currency(value ?? 0, '€');
 
@@ -27,6 +27,7 @@ export function AccountHeaderDelegate({
   scrollY: Animated.Value;
   onRequestCashback: () => void;
 }) {
+  const styles = useStyles();
   const auth = useAuth();
   const info = auth.cashbackInfo;
   const total = euro(info?.totalBalance);
@@ -73,19 +74,19 @@ export function AccountHeaderDelegate({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: {
     height: ACCOUNT_HEADER_HEIGHT,
     overflow: 'hidden',
-    backgroundColor: ACCOUNT_HEADER_BACKGROUND,
+    backgroundColor: colors.card,
   },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   total: { alignItems: 'center' },
-  caption: { ...textStyles.medium, fontSize: 12, letterSpacing: 1, color: QuelvoColors.text },
-  totalValue: { ...textStyles.bold, fontSize: 32, lineHeight: 40, color: QuelvoColors.text },
+  caption: { ...textStyles.medium, fontSize: 12, letterSpacing: 1, color: colors.text },
+  totalValue: { ...textStyles.bold, fontSize: 32, lineHeight: 40, color: colors.text },
   columns: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   column: { alignItems: 'center', minWidth: 120 },
-  columnValue: { ...textStyles.bold, fontSize: 18, lineHeight: 24, color: QuelvoColors.text },
-  columnDivider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: QuelvoColors.muted },
+  columnValue: { ...textStyles.bold, fontSize: 18, lineHeight: 24, color: colors.text },
+  columnDivider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: colors.muted },
   action: { marginTop: 20 },
-});
+}));

@@ -1,15 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, View, type LayoutChangeEvent } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../widgets/animation';
 import { openRoute } from '../../navigation/navigation';
 import { useAuth, useNotifications, useStores } from '../../navigation/stores';
-import { QuelvoColors } from '../../helpers/theme';
 import { refreshControl, useRefresh, type Refresh } from '../../widgets/refresh';
 import { RefreshAction } from '../../widgets/refresh-action';
 import { CenteredProgress, QuelvoWidgets, ScreenBody } from '../../widgets/widgets';
 import { PopupMenuButton } from '../../widgets/popup-menu';
 import { TopBarAction, TopBar } from '../../widgets/top-bar';
 import { useStore } from '../../providers/observable-store';
+import { makeStyles } from '../../widgets/palette';
 import { AccountHeaderDelegate } from './account-header';
 import { AccountEntries } from './account-entries';
 import { ContrastSwitch } from './contrast-switch';
@@ -18,6 +18,7 @@ import { AccountFlow, type MenuChoice } from './account-flow';
 /** The account tab: balances and the member's entries when signed in, an invitation otherwise. */
 export function AccountScreen() {
   const graph = useStores();
+  const styles = useStyles();
   // The view follows the session: signing in or out elsewhere redraws the tab.
   useAuth();
   const [flow] = useState(() => new AccountFlow(graph));
@@ -74,6 +75,7 @@ function AccountTopBar({ menu, refresh }: { menu?: ReactNode; refresh?: Refresh 
 /** The bell with its red dot while the inbox holds unread messages; it redraws with the inbox. */
 function NotificationBell() {
   const unread = useNotifications().unread;
+  const styles = useStyles();
   return (
     <View>
       <TopBarAction
@@ -93,6 +95,7 @@ function NotificationBell() {
 // Guest
 
 function GuestView() {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <AccountTopBar />
@@ -112,6 +115,7 @@ function GuestView() {
 
 function SignedInView({ flow }: { flow: AccountFlow }) {
   const auth = useAuth();
+  const styles = useStyles();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [viewportHeight, setViewportHeight] = useState(0);
   const refresh = useRefresh(flow.refresh);
@@ -157,8 +161,8 @@ function SignedInView({ flow }: { flow: AccountFlow }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   unreadDot: {
     position: 'absolute',
@@ -167,6 +171,6 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: QuelvoColors.danger,
+    backgroundColor: colors.danger,
   },
-});
+}));

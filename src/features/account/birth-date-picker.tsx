@@ -1,14 +1,15 @@
 // A date picker for dates far in the past (a birth date): day, month and year side by side, each
 // a short scrolling column, with the days outside the allowed range not offered.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import { Pressable, ScrollView, View, type ScrollViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 import { alertHostRef } from '../../widgets/alerts-host';
 import { QuelvoAlerts } from '../../widgets/alerts';
 import { isLeapYear } from '../../helpers/format';
 import { debugLog } from '../../helpers/log';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import type { CalendarDate } from '../../models/local/edit-profile';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 export const MONTH_NAMES = [
   'gennaio',
@@ -72,6 +73,7 @@ function Column({
   selected: number;
   onChosen: (value: number) => void;
 }) {
+  const styles = useStyles();
   const scroll = useRef<ScrollViewInstance>(null);
   const selectedAt = options.findIndex((option) => option.value === selected);
   useEffect(() => {
@@ -131,6 +133,8 @@ export function BirthDatePicker({
   /** The date chosen with "OK", or undefined for "Annulla". */
   onDone: (date: CalendarDate | undefined) => void;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const [date, setDate] = useState(() => clampDate(initial, first, last));
 
   // A change of month or year keeps the day where it can, else the nearest day allowed.
@@ -180,7 +184,7 @@ export function BirthDatePicker({
         <Column name="Anno" options={years} selected={date.year} onChosen={(year) => choose({ year })} />
       </View>
       <View style={styles.actions}>
-        {QuelvoAlerts.alertButton('Annulla', () => onDone(undefined), { color: QuelvoColors.text })}
+        {QuelvoAlerts.alertButton('Annulla', () => onDone(undefined), { color: 'text' })}
         {QuelvoAlerts.alertButton('OK', () => onDone(date))}
       </View>
     </View>
@@ -204,17 +208,17 @@ export async function showBirthDatePicker(options: {
   return result?.date;
 }
 
-const styles = StyleSheet.create({
-  caption: { ...textStyles.medium, color: QuelvoColors.text },
-  chosen: { ...textStyles.bold, color: QuelvoColors.text, marginVertical: 8 },
+const useStyles = makeStyles((colors) => ({
+  caption: { ...textStyles.medium, color: colors.text },
+  chosen: { ...textStyles.bold, color: colors.text, marginVertical: 8 },
   columns: { flexDirection: 'row', gap: 8 },
   column: { flex: 1 },
-  columnName: { ...textStyles.medium, fontSize: 12, color: QuelvoColors.text, textAlign: 'center' },
+  columnName: { ...textStyles.medium, fontSize: 12, color: colors.text, textAlign: 'center' },
   columnList: { height: COLUMN_HEIGHT, marginTop: 4 },
   option: { height: OPTION_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  optionSelected: { backgroundColor: QuelvoColors.brand },
-  optionText: { ...textStyles.regular, fontSize: 16, color: QuelvoColors.text },
-  optionTextSelected: { ...textStyles.bold, color: QuelvoColors.white },
-  optionDisabled: { color: QuelvoColors.muted },
+  optionSelected: { backgroundColor: colors.brand },
+  optionText: { ...textStyles.regular, fontSize: 16, color: colors.text },
+  optionTextSelected: { ...textStyles.bold, color: colors.white },
+  optionDisabled: { color: colors.muted },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-});
+}));

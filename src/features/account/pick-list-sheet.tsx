@@ -1,11 +1,12 @@
 // The searchable pick-list in a panel that rises from the bottom, for the form fields that offer a
 // long list (provinces, municipalities).
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { alertHostRef } from '../../widgets/alerts-host';
 import { debugLog } from '../../helpers/log';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { SelectFromList } from './select-from-list';
+import { makeStyles } from '../../widgets/palette';
 
 function PickListPanel<K>({
   title,
@@ -16,6 +17,7 @@ function PickListPanel<K>({
   items: ReadonlyMap<K, string>;
   onChosen: (key: K) => void;
 }) {
+  const styles = useStyles();
   // The list fills the panel and scrolls: the panel needs a height of its own.
   const window = useWindowDimensions();
   return (
@@ -47,6 +49,6 @@ export function labelsOf(values: readonly string[]): ReadonlyMap<string, string>
   return new Map(values.map((value) => [value, value]));
 }
 
-const styles = StyleSheet.create({
-  title: { ...textStyles.bold, color: QuelvoColors.text, textAlign: 'center', marginBottom: 8 },
-});
+const useStyles = makeStyles((colors) => ({
+  title: { ...textStyles.bold, color: colors.text, textAlign: 'center', marginBottom: 8 },
+}));

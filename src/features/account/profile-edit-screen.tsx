@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useStores } from '../../navigation/stores';
-import { QuelvoColors } from '../../helpers/theme';
 import { UpperCaseTextFormatter } from '../../helpers/validators';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
@@ -18,6 +17,7 @@ import {
   type ProfileField,
   type TypedField,
 } from './profile-edit-flow';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /** The member completes or corrects the personal data; a locked profile only the address. */
 export function ProfileEditScreen() {
@@ -37,6 +37,7 @@ export function ProfileEditScreen() {
 }
 
 function Busy() {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <TopBar leading="back" title="Modifica profilo" />
@@ -46,6 +47,8 @@ function Busy() {
 }
 
 function ProfileForm({ flow }: { flow: ProfileEditFlow }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.screen}>
       <TopBar leading="back" title="Modifica profilo" />
@@ -63,7 +66,7 @@ function ProfileForm({ flow }: { flow: ProfileEditFlow }) {
       <FAB
         icon="check"
         label="Conferma"
-        color={QuelvoColors.white}
+        color={colors.white}
         style={styles.confirm}
         onPress={() => void flow.submit()}
         accessibilityLabel="Conferma"
@@ -145,8 +148,8 @@ function TaxCodeField({ flow }: { flow: ProfileEditFlow }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   // Room under the last field for the floating button.
   form: { padding: 16, paddingBottom: 112 },
   confirm: {
@@ -154,6 +157,6 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     bottom: 24,
-    backgroundColor: QuelvoColors.brand,
+    backgroundColor: colors.brand,
   },
-});
+}));

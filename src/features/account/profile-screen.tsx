@@ -1,9 +1,9 @@
 import { Fragment, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Divider, FAB, Text } from 'react-native-paper';
 import { openRoute } from '../../navigation/navigation';
 import { useAuth, useStores } from '../../navigation/stores';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { webSiteName } from '../../config';
 import { CenteredProgress, QuelvoWidgets, ScreenBody, type IconName } from '../../widgets/widgets';
 import { PopupMenuButton } from '../../widgets/popup-menu';
@@ -12,6 +12,7 @@ import { genders, type User } from '../../models/user';
 import { useStore } from '../../providers/observable-store';
 import { ProfileFlow } from './profile-flow';
 import { Icon } from '../../widgets/icons';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 type ProfileRow = { key: string; icon: IconName; label: string; value?: string };
 
@@ -81,6 +82,8 @@ export function profileRows(user: User): ProfileRow[] {
 }
 
 function Row({ row }: { row: ProfileRow }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const value = row.value ? row.value : MISSING;
   return (
     <View
@@ -89,7 +92,7 @@ function Row({ row }: { row: ProfileRow }) {
       accessibilityLabel={`${row.label}: ${value}`}
       testID={`profile-row-${row.key}`}
     >
-      <Icon name={row.icon} size={24} color={QuelvoColors.text} style={styles.rowIcon} />
+      <Icon name={row.icon} size={24} color={colors.text} style={styles.rowIcon} />
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{row.label}</Text>
         <Text style={styles.rowValue}>{value}</Text>
@@ -116,6 +119,8 @@ function ProfileTopBar({ flow }: { flow?: ProfileFlow }) {
 
 /** The member's personal data, read-only, with the ways to change them. */
 export function ProfileScreen() {
+  const styles = useStyles();
+  const colors = usePalette();
   const graph = useStores();
   // The rows follow the member held by the session store.
   useAuth();
@@ -167,7 +172,7 @@ export function ProfileScreen() {
         </ScrollView>
         <FAB
           icon="pencil"
-          color={QuelvoColors.white}
+          color={colors.white}
           style={styles.edit}
           customSize={56}
           onPress={() => openRoute('/profile-edit')}
@@ -178,20 +183,20 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   // Room under the last row for the edit button.
   list: { paddingBottom: 96 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowIcon: { marginRight: 16 },
   rowText: { flex: 1 },
-  rowLabel: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.text },
-  rowValue: { ...textStyles.medium, fontSize: 16, color: QuelvoColors.text },
+  rowLabel: { ...textStyles.regular, fontSize: 12, color: colors.text },
+  rowValue: { ...textStyles.medium, fontSize: 16, color: colors.text },
   edit: {
     position: 'absolute',
     right: 16,
     bottom: 24,
     borderRadius: 28,
-    backgroundColor: QuelvoColors.secondary,
+    backgroundColor: colors.secondary,
   },
-});
+}));

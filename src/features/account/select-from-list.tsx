@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, TextInput, View } from 'react-native';
 import { Divider, IconButton, List } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { MapUtils } from '../../helpers/extensions';
 import { Icon } from '../../widgets/icons';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 export type SelectFromListProps<K> = {
   /** Key → label, listed in the map's order. */
@@ -14,6 +15,8 @@ export type SelectFromListProps<K> = {
 
 /** A searchable pick-list: typing keeps the labels that begin with the text. */
 export function SelectFromList<K>({ items, onSelected }: SelectFromListProps<K>) {
+  const styles = useStyles();
+  const colors = usePalette();
   const [search, setSearch] = useState('');
   const listed = useMemo(() => {
     const prefix = search.trim().toLowerCase();
@@ -28,13 +31,13 @@ export function SelectFromList<K>({ items, onSelected }: SelectFromListProps<K>)
       <View style={styles.band}>
         <View style={styles.field}>
           <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <Icon name="magnify" size={22} color={QuelvoColors.text} />
+            <Icon name="magnify" size={22} color={colors.text} />
           </View>
           <TextInput
             value={search}
             onChangeText={setSearch}
             placeholder="Cerca"
-            placeholderTextColor={QuelvoColors.muted}
+            placeholderTextColor={colors.muted}
             accessibilityLabel="Cerca"
             // "searchbox" keeps the field a text box on the web ("search" would make it a landmark).
             role="searchbox"
@@ -46,7 +49,7 @@ export function SelectFromList<K>({ items, onSelected }: SelectFromListProps<K>)
             <IconButton
               icon="close"
               size={18}
-              iconColor={QuelvoColors.text}
+              iconColor={colors.text}
               onPress={() => setSearch('')}
               accessibilityLabel="Cancella la ricerca"
               style={styles.clear}
@@ -74,18 +77,18 @@ export function SelectFromList<K>({ items, onSelected }: SelectFromListProps<K>)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   fill: { flex: 1 },
-  band: { backgroundColor: QuelvoColors.card, padding: 12 },
+  band: { backgroundColor: colors.card, padding: 12 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     borderRadius: 24,
     paddingLeft: 14,
     minHeight: 48,
   },
-  input: { ...textStyles.regular, flex: 1, fontSize: 16, color: QuelvoColors.text, paddingHorizontal: 10 },
+  input: { ...textStyles.regular, flex: 1, fontSize: 16, color: colors.text, paddingHorizontal: 10 },
   clear: { margin: 0 },
-  label: { ...textStyles.regular, color: QuelvoColors.text },
-});
+  label: { ...textStyles.regular, color: colors.text },
+}));

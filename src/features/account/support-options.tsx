@@ -1,12 +1,13 @@
 // The panel in which the member says what a report is about. The account screen opens it with
 // `showSupportOptions` and turns the chosen code into a support page of the web site.
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { alertHostRef } from '../../widgets/alerts-host';
 import { debugLog } from '../../helpers/log';
 import { MaterialIcon, type MaterialIconName } from '../../widgets/icons';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /** The report choices in panel order; "" is the general support page. */
 export const SUPPORT_OPTIONS: readonly { label: string; icon: MaterialIconName; code: string }[] = [
@@ -18,6 +19,8 @@ export const SUPPORT_OPTIONS: readonly { label: string; icon: MaterialIconName; 
 ];
 
 export function SupportOptions({ onChosen }: { onChosen: (code: string) => void }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View testID="support-options">
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
@@ -31,7 +34,7 @@ export function SupportOptions({ onChosen }: { onChosen: (code: string) => void 
             titleStyle={styles.rowTitle}
             left={({ style }) => (
               <View style={[style, styles.rowIcon]}>
-                <MaterialIcon name={option.icon} size={24} color={QuelvoColors.text} />
+                <MaterialIcon name={option.icon} size={24} color={colors.text} />
               </View>
             )}
             onPress={() => onChosen(option.code)}
@@ -62,8 +65,8 @@ export function showSupportOptions(onChosen: (code: string) => void): Promise<vo
     });
 }
 
-const styles = StyleSheet.create({
-  title: { ...textStyles.bold, color: QuelvoColors.text, textAlign: 'center', marginBottom: 8 },
-  rowTitle: { ...textStyles.medium, color: QuelvoColors.text },
+const useStyles = makeStyles((colors) => ({
+  title: { ...textStyles.bold, color: colors.text, textAlign: 'center', marginBottom: 8 },
+  rowTitle: { ...textStyles.medium, color: colors.text },
   rowIcon: { justifyContent: 'center' },
-});
+}));

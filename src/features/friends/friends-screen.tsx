@@ -1,15 +1,16 @@
 import { Icon } from '../../widgets/icons';
 import { Fragment, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useAuth, useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { CenteredProgress, QuelvoWidgets, type IconName } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
 import type { FriendInfo } from '../../models/friend-info';
 import { useStore } from '../../providers/observable-store';
 import { FriendsFlow } from './friends-flow';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 const illustration: ImageSourcePropType = require('../../../assets/images/illustration-friends.png');
 
@@ -17,6 +18,7 @@ const euro = (value: number | undefined) => QuelvoFormat.currency(value ?? 0, 'â
 
 /** The referral bonus with its amounts; for a member the invitation link and the friends it brought. */
 export function FriendsScreen() {
+  const styles = useStyles();
   const graph = useStores();
   const auth = useAuth();
   const [flow] = useState(() => new FriendsFlow(graph));
@@ -67,6 +69,7 @@ export function FriendsScreen() {
 }
 
 function Sentence({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.sentence}>
       <View style={styles.dot} />
@@ -80,6 +83,8 @@ function Sentence({ text }: { text: string }) {
 type Count = { key: string; icon: IconName; label: string; value: number };
 
 function MemberPart({ info, flow }: { info: FriendInfo; flow: FriendsFlow }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const link = info.shareUrl;
   const pending = info.pendingFriends ?? 0;
   const active = info.activeFriends ?? 0;
@@ -111,7 +116,7 @@ function MemberPart({ info, flow }: { info: FriendInfo; flow: FriendsFlow }) {
           {link ?? ''}
         </Text>
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon name="content-copy" size={20} color={QuelvoColors.brand} />
+          <Icon name="content-copy" size={20} color={colors.brand} />
         </View>
       </Pressable>
       <View style={styles.action}>
@@ -127,7 +132,7 @@ function MemberPart({ info, flow }: { info: FriendInfo; flow: FriendsFlow }) {
               accessibilityLabel={`${count.label} ${count.value}`}
               testID={`friends-${count.key}`}
             >
-              <Icon name={count.icon} size={24} color={QuelvoColors.text} />
+              <Icon name={count.icon} size={24} color={colors.text} />
               <Text style={styles.countLabel}>{count.label}</Text>
               <Text style={styles.countValue}>{String(count.value)}</Text>
             </View>
@@ -138,31 +143,31 @@ function MemberPart({ info, flow }: { info: FriendInfo; flow: FriendsFlow }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 32 },
   illustration: { width: 320, height: 240, maxWidth: '100%', alignSelf: 'center' },
-  title: { ...textStyles.bold, color: QuelvoColors.text, textAlign: 'center', marginVertical: 16 },
-  card: { backgroundColor: QuelvoColors.card, borderRadius: 12, padding: 16, gap: 12 },
+  title: { ...textStyles.bold, color: colors.text, textAlign: 'center', marginVertical: 16 },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: 16, gap: 12 },
   sentence: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: QuelvoColors.brand, marginTop: 7 },
-  sentenceText: { ...textStyles.regular, flex: 1, color: QuelvoColors.text },
-  linkTitle: { ...textStyles.bold, color: QuelvoColors.text, marginTop: 24, marginBottom: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand, marginTop: 7 },
+  sentenceText: { ...textStyles.regular, flex: 1, color: colors.text },
+  linkTitle: { ...textStyles.bold, color: colors.text, marginTop: 24, marginBottom: 8 },
   link: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     minHeight: 48,
     borderWidth: 1.5,
-    borderColor: QuelvoColors.brand,
+    borderColor: colors.brand,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  linkText: { ...textStyles.medium, flex: 1, color: QuelvoColors.text },
+  linkText: { ...textStyles.medium, flex: 1, color: colors.text },
   action: { marginTop: 24, alignItems: 'center' },
   counts: { marginTop: 24 },
   count: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56 },
-  countLabel: { ...textStyles.medium, flex: 1, color: QuelvoColors.text },
-  countValue: { ...textStyles.bold, fontSize: 18, color: QuelvoColors.text },
-});
+  countLabel: { ...textStyles.medium, flex: 1, color: colors.text },
+  countValue: { ...textStyles.bold, fontSize: 18, color: colors.text },
+}));

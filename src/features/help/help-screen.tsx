@@ -1,15 +1,16 @@
 import { Icon } from '../../widgets/icons';
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { useStores } from '../../navigation/stores';
 import { alertHostRef, useCloseDialog } from '../../widgets/alerts-host';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { QuelvoWidgets, type IconName } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
 import { useStore } from '../../providers/observable-store';
 import { HelpFlow } from './help-flow';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /** The pages of the service the help screen and the registration open, by title and key. */
 export const CONTENT_PAGES = [
@@ -19,6 +20,7 @@ export const CONTENT_PAGES = [
 ] as const satisfies readonly { title: string; content: string; icon: IconName }[];
 
 function RateButtons() {
+  const styles = useStyles();
   const close = useCloseDialog();
   return (
     <View style={styles.rateActions}>
@@ -28,26 +30,34 @@ function RateButtons() {
   );
 }
 
-/** "Ti piace Quelvo?": the answer, or undefined when the dialog closed without one. */
-async function askForRating(): Promise<unknown> {
-  const host = alertHostRef.current;
-  if (!host) return undefined;
-  return host.open(() => (
+function RateDialog() {
+  const styles = useStyles();
+  const colors = usePalette();
+  return (
     <View testID="rate-dialog">
       <View style={styles.rateStar} accessible accessibilityRole="image" accessibilityLabel="Stella">
-        <Icon name="star" size={64} color={QuelvoColors.brand} />
+        <Icon name="star" size={64} color={colors.brand} />
       </View>
       <Text variant="headlineSmall" style={styles.rateTitle} accessibilityRole="header">
         Ti piace Quelvo?
       </Text>
       <RateButtons />
     </View>
-  ));
+  );
+}
+
+/** "Ti piace Quelvo?": the answer, or undefined when the dialog closed without one. */
+async function askForRating(): Promise<unknown> {
+  const host = alertHostRef.current;
+  if (!host) return undefined;
+  return host.open(() => <RateDialog />);
 }
 
 type Row = { key: string; icon: IconName; title: string; onPress: () => void };
 
 function Card({ rows, testID }: { rows: Row[]; testID?: string }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.card} testID={testID}>
       {rows.map((row, index) => (
@@ -62,7 +72,7 @@ function Card({ rows, testID }: { rows: Row[]; testID?: string }) {
                 importantForAccessibility="no-hide-descendants"
                 accessibilityElementsHidden
               >
-                <Icon name={row.icon} size={24} color={QuelvoColors.text} />
+                <Icon name={row.icon} size={24} color={colors.text} />
               </View>
             )}
             right={({ style }) => (
@@ -71,7 +81,7 @@ function Card({ rows, testID }: { rows: Row[]; testID?: string }) {
                 importantForAccessibility="no-hide-descendants"
                 accessibilityElementsHidden
               >
-                <Icon name="chevron-right" size={24} color={QuelvoColors.text} />
+                <Icon name="chevron-right" size={24} color={colors.text} />
               </View>
             )}
             onPress={row.onPress}
@@ -86,6 +96,7 @@ function Card({ rows, testID }: { rows: Row[]; testID?: string }) {
 
 /** How the service works, its support, its legal pages, a rating prompt and a few diagnostics. */
 export function HelpScreen() {
+  const styles = useStyles();
   const graph = useStores();
   const navigation = useNavigation();
   const [flow] = useState(
@@ -164,15 +175,15 @@ export function HelpScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  card: { backgroundColor: QuelvoColors.card, borderRadius: 12, overflow: 'hidden' },
-  rowTitle: { ...textStyles.medium, color: QuelvoColors.text },
+  card: { backgroundColor: colors.card, borderRadius: 12, overflow: 'hidden' },
+  rowTitle: { ...textStyles.medium, color: colors.text },
   rowIcon: { justifyContent: 'center' },
-  version: { ...textStyles.regular, color: QuelvoColors.text, textAlign: 'center' },
-  small: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.text, textAlign: 'center' },
+  version: { ...textStyles.regular, color: colors.text, textAlign: 'center' },
+  small: { ...textStyles.regular, fontSize: 12, color: colors.text, textAlign: 'center' },
   rateStar: { alignSelf: 'center', marginBottom: 16 },
-  rateTitle: { ...textStyles.bold, color: QuelvoColors.text, textAlign: 'center', marginBottom: 24 },
+  rateTitle: { ...textStyles.bold, color: colors.text, textAlign: 'center', marginBottom: 24 },
   rateActions: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginBottom: 8 },
-});
+}));

@@ -1,17 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
 import { debugLog } from '../../helpers/log';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { useLoad } from '../../widgets/use-load';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { HtmlText } from '../../widgets/html-text';
 import { TopBarAction, TopBar } from '../../widgets/top-bar';
 import { platform } from '../../platform';
+import { makeStyles } from '../../widgets/palette';
 
 const PADDING = 16;
 
@@ -30,6 +31,7 @@ export function PageScreen({ route }: NativeStackScreenProps<RootStackParamList,
 }
 
 function PageBody({ title, content, onRetry }: { title: string; content: string; onRetry: () => void }) {
+  const styles = useStyles();
   const graph = useStores();
   const window = useWindowDimensions();
   const [load] = useLoad(() => graph.page.getPage(content));
@@ -53,8 +55,8 @@ function PageBody({ title, content, onRetry }: { title: string; content: string;
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: PADDING, paddingBottom: 32 },
-  date: { ...textStyles.medium, color: QuelvoColors.text, marginTop: 16 },
-});
+  date: { ...textStyles.medium, color: colors.text, marginTop: 16 },
+}));

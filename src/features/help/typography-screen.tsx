@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Divider, List, Text } from 'react-native-paper';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
-import { QuelvoColors } from '../../helpers/theme';
 import { TopBar } from '../../widgets/top-bar';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 const STYLES = [
   ['BodySmall', 'bodySmall'],
@@ -33,6 +33,8 @@ const doNothing = () => {};
 
 /** A sample of the interface's text styles, buttons, alerts and snack bars, for administrators. */
 export function TypographyScreen() {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.screen}>
       <TopBar leading="back" title="Typography" />
@@ -74,7 +76,7 @@ export function TypographyScreen() {
         >
           Show snack
         </Button>
-        <Button mode="contained" buttonColor={QuelvoColors.danger} style={styles.button} onPress={crash}>
+        <Button mode="contained" buttonColor={colors.danger} style={styles.button} onPress={crash}>
           Crash
         </Button>
         <Divider style={styles.divider} />
@@ -93,10 +95,10 @@ export function TypographyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 32 },
-  sample: { color: QuelvoColors.text, marginBottom: 8 },
+  sample: { color: colors.text, marginBottom: 8 },
   divider: { marginVertical: 16 },
   button: { marginVertical: 6, alignSelf: 'flex-start' },
-});
+}));

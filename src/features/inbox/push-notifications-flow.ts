@@ -6,7 +6,6 @@ import { openOverHome } from '../../navigation/open-link';
 import type { StoreGraph } from '../../navigation/store-graph';
 import { QuelvoAlerts } from '../../widgets/alerts';
 import { reportAsyncError } from '../../helpers/crash-reporting';
-import { QuelvoColors } from '../../helpers/theme';
 import type { QuelvoNotification } from '../../models/quelvo-notification';
 import { platform } from '../../platform';
 import { ObservableStore } from '../../providers/observable-store';
@@ -103,7 +102,7 @@ export class PushNotificationsFlow extends ObservableStore {
     this.once(async () => {
       await QuelvoAlerts.showAlert('Elimina notifiche', 'Sei sicuro di voler eliminare tutte le notifiche?', {
         actions: [
-          QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: QuelvoColors.text }),
+          QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: 'text' }),
           QuelvoAlerts.alertButton('OK', async (close) => {
             try {
               await this.graph.notification.clearAll();

@@ -1,13 +1,14 @@
 import { Fragment, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useStores } from '../../navigation/stores';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { QuelvoWidgets } from '../../widgets/widgets';
 import { TopBarAction, TopBar } from '../../widgets/top-bar';
 import type { QuelvoNotification } from '../../models/quelvo-notification';
 import { useStore } from '../../providers/observable-store';
 import { PushNotificationsFlow } from './push-notifications-flow';
+import { makeStyles } from '../../widgets/palette';
 
 const TITLE_SIZE = 16;
 const BODY_SIZE = 14;
@@ -17,6 +18,7 @@ const BODY_SIZE = 14;
  * been done the screen is blank; with notifications off it says so instead of listing.
  */
 export function PushNotificationsScreen() {
+  const styles = useStyles();
   const graph = useStores();
   const [flow] = useState(() => new PushNotificationsFlow(graph));
   useStore(flow);
@@ -89,6 +91,7 @@ function NotificationRow({
   notification: QuelvoNotification;
   onOpen: (notification: QuelvoNotification) => void;
 }) {
+  const styles = useStyles();
   const content = (
     <>
       <Text style={styles.title}>{notification.title ?? ''}</Text>
@@ -114,22 +117,22 @@ function NotificationRow({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   row: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
-  pressed: { backgroundColor: QuelvoColors.card },
+  pressed: { backgroundColor: colors.card },
   title: {
     ...textStyles.bold,
-    color: QuelvoColors.text,
+    color: colors.text,
     fontSize: TITLE_SIZE,
     lineHeight: TITLE_SIZE * 1.2,
   },
   text: {
     ...textStyles.regular,
-    color: QuelvoColors.text,
+    color: colors.text,
     fontSize: BODY_SIZE,
     lineHeight: BODY_SIZE * 1.2,
     marginTop: 8,
   },
-});
+}));

@@ -1,6 +1,6 @@
-import { Easing, Pressable, StyleSheet, View } from 'react-native';
-import { QuelvoColors } from '../../helpers/theme';
+import { Easing, Pressable, View } from 'react-native';
 import { selectedButtonState } from '../../helpers/selected-state';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 const BASE_DIAMETER = 12;
 const GROWTH = 0.6;
@@ -24,6 +24,8 @@ export type DotsIndicatorProps = {
 
 /** The page dots of a paged view: they grow as their page comes into view. */
 export function DotsIndicator({ page, selectedIndex, count, onDotPressed, color }: DotsIndicatorProps) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.row}>
       {Array.from({ length: count }, (_, index) => {
@@ -46,7 +48,7 @@ export function DotsIndicator({ page, selectedIndex, count, onDotPressed, color 
                 width: diameter,
                 height: diameter,
                 borderRadius: diameter / 2,
-                backgroundColor: selected ? QuelvoColors.brand : color,
+                backgroundColor: selected ? colors.brand : color,
               }}
               testID={`dot-${index}-circle`}
             />
@@ -57,13 +59,13 @@ export function DotsIndicator({ page, selectedIndex, count, onDotPressed, color 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', justifyContent: 'center' },
   area: {
     width: 28,
     height: 64,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
   },
-});
+}));

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -14,13 +13,14 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { QuelvoWidgets } from '../../widgets/widgets';
 import { useStore } from '../../providers/observable-store';
 import { firstContentDrawn } from '../../helpers/first-content';
 import { DotsIndicator } from './dots-indicator';
 import { OnboardingFlow } from './onboarding-flow';
 import { OnboardingPicture, PICTURE_SIZE } from './onboarding-picture';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /** A page: its picture (assets/images/onboarding<n>), title and text. */
 type OnboardingPage = { title: string; body: string };
@@ -40,8 +40,6 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   },
 ];
 
-const DOT_COLOR = '#D9DDE3';
-
 export type OnboardingScreenProps = {
   /** The first screen of the process (true), or opened again from the help page. */
   fromStartup?: boolean;
@@ -55,6 +53,8 @@ export type OnboardingScreenProps = {
 
 /** Three pages that explain the service: at the first start, and again from the help page. */
 export function OnboardingScreen({ fromStartup, onStartupEnd, route }: OnboardingScreenProps) {
+  const styles = useStyles();
+  const colors = usePalette();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -118,7 +118,7 @@ export function OnboardingScreen({ fromStartup, onStartupEnd, route }: Onboardin
             <Button
               mode="text"
               onPress={() => void flow.end()}
-              textColor={QuelvoColors.text}
+              textColor={colors.text}
               labelStyle={textStyles.bold}
               contentStyle={styles.touch}
               accessibilityLabel="SALTA"
@@ -132,7 +132,7 @@ export function OnboardingScreen({ fromStartup, onStartupEnd, route }: Onboardin
           selectedIndex={flow.index}
           count={ONBOARDING_PAGES.length}
           onDotPressed={flow.moveTo}
-          color={DOT_COLOR}
+          color={colors.pageDot}
         />
         <View style={[styles.side, styles.end]}>
           {flow.isLastPage ? null : (
@@ -143,7 +143,7 @@ export function OnboardingScreen({ fromStartup, onStartupEnd, route }: Onboardin
               accessibilityLabel="Avanti"
             >
               <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                <Icon name="chevron-right" size={32} color={QuelvoColors.text} />
+                <Icon name="chevron-right" size={32} color={colors.text} />
               </View>
             </Pressable>
           )}
@@ -168,6 +168,7 @@ function Page({
   pictureShown: boolean;
   onPictureShown?: () => void;
 }) {
+  const styles = useStyles();
   const inView = pageIndex === flow.index;
   return (
     <ScrollView
@@ -197,8 +198,8 @@ function Page({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picturePlace: { width: PICTURE_SIZE, maxWidth: '100%', aspectRatio: 1 },
@@ -206,15 +207,15 @@ const styles = StyleSheet.create({
     ...textStyles.bold,
     fontSize: 32,
     lineHeight: 40,
-    color: QuelvoColors.text,
+    color: colors.text,
     textAlign: 'center',
     marginTop: 16,
   },
-  body: { ...textStyles.regular, color: QuelvoColors.text, textAlign: 'center', marginTop: 12 },
+  body: { ...textStyles.regular, color: colors.text, textAlign: 'center', marginTop: 12 },
   start: { marginTop: 32 },
   bar: { height: 72, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { flex: 1, flexDirection: 'row' },
   end: { justifyContent: 'flex-end' },
   touch: { minHeight: 48, minWidth: 48 },
   chevron: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, View } from 'react-native';
 import { firstContentDrawn } from '../../helpers/first-content';
 import { debugLog } from '../../helpers/log';
-import { QuelvoColors } from '../../helpers/theme';
 import { QuelvoWidgets } from '../../widgets/widgets';
 import { platform } from '../../platform';
+import { makeStyles } from '../../widgets/palette';
 
 const monoIcon: ImageSourcePropType = require('../../../assets/images/quelvo-icon-mono.png');
 
@@ -18,6 +18,7 @@ function openStorePage(): void {
 
 /** The only screen while the installed build is older than the lowest one that may run. */
 export function UpdateScreen() {
+  const styles = useStyles();
   useEffect(firstContentDrawn, []);
   return (
     <View style={styles.screen} testID="update-screen">
@@ -29,6 +30,6 @@ export function UpdateScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
-});
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
+}));

@@ -1,14 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../../helpers/theme';
+import { textStyles } from '../../../helpers/theme';
 import { QuelvoWidgets } from '../../../widgets/widgets';
 import type { AuthFlow } from '../auth-flow';
 import { AuthCardFrame, AuthTitle } from './auth-form';
+import { makeStyles } from '../../../widgets/palette';
 
 const CHOICE_SIZE = { width: 280, height: 48 };
 
 /** A social sign-in that no account matches: create an account, or connect an existing one. */
 export function AlertSocialCard({ flow }: { flow: AuthFlow }) {
+  const styles = useStyles();
   return (
     <AuthCardFrame testID="alert-social-card">
       <AuthTitle text="Per continuare su Quelvo con " highlight={flow.provider} after=" crea un account" />
@@ -28,7 +30,7 @@ export function AlertSocialCard({ flow }: { flow: AuthFlow }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   choice: { alignSelf: 'center', width: CHOICE_SIZE.width },
-  or: { ...textStyles.bold, color: QuelvoColors.text, textAlign: 'center' },
-});
+  or: { ...textStyles.bold, color: colors.text, textAlign: 'center' },
+}));

@@ -2,14 +2,15 @@
 // e-mail and password fields, the acceptance rows and the buttons. What they show and what their
 // taps do is the screen's flow (auth-flow.ts).
 import { useRef, useState, type ReactNode, type Ref } from 'react';
-import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { ScrollView, View, type TextInputInstance } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { openRoute } from '../../../navigation/navigation';
-import { QuelvoColors, textStyles } from '../../../helpers/theme';
+import { textStyles, type QuelvoColorName } from '../../../helpers/theme';
 import { CenteredProgress, QuelvoWidgets, fieldIcon } from '../../../widgets/widgets';
 import { TopBar } from '../../../widgets/top-bar';
 import type { AuthFlow } from '../auth-flow';
 import { Switch } from '../../../widgets/switch';
+import { makeStyles, usePalette } from '../../../widgets/palette';
 
 export const ACCEPTANCE_TEXT = 'Accetto condizioni e privacy di Quelvo';
 export const MARKETING_TEXT = "Consento l'utilizzo dei miei dati per finalità di marketing";
@@ -19,6 +20,7 @@ export const MARKETING_TEXT = "Consento l'utilizzo dei miei dati per finalità d
 
 /** The whole screen of one card: a plain top bar that closes the screen, content centred. */
 export function AuthCardFrame({ children, testID }: { children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID={testID}>
       <TopBar leading="back" />
@@ -36,6 +38,7 @@ export function AuthCardFrame({ children, testID }: { children: ReactNode; testI
 
 /** The card's title; `highlight` (the product or a provider) is drawn in the brand orange. */
 export function AuthTitle({ text, highlight, after }: { text: string; highlight?: string; after?: string }) {
+  const styles = useStyles();
   return (
     <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
       {text}
@@ -57,6 +60,7 @@ type FieldProps = {
 };
 
 function FieldMessage({ error, testID }: { error?: string; testID: string }) {
+  const styles = useStyles();
   // Rendered only when there is a message, so a hidden one is not read out.
   return error === undefined ? null : (
     <HelperText type="error" visible style={styles.message} testID={testID}>
@@ -74,6 +78,7 @@ export function EmailField({
   inputRef,
   submits = false,
 }: FieldProps & { submits?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <TextInput
@@ -114,6 +119,8 @@ export function PasswordField({
   withIcon = true,
   choosing = false,
 }: FieldProps & { withIcon?: boolean; choosing?: boolean }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const [shown, setShown] = useState(false);
   return (
     <View style={styles.field}>
@@ -136,7 +143,7 @@ export function PasswordField({
         right={
           <TextInput.Icon
             icon={shown ? 'eye-off' : 'eye'}
-            color={QuelvoColors.muted}
+            color={colors.muted}
             onPress={() => setShown((value) => !value)}
             accessibilityLabel={shown ? 'Nascondi password' : 'Mostra password'}
             forceTextInputFocus={false}
@@ -153,6 +160,7 @@ export function PasswordField({
 // Acceptance rows
 
 function PageLink({ label, title, content }: { label: string; title: string; content: string }) {
+  const styles = useStyles();
   return (
     <Text
       style={styles.link}
@@ -176,6 +184,7 @@ function SwitchRow({
   value: boolean;
   onValueChange: (value: boolean) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchText}>{children}</Text>
@@ -186,6 +195,7 @@ function SwitchRow({
 
 /** The acceptance of the terms and privacy (with links to both pages) and the marketing consent. */
 export function AcceptanceRows({ flow }: { flow: AuthFlow }) {
+  const styles = useStyles();
   return (
     <View style={styles.rows}>
       <SwitchRow label={ACCEPTANCE_TEXT} value={flow.accepted} onValueChange={flow.setAccepted}>
@@ -216,6 +226,7 @@ export function MainButton({
   onPress: () => void;
   minimumSize?: { width: number; height: number };
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.mainButton, { minHeight: minimumSize?.height ?? 48 }]}>
       {busy ? <CenteredProgress /> : QuelvoWidgets.largeElevatedButton(label, onPress, { minimumSize })}
@@ -232,13 +243,16 @@ export function CardTextButton({
 }: {
   label: string;
   onPress: () => void;
-  color?: string;
+  /** The label's colour by its name in the palette; the theme's primary colour without one. */
+  color?: QuelvoColorName;
   align?: 'flex-end';
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Button
       mode="text"
-      textColor={color}
+      textColor={color ? colors[color] : undefined}
       onPress={onPress}
       style={align ? { alignSelf: align } : undefined}
       contentStyle={styles.textButton}
@@ -251,6 +265,7 @@ export function CardTextButton({
 
 /** A centred row of a question and the text button that answers it ("Hai già un account?"). */
 export function SwitchCardRow({ question, children }: { question: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.questionRow}>
       <Text style={styles.question}>{question}</Text>
@@ -294,19 +309,19 @@ export function CredentialFields({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24, gap: 16 },
-  title: { color: QuelvoColors.text, textAlign: 'center' },
-  highlight: { color: QuelvoColors.brand },
+  title: { color: colors.text, textAlign: 'center' },
+  highlight: { color: colors.brand },
   field: { alignSelf: 'stretch' },
   message: { paddingHorizontal: 4 },
   rows: { alignSelf: 'stretch', gap: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchText: { flex: 1, color: QuelvoColors.text },
-  link: { color: QuelvoColors.secondary, ...textStyles.medium },
+  switchText: { flex: 1, color: colors.text },
+  link: { color: colors.secondary, ...textStyles.medium },
   mainButton: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   questionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  question: { color: QuelvoColors.text },
+  question: { color: colors.text },
   textButton: { minHeight: 48, minWidth: 48 },
-});
+}));

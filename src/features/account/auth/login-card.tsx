@@ -1,4 +1,3 @@
-import { QuelvoColors } from '../../../helpers/theme';
 import type { AuthFlow } from '../auth-flow';
 import {
   AuthCardFrame,
@@ -19,7 +18,7 @@ export function LoginCard({ flow }: { flow: AuthFlow }) {
       <CredentialFields flow={flow} onSubmit={() => void flow.signIn()} />
       <CardTextButton
         label="Password dimenticata?"
-        color={QuelvoColors.secondary}
+        color="secondary"
         onPress={() => flow.changeMode('lostPassword')}
         align="flex-end"
       />

@@ -1,11 +1,11 @@
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors } from '../../../helpers/theme';
 import type { AuthFlow } from '../auth-flow';
 import { AuthCardFrame, AuthTitle, CardTextButton, EmailField, MainButton, SwitchCardRow } from './auth-form';
+import { makeStyles } from '../../../widgets/palette';
 
 /** Asks the service to e-mail a temporary password. */
 export function LostPasswordCard({ flow }: { flow: AuthFlow }) {
+  const styles = useStyles();
   return (
     <AuthCardFrame testID="lost-password-card">
       <AuthTitle text="Password dimenticata " />
@@ -25,6 +25,6 @@ export function LostPasswordCard({ flow }: { flow: AuthFlow }) {
   );
 }
 
-const styles = StyleSheet.create({
-  text: { color: QuelvoColors.text, textAlign: 'center' },
-});
+const useStyles = makeStyles((colors) => ({
+  text: { color: colors.text, textAlign: 'center' },
+}));

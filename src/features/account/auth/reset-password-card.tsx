@@ -1,11 +1,11 @@
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors } from '../../../helpers/theme';
 import type { AuthFlow } from '../auth-flow';
 import { AuthCardFrame, AuthTitle, MainButton, PasswordField } from './auth-form';
+import { makeStyles } from '../../../widgets/palette';
 
 /** A new password after signing in with a temporary one; success signs the member in. */
 export function ResetPasswordCard({ flow }: { flow: AuthFlow }) {
+  const styles = useStyles();
   return (
     <AuthCardFrame testID="reset-password-card">
       <AuthTitle text="Reset password" />
@@ -23,6 +23,6 @@ export function ResetPasswordCard({ flow }: { flow: AuthFlow }) {
   );
 }
 
-const styles = StyleSheet.create({
-  text: { color: QuelvoColors.text, textAlign: 'center' },
-});
+const useStyles = makeStyles((colors) => ({
+  text: { color: colors.text, textAlign: 'center' },
+}));

@@ -1,12 +1,13 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../../helpers/theme';
+import { textStyles } from '../../../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../../../widgets/alerts';
 import { reportAsyncError } from '../../../helpers/crash-reporting';
 import { QuelvoErrors } from '../../../helpers/errors';
 import { debugLog } from '../../../helpers/log';
 import { SocialUser } from '../../../models/local/social-user';
 import { platform } from '../../../platform';
+import { makeStyles, usePalette } from '../../../widgets/palette';
 
 const GOOGLE = 3;
 const FACEBOOK = 1;
@@ -53,6 +54,7 @@ async function run(
 
 /** The Facebook and Google sign-in buttons. */
 export function SocialButtons({ onSignedIn }: { onSignedIn: (user: SocialUser) => Promise<void> }) {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <SocialButton
@@ -78,16 +80,18 @@ function SocialButton({
   icon: number;
   onPress: () => Promise<void>;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Button
       mode="outlined"
       style={styles.button}
       contentStyle={styles.content}
       labelStyle={styles.label}
-      textColor={QuelvoColors.text}
+      textColor={colors.text}
       accessibilityLabel={label}
       icon={({ size }) => (
-        <Image source={icon} style={{ width: size, height: size, tintColor: QuelvoColors.text }} />
+        <Image source={icon} style={{ width: size, height: size, tintColor: colors.text }} />
       )}
       onPress={() => void onPress()}
     >
@@ -96,9 +100,9 @@ function SocialButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   column: { alignItems: 'center', gap: 12 },
-  button: { width: 240, borderColor: QuelvoColors.text },
+  button: { width: 240, borderColor: colors.text },
   content: { height: 48 },
   label: { ...textStyles.medium },
-});
+}));
