@@ -18,6 +18,11 @@ export const QuelvoColors = {
   white: '#FFFFFF',
   /** Blue at alpha 50 of 255: the pale band behind codes and addresses. */
   paleBlue: 'rgba(116, 170, 239, 0.196)',
+  // Added for the hotel screens.
+  /** The veil under white texts laid over photos (the hotel page's top bar). */
+  photoShade: 'rgba(0, 0, 0, 0.5)',
+  /** Grey text and rules on the dark slate pill (a disabled entry, the divider). */
+  mutedOnSlate: '#ADB5BD',
 } as const;
 
 export type QuelvoColorName = keyof typeof QuelvoColors;
@@ -42,6 +47,10 @@ export const QuelvoHighContrastColors: QuelvoPalette = {
   warning: '#996100',
   info: '#196BD5',
   muted: '#64707D',
+  // Added for the hotel screens: a deeper veil, so that white over a pale photo reads at 8.5:1;
+  // the light grey already reads at 5.1:1 on slate (the darker muted would fall to 2.1:1).
+  photoShade: 'rgba(0, 0, 0, 0.7)',
+  mutedOnSlate: '#ADB5BD',
 };
 
 export const FONT_FAMILY = 'Montserrat';
