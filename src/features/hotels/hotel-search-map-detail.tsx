@@ -12,8 +12,8 @@ import { scoreText } from './hotel-search-result-list-item';
 export const MAP_DETAIL_HEIGHT = 220;
 // Black from 60 % at the bottom to 10 % at the top, in bands fine enough to read as one gradient.
 const GRADIENT_BANDS = 22;
-// With more contrast, from 75 % to 40 %: the white texts at the bottom read at 7:1 or more over a
-// white photo.
+// With more contrast, from 75 % to 40 %: the white texts, from 65 % down, read at 7:1 over a white
+// photo.
 const GRADIENT = { top: 0.1, bottom: 0.6 };
 const HIGH_CONTRAST_GRADIENT = { top: 0.4, bottom: 0.75 };
 
