@@ -19,6 +19,10 @@ export const QuelvoColors = {
   paleBlue: 'rgba(116, 170, 239, 0.196)',
   /** The page dots of a paged view that are not selected (the onboarding's). */
   pageDot: '#D9DDE3',
+  /** The veil under white texts laid over photos (the hotel page's top bar). */
+  photoShade: 'rgba(0, 0, 0, 0.5)',
+  /** Grey text and rules on the dark slate pill (a disabled entry, the divider). */
+  mutedOnSlate: '#ADB5BD',
 } as const;
 
 export type QuelvoColorName = keyof typeof QuelvoColors;
@@ -45,4 +49,8 @@ export const QuelvoHighContrastColors: QuelvoPalette = {
   muted: '#64707D',
   /** Each dot is a button: 3:1 on white and on the grey bands. */
   pageDot: '#7E8896',
+  // A deeper veil, so that white over a pale photo reads at 8.5:1; the light grey already reads at
+  // 5.1:1 on slate (the darker muted would fall to 2.1:1).
+  photoShade: 'rgba(0, 0, 0, 0.7)',
+  mutedOnSlate: '#ADB5BD',
 };

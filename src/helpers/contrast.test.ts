@@ -85,3 +85,42 @@ describe('the parts', () => {
     expect(meetsAA('#767676', '#FFFFFF', 'text')).toBe(true);
   });
 });
+
+describe('the hotel screens’ pairs in the high-contrast presentation', () => {
+  it.each<{ pair: string; foreground: string; background: string; base?: string; expected: number }>([
+    // White over the top bar's veil on a white photo: the product's veil, then the deeper one.
+    {
+      pair: 'the top bar, product veil',
+      foreground: '#FFFFFF',
+      background: 'rgba(0, 0, 0, 0.5)',
+      base: '#FFFFFF',
+      expected: 3.98,
+    },
+    {
+      pair: 'the top bar',
+      foreground: '#FFFFFF',
+      background: 'rgba(0, 0, 0, 0.7)',
+      base: '#FFFFFF',
+      expected: 8.52,
+    },
+    // The map card's deeper gradient where its texts begin (65 %), over a white photo.
+    {
+      pair: 'the map card’s texts',
+      foreground: '#FFFFFF',
+      background: 'rgba(0, 0, 0, 0.65)',
+      base: '#FFFFFF',
+      expected: 6.98,
+    },
+    // The disabled "Mappa" and the divider on the slate pill.
+    { pair: 'grey on the slate pill', foreground: '#ADB5BD', background: '#36404A', expected: 5.09 },
+    // The map's price tags: normal, selected, seen before (the blue 20 % darker).
+    { pair: 'a tag', foreground: '#FFFFFF', background: '#196BD5', expected: 5.12 },
+    { pair: 'a selected tag', foreground: '#FFFFFF', background: '#BA4D00', expected: 5.06 },
+    { pair: 'a tag seen before', foreground: '#FFFFFF', background: '#0E3D7A', expected: 10.68 },
+    // The stars, on white and on the grey bands.
+    { pair: 'the stars', foreground: '#996100', background: '#FFFFFF', expected: 5.17 },
+    { pair: 'the stars on grey', foreground: '#996100', background: '#F6F7F9', expected: 4.82 },
+  ])('$pair: $foreground on $background is $expected:1', ({ foreground, background, base, expected }) => {
+    expect(twoDecimals(contrastRatio(foreground, background, base))).toBe(expected);
+  });
+});

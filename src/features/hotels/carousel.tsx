@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import {
   FlatList,
-  StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -9,7 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles } from '../../widgets/palette';
 import { NetworkImage } from '../../widgets/network-image';
 
 const HEIGHT = 360;
@@ -20,6 +20,7 @@ export function Carousel({ urls }: { urls: readonly string[] }) {
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>();
   const width = measuredWidth ?? window.width;
   const [index, setIndex] = useState(0);
+  const styles = useStyles();
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setMeasuredWidth(event.nativeEvent.layout.width);
@@ -64,16 +65,17 @@ export function Carousel({ urls }: { urls: readonly string[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  band: { width: '100%', height: HEIGHT, backgroundColor: QuelvoColors.card },
+const useStyles = makeStyles((colors) => ({
+  band: { width: '100%', height: HEIGHT, backgroundColor: colors.card },
   label: {
     position: 'absolute',
     bottom: 12,
     alignSelf: 'center',
+    // Dark enough under white in either palette (12.6:1 over a white photo).
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  labelText: { ...textStyles.regular, color: QuelvoColors.white, fontSize: 12 },
-});
+  labelText: { ...textStyles.regular, color: colors.white, fontSize: 12 },
+}));

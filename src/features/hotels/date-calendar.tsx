@@ -5,9 +5,10 @@ import { Icon } from '../../widgets/icons';
 import { format } from 'date-fns/format';
 import { it } from 'date-fns/locale/it';
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import { selectedButtonState } from '../../helpers/selected-state';
 
 /** What is chosen: in range mode a start and, once picked, an end; in single mode only a start. */
@@ -23,7 +24,7 @@ export interface DateCalendarProps {
   last: Date;
   selection: CalendarSelection;
   onChange: (selection: CalendarSelection) => void;
-  /** Colour of the chosen days; the theme's secondary blue by default. */
+  /** Colour of the chosen days; the palette's secondary blue by default. */
   color?: string;
   /** The width the calendar may take; seven day columns share it. */
   width: number;
@@ -83,9 +84,12 @@ export function DateCalendar({
   last,
   selection,
   onChange,
-  color = QuelvoColors.secondary,
+  color: chosenColor,
   width,
 }: DateCalendarProps) {
+  const styles = useStyles();
+  const colors = usePalette();
+  const color = chosenColor ?? colors.secondary;
   const firstDay = dayOf(first).getTime();
   const lastDay = dayOf(last).getTime();
   const [shownMonth, setShownMonth] = useState(() =>
@@ -125,7 +129,7 @@ export function DateCalendar({
           <Icon
             name={choosingYear ? 'menu-up' : 'menu-down'}
             size={24}
-            color={QuelvoColors.text}
+            color={colors.text}
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
@@ -134,7 +138,7 @@ export function DateCalendar({
           <View style={styles.arrows}>
             <IconButton
               icon="chevron-left"
-              iconColor={QuelvoColors.text}
+              iconColor={colors.text}
               style={styles.arrow}
               disabled={shownMonth <= firstMonth}
               onPress={() => setShownMonth((key) => Math.max(firstMonth, key - 1))}
@@ -142,7 +146,7 @@ export function DateCalendar({
             />
             <IconButton
               icon="chevron-right"
-              iconColor={QuelvoColors.text}
+              iconColor={colors.text}
               style={styles.arrow}
               disabled={shownMonth >= lastMonth}
               onPress={() => setShownMonth((key) => Math.min(lastMonth, key + 1))}
@@ -225,6 +229,7 @@ const CalendarDay = memo(function CalendarDay({
   selection: CalendarSelection;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const time = day.getTime();
   const start = selection.start ? dayOf(selection.start).getTime() : undefined;
   const end = selection.end ? dayOf(selection.end).getTime() : undefined;
@@ -273,25 +278,25 @@ const CalendarDay = memo(function CalendarDay({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   monthTitle: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
-  monthText: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.text },
+  monthText: { ...textStyles.bold, fontSize: 16, color: colors.text },
   arrows: { flexDirection: 'row' },
   arrow: { width: 48, height: 48, margin: 0 },
   week: { flexDirection: 'row' },
   weekday: {
     ...textStyles.medium,
     fontSize: 12,
-    color: QuelvoColors.muted,
+    color: colors.muted,
     textAlign: 'center',
     paddingVertical: 6,
   },
   band: { position: 'absolute', top: 3, bottom: 3, left: 0, right: 0 },
   dayCircle: { justifyContent: 'center', alignItems: 'center' },
-  dayText: { ...textStyles.regular, fontSize: 15, color: QuelvoColors.text },
-  selectedDayText: { ...textStyles.bold, color: QuelvoColors.white },
-  disabledDayText: { color: QuelvoColors.muted },
+  dayText: { ...textStyles.regular, fontSize: 15, color: colors.text },
+  selectedDayText: { ...textStyles.bold, color: colors.white },
+  disabledDayText: { color: colors.muted },
   year: { height: 48, justifyContent: 'center', alignItems: 'center' },
-  yearText: { ...textStyles.regular, fontSize: 16, color: QuelvoColors.text },
-});
+  yearText: { ...textStyles.regular, fontSize: 16, color: colors.text },
+}));

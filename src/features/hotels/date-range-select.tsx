@@ -2,7 +2,7 @@
 import { format } from 'date-fns/format';
 import { it } from 'date-fns/locale/it';
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { platform } from '../../platform';
 import { DateCalendar, dayOf, type CalendarSelection } from './date-calendar';
@@ -10,7 +10,8 @@ import { QuelvoAlerts } from '../../widgets/alerts';
 import { alertHostRef, type CloseDialog } from '../../widgets/alerts-host';
 import { QuelvoFormat } from '../../helpers/format';
 import { debugLog } from '../../helpers/log';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /** Check-in and check-out. */
 export type DateRange = readonly [checkin: Date, checkout: Date];
@@ -27,6 +28,8 @@ function nextDay(day: Date): Date {
 }
 
 function DateRangeBody({ initial, close }: { initial: DateRange; close: CloseDialog }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const today = dayOf(platform().clock.now());
   const { first, last } = DateRangeSelect.selectableDays(today);
   const [selection, setSelection] = useState<CalendarSelection>({
@@ -54,9 +57,9 @@ function DateRangeBody({ initial, close }: { initial: DateRange; close: CloseDia
         width={width}
       />
       <View style={styles.actions}>
-        {QuelvoAlerts.alertButton('Annulla', () => close(undefined), { color: QuelvoColors.text })}
+        {QuelvoAlerts.alertButton('Annulla', () => close(undefined), { color: 'text' })}
         {QuelvoAlerts.alertButton('Applica', () => close(DateRangeSelect.resultOf(selection)), {
-          color: QuelvoColors.brand,
+          color: colors.brand,
         })}
       </View>
     </View>
@@ -94,12 +97,12 @@ export const DateRangeSelect = {
   },
 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   body: { alignItems: 'center', minHeight: 410, marginHorizontal: -CALENDAR_SIDE_BLEED },
   summary: {
     ...textStyles.bold,
     fontSize: 18,
-    color: QuelvoColors.text,
+    color: colors.text,
     alignSelf: 'flex-start',
     minHeight: 26,
   },
@@ -110,4 +113,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginHorizontal: CALENDAR_SIDE_BLEED,
   },
-});
+}));

@@ -3,13 +3,14 @@
 // opens the provider's tracked link; back in the app the member is asked about the purchase.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ScrollView, StatusBar, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
 import { QuelvoAlerts } from '../../widgets/alerts';
 import { Icon } from '../../widgets/icons';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import { CenteredProgress, QuelvoWidgets, ScreenBody } from '../../widgets/widgets';
 import { focusRingRoom, TopBar } from '../../widgets/top-bar';
 import type { HotelDetail } from '../../models/hotel';
@@ -27,7 +28,6 @@ import { HOTEL_NOT_FOUND, HotelDetailFlow, NO_AVAILABILITY } from './hotel-detai
 
 type Props = NativeStackScreenProps<RootStackParamList, '/hotel-detail'>;
 
-const STAR_COLOUR = '#FFBD4A';
 const MAP_HEIGHT = 300;
 const MAP_ZOOM = 15;
 /** Every control and gesture: the member looks around the hotel. */
@@ -41,6 +41,7 @@ const MAP_OPTIONS: MapOptions = {
 
 /** "8,6 Favoloso 1234 recensioni": the guests' score, their judgement and how many wrote. */
 function Reviews({ data }: { data: KayakSingleHotelSearchResult }) {
+  const styles = useStyles();
   const reviews = data.reviews;
   const count = reviews?.numberOfReviews ?? 0;
   if (!reviews || count <= 0) return null;
@@ -57,6 +58,8 @@ function Reviews({ data }: { data: KayakSingleHotelSearchResult }) {
 }
 
 function Stars({ count }: { count: number }) {
+  const styles = useStyles();
+  const colors = usePalette();
   if (count <= 0) return null;
   return (
     <View
@@ -67,13 +70,15 @@ function Stars({ count }: { count: number }) {
       testID="hotel-stars"
     >
       {Array.from({ length: count }, (_, index) => (
-        <Icon key={index} name="star" size={22} color={STAR_COLOUR} style={styles.star} />
+        <Icon key={index} name="star" size={22} color={colors.warning} style={styles.star} />
       ))}
     </View>
   );
 }
 
 function Services({ flow }: { flow: HotelDetailFlow }) {
+  const styles = useStyles();
+  const colors = usePalette();
   if (flow.serviceCount === 0) return null;
   return (
     <View style={styles.block} testID="hotel-services">
@@ -81,7 +86,7 @@ function Services({ flow }: { flow: HotelDetailFlow }) {
       <BulletList texts={flow.shownServices.map((service) => service.name)} />
       <Button
         mode="text"
-        textColor={QuelvoColors.secondary}
+        textColor={colors.secondary}
         onPress={flow.toggleServices}
         style={styles.servicesToggle}
         contentStyle={styles.servicesToggleContent}
@@ -96,6 +101,7 @@ function Services({ flow }: { flow: HotelDetailFlow }) {
 function HotelMap({ data }: { data: KayakSingleHotelSearchResult }) {
   const { MapView } = platform().maps;
   const [initialCamera] = useState(() => ({ target: data.position, zoom: MAP_ZOOM }));
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <MerchantSectionHeading title="Posizione" />
@@ -123,13 +129,15 @@ function DetailTopBar({
   onFavourite?: () => void;
   onBack: () => void;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Appbar.Header style={styles.topBar} role="banner">
       <Appbar.Action
         icon="arrow-left"
         onPress={onBack}
         accessibilityLabel="Indietro"
-        color={QuelvoColors.white}
+        color={colors.white}
         style={focusRingRoom}
       />
       <Appbar.Content title={title} titleStyle={styles.topBarTitle} />
@@ -138,7 +146,7 @@ function DetailTopBar({
           icon={favourite ? 'heart' : 'heart-outline'}
           onPress={onFavourite}
           accessibilityLabel={favourite ? 'Rimuovi dai preferiti' : 'Aggiungi ai preferiti'}
-          color={QuelvoColors.white}
+          color={colors.white}
           style={focusRingRoom}
           testID="hotel-favourite"
         />
@@ -161,6 +169,7 @@ function Content({
   const data = detail.data;
   // The map takes every gesture that starts on it: the page holds still meanwhile.
   const [scrolls, setScrolls] = useState(true);
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <StatusBar barStyle="light-content" />
@@ -219,6 +228,7 @@ export function HotelDetailScreen({ route, navigation }: Props) {
     void flow.start();
     return () => flow.dispose();
   }, [flow]);
+  const styles = useStyles();
   const back = () => navigation.goBack();
 
   const view = flow.view;
@@ -248,23 +258,23 @@ export function HotelDetailScreen({ route, navigation }: Props) {
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   scroll: { paddingBottom: 32 },
   body: { paddingHorizontal: 16 },
   topBarFrame: { position: 'absolute', top: 0, left: 0, right: 0 },
-  topBar: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  topBarTitle: { ...textStyles.bold, color: QuelvoColors.white, fontSize: 18 },
-  name: { ...textStyles.bold, color: QuelvoColors.text, marginTop: 16 },
+  topBar: { backgroundColor: colors.photoShade },
+  topBarTitle: { ...textStyles.bold, color: colors.white, fontSize: 18 },
+  name: { ...textStyles.bold, color: colors.text, marginTop: 16 },
   stars: { flexDirection: 'row', marginTop: 6 },
   star: { width: 18 },
-  address: { ...textStyles.regular, fontSize: 14, color: QuelvoColors.text, marginTop: 6 },
+  address: { ...textStyles.regular, fontSize: 14, color: colors.text, marginTop: 6 },
   reviews: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  reviewsBold: { ...textStyles.bold, fontSize: 14, color: QuelvoColors.text },
-  reviewsText: { ...textStyles.regular, fontSize: 14, color: QuelvoColors.text },
+  reviewsBold: { ...textStyles.bold, fontSize: 14, color: colors.text },
+  reviewsText: { ...textStyles.regular, fontSize: 14, color: colors.text },
   block: { paddingTop: 24 },
   servicesToggle: { alignSelf: 'flex-start', marginTop: 8, marginLeft: -12 },
   servicesToggleContent: { minHeight: 48 },
   servicesToggleLabel: { ...textStyles.bold, fontSize: 14 },
   map: { height: MAP_HEIGHT, borderRadius: 8, overflow: 'hidden' },
-});
+}));

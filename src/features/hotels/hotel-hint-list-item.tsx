@@ -1,8 +1,9 @@
 import { Icon } from '../../widgets/icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import type { KayakAutocompleteResult } from '../../models/kayak';
 
 /** One destination suggestion: its kind's icon, its name and the places around it. */
@@ -15,6 +16,8 @@ export const HotelHintListItem = memo(function HotelHintListItem({
 }) {
   const name = suggestion.n ?? '';
   const places = suggestion.placesText;
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Pressable
       onPress={onPress}
@@ -24,7 +27,7 @@ export const HotelHintListItem = memo(function HotelHintListItem({
       testID={`hotel-hint-${suggestion.k}`}
     >
       <View style={styles.icon} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon name={suggestion.icon} size={24} color={QuelvoColors.text} />
+        <Icon name={suggestion.icon} size={24} color={colors.text} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -40,7 +43,7 @@ export const HotelHintListItem = memo(function HotelHintListItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -50,6 +53,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 32, alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
-  title: { ...textStyles.medium, fontSize: 16, color: QuelvoColors.text },
-  places: { ...textStyles.regular, fontSize: 13, color: QuelvoColors.text, marginTop: 2 },
-});
+  title: { ...textStyles.medium, fontSize: 16, color: colors.text },
+  places: { ...textStyles.regular, fontSize: 13, color: colors.text, marginTop: 2 },
+}));

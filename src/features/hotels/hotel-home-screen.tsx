@@ -2,13 +2,14 @@
 // hotels and recent searches kept on the device, how it works when both are empty, and the
 // destinations the service suggests.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { Image, Pressable, ScrollView, View, type AccessibilityActionEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
 import { Icon, type IconName } from '../../widgets/icons';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { NetworkImage } from '../../widgets/network-image';
 import type { HotelSavedDetail, HotelSavedSearch, StayDates } from '../../models/hotel-saved';
@@ -20,8 +21,6 @@ import { SwipeableRow } from '../../widgets/swipeable-row';
 
 const logo = require('../../../assets/images/quelvo-logo.png');
 
-const PAST_DATES_COLOUR = '#F26767';
-const HOW_IT_WORKS_COLOUR = '#74AAEF';
 const DELETE_ACTION = { name: 'delete', label: 'Elimina' } as const;
 
 export const HOW_IT_WORKS: readonly { icon: IconName; title: string; text: string }[] = [
@@ -51,6 +50,7 @@ function SwipeAway({
   children: ReactNode;
   testID: string;
 }) {
+  const styles = useStyles();
   // A browser ends a drag of the row with a tap on it: that tap must not open the row.
   const dragged = useRef(false);
   const press = useCallback(() => {
@@ -93,6 +93,8 @@ function stayText(dates: StayDates): string {
 
 function FavouriteRow({ entry, flow }: { entry: HotelSavedDetail; flow: HotelHomeFlow }) {
   const open = useCallback(() => flow.openFavourite(entry), [entry, flow]);
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <SwipeAway
       onDismiss={() => flow.dismissDetail(entry)}
@@ -104,7 +106,7 @@ function FavouriteRow({ entry, flow }: { entry: HotelSavedDetail; flow: HotelHom
           uri={entry.image}
           style={styles.favouritePicture}
           resizeMode="cover"
-          fallbackColor={QuelvoColors.card}
+          fallbackColor={colors.card}
         />
         <View style={styles.rowTexts}>
           <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
@@ -114,7 +116,7 @@ function FavouriteRow({ entry, flow }: { entry: HotelSavedDetail; flow: HotelHom
             {entry.place ?? ''}
           </Text>
           <Text
-            style={[styles.rowText, entry.isValid ? null : { color: PAST_DATES_COLOUR }]}
+            style={[styles.rowText, entry.isValid ? null : { color: colors.error }]}
             testID={`hotel-favourite-dates-${entry.k}`}
           >
             {stayText(entry.dates)}
@@ -127,10 +129,12 @@ function FavouriteRow({ entry, flow }: { entry: HotelSavedDetail; flow: HotelHom
 
 function RecentSearchRow({ entry, flow }: { entry: HotelSavedSearch; flow: HotelHomeFlow }) {
   const open = useCallback(() => flow.openSearch({ search: entry }), [entry, flow]);
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <SwipeAway onDismiss={() => flow.dismissSearch(entry)} onPress={open} testID={`hotel-recent-${entry.k}`}>
       <View style={styles.recent}>
-        <Icon name={entry.icon} size={24} color={QuelvoColors.text} />
+        <Icon name={entry.icon} size={24} color={colors.text} />
         <View style={styles.rowTexts}>
           <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
             {entry.n}
@@ -143,6 +147,7 @@ function RecentSearchRow({ entry, flow }: { entry: HotelSavedSearch; flow: Hotel
 }
 
 function Title({ children }: { children: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.title} accessibilityRole="header">
       {children}
@@ -151,12 +156,14 @@ function Title({ children }: { children: string }) {
 }
 
 function HowItWorks() {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View testID="hotel-how-it-works">
       <Title>Come funziona</Title>
       {HOW_IT_WORKS.map((step) => (
         <View key={step.title} style={styles.step}>
-          <Icon name={step.icon} size={40} color={HOW_IT_WORKS_COLOUR} />
+          <Icon name={step.icon} size={40} color={colors.secondary} />
           <View style={styles.rowTexts}>
             <Text style={styles.rowTitle}>{step.title}</Text>
             <Text style={styles.rowText}>{step.text}</Text>
@@ -169,6 +176,7 @@ function HowItWorks() {
 
 function HotelHomeTopBar() {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       <View style={styles.barRow}>
@@ -187,6 +195,8 @@ function HotelHomeTopBar() {
 
 /** Looks like a field but takes no typing: it opens the search, without a transition. */
 function HotelSearchBar({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.searchBand}>
       <Pressable
@@ -197,7 +207,7 @@ function HotelSearchBar({ onPress }: { onPress: () => void }) {
         testID="hotel-search-box"
       >
         <Text style={styles.searchHint}>Cerca città o nome hotel</Text>
-        <Icon name="magnify" size={22} color={QuelvoColors.muted} />
+        <Icon name="magnify" size={22} color={colors.muted} />
       </Pressable>
     </View>
   );
@@ -211,6 +221,7 @@ export function HotelHomeScreen() {
     void flow.start();
     return () => flow.dispose();
   }, [flow]);
+  const styles = useStyles();
 
   let page: ReactNode;
   if (flow.load.state === 'failed') {
@@ -263,12 +274,12 @@ export function HotelHomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   scroll: { paddingBottom: 24 },
   bar: {
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     paddingHorizontal: 16,
     zIndex: 1,
     elevation: 2,
@@ -283,7 +294,7 @@ const styles = StyleSheet.create({
     height: 68,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: QuelvoColors.card,
+    backgroundColor: colors.card,
   },
   searchBox: {
     flexDirection: 'row',
@@ -292,30 +303,30 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 16,
     borderRadius: 24,
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
   },
-  searchHint: { ...textStyles.regular, fontSize: 15, color: QuelvoColors.muted },
+  searchHint: { ...textStyles.regular, fontSize: 15, color: colors.muted },
   title: {
     ...textStyles.bold,
     fontSize: 18,
-    color: QuelvoColors.text,
+    color: colors.text,
     marginTop: 24,
     marginBottom: 8,
     marginHorizontal: 16,
   },
-  rowFrame: { backgroundColor: QuelvoColors.white },
+  rowFrame: { backgroundColor: colors.white },
   favourite: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   favouritePicture: { width: 80, height: 56, borderRadius: 8 },
   recent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
   rowTexts: { flex: 1, marginLeft: 12 },
-  rowTitle: { ...textStyles.bold, fontSize: 15, color: QuelvoColors.text },
-  rowText: { ...textStyles.regular, fontSize: 13, color: QuelvoColors.text, marginTop: 2 },
+  rowTitle: { ...textStyles.bold, fontSize: 15, color: colors.text },
+  rowText: { ...textStyles.regular, fontSize: 13, color: colors.text, marginTop: 2 },
   step: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   destinationsText: {
     ...textStyles.regular,
     fontSize: 14,
-    color: QuelvoColors.text,
+    color: colors.text,
     marginHorizontal: 16,
     marginBottom: 12,
   },
-});
+}));

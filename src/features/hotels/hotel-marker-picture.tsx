@@ -1,7 +1,7 @@
 // A hotel's price tag on the map search, drawn as a view and captured into the marker's picture.
 import { StyleSheet, View } from 'react-native';
 import { FitText } from '../../widgets/fit-text';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles, type QuelvoPalette } from '../../helpers/theme';
 import type { KayakBasicHotelSearchResult } from '../../models/kayak';
 
 export const HOTEL_MARKER_SIZE = { width: 72, height: 36 } as const;
@@ -50,26 +50,54 @@ export function withLightness(hex: string, change: number): string {
   return `#${byte(r1)}${byte(g1)}${byte(b1)}`;
 }
 
-export const MARKER_FILLS: Record<HotelMarkerState, string> = {
-  normal: QuelvoColors.secondary,
-  selected: QuelvoColors.brand,
-  highlighted: withLightness(QuelvoColors.secondary, -0.2),
-};
+/** The fill of a tag in `state`, in the palette `colors`: white reads on it in either palette. */
+export function markerFill(state: HotelMarkerState, colors: QuelvoPalette): string {
+  switch (state) {
+    case 'normal':
+      return colors.secondary;
+    case 'selected':
+      return colors.brand;
+    case 'highlighted':
+      return withLightness(colors.secondary, -0.2);
+  }
+}
 
 /** "120€": the stay's lowest price in whole euro. */
 export function markerText(hotel: KayakBasicHotelSearchResult): string {
   return hotel.lowestRate === undefined ? NO_RATE_TEXT : `${Math.round(hotel.lowestRate)}€`;
 }
 
-/** The tag of `hotel` in `state`. */
-export function hotelMarkerPicture(hotel: KayakBasicHotelSearchResult, state: HotelMarkerState) {
-  return <HotelMarkerPicture key={hotel.id} text={markerText(hotel)} fill={MARKER_FILLS[state]} />;
+/**
+ * The tag of `hotel` in `state`, drawn in `colors`. Its colours are set here, not read from the
+ * screen's palette, so that a picture always says which palette it was made in.
+ */
+export function hotelMarkerPicture(
+  hotel: KayakBasicHotelSearchResult,
+  state: HotelMarkerState,
+  colors: QuelvoPalette,
+) {
+  return (
+    <HotelMarkerPicture
+      key={hotel.id}
+      text={markerText(hotel)}
+      fill={markerFill(state, colors)}
+      textColor={colors.white}
+    />
+  );
 }
 
-export function HotelMarkerPicture({ text, fill }: { text: string; fill: string }) {
+export function HotelMarkerPicture({
+  text,
+  fill,
+  textColor,
+}: {
+  text: string;
+  fill: string;
+  textColor: string;
+}) {
   return (
     <View style={[styles.tag, { backgroundColor: fill }]}>
-      <FitText style={styles.text} minimumFontScale={0.5}>
+      <FitText style={[styles.text, { color: textColor }]} minimumFontScale={0.5}>
         {text}
       </FitText>
     </View>
@@ -81,10 +109,11 @@ const styles = StyleSheet.create({
     ...HOTEL_MARKER_SIZE,
     borderRadius: 8,
     borderWidth: 1,
+    // A pale edge that parts the tag from the map: decoration.
     borderColor: 'rgba(255, 255, 255, 0.75)',
     paddingHorizontal: 8,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { ...textStyles.bold, fontSize: 18, color: QuelvoColors.white, textAlign: 'center' },
+  text: { ...textStyles.bold, fontSize: 18, textAlign: 'center' },
 });

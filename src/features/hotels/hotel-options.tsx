@@ -1,12 +1,13 @@
 // The guests panel of a hotel stay: rooms, adults and each child's age, edited on a copy and
 // handed back only on "Applica".
 import { Fragment, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { QuelvoAlerts } from '../../widgets/alerts';
 import { alertHostRef } from '../../widgets/alerts-host';
 import { debugLog } from '../../helpers/log';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 export interface HotelGuests {
   rooms: number;
@@ -69,6 +70,8 @@ function Stepper({
   onPlus?: () => void;
   compact?: boolean;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={[styles.row, compact && styles.compactRow]}>
       <Text style={compact ? styles.compactLabel : styles.label}>{label}</Text>
@@ -76,7 +79,7 @@ function Stepper({
         icon="minus"
         mode="outlined"
         size={compact ? 16 : 20}
-        iconColor={QuelvoColors.text}
+        iconColor={colors.text}
         style={styles.step}
         disabled={!onMinus}
         onPress={onMinus}
@@ -94,7 +97,7 @@ function Stepper({
         icon="plus"
         mode="outlined"
         size={compact ? 16 : 20}
-        iconColor={QuelvoColors.text}
+        iconColor={colors.text}
         style={styles.step}
         disabled={!onPlus}
         onPress={onPlus}
@@ -116,6 +119,8 @@ export function HotelOptions({
   const [guests, setGuests] = useState<HotelGuests>(() => ({ ...initial, children: [...initial.children] }));
   const change = (rule: (g: HotelGuests) => HotelGuests) => () => setGuests(rule);
   const when = (allowed: boolean, action: () => void) => (allowed ? action : undefined);
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.panel} testID="hotel-options">
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
@@ -161,7 +166,7 @@ export function HotelOptions({
         ))}
       </ScrollView>
       <View style={styles.actions}>
-        {QuelvoAlerts.alertButton('Annulla', onCancel, { color: QuelvoColors.text })}
+        {QuelvoAlerts.alertButton('Annulla', onCancel, { color: 'text' })}
         {QuelvoAlerts.alertButton('Applica', () => onApply({ ...guests, children: [...guests.children] }))}
       </View>
     </View>
@@ -184,17 +189,17 @@ export async function showHotelOptions(current: HotelGuests): Promise<HotelGuest
   return result as HotelGuests | undefined;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   panel: { flexShrink: 1 },
   rows: { flexGrow: 0, flexShrink: 1 },
-  title: { ...textStyles.bold, color: QuelvoColors.text, marginBottom: 8 },
+  title: { ...textStyles.bold, color: colors.text, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   compactRow: { minHeight: 48, paddingLeft: 12 },
-  label: { ...textStyles.medium, fontSize: 16, color: QuelvoColors.text, flex: 1 },
-  compactLabel: { ...textStyles.regular, fontSize: 14, color: QuelvoColors.text, flex: 1 },
+  label: { ...textStyles.medium, fontSize: 16, color: colors.text, flex: 1 },
+  compactLabel: { ...textStyles.regular, fontSize: 14, color: colors.text, flex: 1 },
   step: { width: 48, height: 48, margin: 0 },
   valueBox: { width: 50, alignItems: 'center' },
-  value: { ...textStyles.bold, fontSize: 18, color: QuelvoColors.text },
-  unit: { ...textStyles.regular, fontSize: 11, color: QuelvoColors.text },
+  value: { ...textStyles.bold, fontSize: 18, color: colors.text },
+  unit: { ...textStyles.regular, fontSize: 11, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-});
+}));

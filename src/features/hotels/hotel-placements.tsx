@@ -1,8 +1,9 @@
 // The destinations the service suggests on the hotel home: a horizontal band of pictures, two to a
 // screen, the first at the left edge. A tap hands the destination back.
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles } from '../../widgets/palette';
 import { NetworkImage } from '../../widgets/network-image';
 import type { KayakPlacement } from '../../models/kayak';
 
@@ -19,6 +20,7 @@ export function HotelPlacements({
 }) {
   const { width } = useWindowDimensions();
   const page = (width - 2 * SIDE) / 2;
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -50,11 +52,11 @@ export function HotelPlacements({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   pager: { height: PLACEMENTS_HEIGHT },
   band: { paddingHorizontal: SIDE },
   page: { height: PLACEMENTS_HEIGHT, paddingRight: GAP },
-  picture: { height: 180, borderRadius: 8, backgroundColor: QuelvoColors.card },
+  picture: { height: 180, borderRadius: 8, backgroundColor: colors.card },
   caption: { height: 40, justifyContent: 'center' },
-  text: { ...textStyles.bold, fontSize: 15, color: QuelvoColors.text },
-});
+  text: { ...textStyles.bold, fontSize: 15, color: colors.text },
+}));

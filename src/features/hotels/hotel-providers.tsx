@@ -1,9 +1,10 @@
 // The offers box of the hotel page: each booking provider's best rate with the cashback it earns,
 // best first, and "Prenota".
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import { NetworkImage } from '../../widgets/network-image';
 import { MergedHotelRate, type HotelDetail } from '../../models/hotel';
 import type { KayakSingleHotelSearchResult } from '../../models/kayak';
@@ -25,6 +26,8 @@ export function HotelProviders({
     bookingProviders: detail.providers,
     includeBooking: isHotelTrustedUser,
   });
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.block} testID="hotel-providers">
       <MerchantSectionHeading title="Prezzi disponibili" />
@@ -49,8 +52,8 @@ export function HotelProviders({
               </View>
               <Button
                 mode="elevated"
-                buttonColor={QuelvoColors.secondary}
-                textColor={QuelvoColors.white}
+                buttonColor={colors.secondary}
+                textColor={colors.white}
                 onPress={() => onActivateCashback({ rate })}
                 labelStyle={styles.bookLabel}
                 contentStyle={styles.bookContent}
@@ -66,15 +69,15 @@ export function HotelProviders({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { paddingTop: 24 },
-  empty: { borderRadius: 8, backgroundColor: QuelvoColors.card, padding: 16 },
-  emptyText: { ...textStyles.medium, fontSize: 15, color: QuelvoColors.text, textAlign: 'center' },
+  empty: { borderRadius: 8, backgroundColor: colors.card, padding: 16 },
+  emptyText: { ...textStyles.medium, fontSize: 15, color: colors.text, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   logo: { width: 80, height: 40 },
   amounts: { flex: 1, marginHorizontal: 12 },
-  rate: { ...textStyles.bold, fontSize: 22, color: QuelvoColors.text },
-  cashback: { ...textStyles.bold, fontSize: 13, color: QuelvoColors.brand },
+  rate: { ...textStyles.bold, fontSize: 22, color: colors.text },
+  cashback: { ...textStyles.bold, fontSize: 13, color: colors.brand },
   bookLabel: { ...textStyles.bold, fontSize: 15 },
   bookContent: { minHeight: 48 },
-});
+}));

@@ -1,7 +1,7 @@
 // The panel that hangs from the top of the results: the member picks what of the search to change.
 import { Icon } from '../../widgets/icons';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alertHostRef } from '../../widgets/alerts-host';
@@ -9,7 +9,8 @@ import { USE_NATIVE_DRIVER } from '../../widgets/animation';
 import { QuelvoFormat } from '../../helpers/format';
 import { HotelUtility, type HotelIconName } from '../../helpers/hotel-utility';
 import { debugLog } from '../../helpers/log';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import type { KayakAutocompleteResult } from '../../models/kayak';
 import type { HotelGuests } from './hotel-options';
 
@@ -38,6 +39,8 @@ function EditRow({
   onPress: () => void;
   large: boolean;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Pressable
       onPress={onPress}
@@ -46,7 +49,7 @@ function EditRow({
       accessibilityLabel={`${title}, ${value}`}
     >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon name={icon} size={large ? 26 : 24} color={QuelvoColors.brand} />
+        <Icon name={icon} size={large ? 26 : 24} color={colors.brand} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -110,6 +113,7 @@ export function HotelSearchEdit({
 }: HotelSearchEditProps & { onChoose: (choice: HotelSearchEditChoice) => void }) {
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
+  const styles = useStyles();
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [offset]);
@@ -138,9 +142,9 @@ export async function showHotelSearchEdit(
   return result === 'destination' || result === 'dates' || result === 'options' ? result : undefined;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   panel: {
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
     paddingBottom: 8,
@@ -154,6 +158,6 @@ const styles = StyleSheet.create({
   },
   largeRow: { minHeight: 72, paddingVertical: 0 },
   texts: { flex: 1, marginLeft: 16 },
-  title: { ...textStyles.bold, fontSize: 15, color: QuelvoColors.text },
-  value: { ...textStyles.regular, fontSize: 14, color: QuelvoColors.text, marginTop: 2 },
-});
+  title: { ...textStyles.bold, fontSize: 15, color: colors.text },
+  value: { ...textStyles.regular, fontSize: 14, color: colors.text, marginTop: 2 },
+}));

@@ -2,12 +2,13 @@
 // on a copy; "Applica" and "AZZERA FILTRI" hand the filters back, "Annulla" nothing.
 import { Icon } from '../../widgets/icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { QuelvoAlerts } from '../../widgets/alerts';
 import { alertHostRef } from '../../widgets/alerts-host';
 import { debugLog } from '../../helpers/log';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import { HotelSelectedFilters } from '../../models/hotel';
 import type { KayakMultipleHotelSearchResult } from '../../models/kayak';
 import { RangeSlider } from './range-slider';
@@ -57,6 +58,8 @@ const euro = (value: number) => `${Math.round(value)}€`;
 
 function StarButton({ stars, minimum, onPress }: { stars: number; minimum: number; onPress: () => void }) {
   const on = minimum !== 0 && stars >= minimum;
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Pressable
       onPress={onPress}
@@ -67,19 +70,16 @@ function StarButton({ stars, minimum, onPress }: { stars: number; minimum: numbe
       testID={`filter-stars-${stars}`}
     >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon
-          name={on ? 'star' : 'star-outline'}
-          size={64}
-          color={on ? QuelvoColors.brand : QuelvoColors.text}
-        />
+        <Icon name={on ? 'star' : 'star-outline'} size={64} color={on ? colors.brand : colors.text} />
       </View>
-      <Text style={[styles.starNumber, { color: on ? QuelvoColors.white : QuelvoColors.text }]}>{stars}</Text>
+      <Text style={[styles.starNumber, { color: on ? colors.white : colors.text }]}>{stars}</Text>
     </Pressable>
   );
 }
 
 function ScoreButton({ score, minimum, onPress }: { score: number; minimum: number; onPress: () => void }) {
   const on = minimum !== 0 && score >= minimum;
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -109,6 +109,8 @@ export function HotelSearchFilters({
   const [working, setWorking] = useState(() => filters.copy());
   const [thumbs, setThumbs] = useState(() => thumbsFor(filters, bounds));
   const suffix = bounds.capped ? '+' : '';
+  const styles = useStyles();
+  const colors = usePalette();
 
   const edit = (change: (copy: HotelSelectedFilters) => void) =>
     setWorking((current) => {
@@ -136,7 +138,7 @@ export function HotelSearchFilters({
         {filters.filterCount > 0 ? (
           <Button
             mode="text"
-            textColor={QuelvoColors.secondary}
+            textColor={colors.secondary}
             labelStyle={styles.reset}
             onPress={() => onChosen(new HotelSelectedFilters())}
             accessibilityLabel="AZZERA FILTRI"
@@ -198,7 +200,7 @@ export function HotelSearchFilters({
       </View>
 
       <View style={styles.actions}>
-        {QuelvoAlerts.alertButton('Annulla', onCancel, { color: QuelvoColors.text })}
+        {QuelvoAlerts.alertButton('Annulla', onCancel, { color: 'text' })}
         {QuelvoAlerts.alertButton('Applica', () => onChosen(working.copy()))}
       </View>
     </View>
@@ -232,13 +234,13 @@ export async function showHotelSearchFilters(
   return result instanceof HotelSelectedFilters ? result : undefined;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
-  title: { ...textStyles.bold, color: QuelvoColors.text },
+  title: { ...textStyles.bold, color: colors.text },
   reset: { ...textStyles.bold },
-  section: { ...textStyles.bold, fontSize: 15, color: QuelvoColors.text, marginTop: 16, marginBottom: 4 },
+  section: { ...textStyles.bold, fontSize: 15, color: colors.text, marginTop: 16, marginBottom: 4 },
   priceRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  end: { ...textStyles.medium, fontSize: 13, color: QuelvoColors.text, paddingBottom: 15 },
+  end: { ...textStyles.medium, fontSize: 13, color: colors.text, paddingBottom: 15 },
   stars: { flexDirection: 'row', justifyContent: 'space-between' },
   star: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   starNumber: { ...textStyles.bold, fontSize: 16, position: 'absolute', top: 24 },
@@ -248,12 +250,12 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: QuelvoColors.muted,
+    borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scoreOn: { backgroundColor: QuelvoColors.brand, borderColor: QuelvoColors.brand },
-  scoreText: { ...textStyles.bold, fontSize: 15, color: QuelvoColors.text },
-  scoreTextOn: { color: QuelvoColors.white },
+  scoreOn: { backgroundColor: colors.brand, borderColor: colors.brand },
+  scoreText: { ...textStyles.bold, fontSize: 15, color: colors.text },
+  scoreTextOn: { color: colors.white },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-});
+}));

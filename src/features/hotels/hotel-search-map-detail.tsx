@@ -3,7 +3,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Icon } from '../../widgets/icons';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, useHighContrast, usePalette } from '../../widgets/palette';
 import { NetworkImage } from '../../widgets/network-image';
 import type { KayakBasicHotelSearchResult } from '../../models/kayak';
 import { scoreText } from './hotel-search-result-list-item';
@@ -11,8 +12,13 @@ import { scoreText } from './hotel-search-result-list-item';
 export const MAP_DETAIL_HEIGHT = 220;
 // Black from 60 % at the bottom to 10 % at the top, in bands fine enough to read as one gradient.
 const GRADIENT_BANDS = 22;
+// With more contrast, from 75 % to 40 %: the white texts, from 65 % down, read at 7:1 over a white
+// photo.
+const GRADIENT = { top: 0.1, bottom: 0.6 };
+const HIGH_CONTRAST_GRADIENT = { top: 0.4, bottom: 0.75 };
 
 function Gradient() {
+  const { top, bottom } = useHighContrast() ? HIGH_CONTRAST_GRADIENT : GRADIENT;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {Array.from({ length: GRADIENT_BANDS }, (_, band) => (
@@ -20,7 +26,7 @@ function Gradient() {
           key={band}
           style={{
             flex: 1,
-            backgroundColor: `rgba(0, 0, 0, ${(0.1 + (0.5 * band) / (GRADIENT_BANDS - 1)).toFixed(3)})`,
+            backgroundColor: `rgba(0, 0, 0, ${(top + ((bottom - top) * band) / (GRADIENT_BANDS - 1)).toFixed(3)})`,
           }}
         />
       ))}
@@ -38,6 +44,8 @@ export function HotelSearchMapDetail({
   const stars = hotel.starRating ?? 0;
   const score = hotel.guestRating ?? 0;
   const price = hotel.lowestRate === undefined ? undefined : `${Math.round(hotel.lowestRate)}€`;
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Pressable
       onPress={onOpen}
@@ -67,7 +75,7 @@ export function HotelSearchMapDetail({
                 testID="hotel-map-detail-stars"
               >
                 {Array.from({ length: stars }, (_, index) => (
-                  <Icon key={index} name="star" size={16} color={QuelvoColors.white} style={styles.star} />
+                  <Icon key={index} name="star" size={16} color={colors.white} style={styles.star} />
                 ))}
               </View>
             ) : null}
@@ -80,12 +88,12 @@ export function HotelSearchMapDetail({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     height: MAP_DETAIL_HEIGHT,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: QuelvoColors.slate,
+    backgroundColor: colors.slate,
   },
   chevron: {
     position: 'absolute',
@@ -94,7 +102,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -107,10 +115,10 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   identity: { flex: 1, marginRight: 12 },
-  name: { ...textStyles.bold, fontSize: 18, color: QuelvoColors.white },
+  name: { ...textStyles.bold, fontSize: 18, color: colors.white },
   ratings: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 20 },
   stars: { flexDirection: 'row', marginRight: 8 },
   star: { width: 14 },
-  score: { ...textStyles.bold, fontSize: 14, color: QuelvoColors.white },
-  price: { ...textStyles.bold, fontSize: 30, lineHeight: 36, color: QuelvoColors.white },
-});
+  score: { ...textStyles.bold, fontSize: 14, color: colors.white },
+  price: { ...textStyles.bold, fontSize: 30, lineHeight: 36, color: colors.white },
+}));

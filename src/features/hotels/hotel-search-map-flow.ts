@@ -13,6 +13,7 @@ import type { StayDates } from '../../models/hotel-saved';
 import type { KayakBasicHotelSearchResult } from '../../models/kayak';
 import type { MapBounds, MapCamera, MapController, MapMarker } from '../../platform/ports';
 import type { HotelSearchArgs } from '../../providers/hotel-provider';
+import type { QuelvoPalette } from '../../helpers/theme';
 import { ObservableStore } from '../../providers/observable-store';
 import {
   HOTEL_MARKER_SIZE,
@@ -80,8 +81,15 @@ export class HotelSearchMapFlow extends ObservableStore {
 
   private controller?: MapController;
   private disposed = false;
-  /** Bumped by every answer whose tags are made: pictures made for an older one are dropped. */
+  /**
+   * Bumped by every answer whose tags are made and by every change of palette: pictures made for
+   * an older answer, or in another palette, are dropped.
+   */
   private answerGeneration = 0;
+  /** The palette the tags are drawn in; none yet, none made. */
+  private palette?: QuelvoPalette;
+  /** How each hotel of the answer shown is tagged, so that a change of palette can remake them all. */
+  private readonly tagStates = new Map<number, HotelMarkerState>();
 
   constructor(
     private readonly graph: StoreGraph,
@@ -99,6 +107,27 @@ export class HotelSearchMapFlow extends ObservableStore {
     this.disposed = true;
     this.markerLayer.close();
   }
+
+  /**
+   * The palette in force. The tags are pictures, drawn once: in another palette every tag is made
+   * again, and those still being made in the earlier one never reach the map.
+   */
+  showIn = (palette: QuelvoPalette): void => {
+    if (palette === this.palette) return;
+    this.palette = palette;
+    if (this.disposed) return;
+    this.answerGeneration++;
+    const tags = this.hotels.flatMap((hotel) => {
+      const state = this.tagStates.get(hotel.id);
+      return state ? [[hotel, state] as const] : [];
+    });
+    if (tags.length === 0) return;
+    this.picturesOf(tags, (pictures) => {
+      this.markers = tags.map(([hotel, state], index) =>
+        this.markerOf(hotel, pictures[index], state === 'selected' ? 1 : 0),
+      );
+    });
+  };
 
   private redraw(): void {
     if (!this.disposed) this.notifyListeners();
@@ -192,6 +221,7 @@ export class HotelSearchMapFlow extends ObservableStore {
     this.moved = false;
     this.searchHere = false;
     this.markers = [];
+    this.tagStates.clear();
     // Tags still being made for the earlier answer must not come back on the bare map.
     this.answerGeneration++;
     this.redraw();
@@ -240,9 +270,11 @@ export class HotelSearchMapFlow extends ObservableStore {
     tags: readonly (readonly [KayakBasicHotelSearchResult, HotelMarkerState])[],
     then: (pictures: MarkerPictures) => void,
   ): void {
+    const palette = this.palette;
+    if (!palette) return;
     const generation = this.answerGeneration;
     new MarkerGenerator(
-      tags.map(([hotel, state]) => hotelMarkerPicture(hotel, state)),
+      tags.map(([hotel, state]) => hotelMarkerPicture(hotel, state, palette)),
       (pictures) => {
         if (this.disposed || generation !== this.answerGeneration) {
           debugLog('Dropped the price tags of an answer no longer shown');
@@ -259,6 +291,8 @@ export class HotelSearchMapFlow extends ObservableStore {
   private makeMarkers(hotels: readonly KayakBasicHotelSearchResult[]): void {
     this.answerGeneration++;
     this.hotels = hotels;
+    this.tagStates.clear();
+    for (const hotel of hotels) this.tagStates.set(hotel.id, 'normal');
     this.picturesOf(
       hotels.map((hotel) => [hotel, 'normal'] as const),
       (pictures) => {
@@ -279,6 +313,7 @@ export class HotelSearchMapFlow extends ObservableStore {
     if (hotel) tags.push([hotel, 'selected']);
     if (before) tags.push([before, 'highlighted']);
     if (tags.length === 0) return;
+    for (const [tagged, state] of tags) this.tagStates.set(tagged.id, state);
     this.picturesOf(tags, (pictures) => {
       const ids = new Set(tags.map(([tagged]) => String(tagged.id)));
       this.markers = [

@@ -10,7 +10,8 @@ import { renderApp } from '../../testing/app-harness';
 import { spokenName } from '../../testing/spoken';
 import { holdNext } from '../../testing/held-requests';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
-import { MARKER_FILLS } from './hotel-marker-picture';
+import { QuelvoColors } from '../../helpers/theme';
+import { markerFill, type HotelMarkerState } from './hotel-marker-picture';
 import { FIRST_ZOOM } from './hotel-search-map-flow';
 
 let session: SandboxSession;
@@ -37,6 +38,8 @@ function openMap(k = 'city-firenze') {
   });
 }
 
+/** The product's fill of a tag in `state`. */
+const fill = (state: HotelMarkerState) => markerFill(state, QuelvoColors);
 const maps = () => session.platform.maps;
 const captures = () => session.platform.viewCapture.captures;
 const markers = (): readonly MapMarker[] => maps().views[0]?.markers ?? [];
@@ -99,7 +102,7 @@ describe('the map search', () => {
       true,
     );
     expect(hotels.every((marker) => marker.zIndex === 0 && marker.icon !== undefined)).toBe(true);
-    expect(fillOf(Number(hotels[0].id))).toBe(MARKER_FILLS.normal);
+    expect(fillOf(Number(hotels[0].id))).toBe(fill('normal'));
     expect(hotels[0].label).toMatch(/, \d+€$/);
   });
 
@@ -152,7 +155,7 @@ describe('the map search', () => {
     fireEvent.press(screen.getByTestId(`marker-${a}`));
     await settleTags();
     expect(screen.getByTestId('hotel-map-detail')).toBeTruthy();
-    expect([fillOf(a), markerOf(a)?.zIndex]).toEqual([MARKER_FILLS.selected, 1]);
+    expect([fillOf(a), markerOf(a)?.zIndex]).toEqual([fill('selected'), 1]);
     expect(captures().length).toBe(before + 1);
 
     fireEvent.press(screen.getByTestId(`marker-${a}`));
@@ -161,18 +164,18 @@ describe('the map search', () => {
 
     fireEvent.press(screen.getByTestId(`marker-${b}`));
     await settleTags();
-    expect([fillOf(a), markerOf(a)?.zIndex]).toEqual([MARKER_FILLS.highlighted, 0]);
-    expect([fillOf(b), markerOf(b)?.zIndex]).toEqual([MARKER_FILLS.selected, 1]);
+    expect([fillOf(a), markerOf(a)?.zIndex]).toEqual([fill('highlighted'), 0]);
+    expect([fillOf(b), markerOf(b)?.zIndex]).toEqual([fill('selected'), 1]);
     expect(captures().length).toBe(before + 3);
     expect(markers()).toHaveLength(28);
 
     fireEvent.press(screen.getByTestId('map-surface'));
     await settleTags();
     expect(screen.queryByTestId('hotel-map-detail')).toBeNull();
-    expect([fillOf(b), markerOf(b)?.zIndex]).toEqual([MARKER_FILLS.highlighted, 0]);
-    expect(fillOf(a)).toBe(MARKER_FILLS.highlighted);
+    expect([fillOf(b), markerOf(b)?.zIndex]).toEqual([fill('highlighted'), 0]);
+    expect(fillOf(a)).toBe(fill('highlighted'));
     expect(captures().length).toBe(before + 4);
-    expect(MARKER_FILLS.highlighted).toBe('#1A72E3');
+    expect(fill('highlighted')).toBe('#1A72E3');
   });
 
   it('opens the hotel of the card with the stay', async () => {

@@ -12,7 +12,8 @@ import { useStores } from '../../navigation/stores';
 import { config } from '../../config';
 import { Icon } from '../../widgets/icons';
 import { MarkerLayer } from './marker-generator';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { platform } from '../../platform';
 import type { MapOptions } from '../../platform/ports';
@@ -46,6 +47,10 @@ export function HotelSearchMapScreen({ route, navigation }: Props) {
   );
   useStore(flow);
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const colors = usePalette();
+  // Before the first search: its tags are drawn in the palette in force.
+  useEffect(() => flow.showIn(colors), [flow, colors]);
   useEffect(() => {
     void flow.start();
     return () => flow.dispose();
@@ -97,7 +102,7 @@ export function HotelSearchMapScreen({ route, navigation }: Props) {
           mode="elevated"
           icon="magnify"
           onPress={() => void flow.searchInThisArea()}
-          buttonColor={QuelvoColors.white}
+          buttonColor={colors.white}
           textColor="#000000"
           labelStyle={styles.searchHereLabel}
           contentStyle={styles.searchHereContent}
@@ -117,9 +122,9 @@ export function HotelSearchMapScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The marker layer lies a screen's width to the right: nothing of it may show or scroll.
-  screen: { flex: 1, backgroundColor: QuelvoColors.white, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   map: { ...StyleSheet.absoluteFill },
   closeTarget: {
     position: 'absolute',
@@ -133,7 +138,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
@@ -146,4 +151,4 @@ const styles = StyleSheet.create({
   searchHereContent: { minHeight: 48 },
   searchHereLabel: { ...textStyles.medium, fontSize: 12, color: '#000000' },
   card: { position: 'absolute', left: 16, right: 16 },
-});
+}));

@@ -1,9 +1,10 @@
 import { Icon } from '../../widgets/icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { QuelvoFormat } from '../../helpers/format';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import { QuelvoWidgets } from '../../widgets/widgets';
 import { NetworkImage } from '../../widgets/network-image';
 import type { MergedHotelRate } from '../../models/hotel';
@@ -12,7 +13,6 @@ import type { KayakHotelSearchResult } from '../../models/kayak';
 export const HOTEL_CARD_HEIGHT = 150;
 /** The card and the gap under it: what one row takes in the list. */
 export const HOTEL_ROW_HEIGHT = HOTEL_CARD_HEIGHT + 12;
-const STAR_COLOUR = '#FFBD4A';
 
 /** A guests' score as members read it: one decimal, with a comma. */
 export function scoreText(score: number): string {
@@ -43,6 +43,8 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
   const score = hotel.guestRating ?? 0;
   const sentiment = hotel.elaboratedSentiment;
   const name = hotel.name ?? '';
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Pressable
       onPress={onPress}
@@ -66,7 +68,7 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
               testID="hotel-row-stars"
             >
               {Array.from({ length: stars }, (_, index) => (
-                <Icon key={index} name="star" size={16} color={STAR_COLOUR} style={styles.star} />
+                <Icon key={index} name="star" size={16} color={colors.warning} style={styles.star} />
               ))}
             </View>
           ) : null}
@@ -98,14 +100,14 @@ export const HotelSearchResultListItem = memo(function HotelSearchResultListItem
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flexDirection: 'row',
     height: HOTEL_CARD_HEIGHT,
     marginHorizontal: 12,
     marginTop: 12,
     borderRadius: 8,
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     overflow: 'hidden',
     elevation: 2,
     shadowColor: '#000',
@@ -113,17 +115,17 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  picture: { width: 128, height: HOTEL_CARD_HEIGHT, backgroundColor: QuelvoColors.card },
+  picture: { width: 128, height: HOTEL_CARD_HEIGHT, backgroundColor: colors.card },
   body: { flex: 1, padding: 12, justifyContent: 'space-between' },
-  name: { ...textStyles.bold, fontSize: 18, lineHeight: 22, color: QuelvoColors.text },
+  name: { ...textStyles.bold, fontSize: 18, lineHeight: 22, color: colors.text },
   ratings: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   stars: { flexDirection: 'row', marginRight: 6 },
   star: { width: 14 },
-  score: { ...textStyles.bold, fontSize: 13, color: QuelvoColors.text },
-  sentiment: { ...textStyles.regular, fontSize: 13, color: QuelvoColors.text, marginLeft: 4, flexShrink: 1 },
+  score: { ...textStyles.bold, fontSize: 13, color: colors.text },
+  sentiment: { ...textStyles.regular, fontSize: 13, color: colors.text, marginLeft: 4, flexShrink: 1 },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   rate: { flexShrink: 1, marginRight: 8 },
-  price: { ...textStyles.bold, fontSize: 22, color: QuelvoColors.text },
-  provider: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.text },
-  cashback: { ...textStyles.bold, fontSize: 12, color: QuelvoColors.brand },
-});
+  price: { ...textStyles.bold, fontSize: 22, color: colors.text },
+  provider: { ...textStyles.regular, fontSize: 12, color: colors.text },
+  cashback: { ...textStyles.bold, fontSize: 12, color: colors.brand },
+}));

@@ -10,7 +10,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import { CenteredProgress, fieldIcon, QuelvoWidgets } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
 import type { KayakAutocompleteResult, KayakHotelSearchResult } from '../../models/kayak';
@@ -38,6 +39,7 @@ export function HotelSearchScreen({ route, navigation }: Props) {
     flow.start();
     return () => flow.dispose();
   }, [flow]);
+  const styles = useStyles();
 
   switch (flow.view) {
     case 'loading':
@@ -60,6 +62,8 @@ export function HotelSearchScreen({ route, navigation }: Props) {
 
 function DestinationView({ flow }: { flow: HotelSearchFlow }) {
   const empty = flow.fieldText.trim() !== '' && flow.suggestions.length === 0;
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.screen}>
       <TopBar title="Ricerca" leading="close" onLeadingPress={flow.closeDestination} />
@@ -73,8 +77,8 @@ function DestinationView({ flow }: { flow: HotelSearchFlow }) {
           accessibilityLabel="Cerca città o nome hotel"
           autoCorrect={false}
           returnKeyType="search"
-          right={fieldIcon('magnify', QuelvoColors.muted)}
-          outlineColor={QuelvoColors.card}
+          right={fieldIcon('magnify', colors.muted)}
+          outlineColor={colors.card}
           style={styles.field}
           testID="hotel-search-field"
         />
@@ -105,6 +109,8 @@ const suggestionKey = (suggestion: KayakAutocompleteResult, index: number) => `$
 
 function ReadyView({ flow }: { flow: HotelSearchFlow }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.screen}>
       <TopBar title="Ricerca" leading="close" onLeadingPress={flow.close} />
@@ -123,7 +129,7 @@ function ReadyView({ flow }: { flow: HotelSearchFlow }) {
       <FAB
         icon="magnify"
         label="Cerca"
-        color={QuelvoColors.white}
+        color={colors.white}
         onPress={() => void flow._startSearch()}
         style={[styles.searchButton, { bottom: 16 + insets.bottom }]}
         accessibilityLabel="Cerca"
@@ -140,6 +146,8 @@ function ResultsTitle({ flow }: { flow: HotelSearchFlow }) {
   const guests = flow.adults + flow.children.length;
   const interval = QuelvoFormat.dateInterval(flow.dates[0], flow.dates[1]);
   const name = flow.destination?.n ?? '';
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Pressable
       onPress={() => void flow.showSearchEdit()}
@@ -157,7 +165,7 @@ function ResultsTitle({ flow }: { flow: HotelSearchFlow }) {
         <View style={styles.titleIcon}>
           <HotelStayCounts rooms={flow.rooms} guests={guests} textStyle={styles.titleDetail} />
         </View>
-        <Icon name="chevron-down" size={18} color={QuelvoColors.text} style={styles.titleIcon} />
+        <Icon name="chevron-down" size={18} color={colors.text} style={styles.titleIcon} />
       </View>
     </Pressable>
   );
@@ -165,6 +173,7 @@ function ResultsTitle({ flow }: { flow: HotelSearchFlow }) {
 
 function ResultsView({ flow }: { flow: HotelSearchFlow }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const results = flow.results ?? [];
   // Rows without a name are not shown: there would be nothing to tell them by.
   const shown = results.filter(hasName);
@@ -206,9 +215,11 @@ const hasName = (hotel: KayakHotelSearchResult) => (hotel.name ?? '').trim() !==
 const hotelKey = (hotel: KayakHotelSearchResult) => String(hotel.id);
 
 function LoadingMore() {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.loadingMore}>
-      <ActivityIndicator color={QuelvoColors.brand} accessibilityLabel="Caricamento in corso" />
+      <ActivityIndicator color={colors.brand} accessibilityLabel="Caricamento in corso" />
     </View>
   );
 }
@@ -216,7 +227,9 @@ function LoadingMore() {
 function ResultsPill({ flow, bottom }: { flow: HotelSearchFlow; bottom: number }) {
   const count = flow.filters.filterCount;
   const mapEnabled = flow.isMapEnabled;
-  const mapColour = mapEnabled ? QuelvoColors.white : QuelvoColors.muted;
+  const styles = useStyles();
+  const colors = usePalette();
+  const mapColour = mapEnabled ? colors.white : colors.mutedOnSlate;
   return (
     <View style={[styles.pill, { bottom }]} testID="hotel-results-pill">
       <Pressable
@@ -244,7 +257,7 @@ function ResultsPill({ flow, bottom }: { flow: HotelSearchFlow; bottom: number }
             <Text style={styles.badgeText}>{count}</Text>
           </View>
         ) : (
-          <Icon name="tune-variant" size={18} color={QuelvoColors.white} />
+          <Icon name="tune-variant" size={18} color={colors.white} />
         )}
         <Text style={styles.pillLabel}>Filtri</Text>
       </Pressable>
@@ -252,19 +265,19 @@ function ResultsPill({ flow, bottom }: { flow: HotelSearchFlow; bottom: number }
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  resultsBody: { backgroundColor: QuelvoColors.card },
+  resultsBody: { backgroundColor: colors.card },
   fieldBand: { paddingHorizontal: 16, paddingBottom: 8 },
-  field: { backgroundColor: QuelvoColors.card },
-  searchButton: { position: 'absolute', left: 16, right: 16, backgroundColor: QuelvoColors.brand },
+  field: { backgroundColor: colors.card },
+  searchButton: { position: 'absolute', left: 16, right: 16, backgroundColor: colors.brand },
   title: { flex: 1, justifyContent: 'center', minHeight: 48 },
-  titleName: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.text },
+  titleName: { ...textStyles.bold, fontSize: 16, color: colors.text },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  titleDetail: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.text },
+  titleDetail: { ...textStyles.regular, fontSize: 12, color: colors.text },
   titleIcon: { marginLeft: 8, marginRight: 2 },
-  total: { ...textStyles.medium, fontSize: 13, color: QuelvoColors.text, marginRight: 12 },
+  total: { ...textStyles.medium, fontSize: 13, color: colors.text, marginRight: 12 },
   loadingMore: { paddingVertical: 16 },
   pill: {
     position: 'absolute',
@@ -273,7 +286,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: QuelvoColors.slate,
+    backgroundColor: colors.slate,
     paddingHorizontal: 8,
   },
   pillButton: {
@@ -283,15 +296,15 @@ const styles = StyleSheet.create({
     height: PILL_BUTTON_HEIGHT,
     marginVertical: (PILL_HEIGHT - PILL_BUTTON_HEIGHT) / 2,
   },
-  pillLabel: { ...textStyles.bold, fontSize: 14, color: QuelvoColors.white, marginLeft: 6 },
-  pillDivider: { width: StyleSheet.hairlineWidth * 2, height: 20, backgroundColor: QuelvoColors.muted },
+  pillLabel: { ...textStyles.bold, fontSize: 14, color: colors.white, marginLeft: 6 },
+  pillDivider: { width: StyleSheet.hairlineWidth * 2, height: 20, backgroundColor: colors.mutedOnSlate },
   badge: {
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: QuelvoColors.brand,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...textStyles.bold, fontSize: 12, color: QuelvoColors.white },
-});
+  badgeText: { ...textStyles.bold, fontSize: 12, color: colors.white },
+}));

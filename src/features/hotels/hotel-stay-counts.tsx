@@ -3,7 +3,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Icon, type IconName } from '../../widgets/icons';
-import { QuelvoColors } from '../../helpers/theme';
+import { usePalette } from '../../widgets/palette';
 
 function IconCount({
   icon,
@@ -18,9 +18,10 @@ function IconCount({
   size: number;
   textStyle?: StyleProp<TextStyle>;
 }) {
+  const colors = usePalette();
   return (
     <View style={styles.count} accessible accessibilityRole="image" accessibilityLabel={`${count} ${words}`}>
-      <Icon name={icon} size={size} color={QuelvoColors.text} style={styles.icon} />
+      <Icon name={icon} size={size} color={colors.text} style={styles.icon} />
       <Text style={textStyle}>{count}</Text>
     </View>
   );

@@ -2,15 +2,10 @@
 // is an adjustable control for screen readers (one step per increment). Proposed positions go to
 // `onChange`; the caller decides what the thumbs show, so it can refuse a position.
 import { useRef, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type ViewProps,
-} from 'react-native';
+import { View, type GestureResponderEvent, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 export interface RangeSliderProps {
   min: number;
@@ -44,9 +39,12 @@ export function RangeSlider({
   endLabel,
   startName,
   endName,
-  color = QuelvoColors.brand,
+  color: chosenColor,
   testID,
 }: RangeSliderProps) {
+  const styles = useStyles();
+  const colors = usePalette();
+  const color = chosenColor ?? colors.brand;
   const [width, setWidth] = useState(0);
   const stepCount = Math.max(1, steps);
   const stepSize = (max - min) / stepCount;
@@ -152,6 +150,7 @@ function Thumb({
 }) {
   // Where the thumb and the finger were when the drag began.
   const origin = useRef({ value: 0, pageX: 0 });
+  const styles = useStyles();
   return (
     <View
       {...a11y}
@@ -171,7 +170,7 @@ function Thumb({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   frame: { flex: 1, marginHorizontal: 16 },
   labels: { height: 18 },
   label: {
@@ -180,9 +179,10 @@ const styles = StyleSheet.create({
     width: 60,
     textAlign: 'center',
     fontSize: 12,
-    color: QuelvoColors.text,
+    color: colors.text,
   },
   track: { height: TOUCH, justifyContent: 'center' },
+  // The pale rail is decoration: the thumbs and the chosen band (3:1 and more) show the control.
   rail: { position: 'absolute', left: 0, right: 0, height: 4, borderRadius: 2, backgroundColor: '#E2E5EA' },
   chosen: { position: 'absolute', height: 4, borderRadius: 2 },
   touch: {
@@ -197,6 +197,6 @@ const styles = StyleSheet.create({
     height: THUMB,
     borderRadius: THUMB / 2,
     borderWidth: 2,
-    borderColor: QuelvoColors.white,
+    borderColor: colors.white,
   },
-});
+}));
