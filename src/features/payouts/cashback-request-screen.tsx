@@ -4,14 +4,14 @@
 import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { QuelvoColors } from '../../helpers/theme';
+import { View } from 'react-native';
 import { closeWithResult, useResultOnRemove } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuth, useStores } from '../../navigation/stores';
 import { useStore } from '../../providers/observable-store';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
+import { makeStyles } from '../../widgets/palette';
 import { CashbackRequestFlow } from './cashback-request-flow';
 import { STEP_VIEWS } from './cashback-request-step-views';
 import { CashbackRequestStep } from './cashback-request-steps';
@@ -19,6 +19,7 @@ import { CashbackRequestStep } from './cashback-request-steps';
 type Props = NativeStackScreenProps<RootStackParamList, '/cashback-request'>;
 
 export function CashbackRequestScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   useResultOnRemove(route);
   const graph = useStores();
   // Redrawn with the session store: the flow reads the member from it.
@@ -66,6 +67,6 @@ export function CashbackRequestScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
-});
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
+}));

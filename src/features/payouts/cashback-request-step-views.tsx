@@ -7,7 +7,6 @@ import {
   Image,
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
@@ -15,7 +14,7 @@ import {
 } from 'react-native';
 import { Button, Divider, FAB, Text, TextInput } from 'react-native-paper';
 import { QuelvoFormat } from '../../helpers/format';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles, type QuelvoColorName } from '../../helpers/theme';
 import { type IconName } from '../../widgets/widgets';
 import { HtmlText } from '../../widgets/html-text';
 import type { CashbackInfo } from '../../models/cashback-info';
@@ -23,6 +22,7 @@ import type { PaymentAddress } from '../../models/payment-address';
 import type { PaymentMethod, PaymentMethodIcon } from '../../models/payment-method';
 import type { User } from '../../models/user';
 import { FieldError } from '../../widgets/form-fields';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import type { CashbackRequestFlow } from './cashback-request-flow';
 import {
   STEPS,
@@ -35,7 +35,6 @@ import {
 const amazonIcon: ImageSourcePropType = require('../../../assets/images/amazon-icon-mono.png');
 
 const METHOD_ICON_SIZE = 64;
-const SELECTED_BACKGROUND = '#F6F7F9';
 
 /** An amount as the wizard shows it; "-" when the service did not say. */
 const money = (value: number | undefined): string =>
@@ -53,6 +52,7 @@ function StepPage({
   children?: ReactNode;
   button?: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -70,20 +70,23 @@ function StepPage({
 function StepButton({
   label,
   icon,
-  color = QuelvoColors.brand,
+  color = 'brand',
   onPress,
 }: {
   label: string;
   icon: IconName;
-  color?: string;
+  /** The fill, by its name in the palette. */
+  color?: QuelvoColorName;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Button
       mode="contained"
       icon={icon}
-      buttonColor={color}
-      textColor={QuelvoColors.white}
+      buttonColor={colors[color]}
+      textColor={colors.white}
       onPress={onPress}
       contentStyle={styles.stepButtonContent}
       labelStyle={styles.stepButtonLabel}
@@ -104,6 +107,7 @@ function Rows<T>({
   keyOf: (item: T, index: number) => string;
   render: (item: T) => ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.rows}>
       {items.map((item, index) => (
@@ -121,6 +125,8 @@ function Rows<T>({
 // Methods
 
 function MethodIcon({ icon }: { icon: PaymentMethodIcon }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     // Decoration: the method's name stands beside it.
     <View
@@ -129,7 +135,7 @@ function MethodIcon({ icon }: { icon: PaymentMethodIcon }) {
       accessibilityElementsHidden
     >
       {icon.kind === 'glyph' ? (
-        <Icon name={icon.name} size={METHOD_ICON_SIZE} color={QuelvoColors.text} />
+        <Icon name={icon.name} size={METHOD_ICON_SIZE} color={colors.text} />
       ) : (
         <Image
           source={amazonIcon}
@@ -156,6 +162,7 @@ function MethodList({
   today: Date;
   onChoose: (method: PaymentMethod) => void;
 }) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   // The row's padding, the icon and the gap beside it.
   const textWidth = Math.max(120, window.width - 32 - METHOD_ICON_SIZE - 16);
@@ -205,6 +212,8 @@ function TransactionList({
   rows: TransactionToSelect[];
   onToggle: (index: number) => void;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Rows
       items={rows.map((row, index) => ({ row, index }))}
@@ -226,7 +235,7 @@ function TransactionList({
               <Icon
                 name={row.selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={24}
-                color={row.selected ? QuelvoColors.text : QuelvoColors.muted}
+                color={row.selected ? colors.text : colors.muted}
               />
             </View>
             <Text style={styles.itemText}>{label}</Text>
@@ -248,6 +257,8 @@ function AddressList({
   addresses: PaymentAddress[];
   onChoose: (address: PaymentAddress) => void;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   if (addresses.length === 0) {
     return <Text style={styles.empty}>Nessun indirizzo di pagamento presente</Text>;
   }
@@ -272,7 +283,7 @@ function AddressList({
               {subtitle !== '' ? <Text style={styles.addressSubtitle}>{subtitle}</Text> : null}
             </View>
             <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              <Icon name="chevron-right" size={24} color={QuelvoColors.muted} />
+              <Icon name="chevron-right" size={24} color={colors.muted} />
             </View>
           </Pressable>
         );
@@ -282,10 +293,12 @@ function AddressList({
 }
 
 function AddAddressButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <FAB
       icon="plus"
-      color={QuelvoColors.white}
+      color={colors.white}
       style={styles.plus}
       onPress={onPress}
       accessibilityLabel="Nuovo indirizzo di pagamento"
@@ -309,6 +322,7 @@ function NewAddressForm({
   onChange: (value: NewAddress) => void;
   onSubmit: () => void;
 }) {
+  const styles = useStyles();
   const ibanField = useRef<TextInputInstance>(null);
   return (
     <View style={styles.form}>
@@ -358,6 +372,7 @@ function NewAddressForm({
 // Summary
 
 function ConfirmSummary({ lines }: { lines: { label: string; value: string }[] }) {
+  const styles = useStyles();
   return (
     <Rows
       items={lines}
@@ -460,7 +475,7 @@ function ConfirmStep({ flow }: StepProps) {
         <StepButton
           label="Conferma"
           icon="check"
-          color={QuelvoColors.success}
+          color="success"
           onPress={() => void flow.confirm()}
         />
       }
@@ -479,13 +494,13 @@ export const STEP_VIEWS: Record<CashbackRequestStep, (props: StepProps) => React
   confirm: ConfirmStep,
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   fill: { flex: 1 },
   // Room under the last row for the floating button.
   page: { paddingBottom: 112 },
   heading: {
     ...textStyles.bold,
-    color: QuelvoColors.text,
+    color: colors.text,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
@@ -499,9 +514,9 @@ const styles = StyleSheet.create({
   methodIcon: { width: METHOD_ICON_SIZE, height: METHOD_ICON_SIZE, marginRight: 16 },
   methodImage: { width: METHOD_ICON_SIZE, height: METHOD_ICON_SIZE },
   methodTexts: { flex: 1 },
-  methodName: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.text },
+  methodName: { ...textStyles.bold, fontSize: 16, color: colors.text },
   html: { marginTop: 8 },
-  methodAmount: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.brand, marginTop: 6 },
+  methodAmount: { ...textStyles.bold, fontSize: 16, color: colors.brand, marginTop: 6 },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -510,9 +525,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 16,
   },
-  itemSelected: { backgroundColor: SELECTED_BACKGROUND },
-  itemText: { ...textStyles.medium, flex: 1, color: QuelvoColors.text },
-  itemAmount: { ...textStyles.bold, color: QuelvoColors.text },
+  itemSelected: { backgroundColor: colors.card },
+  itemText: { ...textStyles.medium, flex: 1, color: colors.text },
+  itemAmount: { ...textStyles.bold, color: colors.text },
   addressRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -521,13 +536,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   addressTexts: { flex: 1 },
-  addressTitle: { ...textStyles.bold, fontSize: 15, color: QuelvoColors.text },
-  addressSubtitle: { ...textStyles.regular, color: QuelvoColors.text, marginTop: 2 },
-  empty: { ...textStyles.regular, color: QuelvoColors.text, padding: 16 },
-  plus: { backgroundColor: QuelvoColors.brand, borderRadius: 28 },
+  addressTitle: { ...textStyles.bold, fontSize: 15, color: colors.text },
+  addressSubtitle: { ...textStyles.regular, color: colors.text, marginTop: 2 },
+  empty: { ...textStyles.regular, color: colors.text, padding: 16 },
+  plus: { backgroundColor: colors.brand, borderRadius: 28 },
   form: { padding: 16 },
   field: { marginTop: 12 },
   summaryRow: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
-  summaryLabel: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.text },
-  summaryValue: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.text, marginTop: 2 },
-});
+  summaryLabel: { ...textStyles.regular, fontSize: 12, color: colors.text },
+  summaryValue: { ...textStyles.bold, fontSize: 16, color: colors.text, marginTop: 2 },
+}));

@@ -3,21 +3,20 @@
 // what it shows.
 import { Icon } from '../../widgets/icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { QuelvoFormat } from '../../helpers/format';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles, type QuelvoColorName } from '../../helpers/theme';
 import type { Payment } from '../../models/payment';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /** Grey while the payout is pending (0) or held (2), green otherwise. */
-export function paymentCheckColor(payment: Payment): string {
-  return payment.paymentStatus === 0 || payment.paymentStatus === 2
-    ? QuelvoColors.muted
-    : QuelvoColors.success;
+export function paymentCheckColor(payment: Payment): QuelvoColorName {
+  return payment.paymentStatus === 0 || payment.paymentStatus === 2 ? 'muted' : 'success';
 }
 
-export function paymentStateColor(payment: Payment): string {
-  return payment.state === 'Emesso' ? QuelvoColors.success : QuelvoColors.muted;
+export function paymentStateColor(payment: Payment): QuelvoColorName {
+  return payment.state === 'Emesso' ? 'success' : 'muted';
 }
 
 export const PaymentListItem = memo(function PaymentListItem({
@@ -27,6 +26,8 @@ export const PaymentListItem = memo(function PaymentListItem({
   payment: Payment;
   onPress: (payment: Payment) => void;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const date = QuelvoFormat.date(payment.paymentDate);
   const name = payment.method?.method ?? '';
   const credit = QuelvoFormat.currency(payment.credit, '€');
@@ -42,14 +43,14 @@ export const PaymentListItem = memo(function PaymentListItem({
         accessibilityElementsHidden
         testID="payment-check"
       >
-        <Icon name="check-circle" size={28} color={paymentCheckColor(payment)} />
+        <Icon name="check-circle" size={28} color={colors[paymentCheckColor(payment)]} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.date}>{date}</Text>
         {name !== '' ? <Text style={styles.name}>{name}</Text> : null}
       </View>
       <View style={styles.end}>
-        <Text style={[styles.state, { color: paymentStateColor(payment) }]} testID="payment-state">
+        <Text style={[styles.state, { color: colors[paymentStateColor(payment)] }]} testID="payment-state">
           {payment.state}
         </Text>
         <Text style={styles.credit}>{credit}</Text>
@@ -58,19 +59,19 @@ export const PaymentListItem = memo(function PaymentListItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 64,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
   },
   texts: { flex: 1, marginHorizontal: 16 },
-  date: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.text },
-  name: { ...textStyles.bold, fontSize: 15, color: QuelvoColors.text, marginTop: 2 },
+  date: { ...textStyles.regular, fontSize: 12, color: colors.text },
+  name: { ...textStyles.bold, fontSize: 15, color: colors.text, marginTop: 2 },
   end: { alignItems: 'flex-end' },
   state: { ...textStyles.medium, fontSize: 13 },
-  credit: { ...textStyles.bold, fontSize: 15, color: QuelvoColors.text, marginTop: 2 },
-});
+  credit: { ...textStyles.bold, fontSize: 15, color: colors.text, marginTop: 2 },
+}));

@@ -2,23 +2,24 @@
 // or the Amazon gift card e-mailed again.
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useStores } from '../../navigation/stores';
 import { webSiteName } from '../../config';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
 import { failureText } from '../../helpers/crash-reporting';
-import { QuelvoColors } from '../../helpers/theme';
 import { useLoad } from '../../widgets/use-load';
 import { useSingleFlight } from '../../widgets/use-single-flight';
 import { openWebSite, webSitePaths } from '../../helpers/web-site';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { PopupMenuButton } from '../../widgets/popup-menu';
 import { TopBar } from '../../widgets/top-bar';
+import { makeStyles } from '../../widgets/palette';
 import type { Payment } from '../../models/payment';
 import { PaymentMethodIds } from '../../models/payment-method';
 import type { CashbackProvider } from '../../providers/cashback-provider';
 import { PaymentListItem } from './payment-list-item';
+import { paletteAlertButton } from '../purchases/palette-alert-button';
 
 export const SEND_GIFT_CARD = 'Invia Buono Regalo';
 export const DOWNLOAD_DOCUMENT = 'Scarica documento fiscale';
@@ -48,7 +49,7 @@ function run(context: AlertContext, work: () => Promise<string | undefined>): vo
 
 /** The payout's alert, without a kind: the first case that applies decides its text and buttons. */
 export function showPaymentAlert(payment: Payment, context: AlertContext): void {
-  const close = QuelvoAlerts.alertButton('Chiudi', (done) => done(), { color: QuelvoColors.text });
+  const close = paletteAlertButton('Chiudi', (done) => done(), 'text');
   const title = payment.method?.method;
   if (payment.method?.id === PaymentMethodIds.amazonGiftCard) {
     const card = payment.isIssued ? payment.giftCardToSend : undefined;
@@ -91,6 +92,7 @@ function PaymentDivider() {
 
 /** "Pagamenti": the payouts in the service's order. */
 export function PaymentsScreen() {
+  const styles = useStyles();
   const { cashback, auth } = useStores();
   const [load, , mounted] = useLoad(() => cashback.getUserPayments());
   const singleFlight = useSingleFlight();
@@ -136,7 +138,7 @@ export function PaymentsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-});
+}));

@@ -1,12 +1,11 @@
 import { CommonActions, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { Pressable, ScrollView, View, type TextInputInstance } from 'react-native';
 import { ActivityIndicator, Menu, Text, TextInput } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { QuelvoAlerts } from '../../widgets/alerts';
+import { textStyles } from '../../helpers/theme';
 import { QuelvoWidgets, fieldIcon } from '../../widgets/widgets';
 import { PopupMenu } from '../../widgets/popup-menu';
 import type { NoteOperationResult } from '../../models/note-operation-result';
@@ -15,9 +14,12 @@ import { ForwardingAddress } from './forwarding-address';
 import { FieldError } from '../../widgets/form-fields';
 import { Switch } from '../../widgets/switch';
 import { MaterialIcon } from '../../widgets/icons';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import { ADD_NOTE_STEPS, AddNoteFlow, type FormValues } from './add-note-flow';
+import { paletteAlertButton } from './palette-alert-button';
 
 function Headline({ title, merchantName }: { title: string; merchantName: string }) {
+  const styles = useStyles();
   return (
     <>
       <Text variant="headlineMedium" style={styles.headline} accessibilityRole="header">
@@ -31,11 +33,13 @@ function Headline({ title, merchantName }: { title: string; merchantName: string
 }
 
 function Busy() {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.busy}>
       <ActivityIndicator
         size="large"
-        color={QuelvoColors.brand}
+        color={colors.brand}
         accessibilityLabel="Invio in corso"
         testID="busy"
       />
@@ -55,6 +59,8 @@ function KindDropDown({
   error?: string;
   onChange: (value: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const [width, setWidth] = useState<number>();
   const chosen = choices.find((choice) => choice.value === value);
   const label = 'Tipo di acquisto';
@@ -73,12 +79,12 @@ function KindDropDown({
             testID="kind-drop-down"
           >
             <View style={styles.dropDownText}>
-              <Text style={[styles.dropDownLabel, error ? { color: QuelvoColors.error } : null]}>
+              <Text style={[styles.dropDownLabel, error ? { color: colors.error } : null]}>
                 {label}
               </Text>
               {chosen ? <Text style={styles.dropDownValue}>{chosen.label}</Text> : null}
             </View>
-            <MaterialIcon name="arrow-drop-down" size={28} color={QuelvoColors.text} />
+            <MaterialIcon name="arrow-drop-down" size={28} color={colors.text} />
           </Pressable>
         )}
       >
@@ -123,6 +129,7 @@ function useHeldScreen(
 }
 
 function Question({ flow }: { flow: AddNoteFlow }) {
+  const styles = useStyles();
   return (
     <>
       <Headline title="Hai acquistato" merchantName={flow.merchantName} />
@@ -142,6 +149,8 @@ function Question({ flow }: { flow: AddNoteFlow }) {
 }
 
 function Details({ flow }: { flow: AddNoteFlow }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const { form, errors, merchantName } = flow;
   const orderNumberField = useRef<TextInputInstance>(null);
   const noteField = useRef<TextInputInstance>(null);
@@ -216,7 +225,7 @@ function Details({ flow }: { flow: AddNoteFlow }) {
           <Switch
             value={flow.favorite}
             onValueChange={(on) => flow.setFavorite(on)}
-            color={QuelvoColors.brand}
+            color={colors.brand}
             accessibilityLabel={`Aggiungi ${merchantName} ai preferiti`}
           />
         </View>
@@ -238,6 +247,7 @@ export function AddNoteScreen({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, '/add-note'>) {
+  const styles = useStyles();
   const stores = useStores();
   const [flow] = useState(() => new AddNoteFlow(stores, route.params));
   useStore(flow);
@@ -278,6 +288,8 @@ function Outcome({
   fallbackName: string;
   onClose: () => void;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const name = outcome?.merchantName ?? fallbackName;
   const code = outcome?.attachmentCode ?? '';
   let body: ReactNode;
@@ -302,26 +314,26 @@ function Outcome({
   return (
     <>
       <View accessible accessibilityRole="image" accessibilityLabel="Confermato">
-        <MaterialIcon name="check-circle" size={80} color={QuelvoColors.success} />
+        <MaterialIcon name="check-circle" size={80} color={colors.success} />
       </View>
       <Text variant="headlineMedium" style={styles.headline} accessibilityRole="header">
         Acquisto confermato!
       </Text>
       {body}
       <View style={styles.closeAction}>
-        {QuelvoAlerts.alertButton('Chiudi', onClose, { color: QuelvoColors.text })}
+        {paletteAlertButton('Chiudi', onClose, 'text')}
       </View>
     </>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  headline: { ...textStyles.bold, color: QuelvoColors.text, textAlign: 'center', marginTop: 8 },
-  subline: { ...textStyles.medium, color: QuelvoColors.text, textAlign: 'center', marginBottom: 24 },
-  merchant: { color: QuelvoColors.brand },
-  text: { ...textStyles.regular, fontSize: 16, color: QuelvoColors.text, textAlign: 'center', marginTop: 8 },
+  headline: { ...textStyles.bold, color: colors.text, textAlign: 'center', marginTop: 8 },
+  subline: { ...textStyles.medium, color: colors.text, textAlign: 'center', marginBottom: 24 },
+  merchant: { color: colors.brand },
+  text: { ...textStyles.regular, fontSize: 16, color: colors.text, textAlign: 'center', marginTop: 8 },
   answers: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 32 },
   busy: { marginTop: 32, minHeight: 48, justifyContent: 'center' },
   field: { alignSelf: 'stretch', marginBottom: 8 },
@@ -330,19 +342,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     borderWidth: 1,
-    borderColor: QuelvoColors.muted,
+    borderColor: colors.muted,
     borderRadius: 4,
     paddingLeft: 16,
     paddingRight: 8,
     marginTop: 6,
   },
-  dropDownError: { borderColor: QuelvoColors.error, borderWidth: 2 },
+  dropDownError: { borderColor: colors.error, borderWidth: 2 },
   dropDownText: { flex: 1 },
-  dropDownLabel: { ...textStyles.regular, color: QuelvoColors.text, fontSize: 16 },
-  dropDownValue: { ...textStyles.medium, color: QuelvoColors.text, fontSize: 16, marginTop: 2 },
-  menuTitle: { color: QuelvoColors.text },
+  dropDownLabel: { ...textStyles.regular, color: colors.text, fontSize: 16 },
+  dropDownValue: { ...textStyles.medium, color: colors.text, fontSize: 16, marginTop: 2 },
+  menuTitle: { color: colors.text },
   favorite: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12, marginTop: 8 },
-  favoriteText: { ...textStyles.regular, flex: 1, fontSize: 14, color: QuelvoColors.text },
+  favoriteText: { ...textStyles.regular, flex: 1, fontSize: 14, color: colors.text },
   formActions: { alignItems: 'center', gap: 8, marginTop: 24 },
   closeAction: { marginTop: 24 },
-});
+}));

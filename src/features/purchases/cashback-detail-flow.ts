@@ -2,7 +2,6 @@
 // check), and what the member may do there: add information or report on the web site, delete the
 // purchase (the list below performs the deletion), and forward the order confirmation.
 import { failureText } from '../../helpers/crash-reporting';
-import { QuelvoColors } from '../../helpers/theme';
 import { openWebSite, webSitePaths } from '../../helpers/web-site';
 import type { CashbackItem } from '../../models/cashback-item';
 import type { Note, SupportChatItem } from '../../models/note';
@@ -11,6 +10,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import type { StoreGraph } from '../../navigation/store-graph';
 import { ObservableStore } from '../../providers/observable-store';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
+import { paletteAlertButton } from './palette-alert-button';
 import { DELETE_QUESTION } from './cashback-list-flow';
 
 export type DetailData = { entries: CashbackItem[]; note?: Note; support: OpenSupportTicketInfo };
@@ -116,14 +116,14 @@ export class CashbackDetailFlow extends ObservableStore {
     void QuelvoAlerts.showAlert('Segnalazione', message, {
       alertType: AlertType.info,
       actions: [
-        QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: QuelvoColors.text }),
-        QuelvoAlerts.alertButton(
+        paletteAlertButton('Annulla', (close) => close(), 'text'),
+        paletteAlertButton(
           'Procedi',
           (close) => {
             close();
             this.openTicketPage();
           },
-          { color: QuelvoColors.brand },
+          'brand',
         ),
       ],
     });
@@ -133,14 +133,14 @@ export class CashbackDetailFlow extends ObservableStore {
   askDelete(): void {
     void QuelvoAlerts.showAlert(this.item.title, DELETE_QUESTION, {
       actions: [
-        QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: QuelvoColors.text }),
-        QuelvoAlerts.alertButton(
+        paletteAlertButton('Annulla', (close) => close(), 'text'),
+        paletteAlertButton(
           'Elimina',
           (close) => {
             close();
             this.confirmDeletion();
           },
-          { color: QuelvoColors.danger },
+          'danger',
         ),
       ],
     });

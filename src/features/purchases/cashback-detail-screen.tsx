@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { closeWithResult, openRoute, useResultOnRemove } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { QuelvoFormat } from '../../helpers/format';
 import { CenteredProgress, QuelvoWidgets, ScreenBody, type IconName } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
@@ -14,16 +14,19 @@ import { useStore } from '../../providers/observable-store';
 import { CashbackDivider, CashbackListItem } from './cashback-list-item';
 import { SupportChat } from './support-chat';
 import { Icon } from '../../widgets/icons';
+import { makeStyles, usePalette } from '../../widgets/palette';
 import { CashbackDetailFlow } from './cashback-detail-flow';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/cashback-detail'>;
 
 function ActionButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <Button
       mode="text"
       icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
-      textColor={QuelvoColors.text}
+      textColor={colors.text}
       onPress={onPress}
       labelStyle={styles.actionLabel}
       accessibilityLabel={label}
@@ -35,6 +38,7 @@ function ActionButton({ icon, label, onPress }: { icon: IconName; label: string;
 
 /** The band at the top: the cashback, or "In attesa" while the purchase waits, and the click's time. */
 function Summary({ item }: { item: CashbackItem }) {
+  const styles = useStyles();
   return (
     <View style={styles.summary} testID="cashback-summary">
       <Text style={styles.overline}>CASHBACK</Text>
@@ -54,6 +58,7 @@ function Summary({ item }: { item: CashbackItem }) {
 
 /** The member's note with the order value declared; nothing without a note. */
 function OrderNote({ item }: { item: CashbackItem }) {
+  const styles = useStyles();
   if ((item.note ?? '') === '') return null;
   return (
     <>
@@ -69,6 +74,7 @@ function OrderNote({ item }: { item: CashbackItem }) {
 }
 
 function Entries({ entries }: { entries: CashbackItem[] }) {
+  const styles = useStyles();
   if (entries.length === 0) return null;
   return (
     <>
@@ -86,11 +92,13 @@ function Entries({ entries }: { entries: CashbackItem[] }) {
 }
 
 function PendingCard({ item }: { item: CashbackItem }) {
+  const styles = useStyles();
+  const colors = usePalette();
   if (!(item.pendingValue > 0 && item.pendingMessage !== '')) return null;
   return (
     <View style={styles.pendingCard} testID="pending-message">
       <View accessible accessibilityRole="image" accessibilityLabel="Informazione">
-        <Icon name="information" size={18} color={QuelvoColors.info} />
+        <Icon name="information" size={18} color={colors.info} />
       </View>
       <Text style={styles.pendingText}>{item.pendingMessage}</Text>
     </View>
@@ -99,6 +107,7 @@ function PendingCard({ item }: { item: CashbackItem }) {
 
 /** "Aggiungi informazioni" and "Segnala", when the note and the claim check allow them. */
 function ClaimActions({ flow }: { flow: CashbackDetailFlow }) {
+  const styles = useStyles();
   if (!flow.canAddInformation && !flow.canReport) return null;
   return (
     <View style={styles.claimActions}>
@@ -118,6 +127,7 @@ function ClaimActions({ flow }: { flow: CashbackDetailFlow }) {
 
 /** "Elimina acquisto" and "Inoltra conferma", when the purchase allows them. */
 function BottomActions({ flow }: { flow: CashbackDetailFlow }) {
+  const styles = useStyles();
   const { item } = flow;
   if (!item.canDelete && !item.canUseAttachmentsViaMail) return null;
   return (
@@ -138,6 +148,7 @@ function BottomActions({ flow }: { flow: CashbackDetailFlow }) {
 
 /** One purchase: its entries, the member's note, the support conversation and what may be done. */
 export function CashbackDetailScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   useResultOnRemove(route);
   const stores = useStores();
   const [flow] = useState(
@@ -193,19 +204,19 @@ export function CashbackDetailScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 24 },
   summary: {
-    backgroundColor: QuelvoColors.card,
+    backgroundColor: colors.card,
     alignItems: 'center',
     paddingVertical: 20,
     paddingHorizontal: 16,
   },
-  overline: { ...textStyles.medium, fontSize: 12, letterSpacing: 1, color: QuelvoColors.muted },
-  waiting: { ...textStyles.regular, color: QuelvoColors.text, marginVertical: 4 },
-  total: { ...textStyles.bold, color: QuelvoColors.text, marginVertical: 4 },
-  when: { ...textStyles.regular, fontSize: 13, color: QuelvoColors.text },
+  overline: { ...textStyles.medium, fontSize: 12, letterSpacing: 1, color: colors.muted },
+  waiting: { ...textStyles.regular, color: colors.text, marginVertical: 4 },
+  total: { ...textStyles.bold, color: colors.text, marginVertical: 4 },
+  when: { ...textStyles.regular, fontSize: 13, color: colors.text },
   orderRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -214,13 +225,13 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  orderLabel: { ...textStyles.medium, fontSize: 15, color: QuelvoColors.text },
-  orderValue: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.brand },
-  noteBand: { backgroundColor: QuelvoColors.card, marginHorizontal: 16, padding: 12, borderRadius: 8 },
-  noteText: { ...textStyles.regular, fontSize: 14, color: QuelvoColors.text },
+  orderLabel: { ...textStyles.medium, fontSize: 15, color: colors.text },
+  orderValue: { ...textStyles.bold, fontSize: 16, color: colors.brand },
+  noteBand: { backgroundColor: colors.card, marginHorizontal: 16, padding: 12, borderRadius: 8 },
+  noteText: { ...textStyles.regular, fontSize: 14, color: colors.text },
   heading: {
     ...textStyles.bold,
-    color: QuelvoColors.text,
+    color: colors.text,
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 4,
@@ -228,14 +239,14 @@ const styles = StyleSheet.create({
   pendingCard: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: QuelvoColors.paleBlue,
+    backgroundColor: colors.paleBlue,
     marginHorizontal: 16,
     marginTop: 16,
     padding: 12,
     borderRadius: 8,
   },
-  pendingText: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.text, flex: 1, marginLeft: 8 },
+  pendingText: { ...textStyles.regular, fontSize: 12, color: colors.text, flex: 1, marginLeft: 8 },
   claimActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 16 },
   actionLabel: { ...textStyles.medium },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24, paddingHorizontal: 8 },
-});
+}));

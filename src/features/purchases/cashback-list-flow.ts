@@ -3,12 +3,12 @@
 // purchase's deletion.
 import { failureText } from '../../helpers/crash-reporting';
 import { QuelvoErrors } from '../../helpers/errors';
-import { QuelvoColors } from '../../helpers/theme';
 import type { CashbackItem } from '../../models/cashback-item';
 import type { RootStackParamList, RouteResults } from '../../navigation/routes';
 import type { StoreGraph } from '../../navigation/store-graph';
 import { ObservableStore } from '../../providers/observable-store';
 import { AlertType, QuelvoAlerts, type CloseDialog } from '../../widgets/alerts';
+import { paletteAlertButton } from './palette-alert-button';
 
 export const DELETE_QUESTION = 'Sei sicuro di voler eliminare questo acquisto?';
 export const DELETED_TEXT = 'Acquisto eliminato!';
@@ -97,8 +97,8 @@ export class CashbackListFlow extends ObservableStore {
     let deletion: Promise<boolean> | undefined;
     await QuelvoAlerts.showAlert<boolean>(item.title, DELETE_QUESTION, {
       actions: [
-        QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: QuelvoColors.text }),
-        QuelvoAlerts.alertButton(
+        paletteAlertButton('Annulla', (close) => close(), 'text'),
+        paletteAlertButton(
           'Elimina',
           async (close) => {
             // A second tap while the first request runs must not send a second deletion.
@@ -106,7 +106,7 @@ export class CashbackListFlow extends ObservableStore {
             deletion = this.deleteAsked(item, close);
             await deletion;
           },
-          { color: QuelvoColors.danger },
+          'danger',
         ),
       ],
     });

@@ -1,26 +1,28 @@
 // One purchase of the member's ledger, or one cashback entry of a purchase. The state is carried by
 // the icon's shape and its spoken name as well as by colour.
 import { Fragment, memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, View, type AccessibilityActionEvent } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles, type QuelvoColorName } from '../../helpers/theme';
 import { QuelvoFormat } from '../../helpers/format';
 import type { IconName } from '../../widgets/widgets';
 import type { CashbackItem, CashbackItemState } from '../../models/cashback-item';
 import { Icon } from '../../widgets/icons';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
-type StateLook = { icon: IconName; color: string; label: string };
+/** `color` names the palette's colour, so each presentation draws its own shade. */
+type StateLook = { icon: IconName; color: QuelvoColorName; label: string };
 
 export const cashbackStateLook: Record<CashbackItemState, StateLook> = {
-  confirmed: { icon: 'check', color: QuelvoColors.success, label: 'Confermato' },
-  pending: { icon: 'timer-sand', color: QuelvoColors.warning, label: 'In attesa di conferma' },
-  denied: { icon: 'close', color: QuelvoColors.danger, label: 'Negato' },
-  waiting: { icon: 'timer-sand', color: QuelvoColors.text, label: 'In attesa' },
-  settled: { icon: 'check', color: QuelvoColors.muted, label: 'Concluso' },
+  confirmed: { icon: 'check', color: 'success', label: 'Confermato' },
+  pending: { icon: 'timer-sand', color: 'warning', label: 'In attesa di conferma' },
+  denied: { icon: 'close', color: 'danger', label: 'Negato' },
+  waiting: { icon: 'timer-sand', color: 'text', label: 'In attesa' },
+  settled: { icon: 'check', color: 'muted', label: 'Concluso' },
 };
 
 /** `kind` names what the amount is, which on screen only its colour tells. */
-export type CashbackAmountLine = { text: string; color: string; kind?: string };
+export type CashbackAmountLine = { text: string; color: QuelvoColorName; kind?: string };
 
 /**
  * The amounts at the end of a row, top first: the confirmed and the pending part when above 0;
@@ -28,19 +30,19 @@ export type CashbackAmountLine = { text: string; color: string; kind?: string };
  */
 export function cashbackAmountLines(item: CashbackItem): CashbackAmountLine[] {
   const money = (value: number) => QuelvoFormat.currency(value, '€');
-  const amount = (value: number, color: string, kind: string): CashbackAmountLine => ({
+  const amount = (value: number, color: QuelvoColorName, kind: string): CashbackAmountLine => ({
     text: money(value),
     color,
     kind,
   });
   const lines: CashbackAmountLine[] = [];
-  if (item.activeValue > 0) lines.push(amount(item.activeValue, QuelvoColors.success, 'confermato'));
+  if (item.activeValue > 0) lines.push(amount(item.activeValue, 'success', 'confermato'));
   if (item.pendingValue > 0)
-    lines.push(amount(item.pendingValue, QuelvoColors.warning, 'in attesa di conferma'));
+    lines.push(amount(item.pendingValue, 'warning', 'in attesa di conferma'));
   if (lines.length === 0) {
-    if (item.deniedValue > 0) lines.push(amount(item.deniedValue, QuelvoColors.danger, 'negato'));
-    else if (item.isOnWait) lines.push({ text: 'In attesa', color: QuelvoColors.text });
-    else lines.push(amount(item.totalValue, QuelvoColors.muted, 'totale'));
+    if (item.deniedValue > 0) lines.push(amount(item.deniedValue, 'danger', 'negato'));
+    else if (item.isOnWait) lines.push({ text: 'In attesa', color: 'text' });
+    else lines.push(amount(item.totalValue, 'muted', 'totale'));
   }
   return lines;
 }
@@ -72,6 +74,8 @@ export const CashbackListItem = memo(function CashbackListItem({
   useText = false,
   onDelete,
 }: CashbackListItemProps) {
+  const styles = useStyles();
+  const colors = usePalette();
   const look = cashbackStateLook[item.state];
   const headline = useText ? item.text : item.title;
   const date = QuelvoFormat.date(item.ticketTime);
@@ -80,7 +84,7 @@ export const CashbackListItem = memo(function CashbackListItem({
   const content: ReactNode = (
     <>
       <View accessible accessibilityRole="image" accessibilityLabel={look.label} testID="cashback-state">
-        <Icon name={look.icon} size={26} color={look.color} />
+        <Icon name={look.icon} size={26} color={colors[look.color]} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.date}>{date}</Text>
@@ -103,7 +107,7 @@ export const CashbackListItem = memo(function CashbackListItem({
             <Fragment key={index}>
               {/* What the colour tells, said before the amount; not drawn. */}
               {line.kind ? <Text style={styles.spokenOnly}>{line.kind}</Text> : null}
-              <Text style={[styles.amount, { color: line.color }]} testID="cashback-amount">
+              <Text style={[styles.amount, { color: colors[line.color] }]} testID="cashback-amount">
                 {line.text}
               </Text>
             </Fragment>
@@ -111,7 +115,7 @@ export const CashbackListItem = memo(function CashbackListItem({
         </View>
         {onPress ? (
           <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <Icon name="chevron-right" size={24} color={QuelvoColors.muted} />
+            <Icon name="chevron-right" size={24} color={colors.muted} />
           </View>
         ) : null}
       </View>
@@ -144,26 +148,26 @@ export const CashbackListItem = memo(function CashbackListItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
   },
   texts: { flex: 1, marginHorizontal: 16 },
-  date: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.muted },
-  headline: { ...textStyles.medium, fontSize: 15, color: QuelvoColors.text, marginTop: 2 },
+  date: { ...textStyles.regular, fontSize: 12, color: colors.muted },
+  headline: { ...textStyles.medium, fontSize: 15, color: colors.text, marginTop: 2 },
   end: { flexDirection: 'row', alignItems: 'center' },
   dot: {
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: QuelvoColors.danger,
+    backgroundColor: colors.danger,
     marginRight: 8,
   },
   amounts: { alignItems: 'flex-end' },
   amount: { ...textStyles.bold, fontSize: 15 },
   spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-});
+}));

@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { openForResult } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
-import { QuelvoColors } from '../../helpers/theme';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
 import type { CashbackItem } from '../../models/cashback-item';
 import { useStore } from '../../providers/observable-store';
 import { CashbackDivider, CashbackListItem } from './cashback-list-item';
 import { SwipeableRow, type SwipeableRowHandle } from '../../widgets/swipeable-row';
+import { makeStyles } from '../../widgets/palette';
 import { CashbackListFlow } from './cashback-list-flow';
 
 const itemKey = (item: CashbackItem, index: number): string =>
@@ -79,6 +79,7 @@ function CashbackRow({ item, onOpen, onAskDelete }: RowProps) {
 
 /** The member's purchases under one filter; a deletable row can be swiped away. */
 export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackParamList, '/cashback-list'>) {
+  const styles = useStyles();
   const stores = useStores();
   const [flow] = useState(
     () =>
@@ -132,7 +133,7 @@ export function CashbackListScreen({ route }: NativeStackScreenProps<RootStackPa
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-});
+}));

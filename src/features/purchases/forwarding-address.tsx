@@ -1,13 +1,14 @@
 // The disposable address a member forwards an order confirmation to, on its pale blue band; a tap
 // copies it. Shared by the purchase confirmation and the "Inoltra conferma" screen.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { config } from '../../config';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
 import { debugLog } from '../../helpers/log';
 import { platform } from '../../platform';
 import { MaterialIcon } from '../../widgets/icons';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /** "allegati+" + the code + the service's mail domain. */
 export function forwardingAddress(attachmentCode: string): string {
@@ -26,6 +27,8 @@ export async function copyForwardingAddress(address: string): Promise<void> {
 }
 
 export function ForwardingAddress({ attachmentCode }: { attachmentCode: string }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const address = forwardingAddress(attachmentCode);
   return (
     <Pressable
@@ -40,24 +43,24 @@ export function ForwardingAddress({ attachmentCode }: { attachmentCode: string }
         {address}
       </Text>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <MaterialIcon name="content-copy" size={22} color={QuelvoColors.text} />
+        <MaterialIcon name="content-copy" size={22} color={colors.text} />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
     alignSelf: 'stretch',
-    backgroundColor: QuelvoColors.paleBlue,
+    backgroundColor: colors.paleBlue,
     paddingVertical: 16,
     paddingHorizontal: 16,
     marginTop: 16,
   },
   pressed: { opacity: 0.6 },
-  address: { ...textStyles.bold, flexShrink: 1, fontSize: 16, color: QuelvoColors.text, textAlign: 'center' },
-});
+  address: { ...textStyles.bold, flexShrink: 1, fontSize: 16, color: colors.text, textAlign: 'center' },
+}));

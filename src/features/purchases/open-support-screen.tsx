@@ -1,14 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { TopBar } from '../../widgets/top-bar';
 import { ForwardingAddress } from './forwarding-address';
 import { MaterialIcon } from '../../widgets/icons';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /** Gives again the address a purchase's order confirmation is forwarded to. */
 export function OpenSupportScreen({ route }: NativeStackScreenProps<RootStackParamList, '/open-support'>) {
+  const styles = useStyles();
+  const colors = usePalette();
   const { merchantName, attachmentCode } = route.params;
   const hasCode = (attachmentCode ?? '') !== '';
   return (
@@ -16,7 +19,7 @@ export function OpenSupportScreen({ route }: NativeStackScreenProps<RootStackPar
       <TopBar leading="close" />
       <ScrollView contentContainerStyle={styles.content} role="main">
         <View accessible accessibilityRole="image" accessibilityLabel="Informazione">
-          <MaterialIcon name="info" size={80} color={QuelvoColors.info} />
+          <MaterialIcon name="info" size={80} color={colors.info} />
         </View>
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
           Inoltra conferma
@@ -36,15 +39,15 @@ export function OpenSupportScreen({ route }: NativeStackScreenProps<RootStackPar
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: {
     ...textStyles.bold,
-    color: QuelvoColors.text,
+    color: colors.text,
     textAlign: 'center',
     marginTop: 16,
     marginBottom: 16,
   },
-  text: { ...textStyles.regular, fontSize: 16, color: QuelvoColors.text, textAlign: 'center' },
-});
+  text: { ...textStyles.regular, fontSize: 16, color: colors.text, textAlign: 'center' },
+}));

@@ -1,11 +1,11 @@
 // The support conversation about a purchase: the support's messages at the start on light grey,
 // the member's own at the end on pale blue.
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { QuelvoColors } from '../../helpers/theme';
+import { View, useWindowDimensions } from 'react-native';
 import { debugLog } from '../../helpers/log';
 import { HtmlText } from '../../widgets/html-text';
 import { platform } from '../../platform';
 import type { SupportChatItem } from '../../models/note';
+import { makeStyles } from '../../widgets/palette';
 
 /** A link in a message (an order page, a help article) opens outside the app. */
 function openInBrowser(address: string): void {
@@ -19,6 +19,7 @@ const CARD_PADDING = 12;
 const SIDE_MARGIN = 16;
 
 export function SupportChat({ messages }: { messages: SupportChatItem[] }) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const cardWidth = (window.width - 2 * SIDE_MARGIN) * CARD_SHARE;
   return (
@@ -44,9 +45,9 @@ export function SupportChat({ messages }: { messages: SupportChatItem[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chat: { paddingHorizontal: SIDE_MARGIN },
   card: { borderRadius: 8, padding: CARD_PADDING, marginBottom: 8 },
-  support: { alignSelf: 'flex-start', backgroundColor: QuelvoColors.card },
-  member: { alignSelf: 'flex-end', backgroundColor: QuelvoColors.paleBlue },
-});
+  support: { alignSelf: 'flex-start', backgroundColor: colors.card },
+  member: { alignSelf: 'flex-end', backgroundColor: colors.paleBlue },
+}));
