@@ -472,12 +472,7 @@ function ConfirmStep({ flow }: StepProps) {
     <StepPage
       heading={STEPS.confirm.heading}
       button={
-        <StepButton
-          label="Conferma"
-          icon="check"
-          color="success"
-          onPress={() => void flow.confirm()}
-        />
+        <StepButton label="Conferma" icon="check" color="success" onPress={() => void flow.confirm()} />
       }
     >
       <ConfirmSummary lines={lines} />

@@ -19,7 +19,6 @@ import type { Payment } from '../../models/payment';
 import { PaymentMethodIds } from '../../models/payment-method';
 import type { CashbackProvider } from '../../providers/cashback-provider';
 import { PaymentListItem } from './payment-list-item';
-import { paletteAlertButton } from '../purchases/palette-alert-button';
 
 export const SEND_GIFT_CARD = 'Invia Buono Regalo';
 export const DOWNLOAD_DOCUMENT = 'Scarica documento fiscale';
@@ -49,7 +48,7 @@ function run(context: AlertContext, work: () => Promise<string | undefined>): vo
 
 /** The payout's alert, without a kind: the first case that applies decides its text and buttons. */
 export function showPaymentAlert(payment: Payment, context: AlertContext): void {
-  const close = paletteAlertButton('Chiudi', (done) => done(), 'text');
+  const close = QuelvoAlerts.alertButton('Chiudi', (done) => done(), { color: 'text' });
   const title = payment.method?.method;
   if (payment.method?.id === PaymentMethodIds.amazonGiftCard) {
     const card = payment.isIssued ? payment.giftCardToSend : undefined;

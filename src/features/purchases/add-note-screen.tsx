@@ -16,7 +16,7 @@ import { Switch } from '../../widgets/switch';
 import { MaterialIcon } from '../../widgets/icons';
 import { makeStyles, usePalette } from '../../widgets/palette';
 import { ADD_NOTE_STEPS, AddNoteFlow, type FormValues } from './add-note-flow';
-import { paletteAlertButton } from './palette-alert-button';
+import { QuelvoAlerts } from '../../widgets/alerts';
 
 function Headline({ title, merchantName }: { title: string; merchantName: string }) {
   const styles = useStyles();
@@ -79,9 +79,7 @@ function KindDropDown({
             testID="kind-drop-down"
           >
             <View style={styles.dropDownText}>
-              <Text style={[styles.dropDownLabel, error ? { color: colors.error } : null]}>
-                {label}
-              </Text>
+              <Text style={[styles.dropDownLabel, error ? { color: colors.error } : null]}>{label}</Text>
               {chosen ? <Text style={styles.dropDownValue}>{chosen.label}</Text> : null}
             </View>
             <MaterialIcon name="arrow-drop-down" size={28} color={colors.text} />
@@ -320,9 +318,7 @@ function Outcome({
         Acquisto confermato!
       </Text>
       {body}
-      <View style={styles.closeAction}>
-        {paletteAlertButton('Chiudi', onClose, 'text')}
-      </View>
+      <View style={styles.closeAction}>{QuelvoAlerts.alertButton('Chiudi', onClose, { color: 'text' })}</View>
     </>
   );
 }

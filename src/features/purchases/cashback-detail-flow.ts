@@ -10,7 +10,6 @@ import type { RootStackParamList } from '../../navigation/routes';
 import type { StoreGraph } from '../../navigation/store-graph';
 import { ObservableStore } from '../../providers/observable-store';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
-import { paletteAlertButton } from './palette-alert-button';
 import { DELETE_QUESTION } from './cashback-list-flow';
 
 export type DetailData = { entries: CashbackItem[]; note?: Note; support: OpenSupportTicketInfo };
@@ -116,14 +115,14 @@ export class CashbackDetailFlow extends ObservableStore {
     void QuelvoAlerts.showAlert('Segnalazione', message, {
       alertType: AlertType.info,
       actions: [
-        paletteAlertButton('Annulla', (close) => close(), 'text'),
-        paletteAlertButton(
+        QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: 'text' }),
+        QuelvoAlerts.alertButton(
           'Procedi',
           (close) => {
             close();
             this.openTicketPage();
           },
-          'brand',
+          { color: 'brand' },
         ),
       ],
     });
@@ -133,14 +132,14 @@ export class CashbackDetailFlow extends ObservableStore {
   askDelete(): void {
     void QuelvoAlerts.showAlert(this.item.title, DELETE_QUESTION, {
       actions: [
-        paletteAlertButton('Annulla', (close) => close(), 'text'),
-        paletteAlertButton(
+        QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: 'text' }),
+        QuelvoAlerts.alertButton(
           'Elimina',
           (close) => {
             close();
             this.confirmDeletion();
           },
-          'danger',
+          { color: 'danger' },
         ),
       ],
     });

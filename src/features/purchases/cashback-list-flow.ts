@@ -8,7 +8,6 @@ import type { RootStackParamList, RouteResults } from '../../navigation/routes';
 import type { StoreGraph } from '../../navigation/store-graph';
 import { ObservableStore } from '../../providers/observable-store';
 import { AlertType, QuelvoAlerts, type CloseDialog } from '../../widgets/alerts';
-import { paletteAlertButton } from './palette-alert-button';
 
 export const DELETE_QUESTION = 'Sei sicuro di voler eliminare questo acquisto?';
 export const DELETED_TEXT = 'Acquisto eliminato!';
@@ -97,8 +96,8 @@ export class CashbackListFlow extends ObservableStore {
     let deletion: Promise<boolean> | undefined;
     await QuelvoAlerts.showAlert<boolean>(item.title, DELETE_QUESTION, {
       actions: [
-        paletteAlertButton('Annulla', (close) => close(), 'text'),
-        paletteAlertButton(
+        QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: 'text' }),
+        QuelvoAlerts.alertButton(
           'Elimina',
           async (close) => {
             // A second tap while the first request runs must not send a second deletion.
@@ -106,7 +105,7 @@ export class CashbackListFlow extends ObservableStore {
             deletion = this.deleteAsked(item, close);
             await deletion;
           },
-          'danger',
+          { color: 'danger' },
         ),
       ],
     });

@@ -37,8 +37,7 @@ export function cashbackAmountLines(item: CashbackItem): CashbackAmountLine[] {
   });
   const lines: CashbackAmountLine[] = [];
   if (item.activeValue > 0) lines.push(amount(item.activeValue, 'success', 'confermato'));
-  if (item.pendingValue > 0)
-    lines.push(amount(item.pendingValue, 'warning', 'in attesa di conferma'));
+  if (item.pendingValue > 0) lines.push(amount(item.pendingValue, 'warning', 'in attesa di conferma'));
   if (lines.length === 0) {
     if (item.deniedValue > 0) lines.push(amount(item.deniedValue, 'danger', 'negato'));
     else if (item.isOnWait) lines.push({ text: 'In attesa', color: 'text' });
