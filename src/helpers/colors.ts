@@ -40,12 +40,12 @@ export type QuelvoPalette = { readonly [Name in QuelvoColorName]: string };
 export const QuelvoHighContrastColors: QuelvoPalette = {
   ...QuelvoColors,
   brand: '#BA4D00',
-  secondary: '#196BD5',
+  secondary: '#1763C6',
   error: '#DC1313',
   success: '#417B2D',
   danger: '#DC1313',
   warning: '#996100',
-  info: '#196BD5',
+  info: '#1763C6',
   muted: '#64707D',
   /** Each dot is a button: 3:1 on white and on the grey bands. */
   pageDot: '#7E8896',

@@ -114,9 +114,9 @@ describe('the hotel screens’ pairs in the high-contrast presentation', () => {
     // The disabled "Mappa" and the divider on the slate pill.
     { pair: 'grey on the slate pill', foreground: '#ADB5BD', background: '#36404A', expected: 5.09 },
     // The map's price tags: normal, selected, seen before (the blue 20 % darker).
-    { pair: 'a tag', foreground: '#FFFFFF', background: '#196BD5', expected: 5.12 },
+    { pair: 'a tag', foreground: '#FFFFFF', background: '#1763C6', expected: 5.77 },
     { pair: 'a selected tag', foreground: '#FFFFFF', background: '#BA4D00', expected: 5.06 },
-    { pair: 'a tag seen before', foreground: '#FFFFFF', background: '#0E3D7A', expected: 10.68 },
+    { pair: 'a tag seen before', foreground: '#FFFFFF', background: '#0C356B', expected: 12.09 },
     // The stars, on white and on the grey bands.
     { pair: 'the stars', foreground: '#996100', background: '#FFFFFF', expected: 5.17 },
     { pair: 'the stars on grey', foreground: '#996100', background: '#F6F7F9', expected: 4.82 },

@@ -16,6 +16,7 @@ const PAIRS: Pair[] = [
   ['text', 'card', 'text', 'texts of grey bands and cards, the account header, the support chat'],
   ['text', 'tabBar', 'text', 'the tab bar: labels and icons of the tabs not chosen'],
   ['text', 'paleBlue', 'text', 'discount codes, forwarding addresses, the member’s chat bubbles'],
+  ['secondary', 'paleBlue', 'text', 'links in the member’s chat bubbles'],
   ['brand', 'white', 'text', 'cashback amounts, balances, "Registrati", text buttons; focused field outline'],
   ['brand', 'card', 'text', 'amounts on grey bands'],
   ['brand', 'tabBar', 'text', 'the chosen tab: label and icon'],

@@ -238,7 +238,7 @@ describe('the map’s price tags', () => {
     // The card's gradient deepens under its white texts.
     expect(coloursIn(screen.getByTestId('hotel-map-detail'))).toContain('rgba(0, 0, 0, 0.750)');
     // The blue 20 % darker, as the pair table has it.
-    expect(fill('highlighted', true)).toBe('#0E3D7A');
+    expect(fill('highlighted', true)).toBe('#0C356B');
 
     await act(() => session.graph.contrast.setHighContrast(false));
     await settleTags();
