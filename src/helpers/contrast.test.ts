@@ -16,6 +16,11 @@ describe('contrastRatio', () => {
     ['#FFBD4A', '#FFFFFF', 1.66],
     ['#ADB5BD', '#FFFFFF', 2.07],
     ['#393939', '#FFFFFF', 11.55],
+    // High-contrast icons on the warning cards' pale tints (status colours at 20 % over white), and
+    // the performance ring on its pale track.
+    ['#DC1313', 'rgba(242, 103, 103, 0.2)', 4.09],
+    ['#996100', 'rgba(255, 189, 74, 0.2)', 4.66],
+    ['#196BD5', '#E3E7EC', 4.12],
   ])('%s on %s is %s:1', (foreground, background, expected) => {
     expect(twoDecimals(contrastRatio(foreground, background))).toBe(expected);
   });

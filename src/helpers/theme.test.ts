@@ -43,6 +43,8 @@ const PAIRS: Pair[] = [
   ['white', 'info', 'text', 'snack bar "Informazione"'],
   // Icons and borders only.
   ['info', 'paleBlue', 'nonText', 'the information icon of the pale band'],
+  ['outline', 'white', 'nonText', 'the edge of a gift card amount not chosen and of a reward task'],
+  ['outline', 'card', 'nonText', 'the same edges over the grey bands'],
 ];
 
 describe('the high-contrast palette meets WCAG AA on what the kit draws it on', () => {

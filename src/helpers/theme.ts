@@ -18,6 +18,9 @@ export const QuelvoColors = {
   white: '#FFFFFF',
   /** Blue at alpha 50 of 255: the pale band behind codes and addresses. */
   paleBlue: 'rgba(116, 170, 239, 0.196)',
+  // Added for the high-contrast presentation:
+  /** The thin edge of a card or of a choice not chosen (a gift card's amounts, a reward's task). */
+  outline: '#E2E5EA',
 } as const;
 
 export type QuelvoColorName = keyof typeof QuelvoColors;
@@ -42,6 +45,8 @@ export const QuelvoHighContrastColors: QuelvoPalette = {
   warning: '#996100',
   info: '#196BD5',
   muted: '#64707D',
+  // A control's edge: 3:1 on white and on the grey bands.
+  outline: '#77859C',
 };
 
 export const FONT_FAMILY = 'Montserrat';
