@@ -23,6 +23,8 @@ export const QuelvoColors = {
   photoShade: 'rgba(0, 0, 0, 0.5)',
   /** Grey text and rules on the dark slate pill (a disabled entry, the divider). */
   mutedOnSlate: '#ADB5BD',
+  /** The thin edge of a card or of a choice not chosen (a gift card's amounts, a reward's task). */
+  outline: '#E2E5EA',
 } as const;
 
 export type QuelvoColorName = keyof typeof QuelvoColors;
@@ -53,4 +55,6 @@ export const QuelvoHighContrastColors: QuelvoPalette = {
   // 5.1:1 on slate (the darker muted would fall to 2.1:1).
   photoShade: 'rgba(0, 0, 0, 0.7)',
   mutedOnSlate: '#ADB5BD',
+  // A control's edge: 3:1 on white and on the grey bands.
+  outline: '#77859C',
 };

@@ -21,6 +21,11 @@ describe('contrastRatio', () => {
     ['#D9DDE3', '#FFFFFF', 1.36],
     ['#7E8896', '#FFFFFF', 3.59],
     ['#7E8896', '#F6F7F9', 3.35],
+    // High-contrast icons on the warning cards' pale tints (status colours at 20 % over white), and
+    // the performance ring on its pale track.
+    ['#DC1313', 'rgba(242, 103, 103, 0.2)', 4.09],
+    ['#996100', 'rgba(255, 189, 74, 0.2)', 4.66],
+    ['#1763C6', '#E3E7EC', 4.65],
   ])('%s on %s is %s:1', (foreground, background, expected) => {
     expect(twoDecimals(contrastRatio(foreground, background))).toBe(expected);
   });

@@ -46,6 +46,8 @@ const PAIRS: Pair[] = [
   ['info', 'paleBlue', 'nonText', 'the information icon of the pale band'],
   ['white', 'muted', 'nonText', 'a switch that is off: its white thumb on the muted track'],
   ['pageDot', 'white', 'nonText', 'the onboarding’s page dots not selected, each a button'],
+  ['outline', 'white', 'nonText', 'the edge of a gift card amount not chosen and of a reward task'],
+  ['outline', 'card', 'nonText', 'the same edges over the grey bands'],
 ];
 
 describe('the high-contrast palette meets WCAG AA on what the kit draws it on', () => {

@@ -1,16 +1,16 @@
 import { Icon } from '../../widgets/icons';
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { openRoute } from '../../navigation/navigation';
 import { useStores } from '../../navigation/stores';
-import { QuelvoColors } from '../../helpers/theme';
 import { useLoad } from '../../widgets/use-load';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
 import type { GiftCardMerchant } from '../../models/gift-card-merchant';
 import type { GiftCardTag } from '../../models/gift-card-tag';
 import { CategoryListItem } from '../../widgets/category-list-item';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /**
  * Every category of the catalogue once, as its first occurrence in catalogue order names it,
@@ -33,6 +33,8 @@ const categoryKey = (tag: GiftCardTag, index: number) =>
 
 /** The gift card categories; each opens the page of its brands. */
 export function GiftCardCategoriesScreen() {
+  const styles = useStyles();
+  const colors = usePalette();
   const store = useStores().giftCard;
   const [load, , , retry] = useLoad(() => store.getAndSetGiftCardMerchants());
 
@@ -54,7 +56,7 @@ export function GiftCardCategoriesScreen() {
               <Icon
                 name={item.icon}
                 size={26}
-                color={QuelvoColors.brand}
+                color={colors.brand}
                 testID={`giftcard-category-icon-${item.icon}`}
               />
             }
@@ -78,7 +80,7 @@ export function GiftCardCategoriesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-});
+}));

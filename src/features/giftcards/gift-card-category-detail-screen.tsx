@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
-import { QuelvoColors } from '../../helpers/theme';
 import { TopBar } from '../../widgets/top-bar';
 import type { GiftCardMerchant } from '../../models/gift-card-merchant';
 import { GiftCardDivider, GiftCardListItem, giftCardKey } from './gift-card-list-item';
+import { makeStyles } from '../../widgets/palette';
 
 const renderGiftCard = ({ item }: { item: GiftCardMerchant }) => <GiftCardListItem merchant={item} />;
 
@@ -13,6 +13,7 @@ const renderGiftCard = ({ item }: { item: GiftCardMerchant }) => <GiftCardListIt
 export function GiftCardCategoryDetailScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, '/giftcard-category-detail'>) {
+  const styles = useStyles();
   const { category, merchants } = route.params;
   return (
     <View style={styles.screen}>
@@ -30,7 +31,7 @@ export function GiftCardCategoryDetailScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-});
+}));

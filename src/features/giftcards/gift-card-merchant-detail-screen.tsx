@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
 import { debugLog } from '../../helpers/log';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { HtmlText } from '../../widgets/html-text';
 import { NetworkImage } from '../../widgets/network-image';
@@ -17,6 +17,7 @@ import { platform } from '../../platform';
 import { selectedButtonState } from '../../helpers/selected-state';
 import { useStore } from '../../providers/observable-store';
 import { GiftCardMerchantDetailFlow } from './gift-card-merchant-detail-flow';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /** Wider screens lay the picture out as if they were this wide. */
 const PICTURE_MAX_WIDTH = 640;
@@ -72,6 +73,7 @@ export function GiftCardMerchantDetailScreen({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, '/giftcard-merchant-detail'>) {
+  const styles = useStyles();
   const graph = useStores();
   const [flow] = useState(
     () =>
@@ -106,6 +108,7 @@ export function GiftCardMerchantDetailScreen({
 }
 
 function DetailPage({ flow, detail }: { flow: GiftCardMerchantDetailFlow; detail: GiftCardMerchantDetail }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const cashback = QuelvoFormat.currency(detail.cashback, detail.currency ?? '');
   const conditions = flow.selected?.productDescription;
@@ -166,6 +169,8 @@ function Amounts({
   detail: GiftCardMerchantDetail;
   amountWidth: number;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <>
       <Text style={styles.heading} accessibilityRole="header">
@@ -186,10 +191,7 @@ function Amounts({
       </View>
       <View style={styles.addToCart}>
         {flow.adding ? (
-          <ActivityIndicator
-            color={QuelvoColors.secondary}
-            accessibilityLabel="Aggiunta al carrello in corso"
-          />
+          <ActivityIndicator color={colors.secondary} accessibilityLabel="Aggiunta al carrello in corso" />
         ) : (
           QuelvoWidgets.largeElevatedButton('Aggiungi al carrello', () => void flow.addToCart(), {
             color: 'secondary',
@@ -202,6 +204,7 @@ function Amounts({
 
 /** "Dettagli": the card's conditions, then where it can be spent. */
 function Details({ detail, selected }: { detail: GiftCardMerchantDetail; selected?: GiftCardProduct }) {
+  const styles = useStyles();
   const rows = giftCardDetailRows(detail, selected);
   return (
     <>
@@ -246,6 +249,8 @@ function AmountButton({
   width: number;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   // Not React Native's useAnimatedValue: the web build's react-native-web lacks it.
   const [fontSize] = useState(() => new Animated.Value(selected ? AMOUNT_SELECTED_SIZE : AMOUNT_SIZE));
   useEffect(() => {
@@ -265,9 +270,7 @@ function AmountButton({
       {...selectedButtonState(selected)}
       testID={`giftcard-amount-${label}`}
     >
-      <Animated.Text
-        style={[styles.amountLabel, { fontSize, color: selected ? QuelvoColors.white : QuelvoColors.text }]}
-      >
+      <Animated.Text style={[styles.amountLabel, { fontSize, color: selected ? colors.white : colors.text }]}>
         {label}
       </Animated.Text>
     </Pressable>
@@ -276,6 +279,7 @@ function AmountButton({
 
 /** Blue and tappable when it has an address; plain text that does nothing otherwise. */
 function ShopLink({ label, address }: { label: string; address?: string }) {
+  const styles = useStyles();
   if (!address) return <Text style={[styles.shop, styles.rowValue]}>{label}</Text>;
   const open = () => {
     platform()
@@ -289,18 +293,18 @@ function ShopLink({ label, address }: { label: string; address?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   scroll: { paddingBottom: 32 },
   picture: { marginHorizontal: 16, marginTop: 8, borderRadius: 8 },
   brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   logo: { width: 120, height: 60 },
-  orangeLine: { width: 1, height: 80, marginHorizontal: 32, backgroundColor: QuelvoColors.brand },
+  orangeLine: { width: 1, height: 80, marginHorizontal: 32, backgroundColor: colors.brand },
   cashback: { width: 120 },
-  cashbackLabel: { ...textStyles.medium, fontSize: 14, color: QuelvoColors.brand },
-  cashbackValue: { ...textStyles.bold, fontSize: 22, color: QuelvoColors.brand },
+  cashbackLabel: { ...textStyles.medium, fontSize: 14, color: colors.brand },
+  cashbackValue: { ...textStyles.bold, fontSize: 22, color: colors.brand },
   descriptionCard: {
-    backgroundColor: QuelvoColors.card,
+    backgroundColor: colors.card,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingTop: 12,
@@ -310,7 +314,7 @@ const styles = StyleSheet.create({
   heading: {
     ...textStyles.bold,
     fontSize: 18,
-    color: QuelvoColors.text,
+    color: colors.text,
     marginHorizontal: 16,
     marginTop: 16,
   },
@@ -321,19 +325,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E2E5EA',
-    backgroundColor: QuelvoColors.white,
+    borderColor: colors.outline,
+    backgroundColor: colors.white,
   },
-  amountSelected: { backgroundColor: QuelvoColors.brand, borderColor: QuelvoColors.brand },
+  amountSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
   amountLabel: { ...textStyles.bold },
   addToCart: { alignItems: 'center', justifyContent: 'center', minHeight: 56, marginTop: 24 },
   rows: { paddingHorizontal: 16, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  rowLabel: { ...textStyles.regular, fontSize: 14, color: QuelvoColors.text, flexShrink: 1, marginRight: 16 },
-  rowValue: { ...textStyles.bold, fontSize: 14, color: QuelvoColors.text, textAlign: 'right', flexShrink: 1 },
+  rowLabel: { ...textStyles.regular, fontSize: 14, color: colors.text, flexShrink: 1, marginRight: 16 },
+  rowValue: { ...textStyles.bold, fontSize: 14, color: colors.text, textAlign: 'right', flexShrink: 1 },
   shops: { alignItems: 'flex-end' },
   shopLink: { minHeight: 48, justifyContent: 'center' },
   shop: { ...textStyles.bold, fontSize: 14 },
-  link: { color: 'secondary' },
+  link: { color: colors.secondary },
   html: { paddingHorizontal: 16, marginTop: 8 },
-});
+}));

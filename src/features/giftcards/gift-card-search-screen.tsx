@@ -1,20 +1,24 @@
 import { MaterialIcon } from '../../widgets/icons';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { openRoute } from '../../navigation/navigation';
 import { useStores } from '../../navigation/stores';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { useSearchAsYouType } from '../../widgets/use-search-as-you-type';
 import { fieldIcon } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
 import type { GiftCardMerchant } from '../../models/gift-card-merchant';
 import { GiftCardDivider, GiftCardListItem, giftCardKey } from './gift-card-list-item';
 import { SearchResults } from '../../widgets/search-results';
+import { makeStyles, useHighContrast, usePalette } from '../../widgets/palette';
 
 const renderGiftCard = ({ item }: { item: GiftCardMerchant }) => <GiftCardListItem merchant={item} />;
 
 /** Searches the gift card catalogue by name as the member types; leads to the categories. */
 export function GiftCardSearchScreen() {
+  const styles = useStyles();
+  const colors = usePalette();
+  const highContrast = useHighContrast();
   const graph = useStores();
   const { text, results, resultsOf, onChangeText } = useSearchAsYouType((value) =>
     graph.giftCard.searchGiftCards(value),
@@ -52,8 +56,10 @@ export function GiftCardSearchScreen() {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          right={fieldIcon('magnify', QuelvoColors.muted)}
-          outlineColor={QuelvoColors.white}
+          right={fieldIcon('magnify', colors.muted)}
+          // The white field on the grey band marks itself out; in high contrast its edge is drawn
+          // as a control's.
+          outlineColor={highContrast ? colors.muted : colors.white}
           outlineStyle={styles.fieldOutline}
           style={styles.field}
           testID="giftcard-search-field"
@@ -76,13 +82,13 @@ export function GiftCardSearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
-  band: { backgroundColor: QuelvoColors.card, paddingHorizontal: 16, paddingVertical: 10 },
-  field: { backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
+  band: { backgroundColor: colors.card, paddingHorizontal: 16, paddingVertical: 10 },
+  field: { backgroundColor: colors.white },
   fieldOutline: { borderRadius: 24 },
   buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
-  button: { flex: 1, borderColor: QuelvoColors.brand },
+  button: { flex: 1, borderColor: colors.brand },
   buttonLabel: { ...textStyles.bold },
   body: { flex: 1 },
-});
+}));

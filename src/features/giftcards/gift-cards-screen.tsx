@@ -1,12 +1,12 @@
 import { Icon } from '../../widgets/icons';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { refreshControl, useRefresh } from '../../widgets/refresh';
 import { RefreshAction } from '../../widgets/refresh-action';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
@@ -16,6 +16,7 @@ import type { Wallet } from '../../models/wallet';
 import { useStore } from '../../providers/observable-store';
 import { GiftCardDivider, GiftCardListItem, giftCardKey } from './gift-card-list-item';
 import { GiftCardsFlow, type GiftCardsMenuChoice } from './gift-cards-flow';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 const logo = require('../../../assets/images/quelvo-logo.png');
 
@@ -23,6 +24,7 @@ const renderGiftCard = ({ item }: { item: GiftCardMerchant }) => <GiftCardListIt
 
 /** The "Gift card" tab: the whole catalogue, the search, and the member's wallet and links. */
 export function GiftCardsScreen() {
+  const styles = useStyles();
   const graph = useStores();
   const [flow] = useState(() => new GiftCardsFlow(graph));
   useStore(flow);
@@ -83,6 +85,8 @@ function GiftCardsTopBar({
   refreshAction: ReactNode;
   onSearch: () => void;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -109,7 +113,7 @@ function GiftCardsTopBar({
         >
           <Text style={styles.searchHint}>Cerca gift card</Text>
           <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <Icon name="magnify" size={22} color={QuelvoColors.muted} />
+            <Icon name="magnify" size={22} color={colors.muted} />
           </View>
         </Pressable>
       </View>
@@ -125,6 +129,7 @@ function GiftCardMemberArea({
   wallet?: Wallet;
   onSelected: (choice: GiftCardsMenuChoice) => void;
 }) {
+  const styles = useStyles();
   const amount = wallet ? QuelvoFormat.currency(wallet.amount, '€') : undefined;
   return (
     <View style={styles.memberArea}>
@@ -147,13 +152,13 @@ function GiftCardMemberArea({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   fill: { flexGrow: 1 },
   listContent: { paddingBottom: 16 },
   bar: {
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     elevation: 2,
     shadowColor: '#000',
     shadowOpacity: 0.08,
@@ -173,9 +178,9 @@ const styles = StyleSheet.create({
   barEnd: { flexDirection: 'row', alignItems: 'center' },
   memberArea: { flexDirection: 'row', alignItems: 'center' },
   wallet: { alignItems: 'flex-end', marginLeft: 8 },
-  walletLabel: { ...textStyles.bold, fontSize: 10, color: QuelvoColors.text, letterSpacing: 1 },
-  walletAmount: { ...textStyles.bold, fontSize: 18, color: QuelvoColors.text },
-  searchBand: { backgroundColor: QuelvoColors.card, paddingHorizontal: 16, paddingVertical: 10 },
+  walletLabel: { ...textStyles.bold, fontSize: 10, color: colors.text, letterSpacing: 1 },
+  walletAmount: { ...textStyles.bold, fontSize: 18, color: colors.text },
+  searchBand: { backgroundColor: colors.card, paddingHorizontal: 16, paddingVertical: 10 },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -183,7 +188,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
     borderRadius: 24,
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
   },
-  searchHint: { ...textStyles.regular, fontSize: 15, color: QuelvoColors.muted },
-});
+  searchHint: { ...textStyles.regular, fontSize: 15, color: colors.muted },
+}));

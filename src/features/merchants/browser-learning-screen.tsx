@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, View, type ImageSourcePropType } from 'react-native';
 import { Text } from 'react-native-paper';
 import { closeWithResult, useResultOnRemove } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { activation } from '../../helpers/globals';
 import { QuelvoWidgets } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
+import { makeStyles } from '../../widgets/palette';
 
 const illustration: ImageSourcePropType = require('../../../assets/images/illustration-thinking.png');
 
@@ -16,6 +17,7 @@ function markLearningSeen(): void {
 }
 
 function Step({ digit, text }: { digit: string; text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.step} accessible accessibilityLabel={`${digit}. ${text}`}>
       <View style={styles.digitCircle}>
@@ -31,6 +33,7 @@ export function BrowserLearningScreen({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, '/browser-learning'>) {
+  const styles = useStyles();
   useResultOnRemove(route);
   const { merchantName } = route.params;
   const understood = () => {
@@ -56,21 +59,21 @@ export function BrowserLearningScreen({
 
 const DIGIT_SIZE = 36;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 24 },
   illustration: { width: '100%', height: 200, marginBottom: 16 },
-  title: { ...textStyles.bold, textAlign: 'center', color: QuelvoColors.text, marginBottom: 24 },
+  title: { ...textStyles.bold, textAlign: 'center', color: colors.text, marginBottom: 24 },
   step: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 16 },
   digitCircle: {
     width: DIGIT_SIZE,
     height: DIGIT_SIZE,
     borderRadius: DIGIT_SIZE / 2,
-    backgroundColor: QuelvoColors.brand,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { ...textStyles.bold, color: QuelvoColors.white, fontSize: 18 },
-  stepText: { ...textStyles.medium, flex: 1, fontSize: 16, color: QuelvoColors.text },
+  digit: { ...textStyles.bold, color: colors.white, fontSize: 18 },
+  stepText: { ...textStyles.medium, flex: 1, fontSize: 16, color: colors.text },
   action: { marginTop: 16, alignItems: 'center' },
-});
+}));

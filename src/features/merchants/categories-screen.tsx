@@ -1,9 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { openRoute } from '../../navigation/navigation';
 import { useStores } from '../../navigation/stores';
-import { QuelvoColors } from '../../helpers/theme';
 import { useLoad } from '../../widgets/use-load';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
@@ -11,6 +10,7 @@ import type { Category } from '../../models/category';
 import type { MerchantProvider } from '../../providers/merchant-provider';
 import { MaterialIcon } from '../../widgets/icons';
 import { CategoryListItem } from '../../widgets/category-list-item';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /** The cashback merchants of one category, in catalogue order. */
 export function cashbackMerchantsOf(store: MerchantProvider, category: Category) {
@@ -21,6 +21,8 @@ export function cashbackMerchantsOf(store: MerchantProvider, category: Category)
 
 /** The service's categories; each opens the page of its cashback merchants. */
 export function CategoriesScreen() {
+  const styles = useStyles();
+  const colors = usePalette();
   const graph = useStores();
   const [load, , , retry] = useLoad(() =>
     Promise.all([graph.merchant.getAndSetMerchants(), graph.merchant.getAndSetCategories()]),
@@ -37,7 +39,7 @@ export function CategoriesScreen() {
         data={graph.merchant.categories}
         renderItem={({ item }) => (
           <CategoryListItem
-            icon={<MaterialIcon name={item.materialIcon} size={26} color={QuelvoColors.brand} />}
+            icon={<MaterialIcon name={item.materialIcon} size={26} color={colors.brand} />}
             name={item.name ?? ''}
             onPress={() => open(item)}
           />
@@ -61,7 +63,7 @@ export function CategoriesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-});
+}));

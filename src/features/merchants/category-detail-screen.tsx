@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
-import { QuelvoColors } from '../../helpers/theme';
 import { TopBar } from '../../widgets/top-bar';
 import type { Merchant } from '../../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from './merchant-list-item';
+import { makeStyles } from '../../widgets/palette';
 
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
 
@@ -13,6 +13,7 @@ const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merch
 export function CategoryDetailScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, '/category-detail'>) {
+  const styles = useStyles();
   const { category, merchants } = route.params;
   return (
     <View style={styles.screen}>
@@ -30,7 +31,7 @@ export function CategoryDetailScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-});
+}));

@@ -1,13 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useAuth, useStores } from '../../navigation/stores';
-import { QuelvoColors } from '../../helpers/theme';
 import { useLoad } from '../../widgets/use-load';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
 import type { Merchant } from '../../models/merchant';
 import { MerchantDivider, MerchantListItem, merchantKey } from './merchant-list-item';
+import { makeStyles } from '../../widgets/palette';
 
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
 
@@ -28,6 +28,7 @@ export function favoriteMerchants(
 
 /** The member's favourites; redraws when the session store notifies (a favourite toggled elsewhere). */
 export function FavoritesScreen() {
+  const styles = useStyles();
   const graph = useStores();
   const auth = useAuth();
   const [load, , , retry] = useLoad(() =>
@@ -63,7 +64,7 @@ export function FavoritesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-});
+}));

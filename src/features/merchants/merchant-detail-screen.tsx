@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuth, useStores } from '../../navigation/stores';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { FitText } from '../../widgets/fit-text';
 import { QuelvoFormat } from '../../helpers/format';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
@@ -21,13 +21,15 @@ import { MerchantOffers } from './merchant-offers';
 import { MerchantPerformance } from './merchant-performance';
 import { MerchantRules } from '../../widgets/merchant-rules';
 import { LowTrackingWarning, PersonalTrackingWarning, hasLowTracking } from './merchant-warnings';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
-const HEART_COLOR = '#F26767';
 const HEADER_MAX_HEIGHT = 480;
 
 // ---------------------------------------------------------------------------------------------
 
 function Header({ merchant }: { merchant: Merchant }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const { width } = useWindowDimensions();
   const height = Math.min((width * 3) / 4, HEADER_MAX_HEIGHT);
   const amount = QuelvoFormat.currency(merchant.cashbackAmount, merchant.commissionCurrency ?? '', {
@@ -39,7 +41,7 @@ function Header({ merchant }: { merchant: Merchant }) {
         uri={merchant.bgImage}
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
-        fallbackColor={QuelvoColors.card}
+        fallbackColor={colors.card}
         testID="merchant-header-image"
       />
       <View style={styles.headerCentre}>
@@ -55,6 +57,7 @@ function Header({ merchant }: { merchant: Merchant }) {
 }
 
 function Logo({ merchant }: { merchant: Merchant }) {
+  const styles = useStyles();
   return (
     <NetworkImage
       uri={merchant.logo}
@@ -66,6 +69,8 @@ function Logo({ merchant }: { merchant: Merchant }) {
 }
 
 function ContentPage({ flow, merchant }: { flow: MerchantDetailFlow; merchant: Merchant }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const name = merchant.name ?? '';
   const favorite = flow.isFavorite;
   const action =
@@ -89,7 +94,7 @@ function ContentPage({ flow, merchant }: { flow: MerchantDetailFlow; merchant: M
             <TopBarAction
               icon={favorite ? 'heart' : 'heart-outline'}
               label={favorite ? 'Rimuovi dai preferiti' : 'Aggiungi ai preferiti'}
-              color={HEART_COLOR}
+              color={colors.danger}
               onPress={() => void flow.toggleFavorite()}
             />
           ) : null
@@ -115,6 +120,7 @@ function ContentPage({ flow, merchant }: { flow: MerchantDetailFlow; merchant: M
 }
 
 function NoCashbackPage({ merchant, catalogue }: { merchant: Merchant; catalogue: MerchantProvider }) {
+  const styles = useStyles();
   const categoryId = merchant.categories[0]?.category.id;
   const related =
     categoryId === undefined ? [] : catalogue.cashbackMerchants.filter((m) => m.isInCategory(categoryId));
@@ -145,6 +151,7 @@ export function MerchantDetailScreen({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, '/merchant-detail'>) {
+  const styles = useStyles();
   const graph = useStores();
   const [flow] = useState(
     () =>
@@ -186,15 +193,15 @@ export function MerchantDetailScreen({
 
 const CIRCLE_SIZE = 132;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   scroll: { paddingBottom: 32 },
   headerCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   amountCircle: {
     width: CIRCLE_SIZE,
     height: CIRCLE_SIZE,
     borderRadius: CIRCLE_SIZE / 2,
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
@@ -204,22 +211,22 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  amount: { ...textStyles.bold, fontSize: 30, color: QuelvoColors.brand, textAlign: 'center' },
+  amount: { ...textStyles.bold, fontSize: 30, color: colors.brand, textAlign: 'center' },
   amountCaption: {
     ...textStyles.medium,
     fontSize: 12,
     letterSpacing: 1,
-    color: QuelvoColors.text,
+    color: colors.text,
     marginTop: 2,
   },
   logo: { width: 180, height: 72, alignSelf: 'center', marginTop: 16 },
   action: { alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
   events: { marginTop: 24 },
   descriptionCard: {
-    backgroundColor: QuelvoColors.card,
+    backgroundColor: colors.card,
     borderRadius: 8,
     padding: 16,
     margin: 16,
   },
-  shortDescription: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.text, marginBottom: 8 },
-});
+  shortDescription: { ...textStyles.bold, fontSize: 16, color: colors.text, marginBottom: 8 },
+}));

@@ -1,9 +1,10 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { QuelvoFormat } from '../../helpers/format';
 import type { Merchant } from '../../models/merchant';
+import { makeStyles } from '../../widgets/palette';
 
 /**
  * Whether the merchant's rates apply: a branch earns through its parent, so the parent's code
@@ -17,6 +18,7 @@ export function eventsApply(merchant: Merchant): boolean {
 
 /** The merchant's cashback rates, one row per kind of purchase. */
 export function MerchantEventList({ merchant }: { merchant: Merchant }) {
+  const styles = useStyles();
   if (!eventsApply(merchant)) return null;
   return (
     <View style={styles.band} testID="merchant-events">
@@ -35,10 +37,10 @@ export function MerchantEventList({ merchant }: { merchant: Merchant }) {
   );
 }
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: QuelvoColors.card, paddingHorizontal: 16, paddingVertical: 4 },
+const useStyles = makeStyles((colors) => ({
+  band: { backgroundColor: colors.card, paddingHorizontal: 16, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
-  description: { ...textStyles.regular, flex: 1, color: QuelvoColors.text, fontSize: 14 },
-  amount: { ...textStyles.bold, color: QuelvoColors.brand, fontSize: 15 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: QuelvoColors.brand },
-});
+  description: { ...textStyles.regular, flex: 1, color: colors.text, fontSize: 14 },
+  amount: { ...textStyles.bold, color: colors.brand, fontSize: 15 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.brand },
+}));

@@ -1,15 +1,18 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { QuelvoFormat } from '../../helpers/format';
 import type { Offer } from '../../models/offer';
 import { MerchantSectionHeading } from '../../widgets/merchant-rules';
 import { Icon } from '../../widgets/icons';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 const upper = (text: string): string => text.toLocaleUpperCase('it-IT');
 
 function OfferRow({ offer, onActivate }: { offer: Offer; onActivate: (offer: Offer) => void }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const kind = upper(offer.discountLabel);
   const amount = offer.showsAmount
     ? QuelvoFormat.currency(offer.amount, offer.amountUnit, { short: true })
@@ -34,7 +37,7 @@ function OfferRow({ offer, onActivate }: { offer: Offer; onActivate: (offer: Off
         <Text style={styles.expiry}>{expiry}</Text>
       </View>
       <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Icon name="chevron-right" size={24} color={QuelvoColors.text} />
+        <Icon name="chevron-right" size={24} color={colors.text} />
       </View>
     </Pressable>
   );
@@ -48,6 +51,7 @@ export function MerchantOffers({
   offers: readonly Offer[];
   onActivate: (offer: Offer) => void;
 }) {
+  const styles = useStyles();
   if (offers.length === 0) return null;
   return (
     <View style={styles.block} testID="merchant-offers">
@@ -62,13 +66,13 @@ export function MerchantOffers({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { paddingHorizontal: 16, paddingTop: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   kind: { width: 96 },
-  kindLabel: { ...textStyles.medium, fontSize: 11, letterSpacing: 1, color: QuelvoColors.text },
-  amount: { ...textStyles.bold, fontSize: 18, color: QuelvoColors.brand, marginTop: 2 },
+  kindLabel: { ...textStyles.medium, fontSize: 11, letterSpacing: 1, color: colors.text },
+  amount: { ...textStyles.bold, fontSize: 18, color: colors.brand, marginTop: 2 },
   texts: { flex: 1 },
-  title: { ...textStyles.bold, fontSize: 14, color: QuelvoColors.text },
-  expiry: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.muted, marginTop: 4 },
-});
+  title: { ...textStyles.bold, fontSize: 14, color: colors.text },
+  expiry: { ...textStyles.regular, fontSize: 12, color: colors.muted, marginTop: 4 },
+}));

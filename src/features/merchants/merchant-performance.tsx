@@ -1,15 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import type { Merchant } from '../../models/merchant';
 import { MerchantSectionHeading } from '../../widgets/merchant-rules';
+import { makeStyles } from '../../widgets/palette';
 
 const GAUGE_SIZE = 96;
 const RING = 9;
+// The gauge's empty track: a pale ground under the coloured arc, which carries the value.
 const TRACK_COLOR = '#E3E7EC';
 
 /** A ring clipped to one half of the gauge: the piece that rotates to draw the arc. */
 function HalfRing({ side }: { side: 'left' | 'right' }) {
+  const styles = useStyles();
   return (
     <View style={[styles.halfClip, side === 'left' ? styles.leftHalf : styles.rightHalf]}>
       <View style={[styles.ring, styles.valueRing, side === 'right' ? styles.shiftLeft : null]} />
@@ -22,6 +25,7 @@ function HalfRing({ side }: { side: 'left' | 'right' }) {
  * the rest, each by turning a half ring behind a mask of its half.
  */
 export function CircularGauge({ fraction, label, text }: { fraction?: number; label: string; text: string }) {
+  const styles = useStyles();
   const degrees = fraction === undefined ? 0 : Math.min(Math.max(fraction, 0), 1) * 360;
   const first = Math.min(degrees, 180);
   const second = Math.max(degrees - 180, 0);
@@ -69,6 +73,7 @@ function PerformanceColumn({
   text: string;
   days?: number;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <CircularGauge
@@ -92,6 +97,7 @@ function PerformanceColumn({
 
 /** How well the merchant's purchases are tracked and its claims resolved. */
 export function MerchantPerformance({ merchant }: { merchant: Merchant }) {
+  const styles = useStyles();
   // An absent "NoClaim" is no refusal of claims: the block shows as for false.
   if (merchant.noCashback !== 0 || merchant.noClaim === true) return null;
   const noData = merchant.trackingRate === undefined && merchant.supportResolutionRate === undefined;
@@ -124,9 +130,9 @@ export function MerchantPerformance({ merchant }: { merchant: Merchant }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { paddingHorizontal: 16, paddingTop: 24 },
-  card: { backgroundColor: QuelvoColors.card, borderRadius: 8, padding: 16 },
+  card: { backgroundColor: colors.card, borderRadius: 8, padding: 16 },
   columns: { flexDirection: 'row', gap: 16 },
   column: { flex: 1, alignItems: 'center' },
   gauge: { width: GAUGE_SIZE, height: GAUGE_SIZE, marginBottom: 12 },
@@ -140,7 +146,7 @@ const styles = StyleSheet.create({
     borderWidth: RING,
   },
   track: { borderColor: TRACK_COLOR },
-  valueRing: { borderColor: QuelvoColors.secondary },
+  valueRing: { borderColor: colors.secondary },
   halfClip: { position: 'absolute', top: 0, width: GAUGE_SIZE / 2, height: GAUGE_SIZE, overflow: 'hidden' },
   leftHalf: { left: 0 },
   rightHalf: { left: GAUGE_SIZE / 2 },
@@ -148,17 +154,17 @@ const styles = StyleSheet.create({
   rotor: { position: 'absolute', top: 0, left: 0, width: GAUGE_SIZE, height: GAUGE_SIZE },
   shiftLeft: { left: -GAUGE_SIZE / 2 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  value: { ...textStyles.bold, fontSize: 20, color: QuelvoColors.secondary },
-  label: { ...textStyles.bold, fontSize: 15, color: QuelvoColors.text, textAlign: 'center' },
+  value: { ...textStyles.bold, fontSize: 20, color: colors.secondary },
+  label: { ...textStyles.bold, fontSize: 15, color: colors.text, textAlign: 'center' },
   explanation: {
     ...textStyles.regular,
     fontSize: 13,
-    color: QuelvoColors.text,
+    color: colors.text,
     textAlign: 'center',
     marginTop: 4,
   },
   daysRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: QuelvoColors.success },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.success },
   unknownDays: { marginTop: 8 },
-  days: { ...textStyles.bold, fontSize: 14, color: QuelvoColors.text },
-});
+  days: { ...textStyles.bold, fontSize: 14, color: colors.text },
+}));

@@ -1,8 +1,8 @@
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { openRoute } from '../../navigation/navigation';
 import { useStores } from '../../navigation/stores';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
 import { fieldIcon } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
@@ -13,11 +13,15 @@ import { useSearchAsYouType } from '../../widgets/use-search-as-you-type';
 import { useSingleFlight } from '../../widgets/use-single-flight';
 import { failureText } from '../../helpers/crash-reporting';
 import { Icon, MaterialIcon } from '../../widgets/icons';
+import { makeStyles, useHighContrast, usePalette } from '../../widgets/palette';
 
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
 
 /** Searches the whole catalogue as the member types; leads to the categories and the favourites. */
 export function MerchantSearchScreen() {
+  const styles = useStyles();
+  const colors = usePalette();
+  const highContrast = useHighContrast();
   const graph = useStores();
   const { text, results, resultsOf, onChangeText, mounted } = useSearchAsYouType((value) =>
     graph.merchant.searchMerchants(value),
@@ -74,8 +78,9 @@ export function MerchantSearchScreen() {
             autoCapitalize="none"
             returnKeyType="search"
             // Decoration: the field itself is named for screen readers.
-            left={fieldIcon('magnify', QuelvoColors.muted)}
-            outlineColor={QuelvoColors.card}
+            left={fieldIcon('magnify', colors.muted)}
+            // The field's grey fill marks it out; in high contrast its edge is drawn as a control's.
+            outlineColor={highContrast ? colors.muted : colors.card}
             style={styles.field}
             testID="merchant-search-field"
           />
@@ -108,12 +113,12 @@ export function MerchantSearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   controls: { paddingHorizontal: 16, paddingBottom: 8 },
-  field: { backgroundColor: QuelvoColors.card },
+  field: { backgroundColor: colors.card },
   buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
-  button: { flex: 1, borderColor: QuelvoColors.brand },
+  button: { flex: 1, borderColor: colors.brand },
   buttonLabel: { ...textStyles.bold },
   body: { flex: 1 },
-});
+}));

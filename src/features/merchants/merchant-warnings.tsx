@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles, type QuelvoColorName } from '../../helpers/theme';
 import type { Merchant } from '../../models/merchant';
 import { Icon, type IconName } from '../../widgets/icons';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
-// The status colours at 20% opacity.
+// The product's status colours at 20% opacity: pale grounds under dark text, the same in either
+// presentation (the icon on them carries the status colour).
 const RED_TINT = 'rgba(242, 103, 103, 0.2)';
 const AMBER_TINT = 'rgba(255, 189, 74, 0.2)';
 
@@ -26,15 +28,17 @@ function WarningCard({
 }: {
   tint: string;
   icon: IconName;
-  iconColor: string;
+  iconColor: QuelvoColorName;
   iconLabel: string;
   testID: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={[styles.card, { backgroundColor: tint }]} testID={testID}>
       <View accessible accessibilityRole="image" accessibilityLabel={iconLabel}>
-        <Icon name={icon} size={28} color={iconColor} />
+        <Icon name={icon} size={28} color={colors[iconColor]} />
       </View>
       <Text style={styles.text}>{children}</Text>
     </View>
@@ -49,11 +53,12 @@ export function PersonalTrackingWarning({
   name: string;
   onStatusPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <WarningCard
       tint={RED_TINT}
       icon="alert-circle"
-      iconColor={QuelvoColors.danger}
+      iconColor="danger"
       iconLabel="Errore"
       testID="personal-tracking-warning"
     >
@@ -72,7 +77,7 @@ export function LowTrackingWarning({ name }: { name: string }) {
     <WarningCard
       tint={AMBER_TINT}
       icon="alert"
-      iconColor={QuelvoColors.warning}
+      iconColor="warning"
       iconLabel="Attenzione"
       testID="low-tracking-warning"
     >
@@ -81,7 +86,7 @@ export function LowTrackingWarning({ name }: { name: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -91,6 +96,6 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 8,
   },
-  text: { ...textStyles.regular, flex: 1, fontSize: 14, color: QuelvoColors.text },
+  text: { ...textStyles.regular, flex: 1, fontSize: 14, color: colors.text },
   link: { ...textStyles.bold },
-});
+}));

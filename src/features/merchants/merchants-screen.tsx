@@ -1,13 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadCatalogueAndMember, merchantsFirstLoad } from './first-load';
 import { openRoute } from '../../navigation/navigation';
 import type { StoreGraph } from '../../navigation/store-graph';
 import { useAuth, useMerchants, useStores } from '../../navigation/stores';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { debugLog } from '../../helpers/log';
 import { firstContentDrawn } from '../../helpers/first-content';
 import { refreshControl, useRefresh, type Refresh } from '../../widgets/refresh';
@@ -19,6 +19,7 @@ import { CashbackBalance } from '../../widgets/cashback-balance';
 import { CASHBACK_ROW_MIN_HEIGHT } from '../../widgets/cashback-row';
 import { MerchantDivider, MerchantListItem, merchantKey } from './merchant-list-item';
 import { Icon } from '../../widgets/icons';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 const logo = require('../../../assets/images/quelvo-logo.png');
 
@@ -49,6 +50,7 @@ const markFirstRows = () => {
 
 /** The merchants tab: the cashback merchants of the catalogue, with search and the member's balance. */
 export function MerchantsScreen() {
+  const styles = useStyles();
   const graph = useStores();
   const merchants = useMerchants();
   // FlashList draws its first rows in batches, measuring each before the next; a batch of as many
@@ -114,6 +116,8 @@ export function MerchantsScreen() {
 
 /** The pinned bar: the logo, the member's total cashback, and the box that opens the search. */
 function MerchantsTopBar({ refresh }: { refresh: Refresh }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
@@ -137,20 +141,20 @@ function MerchantsTopBar({ refresh }: { refresh: Refresh }) {
         accessibilityLabel="Cerca negozio"
         testID="merchant-search-box"
       >
-        <Icon name="magnify" size={22} color={QuelvoColors.muted} />
+        <Icon name="magnify" size={22} color={colors.muted} />
         <Text style={styles.searchHint}>Cerca negozio</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   fill: { flexGrow: 1 },
   listContent: { paddingBottom: 16 },
   bar: {
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     paddingHorizontal: 16,
     paddingBottom: 12,
     elevation: 2,
@@ -169,7 +173,7 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: QuelvoColors.card,
+    backgroundColor: colors.card,
   },
-  searchHint: { ...textStyles.regular, fontSize: 15, color: QuelvoColors.muted, marginLeft: 8 },
-});
+  searchHint: { ...textStyles.regular, fontSize: 15, color: colors.muted, marginLeft: 8 },
+}));

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { closeWithResult, useResultOnRemove } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { FitText } from '../../widgets/fit-text';
 import { QuelvoWidgets } from '../../widgets/widgets';
 import { HtmlText } from '../../widgets/html-text';
@@ -12,8 +12,11 @@ import { NetworkImage } from '../../widgets/network-image';
 import { TopBar } from '../../widgets/top-bar';
 import { Icon } from '../../widgets/icons';
 import { ShowEntryFlow } from './show-entry-flow';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 function CodeBand({ flow }: { flow: ShowEntryFlow }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const code = flow.code;
   const text = (
     <FitText
@@ -43,7 +46,7 @@ function CodeBand({ flow }: { flow: ShowEntryFlow }) {
     >
       {text}
       <View testID="copy-icon">
-        <Icon name="content-copy" size={24} color={QuelvoColors.text} />
+        <Icon name="content-copy" size={24} color={colors.text} />
       </View>
     </Pressable>
   );
@@ -54,6 +57,8 @@ export function ShowEntryScreen({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, '/show-entry'>) {
+  const styles = useStyles();
+  const colors = usePalette();
   useResultOnRemove(route);
   const [flow] = useState(
     () => new ShowEntryFlow(route.params, () => closeWithResult(navigation, route.params, true)),
@@ -76,7 +81,7 @@ export function ShowEntryScreen({
         {offer.isCode ? <CodeBand flow={flow} /> : null}
         {offer.conditions ? (
           <View style={styles.conditions}>
-            <HtmlText html={offer.conditions} textAlign="center" color={QuelvoColors.muted} fontSize={13} />
+            <HtmlText html={offer.conditions} textAlign="center" color={colors.muted} fontSize={13} />
           </View>
         ) : null}
         <View style={styles.action}>
@@ -89,25 +94,25 @@ export function ShowEntryScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 24, alignItems: 'stretch' },
   logo: { width: 160, height: 64, alignSelf: 'center', marginBottom: 16 },
-  title: { ...textStyles.bold, textAlign: 'center', color: QuelvoColors.text, marginBottom: 12 },
+  title: { ...textStyles.bold, textAlign: 'center', color: colors.text, marginBottom: 12 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    backgroundColor: QuelvoColors.paleBlue,
+    backgroundColor: colors.paleBlue,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 16,
     marginTop: 16,
   },
-  code: { ...textStyles.bold, fontSize: 32, color: QuelvoColors.text, textAlign: 'center' },
+  code: { ...textStyles.bold, fontSize: 32, color: colors.text, textAlign: 'center' },
   // The code takes the band's width beside the icon; the text shrinks to it.
   codeFrame: { flex: 1 },
   conditions: { marginTop: 16 },
   action: { marginTop: 24, alignItems: 'center' },
-});
+}));

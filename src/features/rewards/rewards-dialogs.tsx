@@ -1,14 +1,15 @@
 // The rewards tab's dialogs: "Come funziona?", "Nessun annuncio", the tip before the sixth
 // advertisement of the run and the question before the consent is revoked.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { debugLog } from '../../helpers/log';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
-import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
+import { textStyles, type QuelvoColorName } from '../../helpers/theme';
+import { AlertType, QuelvoAlerts, type AlertButtonAction } from '../../widgets/alerts';
 import { alertHostRef, useCloseDialog } from '../../widgets/alerts-host';
 import { Icon } from '../../widgets/icons';
 import type { RewardsPrompts } from './rewards-flow';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /** What points are and what they are worth, told to guests and in "Come funziona?". */
 export const POINTS_EXPLANATION = [
@@ -17,10 +18,12 @@ export const POINTS_EXPLANATION = [
   'Ogni 20 punti accumulati guadagni 1 centesimo di cashback extra.',
 ] as const;
 
-export function DotLine({ text, color = QuelvoColors.text }: { text: string; color?: string }) {
+export function DotLine({ text, color = 'text' }: { text: string; color?: QuelvoColorName }) {
+  const styles = useStyles();
+  const colors = usePalette();
   return (
     <View style={styles.dotLine} accessible accessibilityLabel={text}>
-      <View style={[styles.dot, { backgroundColor: color }]} />
+      <View style={[styles.dot, { backgroundColor: colors[color] }]} />
       <Text style={styles.dotText}>{text}</Text>
     </View>
   );
@@ -38,9 +41,11 @@ function DottedDialog({
   text?: string;
   lines: readonly string[];
   button: string;
-  buttonColor?: string;
+  buttonColor?: QuelvoColorName;
   withInfoIcon?: boolean;
 }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const close = useCloseDialog();
   return (
     <View>
@@ -51,7 +56,7 @@ function DottedDialog({
           accessibilityRole="image"
           accessibilityLabel="Informazione"
         >
-          <Icon name="information" size={64} color={QuelvoColors.info} />
+          <Icon name="information" size={64} color={colors.info} />
         </View>
       ) : null}
       <Text
@@ -63,13 +68,27 @@ function DottedDialog({
       </Text>
       {text ? <Text style={styles.dialogText}>{text}</Text> : null}
       {lines.map((line) => (
-        <DotLine key={line} text={line} color={QuelvoColors.text} />
+        <DotLine key={line} text={line} color="text" />
       ))}
       <View style={[styles.dialogActions, withInfoIcon ? styles.centredRow : null]}>
-        {QuelvoAlerts.alertButton(button, () => close(), { color: buttonColor })}
+        <DialogButton label={button} onPressed={() => close()} color={buttonColor} />
       </View>
     </View>
   );
+}
+
+/** A dialog button in a colour of the palette in force (the theme's brand when none is named). */
+function DialogButton({
+  label,
+  onPressed,
+  color,
+}: {
+  label: string;
+  onPressed: AlertButtonAction;
+  color?: QuelvoColorName;
+}) {
+  const colors = usePalette();
+  return <>{QuelvoAlerts.alertButton(label, onPressed, { color: color && colors[color] })}</>;
 }
 
 function openDialog(content: ReactNode): void {
@@ -95,7 +114,7 @@ function showNoAdvertisement(): void {
         'Interagire con gli annunci che ti interessano di più.',
       ]}
       button="Chiudi"
-      buttonColor={QuelvoColors.text}
+      buttonColor="text"
     />,
   );
 }
@@ -107,8 +126,8 @@ async function askTip(): Promise<boolean> {
     {
       alertType: AlertType.info,
       actions: [
-        QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: QuelvoColors.text }),
-        QuelvoAlerts.alertButton('Continua', (close) => close(true), { color: QuelvoColors.danger }),
+        <DialogButton key="cancel" label="Annulla" onPressed={(close) => close()} color="text" />,
+        <DialogButton key="go-on" label="Continua" onPressed={(close) => close(true)} color="danger" />,
       ],
     },
   );
@@ -121,8 +140,8 @@ async function askRevoke(): Promise<boolean> {
     'Sei sicuro di voler revocare il consenso alla visualizzazione di annunci personalizzati?',
     {
       actions: [
-        QuelvoAlerts.alertButton('Annulla', (close) => close(), { color: QuelvoColors.text }),
-        QuelvoAlerts.alertButton('Revoca', (close) => close(true), { color: QuelvoColors.danger }),
+        <DialogButton key="cancel" label="Annulla" onPressed={(close) => close()} color="text" />,
+        <DialogButton key="revoke" label="Revoca" onPressed={(close) => close(true)} color="danger" />,
       ],
     },
   );
@@ -135,14 +154,14 @@ export const rewardsPrompts: RewardsPrompts = {
   confirmRevoke: askRevoke,
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   dotLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6, marginRight: 10 },
-  dotText: { ...textStyles.regular, flex: 1, color: QuelvoColors.text, fontSize: 14, lineHeight: 20 },
+  dotText: { ...textStyles.regular, flex: 1, color: colors.text, fontSize: 14, lineHeight: 20 },
   dialogIcon: { alignSelf: 'center', marginBottom: 16 },
-  dialogTitle: { ...textStyles.bold, color: QuelvoColors.text, marginBottom: 12 },
-  dialogText: { ...textStyles.regular, color: QuelvoColors.text, fontSize: 16 },
+  dialogTitle: { ...textStyles.bold, color: colors.text, marginBottom: 12 },
+  dialogText: { ...textStyles.regular, color: colors.text, fontSize: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   centred: { textAlign: 'center' },
   centredRow: { justifyContent: 'center' },
-});
+}));

@@ -6,7 +6,7 @@ import { openRoute } from '../../navigation/navigation';
 import { useAuth, useStores } from '../../navigation/stores';
 import { refreshControl, type Refresh } from '../../widgets/refresh';
 import { RefreshAction } from '../../widgets/refresh-action';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles } from '../../helpers/theme';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { PopupMenuButton } from '../../widgets/popup-menu';
 import { TopBarAction, TopBar } from '../../widgets/top-bar';
@@ -15,6 +15,7 @@ import { useStore } from '../../providers/observable-store';
 import { appTripScreens } from '../merchants/partner-trip';
 import { DotLine, POINTS_EXPLANATION, rewardsPrompts, showHowItWorks } from './rewards-dialogs';
 import { RewardsFlow, type MenuChoice, type RewardsSteps } from './rewards-flow';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 const logo = require('../../../assets/images/quelvo-logo.png');
 const illustration = require('../../../assets/images/illustration-points.png');
@@ -29,6 +30,7 @@ const appRewardsSteps: RewardsSteps = {
 // Pieces of the screen
 
 function PointsBox({ amount }: { amount: number }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => openRoute('/walletpoint-detail')}
@@ -55,6 +57,7 @@ function RewardsTopBar({
   refresh: Refresh;
   onMenu: (choice: MenuChoice) => void;
 }) {
+  const styles = useStyles();
   return (
     <TopBar
       leading={withBack ? 'back' : undefined}
@@ -86,9 +89,11 @@ function RewardsTopBar({
 }
 
 function TaskCard({ task, adBusy, onPress }: { task: RewardedTask; adBusy: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = usePalette();
   let action: ReactNode = null;
   if (task.task === 'watch-ad') {
-    const color = task.isLoading ? QuelvoColors.muted : QuelvoColors.brand;
+    const color = task.isLoading ? colors.muted : colors.brand;
     action = (
       <View style={styles.taskAction}>
         {adBusy ? (
@@ -102,8 +107,8 @@ function TaskCard({ task, adBusy, onPress }: { task: RewardedTask; adBusy: boole
   } else if (task.task === 'merchant-clickout' || task.task === 'merchant-clickout-app') {
     action = (
       <View style={styles.taskAction}>
-        <Icon name="cursor-default-click" size={16} color={QuelvoColors.brand} style={styles.taskIcon} />
-        <Text style={[styles.taskActionText, { color: QuelvoColors.brand }]}>ATTIVA</Text>
+        <Icon name="cursor-default-click" size={16} color={colors.brand} style={styles.taskIcon} />
+        <Text style={[styles.taskActionText, { color: colors.brand }]}>ATTIVA</Text>
       </View>
     );
   }
@@ -146,10 +151,11 @@ function TaskCard({ task, adBusy, onPress }: { task: RewardedTask; adBusy: boole
 }
 
 function ExplanationCard({ onSignIn }: { onSignIn?: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="points-explanation">
       {POINTS_EXPLANATION.map((line) => (
-        <DotLine key={line} text={line} color={QuelvoColors.brand} />
+        <DotLine key={line} text={line} color="brand" />
       ))}
       {onSignIn ? (
         <View style={styles.signIn}>{QuelvoWidgets.largeElevatedButton('Entra', onSignIn)}</View>
@@ -170,6 +176,7 @@ function LoadFailure({ message, asTab, onRetry }: { message: string; asTab: bool
  * points, the published tasks, the rewarded advertisements with their consent, the click-outs.
  */
 export function RewardsScreen({ asTab = false }: { asTab?: boolean }) {
+  const styles = useStyles();
   const graph = useStores();
   const [flow] = useState(() => new RewardsFlow(graph, appRewardsSteps));
   useStore(flow);
@@ -236,34 +243,34 @@ export function RewardsTab() {
   return <RewardsScreen asTab />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   logo: { height: 32, width: 110 },
   body: { paddingHorizontal: 32, paddingBottom: 32, alignItems: 'stretch' },
   illustration: { width: 320, height: 240, maxWidth: '100%', alignSelf: 'center', marginTop: 16 },
-  headline: { ...textStyles.bold, textAlign: 'center', color: QuelvoColors.text, marginTop: 8 },
+  headline: { ...textStyles.bold, textAlign: 'center', color: colors.text, marginTop: 8 },
   card: {
     marginTop: 16,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
     elevation: 0.5,
     shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E2E5EA',
+    borderColor: colors.outline,
   },
   taskRow: { flexDirection: 'row', alignItems: 'center' },
   taskText: { flex: 1 },
-  taskTitle: { ...textStyles.medium, color: QuelvoColors.text },
-  taskDescription: { ...textStyles.regular, color: QuelvoColors.text, marginTop: 8 },
+  taskTitle: { ...textStyles.medium, color: colors.text },
+  taskDescription: { ...textStyles.regular, color: colors.text, marginTop: 8 },
   taskAction: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   taskIcon: { width: 16, height: 16, marginRight: 6 },
   taskActionText: { ...textStyles.bold, fontSize: 14 },
   taskAmount: { width: 72, alignItems: 'flex-end', justifyContent: 'center' },
-  taskAmountText: { ...textStyles.bold, color: QuelvoColors.brand },
+  taskAmountText: { ...textStyles.bold, color: colors.brand },
   signIn: { alignItems: 'center', marginTop: 24 },
   pointsBox: {
     minWidth: 56,
@@ -272,6 +279,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pointsLabel: { ...textStyles.medium, fontSize: 10, letterSpacing: 1, color: QuelvoColors.text },
-  pointsValue: { ...textStyles.bold, fontSize: 18, color: QuelvoColors.text },
-});
+  pointsLabel: { ...textStyles.medium, fontSize: 10, letterSpacing: 1, color: colors.text },
+  pointsValue: { ...textStyles.bold, fontSize: 18, color: colors.text },
+}));

@@ -1,34 +1,37 @@
 import { Icon } from '../../widgets/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useStores } from '../../navigation/stores';
 import { QuelvoFormat } from '../../helpers/format';
-import { QuelvoColors, textStyles } from '../../helpers/theme';
+import { textStyles, type QuelvoColorName } from '../../helpers/theme';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
 import type { WalletPointDetail } from '../../models/wallet-point-detail';
 import { useStore } from '../../providers/observable-store';
 import { WalletPointDetailFlow } from './wallet-point-detail-flow';
+import { makeStyles, usePalette } from '../../widgets/palette';
 
 /** "+ 10" in green for a gain (or nothing), "- 20" in red for a spend. */
-export function pointsAmount(amount: number): { text: string; color: string } {
+export function pointsAmount(amount: number): { text: string; color: QuelvoColorName } {
   return amount >= 0
-    ? { text: `+ ${amount}`, color: QuelvoColors.success }
-    : { text: `- ${Math.abs(amount)}`, color: QuelvoColors.danger };
+    ? { text: `+ ${amount}`, color: 'success' }
+    : { text: `- ${Math.abs(amount)}`, color: 'danger' };
 }
 
 function MovementRow({ movement }: { movement: WalletPointDetail }) {
+  const styles = useStyles();
+  const colors = usePalette();
   const amount = pointsAmount(movement.amount);
   const date = QuelvoFormat.dateTime(movement.creationDate);
   return (
     <View style={styles.row} accessible accessibilityLabel={`${movement.cause}, ${date}, ${amount.text}`}>
-      <Icon name={movement.iconName} size={28} color={QuelvoColors.brand} />
+      <Icon name={movement.iconName} size={28} color={colors.brand} />
       <View style={styles.rowText}>
         <Text style={styles.cause}>{movement.cause}</Text>
         <Text style={styles.date}>{date}</Text>
       </View>
-      <Text variant="titleLarge" style={[styles.amount, { color: amount.color }]}>
+      <Text variant="titleLarge" style={[styles.amount, { color: colors[amount.color] }]}>
         {amount.text}
       </Text>
     </View>
@@ -40,6 +43,7 @@ const renderMovement = ({ item }: { item: WalletPointDetail }) => <MovementRow m
 
 /** The member's movements of points, a page at a time as the list nears its end. */
 export function WalletPointDetailScreen() {
+  const styles = useStyles();
   const graph = useStores();
   const [flow] = useState(() => new WalletPointDetailFlow(graph));
   useStore(flow);
@@ -88,8 +92,8 @@ export function WalletPointDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -99,7 +103,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   rowText: { flex: 1, marginHorizontal: 16 },
-  cause: { ...textStyles.bold, color: QuelvoColors.text, fontSize: 15 },
-  date: { ...textStyles.regular, color: QuelvoColors.text, fontSize: 13, marginTop: 2 },
+  cause: { ...textStyles.bold, color: colors.text, fontSize: 15 },
+  date: { ...textStyles.regular, color: colors.text, fontSize: 13, marginTop: 2 },
   amount: { ...textStyles.bold },
-});
+}));
