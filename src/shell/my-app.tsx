@@ -16,11 +16,13 @@ import type { StoreGraph } from '../navigation/store-graph';
 import { StoreGraphProvider } from '../navigation/stores';
 import { navigationTheme, quelvoTheme } from '../helpers/theme';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
-
-export const APP_TITLE = 'Quelvo Cashback';
+import { documentTitleOf } from '../widgets/screen-title';
 
 /** Paper's icons by name come from the app's own icon font, hidden from screen readers. */
 const PAPER_SETTINGS = { icon: PaperIcon };
+
+/** Each screen's name in the web page's title, as its top bar shows it. */
+const DOCUMENT_TITLE = { formatter: (options?: { title?: string }) => documentTitleOf(options?.title) };
 
 export interface MyAppProps {
   /** The installed build is older than the minimum: only the update screen is reachable. */
@@ -60,7 +62,7 @@ export function MyAppContent({
                 ref={navigatorKey}
                 initialState={initialState}
                 theme={navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
+                documentTitle={DOCUMENT_TITLE}
                 onReady={() => observer.onStateChange(navigatorKey.current?.getRootState())}
                 onStateChange={(state) => observer.onStateChange(state)}
               >

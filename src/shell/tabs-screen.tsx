@@ -14,6 +14,7 @@ import { tabScreens } from './tab-screens';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { Icon, type IconName } from '../widgets/icons';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
+import { ScreenTitleTaken, useScreenTitle } from '../widgets/screen-title';
 
 const TAB_BAR_HEIGHT = 56;
 
@@ -83,15 +84,19 @@ export function TabsScreen() {
   const insets = useSafeAreaInsets();
   useSnackBarClearance(TAB_BAR_HEIGHT + insets.bottom, useIsFocused());
   useFirstAppearance();
+  // The home is named after the chosen tab, whatever the tab's own bar shows.
+  useScreenTitle(tabs[selected].label, { owner: true });
 
   const Selected = tabs[selected].screen;
   return (
     <View style={styles.root}>
       <View style={styles.body}>
         {/* The key discards the previous tab's screen and state, and its failure, when another is chosen. */}
-        <ScreenErrorBoundary key={selected}>
-          <Selected />
-        </ScreenErrorBoundary>
+        <ScreenTitleTaken.Provider value>
+          <ScreenErrorBoundary key={selected}>
+            <Selected />
+          </ScreenErrorBoundary>
+        </ScreenTitleTaken.Provider>
       </View>
       <View role="navigation" accessibilityLabel="Sezioni">
         <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">

@@ -6,8 +6,10 @@ import { Appbar } from 'react-native-paper';
 import type { IconName } from '../helpers/icon-glyphs';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { navigatorKey } from '../navigation/navigator-key';
+import { useScreenTitle } from './screen-title';
 
 export type TopBarProps = {
+  /** A text title also names the screen in the web page's title. */
   title?: ReactNode;
   /** The control at the start: "back" (arrow) or "close" (cross); none by default. */
   leading?: 'back' | 'close';
@@ -21,6 +23,7 @@ export type TopBarProps = {
 export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBarProps) {
   // Read from the context rather than useNavigation(), so a bar outside a navigator still draws.
   const navigation = useContext(NavigationContext);
+  useScreenTitle(typeof title === 'string' ? title : undefined);
   const goBack = useCallback(() => {
     if (onLeadingPress) onLeadingPress();
     else if (navigation) navigation.goBack();

@@ -12,6 +12,7 @@ import { Icon } from '../../widgets/icons';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { CenteredProgress, QuelvoWidgets, ScreenBody } from '../../widgets/widgets';
 import { focusRingRoom, TopBar } from '../../widgets/top-bar';
+import { useScreenTitle } from '../../widgets/screen-title';
 import type { HotelDetail } from '../../models/hotel';
 import type { KayakSingleHotelSearchResult } from '../../models/kayak';
 import { platform } from '../../platform';
@@ -123,6 +124,7 @@ function DetailTopBar({
   onFavourite?: () => void;
   onBack: () => void;
 }) {
+  useScreenTitle(title);
   return (
     <Appbar.Header style={styles.topBar} role="banner">
       <Appbar.Action

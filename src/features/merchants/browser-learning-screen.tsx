@@ -7,6 +7,9 @@ import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { activation } from '../../helpers/globals';
 import { QuelvoWidgets } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
+import { useScreenTitle } from '../../widgets/screen-title';
+
+const TITLE = 'Non dimenticare...';
 
 const illustration: ImageSourcePropType = require('../../../assets/images/illustration-thinking.png');
 
@@ -33,6 +36,7 @@ export function BrowserLearningScreen({
 }: NativeStackScreenProps<RootStackParamList, '/browser-learning'>) {
   useResultOnRemove(route);
   const { merchantName } = route.params;
+  useScreenTitle(TITLE);
   const understood = () => {
     markLearningSeen();
     closeWithResult(navigation, route.params, true);
@@ -43,7 +47,7 @@ export function BrowserLearningScreen({
       <ScrollView contentContainerStyle={styles.content} role="main">
         <Image source={illustration} style={styles.illustration} resizeMode="contain" accessible={false} />
         <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
-          Non dimenticare...
+          {TITLE}
         </Text>
         <Step digit="1" text={`Accetta tutti i cookie di ${merchantName}`} />
         <Step digit="2" text="Acquista nella pagina aperta da Quelvo" />

@@ -4,13 +4,17 @@ import { Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { TopBar } from '../../widgets/top-bar';
+import { useScreenTitle } from '../../widgets/screen-title';
 import { ForwardingAddress } from './forwarding-address';
 import { MaterialIcon } from '../../widgets/icons';
+
+const TITLE = 'Inoltra conferma';
 
 /** Gives again the address a purchase's order confirmation is forwarded to. */
 export function OpenSupportScreen({ route }: NativeStackScreenProps<RootStackParamList, '/open-support'>) {
   const { merchantName, attachmentCode } = route.params;
   const hasCode = (attachmentCode ?? '') !== '';
+  useScreenTitle(TITLE);
   return (
     <View style={styles.screen}>
       <TopBar leading="close" />
@@ -19,7 +23,7 @@ export function OpenSupportScreen({ route }: NativeStackScreenProps<RootStackPar
           <MaterialIcon name="info" size={80} color={QuelvoColors.info} />
         </View>
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-          Inoltra conferma
+          {TITLE}
         </Text>
         {hasCode ? (
           <>
