@@ -5,17 +5,17 @@ import { QuelvoColors } from '../helpers/theme';
 /** Texts in order, each after a bullet; a long text wraps under its own first line. */
 export function BulletList({ texts }: { texts: readonly (string | null | undefined)[] }) {
   return (
-    <View>
+    <View role="list">
       {texts.map((text, index) => (
         <View
           key={index}
           style={[styles.row, index > 0 ? styles.spaced : null]}
-          // Read as one item, without the bullet sign.
+          // A list item read as one, without the bullet sign (the list says it is a list).
+          role="listitem"
           accessible
-          accessibilityLabel={text ?? ''}
           testID={`bullet-row-${index}`}
         >
-          <Text variant="bodyMedium" style={styles.text}>
+          <Text variant="bodyMedium" style={styles.text} aria-hidden importantForAccessibility="no">
             •
           </Text>
           <Text variant="bodyMedium" style={[styles.text, styles.body]}>

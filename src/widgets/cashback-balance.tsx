@@ -11,12 +11,8 @@ export function CashbackBalance() {
   if (!auth.isUserLoaded) return null;
   const total = QuelvoFormat.currency(auth.cashbackInfo?.totalBalance ?? 0, '€');
   return (
-    <View
-      style={styles.balance}
-      accessible
-      accessibilityLabel={`Cashback ${total}`}
-      testID="cashback-balance"
-    >
+    // One stop for TalkBack; its texts speak for it.
+    <View style={styles.balance} accessible testID="cashback-balance">
       <Text style={styles.label}>CASHBACK</Text>
       <Text style={styles.value}>{total}</Text>
     </View>

@@ -129,12 +129,7 @@ function GiftCardMemberArea({
   return (
     <View style={styles.memberArea}>
       {amount !== undefined ? (
-        <View
-          style={styles.wallet}
-          accessible
-          accessibilityLabel={`Wallet ${amount}`}
-          testID="giftcard-wallet"
-        >
+        <View style={styles.wallet} accessible testID="giftcard-wallet">
           <Text style={styles.walletLabel}>WALLET</Text>
           <Text style={styles.walletAmount}>{amount}</Text>
         </View>

@@ -20,7 +20,7 @@ function markLearningSeen(): void {
 
 function Step({ digit, text }: { digit: string; text: string }) {
   return (
-    <View style={styles.step} accessible accessibilityLabel={`${digit}. ${text}`}>
+    <View style={styles.step} role="listitem" accessible>
       <View style={styles.digitCircle}>
         <Text style={styles.digit}>{digit}</Text>
       </View>
@@ -49,9 +49,11 @@ export function BrowserLearningScreen({
         <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
           {TITLE}
         </Text>
-        <Step digit="1" text={`Accetta tutti i cookie di ${merchantName}`} />
-        <Step digit="2" text="Acquista nella pagina aperta da Quelvo" />
-        <Step digit="3" text="Torna su Quelvo per confermare l'acquisto" />
+        <View role="list">
+          <Step digit="1" text={`Accetta tutti i cookie di ${merchantName}`} />
+          <Step digit="2" text="Acquista nella pagina aperta da Quelvo" />
+          <Step digit="3" text="Torna su Quelvo per confermare l'acquisto" />
+        </View>
         <View style={styles.action}>{QuelvoWidgets.largeElevatedButton('Ho capito', understood)}</View>
       </ScrollView>
     </View>

@@ -19,7 +19,7 @@ export const POINTS_EXPLANATION = [
 
 export function DotLine({ text, color = QuelvoColors.text }: { text: string; color?: string }) {
   return (
-    <View style={styles.dotLine} accessible accessibilityLabel={text}>
+    <View style={styles.dotLine} accessible>
       <View style={[styles.dot, { backgroundColor: color }]} />
       <Text style={styles.dotText}>{text}</Text>
     </View>
