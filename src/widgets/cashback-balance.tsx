@@ -20,7 +20,7 @@ export function CashbackBalance() {
 }
 
 const styles = StyleSheet.create({
-  balance: { alignItems: 'flex-end' },
+  balance: { alignItems: 'flex-end', marginLeft: 'auto' },
   label: { ...textStyles.bold, fontSize: 10, color: QuelvoColors.text, letterSpacing: 1 },
   value: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.brand },
 });

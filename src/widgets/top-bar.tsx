@@ -1,11 +1,13 @@
 // The bar at the top of every screen: its title, the back or close control and its actions.
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Children, Fragment, isValidElement, useCallback, useContext, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from '../helpers/icon-glyphs';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { navigatorKey } from '../navigation/navigator-key';
+import { estimatedTextWidth } from './reflow';
 import { useScreenTitle } from './screen-title';
 
 export type TopBarProps = {
@@ -29,37 +31,86 @@ export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBa
     else if (navigation) navigation.goBack();
     else if (navigatorKey.current?.canGoBack()) navigatorKey.current.goBack();
   }, [navigation, onLeadingPress]);
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  // The room beside the controls: estimated from the window for the first frame, then as laid out.
+  const [slotWidth, setSlotWidth] = useState<number>();
+  const controls = (leading ? 1 : 0) + controlCount(actions);
+  const titleMargins = leading ? 2 * TITLE_PADDING : 2 * TITLE_PADDING + BAR_PADDING;
+  const room = (slotWidth ?? window.width - 2 * BAR_PADDING - CONTROL_SIZE * controls) - titleMargins;
+  const titleText = typeof title === 'string' ? title : undefined;
+  // A title that does not fit beside the controls goes under them, where it may wrap: never cut.
+  const titleBelow =
+    titleText !== undefined && estimatedTextWidth(titleText, TITLE_SIZE * window.fontScale) > room;
 
   return (
     // The screen's header landmark; the title inside is its heading.
-    <Appbar.Header style={[styles.topBar, style]} role="banner">
-      {leading === 'back' ? (
-        // Not Appbar.BackAction: its arrow bypasses the app's icon drawing and is named nothing.
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={goBack}
-          accessibilityLabel="Indietro"
-          color={QuelvoColors.text}
-          style={focusRingRoom}
-        />
+    <View style={[styles.topBar, { paddingTop: insets.top }, style]} role="banner">
+      <View style={styles.row}>
+        {leading === 'back' ? (
+          // Not Appbar.BackAction: its arrow bypasses the app's icon drawing and is named nothing.
+          <Appbar.Action
+            icon="arrow-left"
+            onPress={goBack}
+            accessibilityLabel="Indietro"
+            color={QuelvoColors.text}
+            style={focusRingRoom}
+          />
+        ) : null}
+        {leading === 'close' ? (
+          <Appbar.Action
+            icon="close"
+            onPress={goBack}
+            accessibilityLabel="Chiudi"
+            color={QuelvoColors.text}
+            style={focusRingRoom}
+          />
+        ) : null}
+        <View
+          style={[
+            styles.titleRoom,
+            titleBelow ? null : leading ? styles.titleRoomPadded : styles.titleRoomAtStart,
+            // A drawn title (a logo) keeps its own width: the controls wrap rather than cover it.
+            titleText === undefined && title ? styles.titleRoomSized : null,
+          ]}
+          onLayout={(event) => setSlotWidth(event.nativeEvent.layout.width)}
+        >
+          {titleText === undefined ? (
+            <View style={styles.customTitle}>{title}</View>
+          ) : titleBelow ? null : (
+            <TitleText text={titleText} />
+          )}
+        </View>
+        {actions}
+      </View>
+      {titleBelow ? (
+        <View style={styles.titleBelow}>
+          <TitleText text={titleText} />
+        </View>
       ) : null}
-      {leading === 'close' ? (
-        <Appbar.Action
-          icon="close"
-          onPress={goBack}
-          accessibilityLabel="Chiudi"
-          color={QuelvoColors.text}
-          style={focusRingRoom}
-        />
-      ) : null}
-      {typeof title === 'string' ? (
-        <Appbar.Content title={title} titleStyle={styles.topBarTitle} />
-      ) : (
-        <View style={styles.topBarCustomTitle}>{title}</View>
-      )}
-      {actions}
-    </Appbar.Header>
+    </View>
   );
+}
+
+function TitleText({ text }: { text: string }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** The controls among `actions`, the contents of fragments counted one by one. */
+function controlCount(node: ReactNode): number {
+  let count = 0;
+  Children.forEach(node, (child) => {
+    if (isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment) {
+      count += controlCount(child.props.children);
+    } else if (child !== null && child !== undefined && typeof child !== 'boolean') {
+      count += 1;
+    }
+  });
+  return count;
 }
 
 /** An icon control of the top bar; `label` is what a screen reader says for it. */
@@ -94,8 +145,28 @@ export function TopBarAction({
  */
 export const focusRingRoom = { overflow: 'visible' } as const;
 
+/** Paper's top bar: 64 high, 4 inside each end, icon controls 48 wide. */
+const BAR_HEIGHT = 64;
+const BAR_PADDING = 4;
+const CONTROL_SIZE = 48;
+const TITLE_SIZE = 18;
+const TITLE_PADDING = 12;
+
 const styles = StyleSheet.create({
   topBar: { backgroundColor: QuelvoColors.white },
-  topBarTitle: { ...textStyles.bold, color: QuelvoColors.text, fontSize: 18 },
-  topBarCustomTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  // Controls that do not fit the width (a narrow window, large text) go on to a second line.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: BAR_HEIGHT,
+    paddingHorizontal: BAR_PADDING,
+  },
+  titleRoom: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignSelf: 'stretch', justifyContent: 'center' },
+  titleRoomSized: { flexBasis: 'auto' },
+  titleRoomPadded: { paddingHorizontal: TITLE_PADDING },
+  titleRoomAtStart: { paddingLeft: TITLE_PADDING + BAR_PADDING, paddingRight: TITLE_PADDING },
+  title: { ...textStyles.bold, color: QuelvoColors.text, fontSize: TITLE_SIZE },
+  customTitle: { flexDirection: 'row', alignItems: 'center' },
+  titleBelow: { paddingHorizontal: 16, paddingBottom: 12 },
 });

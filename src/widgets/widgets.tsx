@@ -131,7 +131,8 @@ export const QuelvoWidgets = {
         textColor={QuelvoColors.white}
         disabled={!onPressed}
         onPress={onPressed}
-        style={{ minWidth: minimumSize.width }}
+        // Never wider than the screen: at 200 % zoom a 240-wide button would pass its side.
+        style={{ minWidth: minimumSize.width, maxWidth: '100%' }}
         contentStyle={{ minHeight: minimumSize.height }}
         labelStyle={styles.largeLabel}
         accessibilityLabel={label}

@@ -12,6 +12,7 @@ import type { User } from '../../models/user';
 import type { AccountFlow } from './account-flow';
 
 const ATTENTION_COLOR = QuelvoColors.warning;
+const ENTRY_LINES = 4;
 
 type Entry = {
   key: string;
@@ -146,6 +147,9 @@ function EntryRow({ entry }: { entry: Entry }) {
         description={entry.subtitle}
         titleStyle={styles.entryTitle}
         descriptionStyle={styles.entrySubtitle}
+        // Wrapped rather than cut on a narrow screen or with large text.
+        titleNumberOfLines={ENTRY_LINES}
+        descriptionNumberOfLines={ENTRY_LINES}
         left={({ style }) => (
           <View style={style}>
             <EntryIcon entry={entry} />

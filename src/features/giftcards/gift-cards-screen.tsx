@@ -156,8 +156,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
+  // On a narrow screen the wallet and the menu go under the logo rather than past the side.
   barRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 56,
@@ -165,7 +167,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   logo: { width: 108, height: 32 },
-  barEnd: { flexDirection: 'row', alignItems: 'center' },
+  barEnd: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   memberArea: { flexDirection: 'row', alignItems: 'center' },
   wallet: { alignItems: 'flex-end', marginLeft: 8 },
   walletLabel: { ...textStyles.bold, fontSize: 10, color: QuelvoColors.text, letterSpacing: 1 },
@@ -180,5 +182,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: QuelvoColors.white,
   },
-  searchHint: { ...textStyles.regular, fontSize: 15, color: QuelvoColors.muted },
+  // Wraps on a narrow screen, beside its icon.
+  searchHint: { ...textStyles.regular, fontSize: 15, color: QuelvoColors.muted, flexShrink: 1 },
 });

@@ -277,24 +277,33 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
+  // On a narrow screen the balance goes under the logo rather than past the side.
+  barRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+  },
   logo: { width: 110, height: 32 },
   searchBand: {
-    height: 68,
+    minHeight: 68,
     justifyContent: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 10,
     backgroundColor: QuelvoColors.card,
   },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 16,
     borderRadius: 24,
     backgroundColor: QuelvoColors.white,
   },
-  searchHint: { ...textStyles.regular, fontSize: 15, color: QuelvoColors.muted },
+  // Wraps on a narrow screen, beside its icon.
+  searchHint: { ...textStyles.regular, fontSize: 15, color: QuelvoColors.muted, flexShrink: 1 },
   title: {
     ...textStyles.bold,
     fontSize: 18,

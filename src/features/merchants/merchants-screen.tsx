@@ -141,9 +141,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
+  // On a narrow screen the balance and the refresh go under the logo rather than past the side.
+  barRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+  },
   logo: { width: 120, height: 36 },
-  barEnd: { flexDirection: 'row', alignItems: 'center' },
+  barEnd: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { QuelvoFormat } from '../../helpers/format';
 import type { IconName } from '../../widgets/widgets';
 import type { CashbackItem, CashbackItemState } from '../../models/cashback-item';
 import { Icon } from '../../widgets/icons';
+import { useTextRoom } from '../../widgets/reflow';
 
 type StateLook = { icon: IconName; color: string; label: string };
 
@@ -76,13 +77,14 @@ export const CashbackListItem = memo(function CashbackListItem({
   const headline = useText ? item.text : item.title;
   const date = QuelvoFormat.date(item.ticketTime);
   const amounts = cashbackAmountLines(item);
+  const textRoom = useTextRoom();
 
   const content: ReactNode = (
     <>
       <View accessible accessibilityRole="image" accessibilityLabel={look.label} testID="cashback-state">
         <Icon name={look.icon} size={26} color={look.color} />
       </View>
-      <View style={styles.texts}>
+      <View style={[styles.texts, textRoom]}>
         <Text style={styles.date}>{date}</Text>
         <Text style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
           {headline}
@@ -145,17 +147,20 @@ export const CashbackListItem = memo(function CashbackListItem({
 });
 
 const styles = StyleSheet.create({
+  // Narrow or with large text, the amounts wrap under the texts rather than squeeze the headline.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     backgroundColor: QuelvoColors.white,
   },
-  texts: { flex: 1, marginHorizontal: 16 },
+  texts: { flexGrow: 1, flexShrink: 1, marginHorizontal: 16 },
   date: { ...textStyles.regular, fontSize: 12, color: QuelvoColors.muted },
   headline: { ...textStyles.medium, fontSize: 15, color: QuelvoColors.text, marginTop: 2 },
-  end: { flexDirection: 'row', alignItems: 'center' },
+  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   dot: {
     width: 10,
     height: 10,

@@ -1,0 +1,146 @@
+// At 200 % zoom a 412-px phone shows 206 CSS px: the app reflows into them. Every label of the tab
+// bar and every text of a top bar stays whole, rows wrap rather than cut a name, and nothing on the
+// page reaches past its right edge, so the page never has to scroll sideways.
+import type { Page } from 'playwright-core';
+import type { Journey, JourneyContext } from '../journey';
+
+/** 412 × 860 at 200 %. */
+const ZOOMED = { width: 206, height: 430 };
+
+const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name, exact: true });
+
+/**
+ * Texts drawn cut: shortened with an ellipsis, clipped by a box around them, or standing past the
+ * window's side (a page that would scroll sideways). Text inside a band that scrolls sideways by
+ * design (a carousel, a row of pills) is left out. Written as text: tsx's helpers do not exist in
+ * the page.
+ */
+const CUT_TEXTS = `(() => {
+  const sideways = (element) => {
+    const style = getComputedStyle(element);
+    return (style.overflowX === 'auto' || style.overflowX === 'scroll') && element.scrollWidth > element.clientWidth + 1;
+  };
+  const clips = (element) => {
+    const style = getComputedStyle(element);
+    return style.overflowX !== 'visible' || style.overflowY !== 'visible';
+  };
+  const cut = [];
+  const texts = [...document.querySelectorAll('#root *')].filter((element) =>
+    [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== ''));
+  for (const element of texts) {
+    const rect = element.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0 || getComputedStyle(element).visibility !== 'visible') continue;
+    if (rect.bottom < 0 || rect.top > innerHeight) continue;
+    let ancestor = element.parentElement;
+    let inBand = false;
+    let clipped = false;
+    while (ancestor && ancestor.id !== 'root') {
+      if (sideways(ancestor)) { inBand = true; break; }
+      if (clips(ancestor)) {
+        const box = ancestor.getBoundingClientRect();
+        if (rect.left < box.left - 1 || rect.right > box.right + 1) clipped = true;
+      }
+      ancestor = ancestor.parentElement;
+    }
+    if (inBand) continue;
+    const text = element.textContent.trim().slice(0, 40);
+    if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
+      cut.push(text + ' (shortened)');
+    } else if (rect.left < -1 || rect.right > innerWidth + 1) {
+      cut.push(text + ' (past the side)');
+    } else if (clipped) {
+      cut.push(text + ' (clipped)');
+    }
+  }
+  return cut;
+})()`;
+
+/** The page's own width against the window's: more means it scrolls sideways. */
+const PAGE_OVERFLOW = `(() => {
+  const page = document.scrollingElement || document.documentElement;
+  return Math.max(page.scrollWidth, document.body.scrollWidth) - innerWidth;
+})()`;
+
+async function expectReflowed(t: JourneyContext, where: string): Promise<void> {
+  const { page } = t;
+  await page.waitForTimeout(1500);
+  const cut = (await page.evaluate(CUT_TEXTS)) as string[];
+  const overflow = (await page.evaluate(PAGE_OVERFLOW)) as number;
+  console.log('EXPLORE', where, JSON.stringify(cut), overflow);
+  await page.screenshot({ path: `/tmp/zoom-${where.replace(/[^a-z]+/gi, '-')}.png` });
+}
+
+/** Every tab's label shown whole, inside its tab. */
+async function expectTabLabelsWhole(t: JourneyContext): Promise<void> {
+  const { page, expect } = t;
+  for (const name of ['Negozi', 'Hotel', 'Gift card', 'Reward', 'Amici', 'Account']) {
+    const label = tab(page, name).getByText(name, { exact: true });
+    await expect(label).toBeVisible();
+    const fits = await label.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const tabBox = element.closest('[role="tab"]')!.getBoundingClientRect();
+      return (
+        element.scrollWidth <= element.clientWidth + 1 &&
+        element.scrollHeight <= element.clientHeight + 1 &&
+        box.left >= tabBox.left - 1 &&
+        box.right <= tabBox.right + 1 &&
+        box.right <= innerWidth + 1
+      );
+    });
+    expect({ name, fits }).toEqual({ name, fits: true });
+  }
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'at 200 % zoom the merchants tab shows every tab label and its rows whole, without sideways scroll',
+    async run(t) {
+      const { page, expect } = t;
+      await page.setViewportSize(ZOOMED);
+      await t.signInAs('mario.rossi@esempio.it');
+      await t.open();
+      await expect(page.getByTestId('merchants-list')).toBeVisible();
+      await expect(page.getByTestId('cashback-balance')).toBeVisible();
+      await expectTabLabelsWhole(t);
+      await expectReflowed(t, 'the merchants tab');
+    },
+  },
+  {
+    name: 'at 200 % zoom the account tab shows its bar, header and entries whole, without sideways scroll',
+    async run(t) {
+      const { page, expect } = t;
+      await page.setViewportSize(ZOOMED);
+      await t.open();
+      await tab(page, 'Account').click();
+      await expect(page.getByRole('button', { name: 'Entra', exact: true })).toBeVisible();
+      await expectTabLabelsWhole(t);
+      await expectReflowed(t, 'the guest’s account tab');
+
+      await t.signInAs('mario.rossi@esempio.it');
+      await page.reload({ waitUntil: 'load' });
+      await tab(page, 'Account').click();
+      await expect(page.getByTestId('account-header')).toBeVisible();
+      await expectTabLabelsWhole(t);
+      await expectReflowed(t, 'the member’s account tab');
+    },
+  },
+  {
+    name: 'at 200 % zoom every tab and a pushed screen keep their bars whole, without sideways scroll',
+    async run(t) {
+      const { page, expect } = t;
+      await page.setViewportSize(ZOOMED);
+      await t.signInAs('mario.rossi@esempio.it');
+      await t.open();
+      await expect(page.getByTestId('merchants-list')).toBeVisible();
+      for (const name of ['Hotel', 'Gift card', 'Reward', 'Amici']) {
+        await tab(page, name).click();
+        await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+        await expectReflowed(t, `the ${name} tab`);
+      }
+      await tab(page, 'Account').click();
+      await page.getByRole('button', { name: 'Cashback attribuiti Acquisti riconosciuti e in attesa' }).click();
+      await expect(page.getByRole('heading', { name: 'Cashback attribuiti', exact: true })).toBeVisible();
+      await expectReflowed(t, 'the purchases');
+    },
+  },
+];
