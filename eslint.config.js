@@ -42,4 +42,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A record's class merges with the interface that holds its fields (src/models/record.ts).
+    files: ['src/models/**/*.ts'],
+    rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }] },
+  },
 ]);

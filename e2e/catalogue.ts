@@ -38,7 +38,7 @@ export const hasCashback = (merchant: MerchantJson) =>
 /** "Cashback 7,5%": the amount line of a merchant's row. */
 export function cashbackText(merchant: MerchantJson): string {
   const amount = earnsCommission(merchant) ? (merchant.SalesCommission ?? 0) : 0;
-  return `Cashback ${QuelvoFormat.currency(amount, merchant.CommissionCurrency ?? '', true)}`;
+  return `Cashback ${QuelvoFormat.currency(amount, merchant.CommissionCurrency ?? '', { short: true })}`;
 }
 
 /** The accessible name of a merchant's row: what it shows, in order (name, amount, "Vedi"). */

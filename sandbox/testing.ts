@@ -4,6 +4,7 @@ import type { Sandbox } from './app';
 import { qvCheck } from './qv-check';
 import { giftCardCartOf, giftCardStateOf, type GiftCardCartLine } from './routes/giftcards';
 import { profileControl } from './routes/profile';
+import { memberSeeds } from './seed/members';
 import type { PageKey } from './seed/pages';
 import { findMemberByEmail } from './state';
 
@@ -18,6 +19,12 @@ export { claimMessage, filterOf, type CashbackItemJson } from './seed/ledger';
 // read from the sandbox's `state`), and the ids of the published reward tasks, by what each is for.
 export type { MerchantJson, OfferJson } from './seed/catalogue';
 export { TASK_IDS } from './seed/rewards';
+
+/** A catalogue of `count` merchants in all the key layouts the service writes, as the sandbox makes one. */
+export { generateCatalogue } from './seed/catalogue';
+
+/** The last entry of the province list: the "province" of a member born or living abroad. */
+export { FOREIGN_PROVINCE } from './seed/places';
 
 export const TEST_ORIGIN = 'http://sandbox.test';
 
@@ -112,3 +119,37 @@ export function setGiftCardWallet(sandbox: Pick<Sandbox, 'state'>, email: string
 export function setPageText(sandbox: Pick<Sandbox, 'state'>, page: PageKey, present: boolean): void {
   profileControl(sandbox).setPageText(page, present);
 }
+
+/** Locks the member's profile (only the address and mobile number may change), or unlocks it. */
+export function setProfileLocked(sandbox: Pick<Sandbox, 'state'>, email: string, locked: boolean): void {
+  profileControl(sandbox).setProfileLocked(email, locked);
+}
+
+/** A seeded member's sign-in, its password read from the seed. */
+function seededCredentials(email: string): { email: string; password: string } {
+  const seed = memberSeeds.find((member) => member.user.UserName === email);
+  if (!seed) throw new Error(`No seeded member ${email}`);
+  return { email, password: seed.password };
+}
+
+/** The seeded members by what tests use them for (sandbox/README.md has each one's state). */
+export const MEMBERS = {
+  /** Confirmed and profiled natural person ("F"), purchases in every state, balances, hotel-trusted. */
+  mario: seededCredentials('mario.rossi@esempio.it'),
+  /** E-mail not confirmed. */
+  laura: seededCredentials('laura.bianchi@esempio.it'),
+  /** Profile not completed. */
+  paolo: seededCredentials('paolo.verdi@esempio.it'),
+  /** "Confirmed" and "Profiled" absent from the record. */
+  anna: seededCredentials('anna.neri@esempio.it'),
+  /** Legal person ("G") with purchases and balances. */
+  gallo: seededCredentials('amministrazione@ferramenta-gallo.it'),
+  /** Agent or representative ("P") with a locked profile, purchases and balances. */
+  luca: seededCredentials('luca.ferri@esempio.it'),
+  /** Must set a new password. */
+  chiara: seededCredentials('chiara.conti@esempio.it'),
+  /** Linked to the Google identity "giulia". */
+  giulia: seededCredentials('giulia.romano@esempio.it'),
+  /** Administrator, born on 29 February 1988. */
+  davide: seededCredentials('davide.colombo@esempio.it'),
+} as const;

@@ -1,10 +1,11 @@
 // Renders every vector source in assets/src/*.svg to assets/images/<same name>.png with
-// headless Chromium, at the size written on the SVG's root element, on a transparent background.
+// headless Chromium, at the size written on the SVG's root element, on a transparent background;
+// the pictures the web build draws from WebP files also to assets/images/<name>-<width>.webp.
 // Usage: npx tsx scripts/render-assets.ts [name ...]   (names without extension; default: all)
-import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 const root = path.resolve(__dirname, '..');
@@ -20,8 +21,20 @@ const fontDir = path.join(root, 'node_modules', '@expo-google-fonts', 'montserra
 const DRAWN_SIZES: Record<string, { width: number; height: number }> = {
   // The top bar of the merchants tab: 120x36, the logo contained in it.
   'quelvo-logo': { width: 120, height: 32 },
+  // The onboarding's pages: 320x320.
+  onboarding1: { width: 320, height: 320 },
+  onboarding2: { width: 320, height: 320 },
+  onboarding3: { width: 320, height: 320 },
 };
 const DENSITIES = [1, 2, 3];
+
+/**
+ * Pictures the web build draws from WebP files, one per density ("name-320.webp", "name-640.webp",
+ * "name-960.webp" for a picture drawn 320 wide), which the browser chooses among as the screen
+ * asks. WebP of flat vector art at this quality is a fraction of the PNG's size.
+ */
+const WEB_PICTURES = new Set(['onboarding1', 'onboarding2', 'onboarding3']);
+const WEBP_QUALITY = 0.9;
 
 // The brand type is bundled with the app; embedding it keeps the renders independent of system fonts.
 const fonts: { weight: number; file: string }[] = [
@@ -44,6 +57,25 @@ function fontFaces(): string {
       return `@font-face{font-family:Montserrat;font-weight:${weight};src:url(data:font/ttf;base64,${data}) format('truetype');}`;
     })
     .join('\n');
+}
+
+/** The PNG re-encoded as WebP by the browser's own encoder, the alpha channel kept. */
+async function toWebp(page: Page, png: Buffer): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ([source, quality]) => {
+      const picture = new Image();
+      picture.src = source;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      canvas.getContext('2d')!.drawImage(picture, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    [`data:image/png;base64,${png.toString('base64')}`, WEBP_QUALITY] as const,
+  );
+  if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('This browser cannot encode WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 async function main(): Promise<void> {
@@ -80,8 +112,17 @@ html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:
             'Promise.all([...document.fonts].map((f) => f.load())).then(() => document.fonts.ready)',
           );
           const out = path.join(outDir, `${name}${density === 1 ? '' : `@${density}x`}.png`);
-          await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+          const png = await page.screenshot({
+            path: out,
+            omitBackground: true,
+            clip: { x: 0, y: 0, width, height },
+          });
           console.log(`${path.relative(root, out)} ${width * density}x${height * density}`);
+          if (WEB_PICTURES.has(name)) {
+            const webp = path.join(outDir, `${name}-${width * density}.webp`);
+            writeFileSync(webp, await toWebp(page, png));
+            console.log(`${path.relative(root, webp)} ${width * density}x${height * density}`);
+          }
         } finally {
           await page.close();
         }

@@ -150,6 +150,17 @@ describe('start-up', () => {
     expect(memory.notifications.shown).toHaveLength(1);
   });
 
+  it("gives the catalogue asked for at launch to the store graph, whose first catalogue load takes it", async () => {
+    const body = JSON.stringify([{ Id: 1, Name: 'Prima Vetrina', SalesCommission: 2, NoCashback: 0 }]);
+    const answer = { status: 200, headers: {}, bytes: new Uint8Array(), contentLength: 0, body };
+    const result = await main(memory, { catalogue: Promise.resolve(answer) });
+    await result.graph.merchant.getAndSetMerchants();
+    expect(result.graph.merchant.cashbackMerchants.map((merchant) => merchant.name)).toEqual([
+      'Prima Vetrina',
+    ]);
+    expect(memory.http.requests).toEqual([]);
+  });
+
   it('leaves the device name empty when the platform refuses to tell', async () => {
     memory = createMemoryPlatform({ deviceRefused: true });
     await main(memory);

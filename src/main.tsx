@@ -1,12 +1,12 @@
 // The process entry: starts the platform services in a fixed order, then shows `MyApp`.
 import { it as italian } from 'date-fns/locale/it';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
-import { StoreGraph } from './navigation/store-graph';
+import { StoreGraph, type LaunchRequests } from './navigation/store-graph';
 import { config } from './config';
 import { reportAsyncError, reportInterfaceError } from './helpers/crash-reporting';
 import { QuelvoAdMob } from './services/admob';
 import { QuelvoFirebase } from './services/firebase';
-import { appGlobals } from './helpers/globals';
+import { appGlobals, appIdentityOf } from './helpers/globals';
 import { debugLog } from './helpers/log';
 import { QuelvoNotification } from './models/quelvo-notification';
 import { installPlatform, platform } from './platform';
@@ -14,10 +14,7 @@ import { PlatformRefusedError, type Platform, type PushMessage } from './platfor
 import { SHOW_ONBOARDING_KEY } from './stored-keys';
 
 export async function initAppInfo(): Promise<void> {
-  const info = await platform().appInfo.getPackageInfo();
-  appGlobals.appVersion = info.version;
-  appGlobals.appBuildNumber = info.buildNumber;
-  appGlobals.appPlatform = 'Android';
+  Object.assign(appGlobals, appIdentityOf(await platform().appInfo.getPackageInfo()));
   void initDeviceName().catch(reportAsyncError);
 }
 
@@ -47,10 +44,10 @@ export interface StartupResult {
 }
 
 /**
- * The start-up sequence up to the choice of the first screen. Steps of areas the app does not
- * have yet (advertising) join in their place.
+ * The start-up sequence up to the choice of the first screen. `launched` holds the requests sent
+ * beside it, before the stores existed; the stores take their answers.
  */
-export async function startUp(installed: Platform): Promise<StartupResult> {
+export async function startUp(installed: Platform, launched: LaunchRequests = {}): Promise<StartupResult> {
   installPlatform(installed);
   await installed.firebase.initialize(config.firebase);
   installed.runtimeErrors.onUncaughtError(reportInterfaceError);
@@ -66,13 +63,13 @@ export async function startUp(installed: Platform): Promise<StartupResult> {
   return {
     needsUpdate: remoteConfig.needsUpdate,
     showOnboarding: storedOnboarding ?? true,
-    graph: new StoreGraph(),
+    graph: new StoreGraph(launched),
   };
 }
 
 /** Runs the start-up sequence and yields what the root needs to show the first screen. */
-export async function main(installed: Platform): Promise<StartupResult> {
-  const result = await startUp(installed);
+export async function main(installed: Platform, launched: LaunchRequests = {}): Promise<StartupResult> {
+  const result = await startUp(installed, launched);
   debugLog(`Started on the ${installed.kind} platform`);
   return result;
 }

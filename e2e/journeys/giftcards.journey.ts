@@ -33,8 +33,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** The accessible name of a brand's row: what it shows, in order (name, cashback, "Vedi"). */
 const rowName = (card: GiftCardJson) =>
-  `${card.Name} Cashback ${QuelvoFormat.currency(card.Cashback, card.Currency, true)} Vedi`;
-const amountName = (price: number) => QuelvoFormat.currency(price, '€', true);
+  `${card.Name} Cashback ${QuelvoFormat.currency(card.Cashback, card.Currency, { short: true })} Vedi`;
+const amountName = (price: number) => QuelvoFormat.currency(price, '€', { short: true });
 
 const loadGiftCards = (t: JourneyContext) => t.sandbox.service<GiftCardJson[]>('/giftcard/merchants');
 const loadDetail = (t: JourneyContext, id: number) =>

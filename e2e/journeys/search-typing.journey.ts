@@ -66,7 +66,8 @@ const GIFT_CARDS: Search = {
       cards
         .filter((card) => matches(card.Name, text))
         .map(
-          (card) => `${card.Name} Cashback ${QuelvoFormat.currency(card.Cashback, card.Currency, true)} Vedi`,
+          (card) =>
+            `${card.Name} Cashback ${QuelvoFormat.currency(card.Cashback, card.Currency, { short: true })} Vedi`,
         );
   },
 };

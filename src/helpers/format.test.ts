@@ -31,7 +31,7 @@ describe('QuelvoFormat.currency', () => {
     [5, 'constructor', false, '5,00constructor'],
     [5, 'toString', true, '5toString'],
   ])('%p with %p (short %p) is %p', (value, sign, short, expected) => {
-    expect(QuelvoFormat.currency(value, sign, short)).toBe(expected);
+    expect(QuelvoFormat.currency(value, sign, { short })).toBe(expected);
   });
 
   it.each<[number, string]>([
@@ -59,7 +59,7 @@ describe('QuelvoFormat.currency', () => {
   });
 
   it('does not print "-0" in the short form either', () => {
-    expect(QuelvoFormat.currency(-0.001, '€', true)).toBe('0€');
+    expect(QuelvoFormat.currency(-0.001, '€', { short: true })).toBe('0€');
   });
 });
 

@@ -73,14 +73,22 @@ export function isLeapYear(year: number): boolean {
 }
 
 /** Whether the calendar fields name a real date and a wall-clock time of 00:00:00 to 23:59:59. */
-export function validDateFields(
-  year: number,
-  month: number,
-  day: number,
+export function validDateFields({
+  year,
+  month,
+  day,
   hour = 0,
   minute = 0,
   second = 0,
-): boolean {
+}: {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour?: number;
+  minute?: number;
+  second?: number;
+}): boolean {
   if (month < 1 || month > 12 || day < 1) return false;
   const maxDay = month === 2 && !isLeapYear(year) ? 28 : DAYS_IN_MONTH[month - 1];
   return day <= maxDay && hour <= 23 && minute <= 59 && second <= 59;
@@ -113,7 +121,7 @@ function parseIsoInstant(text: string): Date | undefined {
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
   const fields = [y, mo, d, h ?? '0', mi ?? '0', s ?? '0'].map(Number);
   const [year, month, day, hour, minute, second] = fields;
-  if (!validDateFields(year, month, day, hour, minute, second)) return undefined;
+  if (!validDateFields({ year, month, day, hour, minute, second })) return undefined;
   const offset = zone === undefined ? 0 : zoneOffsetMinutes(zone);
   if (offset === undefined) return undefined;
   // setUTCFullYear, because Date.UTC reads years 0-99 as 1900-1999.
@@ -130,7 +138,7 @@ const TYPED_AMOUNT = /^[0-9]+(?:\.[0-9]+)?$/;
 
 export const QuelvoFormat = {
   /** 1.234,50€; `short` drops ",00" (and, for "%", a trailing decimal zero: 2,5%). */
-  currency(value: number, sign: string, short = false): string {
+  currency(value: number, sign: string, { short = false }: { short?: boolean } = {}): string {
     let text = formatAmount(value);
     if (short) {
       text = text.split(',00').join('');

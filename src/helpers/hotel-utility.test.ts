@@ -35,7 +35,7 @@ describe('HotelUtility', () => {
     [1, 2, 0, '1 camera · 2 adulti · 0 bambini'],
     [3, 30, 10, '3 camere · 30 adulti · 10 bambini'],
   ])('%p rooms, %p adults and %p children read %p', (rooms, adults, children, text) => {
-    expect(HotelUtility.guestsText(rooms, adults, children)).toBe(text);
+    expect(HotelUtility.guestsText({ rooms, adults, children })).toBe(text);
   });
 });
 
@@ -49,7 +49,7 @@ describe('MapUtility', () => {
     ['45.50000', true, '45°30\'0"N'],
     ['9.25000', false, '9°15\'0"E'],
   ])('writes %p (latitude: %p) as %p', (decimal, isLatitude, text) => {
-    expect(MapUtility.convertLatLng(decimal, isLatitude)).toBe(text);
+    expect(MapUtility.convertLatLng(decimal, { isLatitude })).toBe(text);
   });
 
   it('names an area by its first corner, and nothing else', () => {

@@ -59,7 +59,7 @@ export const HotelUtility = {
   },
 
   /** "2 camere · 2 adulti · 1 bambino". */
-  guestsText(rooms: number, adults: number, children: number): string {
+  guestsText({ rooms, adults, children }: { rooms: number; adults: number; children: number }): string {
     return (
       `${rooms} ${rooms === 1 ? 'camera' : 'camere'} · ` +
       `${adults} ${adults === 1 ? 'adulto' : 'adulti'} · ` +
@@ -79,7 +79,7 @@ export const MapUtility = {
    * A coordinate in decimal text as degrees, minutes and seconds: "45.46420" (latitude) gives
    * 45°27'51"N, "-0.12750" (longitude) -0°7'39"W.
    */
-  convertLatLng(decimal: string, isLatitude: boolean): string {
+  convertLatLng(decimal: string, { isLatitude }: { isLatitude: boolean }): string {
     const point = decimal.indexOf('.');
     const whole = point < 0 ? decimal : decimal.slice(0, point);
     const fraction = point < 0 ? '0' : decimal.slice(point + 1) || '0';
@@ -101,6 +101,7 @@ export const MapUtility = {
   areaName(area: string): string | undefined {
     const match = /^polygon:(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)(?:;|$)/.exec(area);
     if (!match) return undefined;
-    return `${MapUtility.convertLatLng(match[1], true)} ${MapUtility.convertLatLng(match[2], false)}`;
+    const latitude = MapUtility.convertLatLng(match[1], { isLatitude: true });
+    return `${latitude} ${MapUtility.convertLatLng(match[2], { isLatitude: false })}`;
   },
 } as const;

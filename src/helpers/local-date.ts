@@ -42,7 +42,7 @@ export const LocalDateTime = {
     if (!match) return undefined;
     const [, y, mo, d, h, mi, s, fraction, zone] = match;
     const [year, month, day, hour, minute, second] = [y, mo, d, h ?? '0', mi ?? '0', s ?? '0'].map(Number);
-    if (!validDateFields(year, month, day, hour, minute, second)) return undefined;
+    if (!validDateFields({ year, month, day, hour, minute, second })) return undefined;
     const millis = fractionToMillis(fraction);
     const date = new Date(0);
     if (zone === undefined) {

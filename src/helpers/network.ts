@@ -3,7 +3,7 @@
 import { platform } from '../platform';
 import type { HttpMethod } from '../platform/ports';
 import { NetworkException, TimeoutException } from './errors';
-import { appGlobals } from './globals';
+import { appGlobals, type AppIdentity } from './globals';
 
 export const REQUEST_TIME_LIMIT_MS = 60_000;
 
@@ -19,14 +19,20 @@ export interface RawResponse {
 
 export type Headers = Record<string, string>;
 
-function addAppHeaders(headers: Headers): void {
-  headers['qv-version'] = appGlobals.appVersion;
-  headers['qv-build'] = appGlobals.appBuildNumber;
-  headers['qv-platform'] = appGlobals.appPlatform;
+function addAppHeaders(headers: Headers, identity: AppIdentity): void {
+  headers['qv-version'] = identity.appVersion;
+  headers['qv-build'] = identity.appBuildNumber;
+  headers['qv-platform'] = identity.appPlatform;
 }
 
-async function send(method: HttpMethod, url: string, headers: Headers, body?: string): Promise<RawResponse> {
-  addAppHeaders(headers);
+async function send(
+  method: HttpMethod,
+  url: string,
+  headers: Headers,
+  body?: string,
+  identity: AppIdentity = appGlobals,
+): Promise<RawResponse> {
+  addAppHeaders(headers, identity);
   const controller = new AbortController();
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -67,9 +73,12 @@ function toRawResponse(status: number, headers: Record<string, string>, bytes: U
 }
 
 export const QuelvoNetworkUtility = {
-  /** A GET; the three "qv-" headers are added into the given map. */
-  get(url: string, headers: Headers = {}): Promise<RawResponse> {
-    return send('GET', url, headers);
+  /**
+   * A GET; the three "qv-" headers are added into the given map, from the app's identity as
+   * start-up read it, or from `identity` for a request sent before start-up has read it.
+   */
+  get(url: string, headers: Headers = {}, identity?: AppIdentity): Promise<RawResponse> {
+    return send('GET', url, headers, undefined, identity);
   },
   /** A POST; the three "qv-" headers are added into the given map. */
   post(url: string, headers: Headers, body?: string): Promise<RawResponse> {

@@ -106,7 +106,7 @@ const SHAPES: [string, string, string | { refused: string }][] = [
 
 function outcome(link: string): string | { refused: string } {
   try {
-    return buildTrackedLink(link, JWT, SERVICE);
+    return buildTrackedLink(link, { token: JWT, allowed: SERVICE });
   } catch (error) {
     if (error instanceof RefusedTrackedLink) return refused(error.where);
     throw error;
@@ -185,11 +185,13 @@ describe('buildTrackedLink', () => {
       'https://shop.example/track?id=7&c=app',
     ],
   ])('%s', (_case, link, token, expected) => {
-    expect(buildTrackedLink(link, token, SHOP)).toBe(expected);
+    expect(buildTrackedLink(link, { token, allowed: SHOP })).toBe(expected);
   });
 
   it('lets a token neither add query entries nor end the query early', () => {
-    const url = new URL(buildTrackedLink('https://shop.example/track?u={token}', 'x&c=web#frag', SHOP));
+    const url = new URL(
+      buildTrackedLink('https://shop.example/track?u={token}', { token: 'x&c=web#frag', allowed: SHOP }),
+    );
     expect(url.searchParams.getAll('u')).toEqual(['x&c=web#frag']);
     expect(url.searchParams.getAll('c')).toEqual(['app']);
     expect(url.hash).toBe('');
@@ -203,7 +205,7 @@ describe('buildTrackedLink', () => {
         'https://shop.example/t?u={token}',
         'https://shop.example/#{token}',
       ]) {
-        const url = new URL(buildTrackedLink(link, token, SHOP));
+        const url = new URL(buildTrackedLink(link, { token, allowed: SHOP }));
         expect([url.origin, url.username, url.password]).toEqual(['https://shop.example', '', '']);
       }
     },
@@ -232,7 +234,7 @@ describe('the default hosts', () => {
       EXPO_PUBLIC_WEB_SITE_ORIGIN: 'https://www.quelvo.it',
     });
     expect(hosts.hosts).toEqual(['quelvo.it']);
-    const build = (link: string) => buildTrackedLink(link, 'abc', hosts);
+    const build = (link: string) => buildTrackedLink(link, { token: 'abc', allowed: hosts });
     expect(build('https://www.quelvo.it/track/7?u={token}')).toBe(
       'https://www.quelvo.it/track/7?u=abc&c=app',
     );
@@ -247,14 +249,14 @@ describe('the default hosts', () => {
       EXPO_PUBLIC_TRACKED_LINK_HOSTS: ' Track.Quelvo.example, *.partner.example ',
     });
     expect(hosts.hosts).toEqual(['track.quelvo.example', 'partner.example']);
-    expect(buildTrackedLink('https://go.partner.example/{token}', 'abc', hosts)).toBe(
+    expect(buildTrackedLink('https://go.partner.example/{token}', { token: 'abc', allowed: hosts })).toBe(
       'https://go.partner.example/abc?c=app',
     );
-    expect(() => buildTrackedLink('https://www.quelvo.example/{token}', 'abc', hosts)).toThrow(
-      RefusedTrackedLink,
-    );
+    expect(() =>
+      buildTrackedLink('https://www.quelvo.example/{token}', { token: 'abc', allowed: hosts }),
+    ).toThrow(RefusedTrackedLink);
     // The web site itself stays allowed through its own origin.
-    expect(buildTrackedLink('https://www.quelvo.it/t/{token}', 'abc', hosts)).toBe(
+    expect(buildTrackedLink('https://www.quelvo.it/t/{token}', { token: 'abc', allowed: hosts })).toBe(
       'https://www.quelvo.it/t/abc?c=app',
     );
   });

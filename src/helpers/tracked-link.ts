@@ -78,8 +78,7 @@ function withAppMark(link: string): string {
  */
 export function buildTrackedLink(
   link: string,
-  token: string,
-  allowed: TrackedLinkHosts = serviceTrackedLinkHosts(),
+  { token, allowed = serviceTrackedLinkHosts() }: { token: string; allowed?: TrackedLinkHosts },
 ): string {
   const template = parse(link);
   const why = refusal(template, allowed);

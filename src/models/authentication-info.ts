@@ -1,39 +1,30 @@
-import { z } from 'zod';
-import { CashbackInfo, cashbackInfoSchema } from './cashback-info';
-import { bool, opt, text } from './fields';
-import { User, userSchema } from './user';
+import { CashbackInfo } from './cashback-info';
+import { bool, key, recordOf, text } from './fields';
+import { fromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
+import { User } from './user';
 
-export const authenticationInfoSchema = z.object({
-  IsAuthenticated: bool,
-  Token: text,
-  RefreshToken: text,
-  User: userSchema.nullish(),
-  CashbackInfo: cashbackInfoSchema.nullish(),
-  Error: text,
-  IsHotelTrustedUser: bool,
-});
+const authenticationInfoRecord = serviceRecord(
+  {
+    token: key('Token', text),
+    refreshToken: key('RefreshToken', text),
+    user: key('User', recordOf(User)),
+    cashbackInfo: key('CashbackInfo', recordOf(CashbackInfo)),
+    /** A message for the member: the operation failed. */
+    error: key('Error', text),
+    isHotelTrustedUser: key('IsHotelTrustedUser', bool, false),
+  },
+  // Checked, not kept.
+  { IsAuthenticated: bool },
+);
+
+export interface AuthenticationInfo extends RecordFields<typeof authenticationInfoRecord> {}
 
 /** The answer of every operation that signs a member in or reloads the member. */
 export class AuthenticationInfo {
-  constructor(
-    readonly token: string | undefined,
-    readonly refreshToken: string | undefined,
-    readonly user: User | undefined,
-    readonly cashbackInfo: CashbackInfo | undefined,
-    /** A message for the member: the operation failed. */
-    readonly error: string | undefined,
-    readonly isHotelTrustedUser: boolean,
-  ) {}
+  static readonly record = authenticationInfoRecord;
+  static readonly fromJson = fromJsonOf(AuthenticationInfo);
 
-  static fromJson(json: unknown): AuthenticationInfo {
-    const j = authenticationInfoSchema.parse(json);
-    return new AuthenticationInfo(
-      opt(j.Token),
-      opt(j.RefreshToken),
-      j.User ? User.fromSchema(j.User) : undefined,
-      j.CashbackInfo ? CashbackInfo.fromSchema(j.CashbackInfo) : undefined,
-      opt(j.Error),
-      j.IsHotelTrustedUser ?? false,
-    );
+  constructor(fields: RecordInput<typeof authenticationInfoRecord> = {}) {
+    authenticationInfoRecord.build(this, fields);
   }
 }

@@ -1,27 +1,21 @@
-import { z } from 'zod';
-import { requiredDecimal } from './fields';
+import { key, requiredDecimal } from './fields';
+import { fromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
-export const cashbackInfoSchema = z.object({
-  ActiveBalance: requiredDecimal,
-  PendingBalance: requiredDecimal,
-  TotalBalance: requiredDecimal,
-  Tax: requiredDecimal,
+const cashbackInfoRecord = serviceRecord({
+  activeBalance: key('ActiveBalance', requiredDecimal),
+  pendingBalance: key('PendingBalance', requiredDecimal),
+  totalBalance: key('TotalBalance', requiredDecimal),
+  tax: key('Tax', requiredDecimal),
 });
+
+export interface CashbackInfo extends RecordFields<typeof cashbackInfoRecord> {}
 
 /** The member's balances, in euro. */
 export class CashbackInfo {
-  constructor(
-    readonly activeBalance: number,
-    readonly pendingBalance: number,
-    readonly totalBalance: number,
-    readonly tax: number,
-  ) {}
+  static readonly record = cashbackInfoRecord;
+  static readonly fromJson = fromJsonOf(CashbackInfo);
 
-  static fromSchema(json: z.output<typeof cashbackInfoSchema>): CashbackInfo {
-    return new CashbackInfo(json.ActiveBalance, json.PendingBalance, json.TotalBalance, json.Tax);
-  }
-
-  static fromJson(json: unknown): CashbackInfo {
-    return CashbackInfo.fromSchema(cashbackInfoSchema.parse(json));
+  constructor(fields: RecordInput<typeof cashbackInfoRecord>) {
+    cashbackInfoRecord.build(this, fields);
   }
 }

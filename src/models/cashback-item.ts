@@ -1,107 +1,64 @@
-import { z } from 'zod';
-import { QuelvoFormat } from '../helpers/format';
-import { bool, dateText, decimal, int, opt, requiredDecimal, text } from './fields';
-
-export const cashbackItemSchema = z.object({
-  IdTicket: int,
-  TicketNumber: text,
-  TicketTime: dateText,
-  KeyTransaction: text,
-  MerchantName: text,
-  IdNote: int,
-  NoteStatus: int,
-  ModifyByUser: int,
-  OrderValue: decimal,
-  Note: text,
-  TotalValue: requiredDecimal,
-  PendingValue: requiredDecimal,
-  ActiveValue: requiredDecimal,
-  DeniedValue: requiredDecimal,
-  CanUseAttachmentsViaMail: bool,
-  IsOnWait: bool,
-  CanDelete: bool,
-  Title: text,
-  Text: text,
-  PendingMessage: text,
-  // Checked, not used.
-  NoCashback: int,
-  NoClaim: bool,
-  AvgCreditingTime: int,
-  ValidationTime: int,
-  SupportResolutionTime: int,
-  Cause: text,
-  Type: text,
-  Timestamp: dateText,
-  IdPayment: int,
-  IdMerchant: int,
-  IdTdMerchant: int,
-  EventName: text,
-  ForceOutlined: int,
-  PageGroupTitle: text,
-  Campaign: text,
-  Days: int,
-  TransactionDate: dateText,
-  TransactionValue: requiredDecimal,
-  PaymentTransactionLabel: text,
-});
-
-export type CashbackItemJson = z.output<typeof cashbackItemSchema>;
+import { bool, date, decimal, int, key, requiredDecimal, text } from './fields';
+import { fromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 
 export type CashbackItemState = 'confirmed' | 'pending' | 'denied' | 'waiting' | 'settled';
 
+const cashbackItemRecord = serviceRecord(
+  {
+    idTicket: key('IdTicket', int),
+    ticketNumber: key('TicketNumber', text),
+    ticketTime: key('TicketTime', date),
+    keyTransaction: key('KeyTransaction', text),
+    merchantName: key('MerchantName', text),
+    idNote: key('IdNote', int),
+    noteStatus: key('NoteStatus', int),
+    modifyByUser: key('ModifyByUser', int),
+    orderValue: key('OrderValue', decimal),
+    note: key('Note', text),
+    totalValue: key('TotalValue', requiredDecimal),
+    pendingValue: key('PendingValue', requiredDecimal),
+    activeValue: key('ActiveValue', requiredDecimal),
+    deniedValue: key('DeniedValue', requiredDecimal),
+    canUseAttachmentsViaMail: key('CanUseAttachmentsViaMail', bool, false),
+    isOnWait: key('IsOnWait', bool, false),
+    canDelete: key('CanDelete', bool, false),
+    title: key('Title', text, ''),
+    text: key('Text', text, ''),
+    pendingMessage: key('PendingMessage', text, ''),
+  },
+  // Checked, not kept: an unreadable date makes the answer unreadable.
+  {
+    NoCashback: int,
+    NoClaim: bool,
+    AvgCreditingTime: int,
+    ValidationTime: int,
+    SupportResolutionTime: int,
+    Cause: text,
+    Type: text,
+    Timestamp: date,
+    IdPayment: int,
+    IdMerchant: int,
+    IdTdMerchant: int,
+    EventName: text,
+    ForceOutlined: int,
+    PageGroupTitle: text,
+    Campaign: text,
+    Days: int,
+    TransactionDate: date,
+    TransactionValue: requiredDecimal,
+    PaymentTransactionLabel: text,
+  },
+);
+
+export interface CashbackItem extends RecordFields<typeof cashbackItemRecord> {}
+
 /** One purchase, or one cashback entry of a purchase. Amounts are in euro. */
 export class CashbackItem {
-  idTicket?: number;
-  ticketNumber?: string;
-  ticketTime?: Date;
-  keyTransaction?: string;
-  merchantName?: string;
-  idNote?: number;
-  noteStatus?: number;
-  modifyByUser?: number;
-  orderValue?: number;
-  note?: string;
-  totalValue = 0;
-  pendingValue = 0;
-  activeValue = 0;
-  deniedValue = 0;
-  canUseAttachmentsViaMail = false;
-  isOnWait = false;
-  canDelete = false;
-  title = '';
-  text = '';
-  pendingMessage = '';
+  static readonly record = cashbackItemRecord;
+  static readonly fromJson = fromJsonOf(CashbackItem);
 
-  static fromSchema(json: CashbackItemJson): CashbackItem {
-    // Not kept, but an unreadable date makes the answer unreadable.
-    QuelvoFormat.parseDate(json.Timestamp);
-    QuelvoFormat.parseDate(json.TransactionDate);
-    const item = new CashbackItem();
-    item.idTicket = opt(json.IdTicket);
-    item.ticketNumber = opt(json.TicketNumber);
-    item.ticketTime = QuelvoFormat.parseDate(json.TicketTime);
-    item.keyTransaction = opt(json.KeyTransaction);
-    item.merchantName = opt(json.MerchantName);
-    item.idNote = opt(json.IdNote);
-    item.noteStatus = opt(json.NoteStatus);
-    item.modifyByUser = opt(json.ModifyByUser);
-    item.orderValue = opt(json.OrderValue);
-    item.note = opt(json.Note);
-    item.totalValue = json.TotalValue;
-    item.pendingValue = json.PendingValue;
-    item.activeValue = json.ActiveValue;
-    item.deniedValue = json.DeniedValue;
-    item.canUseAttachmentsViaMail = json.CanUseAttachmentsViaMail ?? false;
-    item.isOnWait = json.IsOnWait ?? false;
-    item.canDelete = json.CanDelete ?? false;
-    item.title = json.Title ?? '';
-    item.text = json.Text ?? '';
-    item.pendingMessage = json.PendingMessage ?? '';
-    return item;
-  }
-
-  static fromJson(json: unknown): CashbackItem {
-    return CashbackItem.fromSchema(cashbackItemSchema.parse(json));
+  constructor(fields: RecordInput<typeof cashbackItemRecord>) {
+    cashbackItemRecord.build(this, fields);
   }
 
   /** Where the purchase stands, the first rule that holds winning. */

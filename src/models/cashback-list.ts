@@ -1,24 +1,25 @@
-import { z } from 'zod';
-import { CashbackItem, cashbackItemSchema } from './cashback-item';
-import { int, listOf } from './fields';
+import { CashbackItem } from './cashback-item';
+import { int, key, recordsOf } from './fields';
+import { fromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
-export const cashbackListSchema = z.object({
-  Count: int,
-  Results: listOf(cashbackItemSchema),
-  Total: int,
-  Offset: int,
-});
+const cashbackListRecord = serviceRecord(
+  {
+    /** How many items the service announces. */
+    count: key('Count', int, 0),
+    results: key('Results', recordsOf(CashbackItem)),
+  },
+  // Checked, not kept.
+  { Total: int, Offset: int },
+);
+
+export interface CashbackList extends RecordFields<typeof cashbackListRecord> {}
 
 /** A page of the member's cashback items, in the service's order. */
 export class CashbackList {
-  constructor(
-    /** How many items the service announces. */
-    readonly count: number,
-    readonly results: CashbackItem[],
-  ) {}
+  static readonly record = cashbackListRecord;
+  static readonly fromJson = fromJsonOf(CashbackList);
 
-  static fromJson(json: unknown): CashbackList {
-    const j = cashbackListSchema.parse(json);
-    return new CashbackList(j.Count ?? 0, (j.Results ?? []).map(CashbackItem.fromSchema));
+  constructor(fields: RecordInput<typeof cashbackListRecord> = {}) {
+    cashbackListRecord.build(this, fields);
   }
 }

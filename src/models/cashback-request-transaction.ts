@@ -1,34 +1,25 @@
-import { z } from 'zod';
-import { QuelvoFormat } from '../helpers/format';
-import { bool, dateText, int, opt, requiredDecimal, text } from './fields';
+import { bool, date, int, key, requiredDecimal, text } from './fields';
+import { listFromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
-export const cashbackRequestTransactionSchema = z.object({
-  KeyTransaction: text,
-  TransactionValue: requiredDecimal,
-  Text: text,
-  // Checked, not used.
-  IdTransaction: int,
-  TicketTime: dateText,
-  MerchantName: text,
-  IsExtra: bool,
-});
+const cashbackRequestTransactionRecord = serviceRecord(
+  {
+    keyTransaction: key('KeyTransaction', text),
+    /** The item's cashback, in euro. */
+    transactionValue: key('TransactionValue', requiredDecimal),
+    text: key('Text', text),
+  },
+  // Checked, not kept: an unreadable date makes the answer unreadable.
+  { IdTransaction: int, TicketTime: date, MerchantName: text, IsExtra: bool },
+);
+
+export interface CashbackRequestTransaction extends RecordFields<typeof cashbackRequestTransactionRecord> {}
 
 /** One confirmed cashback item that a payout request may include; requests name it by its key. */
 export class CashbackRequestTransaction {
-  constructor(
-    readonly keyTransaction: string | undefined,
-    /** The item's cashback, in euro. */
-    readonly transactionValue: number,
-    readonly text: string | undefined,
-  ) {}
+  static readonly record = cashbackRequestTransactionRecord;
+  static readonly listFromJson = listFromJsonOf(CashbackRequestTransaction);
 
-  static fromSchema(j: z.output<typeof cashbackRequestTransactionSchema>): CashbackRequestTransaction {
-    // Not kept, but an unreadable date makes the answer unreadable.
-    QuelvoFormat.parseDate(j.TicketTime);
-    return new CashbackRequestTransaction(opt(j.KeyTransaction), j.TransactionValue, opt(j.Text));
-  }
-
-  static listFromJson(json: unknown): CashbackRequestTransaction[] {
-    return z.array(cashbackRequestTransactionSchema).parse(json).map(CashbackRequestTransaction.fromSchema);
+  constructor(fields: RecordInput<typeof cashbackRequestTransactionRecord>) {
+    cashbackRequestTransactionRecord.build(this, fields);
   }
 }

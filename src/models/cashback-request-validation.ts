@@ -1,32 +1,28 @@
-import { z } from 'zod';
-import { bool, decimal, listOf, opt } from './fields';
-import { QuelvoError, quelvoErrorSchema } from './quelvo-error';
+import { bool, decimal, key, recordsOf } from './fields';
+import { QuelvoError } from './quelvo-error';
+import { fromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
-export const cashbackRequestValidationSchema = z.object({
-  IsValid: bool,
-  Exceptions: listOf(quelvoErrorSchema),
-  NetBalance: decimal,
-  // Checked, not used.
-  Balance: decimal,
-});
+const cashbackRequestValidationRecord = serviceRecord(
+  {
+    /** An absent verdict is no permission. */
+    isValid: key('IsValid', bool, false),
+    exceptions: key('Exceptions', recordsOf(QuelvoError)),
+    /** The amount that would be paid; undefined when the service does not say. */
+    netBalance: key('NetBalance', decimal),
+  },
+  // Checked, not kept.
+  { Balance: decimal },
+);
+
+export interface CashbackRequestValidation extends RecordFields<typeof cashbackRequestValidationRecord> {}
 
 /** The service's verdict on a payout request before it is sent. */
 export class CashbackRequestValidation {
-  constructor(
-    /** An absent verdict is no permission. */
-    readonly isValid: boolean,
-    readonly exceptions: QuelvoError[],
-    /** The amount that would be paid; undefined when the service does not say. */
-    readonly netBalance?: number,
-  ) {}
+  static readonly record = cashbackRequestValidationRecord;
+  static readonly fromJson = fromJsonOf(CashbackRequestValidation);
 
-  static fromJson(json: unknown): CashbackRequestValidation {
-    const j = cashbackRequestValidationSchema.parse(json);
-    return new CashbackRequestValidation(
-      j.IsValid ?? false,
-      (j.Exceptions ?? []).map(QuelvoError.fromSchema),
-      opt(j.NetBalance),
-    );
+  constructor(fields: RecordInput<typeof cashbackRequestValidationRecord> = {}) {
+    cashbackRequestValidationRecord.build(this, fields);
   }
 
   /** What the member is told of a refusal: the first exception's message. */

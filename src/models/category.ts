@@ -1,15 +1,6 @@
-import { z } from 'zod';
 import type { MaterialIconName } from '../helpers/icon-glyphs';
-import { int, opt, text } from './fields';
-
-export const categorySchema = z.object({
-  Id: int,
-  Name: text,
-});
-
-export const categoryListSchema = z.array(categorySchema);
-
-export type CategoryJson = z.output<typeof categorySchema>;
+import { int, key, text } from './fields';
+import { fromJsonOf, listFromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
 /** The icon of a category missing from the table. */
 export const GENERIC_CATEGORY_ICON = 'category';
@@ -101,24 +92,21 @@ function ownEntry<T>(table: Readonly<Record<number, T>>, id: number | undefined)
   return id !== undefined && Object.hasOwn(table, id) ? table[id] : undefined;
 }
 
+const categoryRecord = serviceRecord({
+  id: key('Id', int),
+  name: key('Name', text),
+});
+
+export interface Category extends RecordFields<typeof categoryRecord> {}
+
 /** An entry of the category list. */
 export class Category {
-  id?: number;
-  name?: string;
+  static readonly record = categoryRecord;
+  static readonly fromJson = fromJsonOf(Category);
+  static readonly listFromJson = listFromJsonOf(Category);
 
-  static fromSchema(json: CategoryJson): Category {
-    const category = new Category();
-    category.id = opt(json.Id);
-    category.name = opt(json.Name);
-    return category;
-  }
-
-  static fromJson(json: unknown): Category {
-    return Category.fromSchema(categorySchema.parse(json));
-  }
-
-  static listFromJson(json: unknown): Category[] {
-    return categoryListSchema.parse(json).map(Category.fromSchema);
+  constructor(fields: RecordInput<typeof categoryRecord> = {}) {
+    categoryRecord.build(this, fields);
   }
 
   /** The Material Symbols name of the category's icon. */

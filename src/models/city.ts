@@ -1,24 +1,21 @@
-import { z } from 'zod';
-import { opt, text } from './fields';
+import { key, text } from './fields';
+import { fromJsonOf, listFromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
-export const citySchema = z.object({
-  Name: text,
-  // Checked, not used.
-  Province: text,
-});
+const cityRecord = serviceRecord(
+  { name: key('Name', text) },
+  // Checked, not kept.
+  { Province: text },
+);
+
+export interface City extends RecordFields<typeof cityRecord> {}
 
 /** One municipality of a province. */
 export class City {
-  constructor(readonly name: string | undefined) {}
+  static readonly record = cityRecord;
+  static readonly fromJson = fromJsonOf(City);
+  static readonly listFromJson = listFromJsonOf(City);
 
-  static fromJson(json: unknown): City {
-    return new City(opt(citySchema.parse(json).Name));
-  }
-
-  static listFromJson(json: unknown): City[] {
-    return z
-      .array(citySchema)
-      .parse(json)
-      .map((j) => new City(opt(j.Name)));
+  constructor(fields: RecordInput<typeof cityRecord> = {}) {
+    cityRecord.build(this, fields);
   }
 }

@@ -1,41 +1,29 @@
-import { z } from 'zod';
-import { decimal, int, opt, text } from './fields';
+import { decimal, int, key, text } from './fields';
+import { fromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
-export const friendInfoSchema = z.object({
-  ShareUrl: text,
-  PendingFriends: int,
-  ActiveFriends: int,
-  FriendCredit: decimal,
-  SetBuyingAfter: decimal,
-  InitialCreditSender: decimal,
+const friendInfoRecord = serviceRecord({
+  /** The member's personal invitation link. */
+  shareUrl: key('ShareUrl', text),
+  /** Friends registered through the link whose referral is still pending. */
+  pendingFriends: key('PendingFriends', int),
+  /** Friends registered through the link whose referral is active. */
+  activeFriends: key('ActiveFriends', int),
+  /** What the member earns for each friend. */
+  friendCredit: key('FriendCredit', decimal),
+  /** The friend's first earnings on which the member's amount is due. */
+  setBuyingAfter: key('SetBuyingAfter', decimal),
+  /** The bonus an invited friend receives at once. */
+  initialCreditSender: key('InitialCreditSender', decimal),
 });
+
+export interface FriendInfo extends RecordFields<typeof friendInfoRecord> {}
 
 /** The referral bonus with its amounts, and for a member the invitation link and its friends. */
 export class FriendInfo {
-  constructor(
-    /** The member's personal invitation link. */
-    readonly shareUrl: string | undefined,
-    /** Friends registered through the link whose referral is still pending. */
-    readonly pendingFriends: number | undefined,
-    /** Friends registered through the link whose referral is active. */
-    readonly activeFriends: number | undefined,
-    /** What the member earns for each friend. */
-    readonly friendCredit: number | undefined,
-    /** The friend's first earnings on which the member's amount is due. */
-    readonly setBuyingAfter: number | undefined,
-    /** The bonus an invited friend receives at once. */
-    readonly initialCreditSender: number | undefined,
-  ) {}
+  static readonly record = friendInfoRecord;
+  static readonly fromJson = fromJsonOf(FriendInfo);
 
-  static fromJson(json: unknown): FriendInfo {
-    const j = friendInfoSchema.parse(json);
-    return new FriendInfo(
-      opt(j.ShareUrl),
-      opt(j.PendingFriends),
-      opt(j.ActiveFriends),
-      opt(j.FriendCredit),
-      opt(j.SetBuyingAfter),
-      opt(j.InitialCreditSender),
-    );
+  constructor(fields: RecordInput<typeof friendInfoRecord> = {}) {
+    friendInfoRecord.build(this, fields);
   }
 }

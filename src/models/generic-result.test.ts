@@ -28,7 +28,7 @@ describe('GenericResult', () => {
 describe('QuelvoError', () => {
   it('reads both keys, each optional', () => {
     expect(QuelvoError.fromJson({ ErrorCode: 21, Message: 'Bonus non ancora pagabile' })).toEqual(
-      new QuelvoError(21, 'Bonus non ancora pagabile'),
+      new QuelvoError({ errorCode: 21, message: 'Bonus non ancora pagabile' }),
     );
     expect(QuelvoError.fromJson({})).toEqual(new QuelvoError());
     expect(() => QuelvoError.fromJson({ ErrorCode: '21' })).toThrow();

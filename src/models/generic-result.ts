@@ -1,24 +1,23 @@
-import { z } from 'zod';
-import { anyValue, int, opt, requiredBool, text } from './fields';
+import { anyValue, int, key, requiredBool, text } from './fields';
+import { fromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
-export const genericResultSchema = z.object({
-  Success: requiredBool,
-  Message: text,
-  // Checked, not used.
-  Result: anyValue,
-  ErrorCode: int,
-  Title: text,
-});
+const genericResultRecord = serviceRecord(
+  {
+    success: key('Success', requiredBool),
+    message: key('Message', text),
+  },
+  // Checked, not kept.
+  { Result: anyValue, ErrorCode: int, Title: text },
+);
+
+export interface GenericResult extends RecordFields<typeof genericResultRecord> {}
 
 /** The outcome of a simple command; a refusal ("Success" false) is returned, not raised. */
 export class GenericResult {
-  constructor(
-    readonly success: boolean,
-    readonly message?: string,
-  ) {}
+  static readonly record = genericResultRecord;
+  static readonly fromJson = fromJsonOf(GenericResult);
 
-  static fromJson(json: unknown): GenericResult {
-    const j = genericResultSchema.parse(json);
-    return new GenericResult(j.Success, opt(j.Message));
+  constructor(fields: RecordInput<typeof genericResultRecord>) {
+    genericResultRecord.build(this, fields);
   }
 }

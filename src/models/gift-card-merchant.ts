@@ -1,54 +1,36 @@
-import { z } from 'zod';
-import { int, opt, requiredDecimal, text } from './fields';
-import { GiftCardTag, giftCardTagSchema } from './gift-card-tag';
+import { int, key, requiredDecimal, requiredRecordsOf, text } from './fields';
+import { GiftCardTag } from './gift-card-tag';
+import { fromJsonOf, listFromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
-export const giftCardMerchantSchema = z.object({
-  Id: int,
-  Name: text,
-  Cashback: requiredDecimal,
-  Currency: text,
-  ProductImage: text,
-  // A merchant without its categories fails the whole catalogue.
-  Tag: z.array(giftCardTagSchema),
-  // Checked, not used.
-  Slug: text,
-  Url: text,
-});
+const giftCardMerchantRecord = serviceRecord(
+  {
+    id: key('Id', int),
+    name: key('Name', text),
+    cashback: key('Cashback', requiredDecimal),
+    /** The unit written after the cashback ("%", "eur"...). */
+    currency: key('Currency', text),
+    productImage: key('ProductImage', text),
+    // A merchant without its categories fails the whole catalogue.
+    tags: key('Tag', requiredRecordsOf(GiftCardTag)),
+  },
+  // Checked, not kept.
+  { Slug: text, Url: text },
+);
 
-export const giftCardMerchantListSchema = z.array(giftCardMerchantSchema);
-
-export type GiftCardMerchantJson = z.output<typeof giftCardMerchantSchema>;
+export interface GiftCardMerchant extends RecordFields<typeof giftCardMerchantRecord> {}
 
 /** A brand of the gift card catalogue. */
 export class GiftCardMerchant {
-  id?: number;
-  name?: string;
+  static readonly record = giftCardMerchantRecord;
+  static readonly fromJson = fromJsonOf(GiftCardMerchant);
+  static readonly listFromJson = listFromJsonOf(GiftCardMerchant);
+
   /** The name in lower case, what the search compares with. */
-  searchName = '';
-  cashback = 0;
-  /** The unit written after the cashback ("%", "eur"...). */
-  currency?: string;
-  productImage?: string;
-  tags: GiftCardTag[] = [];
+  readonly searchName: string;
 
-  static fromSchema(json: GiftCardMerchantJson): GiftCardMerchant {
-    const merchant = new GiftCardMerchant();
-    merchant.id = opt(json.Id);
-    merchant.name = opt(json.Name);
-    merchant.searchName = (json.Name ?? '').toLowerCase();
-    merchant.cashback = json.Cashback;
-    merchant.currency = opt(json.Currency);
-    merchant.productImage = opt(json.ProductImage);
-    merchant.tags = json.Tag.map(GiftCardTag.fromSchema);
-    return merchant;
-  }
-
-  static fromJson(json: unknown): GiftCardMerchant {
-    return GiftCardMerchant.fromSchema(giftCardMerchantSchema.parse(json));
-  }
-
-  static listFromJson(json: unknown): GiftCardMerchant[] {
-    return giftCardMerchantListSchema.parse(json).map(GiftCardMerchant.fromSchema);
+  constructor(fields: RecordInput<typeof giftCardMerchantRecord>) {
+    giftCardMerchantRecord.build(this, fields);
+    this.searchName = (this.name ?? '').toLowerCase();
   }
 
   /** Whether one of the brand's categories has this id. */

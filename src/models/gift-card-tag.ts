@@ -1,20 +1,33 @@
 import type { IconName as GlyphName } from '../helpers/icon-glyphs';
-import { z } from 'zod';
-import { int, opt, text } from './fields';
+import { int, key, text } from './fields';
+import { fromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
 export type GiftCardIconName = GlyphName;
 
-export const giftCardTagSchema = z.object({
-  Id: int,
-  Name: text,
-  // Checked, not used.
-  ActiveProductsCount: int,
-});
+const giftCardTagRecord = serviceRecord(
+  {
+    id: key('Id', int),
+    name: key('Name', text),
+  },
+  // Checked, not kept.
+  { ActiveProductsCount: int },
+);
 
-export type GiftCardTagJson = z.output<typeof giftCardTagSchema>;
+export interface GiftCardTag extends RecordFields<typeof giftCardTagRecord> {}
 
 /** A category of gift cards, with its icon chosen by id. */
 export class GiftCardTag {
+  static readonly record = giftCardTagRecord;
+  static readonly fromJson = fromJsonOf(GiftCardTag);
+
+  readonly icon: GiftCardIconName;
+
+  constructor(fields: RecordInput<typeof giftCardTagRecord> = {}) {
+    giftCardTagRecord.build(this, fields);
+    this.icon =
+      (this.id !== undefined ? GiftCardTag._icons.get(this.id) : undefined) ?? GiftCardTag.genericIcon;
+  }
+
   /** The icon of an id missing from `_icons`. */
   static readonly genericIcon: GiftCardIconName = 'shape-outline';
 
@@ -39,20 +52,4 @@ export class GiftCardTag {
     [17, 'laptop'],
     [18, 'paw-outline'],
   ]);
-
-  id?: number;
-  name?: string;
-  icon: GiftCardIconName = GiftCardTag.genericIcon;
-
-  static fromSchema(json: GiftCardTagJson): GiftCardTag {
-    const tag = new GiftCardTag();
-    tag.id = opt(json.Id);
-    tag.name = opt(json.Name);
-    if (tag.id !== undefined) tag.icon = GiftCardTag._icons.get(tag.id) ?? GiftCardTag.genericIcon;
-    return tag;
-  }
-
-  static fromJson(json: unknown): GiftCardTag {
-    return GiftCardTag.fromSchema(giftCardTagSchema.parse(json));
-  }
 }

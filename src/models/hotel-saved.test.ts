@@ -15,13 +15,19 @@ const search = (
   checkin: Date,
   checkout = new Date(checkin.getTime() + 86_400_000),
   children: number[] = [],
-) => new HotelSavedSearch(`Nome ${k}`, 'cities', k, [checkin, checkout], 1, 2, children);
+) =>
+  new HotelSavedSearch({
+    n: `Nome ${k}`,
+    t: 'cities',
+    k,
+    dates: [checkin, checkout],
+    rooms: 1,
+    adults: 2,
+    children,
+  });
 
 const favourite = (k: string, checkin: Date) =>
-  new HotelSavedDetail(`Hotel ${k}`, undefined, undefined, k, [
-    checkin,
-    new Date(checkin.getTime() + 86_400_000),
-  ]);
+  new HotelSavedDetail({ name: `Hotel ${k}`, k, dates: [checkin, new Date(checkin.getTime() + 86_400_000)] });
 
 const DATES = '"dates":["2026-04-10T00:00:00.000","2026-04-12T00:00:00.000"]';
 const GOOD_SEARCHES = [
@@ -51,25 +57,26 @@ describe.each(ZONES)('saved hotel lists in %s', (zone) => {
 
   it('writes the exact text: keys in order, local dates without a zone', async () => {
     await HotelSavedSearch.addOrUpdate(
-      new HotelSavedSearch(
-        'Firenze',
-        'cities',
-        'city-firenze',
-        [local(2026, 4, 10), local(2026, 4, 12)],
-        1,
-        2,
-        [5, 7],
-      ),
+      new HotelSavedSearch({
+        n: 'Firenze',
+        t: 'cities',
+        k: 'city-firenze',
+        dates: [local(2026, 4, 10), local(2026, 4, 12)],
+        rooms: 1,
+        adults: 2,
+        children: [5, 7],
+      }),
     );
     expect(stored(HOTEL_SEARCHES_KEY)).toBe(
       '[{"n":"Firenze","t":"cities","k":"city-firenze",' +
         '"dates":["2026-04-10T00:00:00.000","2026-04-12T00:00:00.000"],"rooms":1,"adults":2,"children":[5,7]}]',
     );
     await HotelSavedDetail.addOrUpdate(
-      new HotelSavedDetail('Hotel Aurora', undefined, undefined, 'hotel-1', [
-        local(2026, 4, 10, 23, 30),
-        local(2026, 4, 11),
-      ]),
+      new HotelSavedDetail({
+        name: 'Hotel Aurora',
+        k: 'hotel-1',
+        dates: [local(2026, 4, 10, 23, 30), local(2026, 4, 11)],
+      }),
     );
     expect(stored(HOTEL_DETAILS_KEY)).toBe(
       '[{"name":"Hotel Aurora","place":null,"image":null,"k":"hotel-1",' +

@@ -7,7 +7,17 @@ import { LocalDateTime } from '../helpers/local-date';
 import { debugLog } from '../helpers/log';
 import { decodeStoredList } from '../helpers/stored-list';
 import { platform } from '../platform';
-import { HotelDecodeError, intElement, intOf, listOf, objectOf, requiredText, textOf } from './hotel-json';
+import {
+  HotelDecodeError,
+  intElement,
+  intOf,
+  listOf,
+  objectOf,
+  requiredText,
+  textOf,
+  type JsonObject,
+} from './hotel-json';
+import { decodedRecord, type RecordFields, type RecordInput } from './record';
 import { HOTEL_DETAILS_KEY, HOTEL_SEARCHES_KEY } from '../stored-keys';
 
 /** Recent searches returned by `HotelSavedSearch.load`. */
@@ -94,21 +104,53 @@ function withFirst<T extends { k: string }>(list: T[], entry: T): T[] {
   return [entry, ...rest];
 }
 
+// What a saved stay holds when it leaves these out.
+const STAY = { rooms: 1, adults: 2, children: Object.freeze([]) as readonly number[] };
+
+/** The stay of a saved entry, as both lists keep it. */
+function stayOf(v: JsonObject) {
+  return {
+    dates: datesOf(v.dates),
+    rooms: intOf(v.rooms, 'rooms') ?? STAY.rooms,
+    adults: intOf(v.adults, 'adults') ?? STAY.adults,
+    /** Each child's age, in order. */
+    children: listOf(v.children, 'children', intElement),
+  };
+}
+
+function stayJson(stay: ReturnType<typeof stayOf>): Record<string, unknown> {
+  return {
+    dates: writeDates(stay.dates),
+    rooms: stay.rooms,
+    adults: stay.adults,
+    children: [...stay.children],
+  };
+}
+
+const hotelSavedSearchRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'saved search');
+  return {
+    /** The destination's name. */
+    n: requiredText(v.n, 'n'),
+    /** The destination's kind ("cities", "airports", "hotels", "countries" or another). */
+    t: requiredText(v.t, 't'),
+    /** The partner's key of the destination: the entry's identity. */
+    k: requiredText(v.k, 'k'),
+    ...stayOf(v),
+  };
+}, STAY);
+
+export interface HotelSavedSearch extends RecordFields<typeof hotelSavedSearchRecord> {}
+
 /** One recent search. */
 export class HotelSavedSearch {
-  constructor(
-    /** The destination's name. */
-    readonly n: string,
-    /** The destination's kind ("cities", "airports", "hotels", "countries" or another). */
-    readonly t: string,
-    /** The partner's key of the destination: the entry's identity. */
-    readonly k: string,
-    readonly dates: StayDates,
-    readonly rooms = 1,
-    readonly adults = 2,
-    /** Each child's age, in order. */
-    readonly children: readonly number[] = [],
-  ) {}
+  static readonly record = hotelSavedSearchRecord;
+  static readonly fromJson = (json: unknown): HotelSavedSearch =>
+    new HotelSavedSearch(hotelSavedSearchRecord.fieldsFrom(json));
+
+  constructor(fields: RecordInput<typeof hotelSavedSearchRecord>) {
+    hotelSavedSearchRecord.build(this, fields);
+  }
 
   get icon(): HotelIconName {
     return HotelUtility.kindIcon(this.t);
@@ -119,24 +161,8 @@ export class HotelSavedSearch {
       n: this.n,
       t: this.t,
       k: this.k,
-      dates: writeDates(this.dates),
-      rooms: this.rooms,
-      adults: this.adults,
-      children: [...this.children],
+      ...stayJson(this),
     };
-  }
-
-  static fromJson(json: unknown): HotelSavedSearch {
-    const v = objectOf(json, 'saved search');
-    return new HotelSavedSearch(
-      requiredText(v.n, 'n'),
-      requiredText(v.t, 't'),
-      requiredText(v.k, 'k'),
-      datesOf(v.dates),
-      intOf(v.rooms, 'rooms') ?? 1,
-      intOf(v.adults, 'adults') ?? 2,
-      listOf(v.children, 'children', intElement),
-    );
   }
 
   static encode(list: readonly HotelSavedSearch[]): string {
@@ -177,21 +203,31 @@ export class HotelSavedSearch {
   }
 }
 
+const hotelSavedDetailRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'saved hotel');
+  return {
+    name: requiredText(v.name, 'name'),
+    /** The nearby well-known place's name. */
+    place: textOf(v.place, 'place'),
+    /** The hotel's first small picture. */
+    image: textOf(v.image, 'image'),
+    /** The partner's hotel key: the entry's identity. */
+    k: requiredText(v.k, 'k'),
+    ...stayOf(v),
+  };
+}, STAY);
+
+export interface HotelSavedDetail extends RecordFields<typeof hotelSavedDetailRecord> {}
+
 /** One favourite hotel, with the stay last looked at. */
 export class HotelSavedDetail {
-  constructor(
-    readonly name: string,
-    /** The nearby well-known place's name. */
-    readonly place: string | undefined,
-    /** The hotel's first small picture. */
-    readonly image: string | undefined,
-    /** The partner's hotel key: the entry's identity. */
-    readonly k: string,
-    readonly dates: StayDates,
-    readonly rooms = 1,
-    readonly adults = 2,
-    readonly children: readonly number[] = [],
-  ) {}
+  static readonly record = hotelSavedDetailRecord;
+  static readonly fromJson = (json: unknown): HotelSavedDetail =>
+    new HotelSavedDetail(hotelSavedDetailRecord.fieldsFrom(json));
+
+  constructor(fields: RecordInput<typeof hotelSavedDetailRecord>) {
+    hotelSavedDetailRecord.build(this, fields);
+  }
 
   /** Whether the check-in day is today or later. */
   get isValid(): boolean {
@@ -204,25 +240,8 @@ export class HotelSavedDetail {
       place: this.place ?? null,
       image: this.image ?? null,
       k: this.k,
-      dates: writeDates(this.dates),
-      rooms: this.rooms,
-      adults: this.adults,
-      children: [...this.children],
+      ...stayJson(this),
     };
-  }
-
-  static fromJson(json: unknown): HotelSavedDetail {
-    const v = objectOf(json, 'saved hotel');
-    return new HotelSavedDetail(
-      requiredText(v.name, 'name'),
-      textOf(v.place, 'place'),
-      textOf(v.image, 'image'),
-      requiredText(v.k, 'k'),
-      datesOf(v.dates),
-      intOf(v.rooms, 'rooms') ?? 1,
-      intOf(v.adults, 'adults') ?? 2,
-      listOf(v.children, 'children', intElement),
-    );
   }
 
   static encode(list: readonly HotelSavedDetail[]): string {

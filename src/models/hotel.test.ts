@@ -10,6 +10,7 @@ import {
 } from './hotel';
 import {
   KayakAutocompleteResult,
+  KayakHotelImage,
   KayakHotelReviews,
   KayakHotelSearchResult,
   KayakProvider,
@@ -162,16 +163,16 @@ describe('hotel answers', () => {
     expect(first).toMatchObject({ id: 501, key: 'hotel-501', name: 'Hotel Aurora', starRating: 4 });
     expect(first.defaultImage).toBe('https://img.example/l1.png');
     expect(first.elaboratedSentiment).toBe('Favoloso');
-    expect(first.rates).toEqual([new KayakSearchResultRate(120.4, 0)]);
+    expect(first.rates).toEqual([new KayakSearchResultRate({ totalRate: 120.4, providerIndex: 0 })]);
     expect(search.providers).toEqual([
-      new QuelvoHotelProvider(
-        11,
-        'alberghifacili',
-        'Alberghi Facili',
-        5.5,
-        'eur',
-        'https://img.example/af.png',
-      ),
+      new QuelvoHotelProvider({
+        idEvent: 11,
+        eventId: 'alberghifacili',
+        name: 'Alberghi Facili',
+        cashback: 5.5,
+        cashbackCurrency: 'eur',
+        logo: 'https://img.example/af.png',
+      }),
     ]);
   });
 
@@ -330,7 +331,7 @@ describe('hotel answers', () => {
     ['constructor', 'map-marker-outline'],
     [undefined, 'map-marker-outline'],
   ])('a suggestion of kind %p shows the icon %p', (kind, icon) => {
-    expect(new KayakAutocompleteResult('x', 'k', [], kind).icon).toBe(icon);
+    expect(new KayakAutocompleteResult({ n: 'x', k: 'k', p: [], t: kind }).icon).toBe(icon);
   });
 
   it.each<[string | undefined, string]>([
@@ -339,7 +340,7 @@ describe('hotel answers', () => {
     [',Vuoto', ''],
     [undefined, ''],
   ])('the judgement of %p reads %p', (sentiment, expected) => {
-    expect(new KayakHotelReviews(1, sentiment).elaboratedSentiment).toBe(expected);
+    expect(new KayakHotelReviews({ numberOfReviews: 1, sentiment }).elaboratedSentiment).toBe(expected);
     const result = KayakHotelSearchResult.fromJson(hotel({ guestRatingSentiment: sentiment ?? null }));
     expect(result.elaboratedSentiment).toBe(expected);
   });
@@ -387,10 +388,17 @@ describe('HotelSelectedFilters', () => {
 
 describe('MergedHotelRate.get', () => {
   const booking = (eventId: string, cashback = 5, currency = 'eur', idEvent = 1) =>
-    new QuelvoHotelProvider(idEvent, eventId, eventId.toUpperCase(), cashback, currency, '');
+    new QuelvoHotelProvider({
+      idEvent,
+      eventId,
+      name: eventId.toUpperCase(),
+      cashback,
+      cashbackCurrency: currency,
+      logo: '',
+    });
   const offer = (position: number | undefined, total: number | undefined) =>
-    new KayakSearchResultRate(total, position);
-  const partners = (...names: (string | undefined)[]) => names.map((name) => new KayakProvider(name));
+    new KayakSearchResultRate({ totalRate: total, providerIndex: position });
+  const partners = (...names: (string | undefined)[]) => names.map((name) => new KayakProvider({ name }));
   const summary = (rates: MergedHotelRate[]) => rates.map((r) => [r.provider.eventId, r.rate, r.cashback]);
 
   it.each<[string, KayakSearchResultRate[], KayakProvider[], QuelvoHotelProvider[], boolean, unknown[]]>([
@@ -474,11 +482,20 @@ describe('MergedHotelRate.get', () => {
       [],
     ],
   ])('%s', (_, rates, partnerList, bookingList, includeBooking, expected) => {
-    expect(summary(MergedHotelRate.get(rates, partnerList, bookingList, includeBooking))).toEqual(expected);
+    expect(
+      summary(
+        MergedHotelRate.get({ rates, providers: partnerList, bookingProviders: bookingList, includeBooking }),
+      ),
+    ).toEqual(expected);
   });
 
   it('copies the cashback and its unit from the booking provider', () => {
-    const [merged] = MergedHotelRate.get([offer(0, 100)], partners('uno'), [booking('uno', 4, '%')], true);
+    const [merged] = MergedHotelRate.get({
+      rates: [offer(0, 100)],
+      providers: partners('uno'),
+      bookingProviders: [booking('uno', 4, '%')],
+      includeBooking: true,
+    });
     expect(merged).toMatchObject({ cashback: 4, cashbackCurrency: '%', rate: 100 });
   });
 
@@ -487,6 +504,28 @@ describe('MergedHotelRate.get', () => {
     ['partners', [offer(0, 1)], undefined, [booking('uno')]],
     ['booking providers', [offer(0, 1)], partners('uno'), undefined],
   ])('is empty without %s', (_, rates, partnerList, bookingList) => {
-    expect(MergedHotelRate.get(rates, partnerList, bookingList, true)).toEqual([]);
+    expect(
+      MergedHotelRate.get({
+        rates,
+        providers: partnerList,
+        bookingProviders: bookingList,
+        includeBooking: true,
+      }),
+    ).toEqual([]);
+  });
+});
+
+describe('the records of a search answer, built field by field by name', () => {
+  it.each<[string, { new (fields: never): object; record: { fieldsFrom(json: never): object } }, unknown]>([
+    ['QuelvoHotelProvider', QuelvoHotelProvider, provider()],
+    ['KayakHotelSearchResult', KayakHotelSearchResult, hotel()],
+    ['KayakSearchResultRate', KayakSearchResultRate, rate()],
+    ['KayakHotelImage', KayakHotelImage, { large: 'l.png', small: 's.png' }],
+    ['KayakProvider', KayakProvider, { name: 'AlberghiFacili' }],
+  ])('%s holds every field its decoder yields', (_, record, json) => {
+    const fields = record.record.fieldsFrom(json as never);
+    const built = new record(fields as never);
+    expect(Object.keys(built)).toEqual(Object.keys(fields));
+    expect(built).toEqual(fields);
   });
 });

@@ -1,7 +1,8 @@
 // The service's hotel answers, its booking providers, and the two records the app builds for the
 // hotel screens: the chosen result filters and a provider's best offer joined with its cashback.
-import { Merchant } from './merchant';
+import { Merchant, merchantSchema } from './merchant';
 import { hotelJsonReaders } from './hotel-json';
+import { decodedRecord, localRecord, type Building, type RecordFields, type RecordInput } from './record';
 import {
   KayakAutocompleteResult,
   KayakBasicMultipleHotelSearchResult,
@@ -20,66 +21,88 @@ const { checkList, listOf, objectOf, recordOf, requiredBool, requiredInt, requir
 /** The code of Booking.com among the booking providers. */
 export const BOOKING_COM = 'booking.com';
 
+const quelvoHotelProviderRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'Providers');
+  // Checked, not kept.
+  textOf(v.Url, 'Url');
+  requiredBool(v.ShowOnExtension, 'ShowOnExtension');
+  return {
+    /** The service's id of the provider's cashback event. */
+    idEvent: requiredInt(v.IdEvent, 'IdEvent'),
+    /** The provider's code, matched against the partner's provider names and the tracked links. */
+    eventId: textOf(v.EventId, 'EventId') ?? '',
+    name: textOf(v.Name, 'Name') ?? '',
+    /** What a booking through the provider earns, in `cashbackCurrency`; any JSON number. */
+    cashback: requiredNumber(v.Cashback, 'Cashback'),
+    /** "eur" or another currency code, or "%" for a share of the booking. */
+    cashbackCurrency: textOf(v.CashbackCurrency, 'CashbackCurrency') ?? '',
+    logo: textOf(v.Logo, 'Logo') ?? '',
+  };
+});
+
+export interface QuelvoHotelProvider extends RecordFields<typeof quelvoHotelProviderRecord> {}
+
 /** A booking provider with which the service has a cashback agreement. */
 export class QuelvoHotelProvider {
-  constructor(
-    /** The service's id of the provider's cashback event. */
-    readonly idEvent: number,
-    /** The provider's code, matched against the partner's provider names and the tracked links. */
-    readonly eventId: string,
-    readonly name: string,
-    /** What a booking through the provider earns, in `cashbackCurrency`. */
-    readonly cashback: number,
-    /** "eur" or another currency code, or "%" for a share of the booking. */
-    readonly cashbackCurrency: string,
-    readonly logo: string,
-  ) {}
+  static readonly record = quelvoHotelProviderRecord;
+  static readonly fromJson = (json: unknown): QuelvoHotelProvider =>
+    new QuelvoHotelProvider(quelvoHotelProviderRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): QuelvoHotelProvider {
-    const v = objectOf(json, 'Providers');
-    // Checked, not kept.
-    textOf(v.Url, 'Url');
-    requiredBool(v.ShowOnExtension, 'ShowOnExtension');
-    return new QuelvoHotelProvider(
-      requiredInt(v.IdEvent, 'IdEvent'),
-      textOf(v.EventId, 'EventId') ?? '',
-      textOf(v.Name, 'Name') ?? '',
-      // Any number: JSON does not tell 5 from 5.0.
-      requiredNumber(v.Cashback, 'Cashback'),
-      textOf(v.CashbackCurrency, 'CashbackCurrency') ?? '',
-      textOf(v.Logo, 'Logo') ?? '',
-    );
+  constructor(fields: RecordInput<typeof quelvoHotelProviderRecord>) {
+    // Field by field, as `Merchant` is built: one search answer holds hundreds of these.
+    const self: Building<QuelvoHotelProvider> = this;
+    self.idEvent = fields.idEvent;
+    self.eventId = fields.eventId;
+    self.name = fields.name;
+    self.cashback = fields.cashback;
+    self.cashbackCurrency = fields.cashbackCurrency;
+    self.logo = fields.logo;
   }
 }
+
+const hotelSearchRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'answer');
+  // Checked, not kept.
+  recordOf(v.Merchant, merchantSchema.parse);
+  checkList(v.HotelFacilitiesForFilter, 'HotelFacilitiesForFilter', KayakFilterItemReference.fromJson);
+  return {
+    /** Absent: no result. */
+    data: recordOf(v.Data, KayakMultipleHotelSearchResult.fromJson),
+    /** The booking providers that earn cashback. */
+    providers: listOf(v.Providers, 'Providers', QuelvoHotelProvider.fromJson),
+  };
+});
+
+export interface HotelSearch extends RecordFields<typeof hotelSearchRecord> {}
 
 /** The answer of the paged search. */
 export class HotelSearch {
-  constructor(
-    /** Absent: no result. */
-    readonly data: KayakMultipleHotelSearchResult | undefined,
-    /** The booking providers that earn cashback. */
-    readonly providers: readonly QuelvoHotelProvider[],
-  ) {}
+  static readonly record = hotelSearchRecord;
+  static readonly fromJson = (json: unknown): HotelSearch =>
+    new HotelSearch(hotelSearchRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): HotelSearch {
-    const v = objectOf(json, 'answer');
-    // Checked, not kept.
-    recordOf(v.Merchant, Merchant.fromJson);
-    checkList(v.HotelFacilitiesForFilter, 'HotelFacilitiesForFilter', KayakFilterItemReference.fromJson);
-    return new HotelSearch(
-      recordOf(v.Data, KayakMultipleHotelSearchResult.fromJson),
-      listOf(v.Providers, 'Providers', QuelvoHotelProvider.fromJson),
-    );
+  constructor(fields: RecordInput<typeof hotelSearchRecord>) {
+    hotelSearchRecord.build(this, fields);
   }
 }
 
+const hotelSearchBasicRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'answer');
+  return {
+    data: recordOf(v.Data, KayakBasicMultipleHotelSearchResult.fromJson),
+  };
+});
+
+export interface HotelSearchBasic extends RecordFields<typeof hotelSearchBasicRecord> {}
+
 /** The answer of the map search. */
 export class HotelSearchBasic {
-  constructor(readonly data: KayakBasicMultipleHotelSearchResult | undefined) {}
+  static readonly record = hotelSearchBasicRecord;
+  static readonly fromJson = (json: unknown): HotelSearchBasic =>
+    new HotelSearchBasic(hotelSearchBasicRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): HotelSearchBasic {
-    const v = objectOf(json, 'answer');
-    return new HotelSearchBasic(recordOf(v.Data, KayakBasicMultipleHotelSearchResult.fromJson));
+  constructor(fields: RecordInput<typeof hotelSearchBasicRecord> = {}) {
+    hotelSearchBasicRecord.build(this, fields);
   }
 }
 
@@ -93,51 +116,70 @@ function trackingUrlsOf(value: unknown): ReadonlyMap<string, string> {
   return urls;
 }
 
+const hotelDetailRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'answer');
+  return {
+    /** Absent: the hotel was not found or has nothing for the stay. */
+    data: recordOf(v.Data, KayakSingleHotelSearchResult.fromJson),
+    /** Its "Terms" are the cashback rules of hotel bookings. */
+    merchant: recordOf(v.Merchant, Merchant.fromJson),
+    providers: listOf(v.Providers, 'Providers', QuelvoHotelProvider.fromJson),
+    hotelFacilities: listOf(v.HotelFacilities, 'HotelFacilities', KayakFeature.fromJson),
+    /** Tracked link by booking provider code, the codes in lower case. */
+    trackingUrls: trackingUrlsOf(v.TrackingUrls),
+  };
+});
+
+export interface HotelDetail extends RecordFields<typeof hotelDetailRecord> {}
+
 /** The answer of a hotel's detail. */
 export class HotelDetail {
-  constructor(
-    /** Absent: the hotel was not found or has nothing for the stay. */
-    readonly data: KayakSingleHotelSearchResult | undefined,
-    /** Its "Terms" are the cashback rules of hotel bookings. */
-    readonly merchant: Merchant | undefined,
-    readonly providers: readonly QuelvoHotelProvider[],
-    readonly hotelFacilities: readonly KayakFeature[],
-    /** Tracked link by booking provider code, the codes in lower case. */
-    readonly trackingUrls: ReadonlyMap<string, string>,
-  ) {}
+  static readonly record = hotelDetailRecord;
+  static readonly fromJson = (json: unknown): HotelDetail =>
+    new HotelDetail(hotelDetailRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): HotelDetail {
-    const v = objectOf(json, 'answer');
-    return new HotelDetail(
-      recordOf(v.Data, KayakSingleHotelSearchResult.fromJson),
-      recordOf(v.Merchant, Merchant.fromJson),
-      listOf(v.Providers, 'Providers', QuelvoHotelProvider.fromJson),
-      listOf(v.HotelFacilities, 'HotelFacilities', KayakFeature.fromJson),
-      trackingUrlsOf(v.TrackingUrls),
-    );
+  constructor(fields: RecordInput<typeof hotelDetailRecord>) {
+    hotelDetailRecord.build(this, fields);
   }
 }
+
+const hotelHomeRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'answer');
+  return {
+    /** The most searched destinations. */
+    bestPlaces: listOf(v.BestPlaces, 'BestPlaces', KayakPlacement.fromJson),
+  };
+});
+
+export interface HotelHome extends RecordFields<typeof hotelHomeRecord> {}
 
 /** The answer of the hotel home. */
 export class HotelHome {
-  constructor(
-    /** The most searched destinations. */
-    readonly bestPlaces: readonly KayakPlacement[],
-  ) {}
+  static readonly record = hotelHomeRecord;
+  static readonly fromJson = (json: unknown): HotelHome => new HotelHome(hotelHomeRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): HotelHome {
-    const v = objectOf(json, 'answer');
-    return new HotelHome(listOf(v.BestPlaces, 'BestPlaces', KayakPlacement.fromJson));
+  constructor(fields: RecordInput<typeof hotelHomeRecord>) {
+    hotelHomeRecord.build(this, fields);
   }
 }
 
+const hotelAutocompleteRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'answer');
+  return {
+    data: listOf(v.Data, 'Data', KayakAutocompleteResult.fromJson),
+  };
+});
+
+export interface HotelAutocomplete extends RecordFields<typeof hotelAutocompleteRecord> {}
+
 /** The answer of the destination suggestions. */
 export class HotelAutocomplete {
-  constructor(readonly data: readonly KayakAutocompleteResult[]) {}
+  static readonly record = hotelAutocompleteRecord;
+  static readonly fromJson = (json: unknown): HotelAutocomplete =>
+    new HotelAutocomplete(hotelAutocompleteRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): HotelAutocomplete {
-    const v = objectOf(json, 'answer');
-    return new HotelAutocomplete(listOf(v.Data, 'Data', KayakAutocompleteResult.fromJson));
+  constructor(fields: RecordInput<typeof hotelAutocompleteRecord>) {
+    hotelAutocompleteRecord.build(this, fields);
   }
 }
 
@@ -196,27 +238,40 @@ function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+const mergedHotelRateRecord = localRecord<{
+  provider: QuelvoHotelProvider;
+  cashback: number;
+  cashbackCurrency: string;
+  /** The offer's total price in whole euro. */
+  rate: number;
+}>();
+
+export interface MergedHotelRate extends RecordFields<typeof mergedHotelRateRecord> {}
+
 /** A booking provider's best offer for a hotel, with the cashback it earns. Never stored. */
 export class MergedHotelRate {
-  constructor(
-    readonly provider: QuelvoHotelProvider,
-    readonly cashback: number,
-    readonly cashbackCurrency: string,
-    /** The offer's total price in whole euro. */
-    readonly rate: number,
-  ) {}
+  constructor(fields: RecordInput<typeof mergedHotelRateRecord>) {
+    mergedHotelRateRecord.build(this, fields);
+  }
 
   /**
    * The offers of the providers with a cashback agreement, one per partner provider (its first
    * offer), cheapest first and, at the same price, the higher cashback first. Booking.com's offers
    * are left out unless `includeBooking` (the member's hotel-trusted flag).
    */
-  static get(
-    rates: readonly KayakSearchResultRate[] | undefined,
-    providers: readonly KayakProvider[] | undefined,
-    bookingProviders: readonly QuelvoHotelProvider[] | undefined,
-    includeBooking: boolean,
-  ): MergedHotelRate[] {
+  static get({
+    rates,
+    providers,
+    bookingProviders,
+    includeBooking,
+  }: {
+    rates: readonly KayakSearchResultRate[] | undefined;
+    /** The partner's providers, which the rates name by position. */
+    providers: readonly KayakProvider[] | undefined;
+    /** The providers with a cashback agreement. */
+    bookingProviders: readonly QuelvoHotelProvider[] | undefined;
+    includeBooking: boolean;
+  }): MergedHotelRate[] {
     if (!rates || !providers || !bookingProviders) return [];
     const merged: MergedHotelRate[] = [];
     const seen = new Set<number>();
@@ -231,12 +286,12 @@ export class MergedHotelRate {
       if (!provider) continue;
       if (!includeBooking && provider.eventId === BOOKING_COM) continue;
       merged.push(
-        new MergedHotelRate(
+        new MergedHotelRate({
           provider,
-          provider.cashback,
-          provider.cashbackCurrency,
-          roundHalfAway(rate.totalRate ?? 0),
-        ),
+          cashback: provider.cashback,
+          cashbackCurrency: provider.cashbackCurrency,
+          rate: roundHalfAway(rate.totalRate ?? 0),
+        }),
       );
     }
     return merged.sort((a, b) => a.rate - b.rate || b.cashback - a.cashback);

@@ -3,6 +3,7 @@
 import { HotelUtility, type HotelIconName } from '../helpers/hotel-utility';
 import type { LatLng } from '../platform/ports';
 import { hotelJsonReaders } from './hotel-json';
+import { decodedRecord, type Building, type RecordFields, type RecordInput } from './record';
 
 const {
   boolOf,
@@ -34,45 +35,88 @@ function firstJudgement(sentiment: string | undefined): string {
   return comma < 0 ? sentiment : sentiment.slice(0, comma);
 }
 
-export class KayakHotelImage {
-  constructor(
-    readonly large?: string,
-    readonly small?: string,
-  ) {}
+const kayakHotelImageRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'images');
+  return {
+    large: textOf(v.large, 'large'),
+    small: textOf(v.small, 'small'),
+  };
+});
 
-  static fromJson(json: unknown): KayakHotelImage {
-    const v = objectOf(json, 'images');
-    return new KayakHotelImage(textOf(v.large, 'large'), textOf(v.small, 'small'));
+export interface KayakHotelImage extends RecordFields<typeof kayakHotelImageRecord> {}
+
+export class KayakHotelImage {
+  static readonly record = kayakHotelImageRecord;
+  static readonly fromJson = (json: unknown): KayakHotelImage =>
+    new KayakHotelImage(kayakHotelImageRecord.fieldsFrom(json));
+
+  constructor(fields: RecordInput<typeof kayakHotelImageRecord> = {}) {
+    // Field by field, as `Merchant` is built: one search answer holds hundreds of these.
+    const self: Building<KayakHotelImage> = this;
+    self.large = fields.large;
+    self.small = fields.small;
   }
 }
+
+const kayakBasicHotelImageRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'image');
+  return {
+    large: textOf(v.large, 'large'),
+  };
+});
+
+export interface KayakBasicHotelImage extends RecordFields<typeof kayakBasicHotelImageRecord> {}
 
 export class KayakBasicHotelImage {
-  constructor(readonly large?: string) {}
+  static readonly record = kayakBasicHotelImageRecord;
+  static readonly fromJson = (json: unknown): KayakBasicHotelImage =>
+    new KayakBasicHotelImage(kayakBasicHotelImageRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakBasicHotelImage {
-    const v = objectOf(json, 'image');
-    return new KayakBasicHotelImage(textOf(v.large, 'large'));
+  constructor(fields: RecordInput<typeof kayakBasicHotelImageRecord> = {}) {
+    kayakBasicHotelImageRecord.build(this, fields);
   }
 }
+
+const kayakProviderRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'providers');
+  return {
+    name: textOf(v.name, 'name'),
+  };
+});
+
+export interface KayakProvider extends RecordFields<typeof kayakProviderRecord> {}
 
 /** A booking provider as the partner names it; rates point into a list of these by position. */
 export class KayakProvider {
-  constructor(readonly name?: string) {}
+  static readonly record = kayakProviderRecord;
+  static readonly fromJson = (json: unknown): KayakProvider =>
+    new KayakProvider(kayakProviderRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakProvider {
-    const v = objectOf(json, 'providers');
-    return new KayakProvider(textOf(v.name, 'name'));
+  constructor(fields: RecordInput<typeof kayakProviderRecord> = {}) {
+    // Field by field, as `Merchant` is built: one search answer holds hundreds of these.
+    const self: Building<KayakProvider> = this;
+    self.name = fields.name;
   }
 }
 
+const kayakPlaceReferenceRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'wellKnownPlace');
+  textOf(v.key, 'key');
+  return {
+    name: textOf(v.name, 'name'),
+  };
+});
+
+export interface KayakPlaceReference extends RecordFields<typeof kayakPlaceReferenceRecord> {}
+
 /** A well-known place near a hotel. */
 export class KayakPlaceReference {
-  constructor(readonly name?: string) {}
+  static readonly record = kayakPlaceReferenceRecord;
+  static readonly fromJson = (json: unknown): KayakPlaceReference =>
+    new KayakPlaceReference(kayakPlaceReferenceRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakPlaceReference {
-    const v = objectOf(json, 'wellKnownPlace');
-    textOf(v.key, 'key');
-    return new KayakPlaceReference(textOf(v.name, 'name'));
+  constructor(fields: RecordInput<typeof kayakPlaceReferenceRecord> = {}) {
+    kayakPlaceReferenceRecord.build(this, fields);
   }
 }
 
@@ -97,79 +141,95 @@ export class KayakFilterItemReference {
   }
 }
 
+const kayakSearchResultRateRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'rates');
+  // Checked, not kept.
+  textOf(v.roomName, 'roomName');
+  boolOf(v.isCheapestRate, 'isCheapestRate');
+  boolOf(v.hasFreeCancellation, 'hasFreeCancellation');
+  boolOf(v.canPayLater, 'canPayLater');
+  boolOf(v.isBundledRate, 'isBundledRate');
+  checkList(v.inclusions, 'inclusions', intElement);
+  intOf(v.availableRooms, 'availableRooms');
+  boolOf(v.isDeprioritisedForExcludedCharges, 'isDeprioritisedForExcludedCharges');
+  textOf(v.bookURI, 'bookURI');
+  return {
+    /** The whole stay's price in euro. */
+    totalRate: numberOf(v.totalRate, 'totalRate'),
+    /** Position of the offering provider in the enclosing record's `providers`, from 0. */
+    providerIndex: intOf(v.providerIndex, 'providerIndex'),
+  };
+});
+
+export interface KayakSearchResultRate extends RecordFields<typeof kayakSearchResultRateRecord> {}
+
 /** One offer of one provider for a hotel. */
 export class KayakSearchResultRate {
-  constructor(
-    /** The whole stay's price in euro. */
-    readonly totalRate?: number,
-    /** Position of the offering provider in the enclosing record's `providers`, from 0. */
-    readonly providerIndex?: number,
-  ) {}
+  static readonly record = kayakSearchResultRateRecord;
+  static readonly fromJson = (json: unknown): KayakSearchResultRate =>
+    new KayakSearchResultRate(kayakSearchResultRateRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakSearchResultRate {
-    const v = objectOf(json, 'rates');
-    // Checked, not kept.
-    textOf(v.roomName, 'roomName');
-    boolOf(v.isCheapestRate, 'isCheapestRate');
-    boolOf(v.hasFreeCancellation, 'hasFreeCancellation');
-    boolOf(v.canPayLater, 'canPayLater');
-    boolOf(v.isBundledRate, 'isBundledRate');
-    checkList(v.inclusions, 'inclusions', intElement);
-    intOf(v.availableRooms, 'availableRooms');
-    boolOf(v.isDeprioritisedForExcludedCharges, 'isDeprioritisedForExcludedCharges');
-    textOf(v.bookURI, 'bookURI');
-    return new KayakSearchResultRate(
-      numberOf(v.totalRate, 'totalRate'),
-      intOf(v.providerIndex, 'providerIndex'),
-    );
+  constructor(fields: RecordInput<typeof kayakSearchResultRateRecord> = {}) {
+    // Field by field, as `Merchant` is built: one search answer holds hundreds of these.
+    const self: Building<KayakSearchResultRate> = this;
+    self.totalRate = fields.totalRate;
+    self.providerIndex = fields.providerIndex;
   }
 }
 
+const kayakHotelSearchResultRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'results');
+  // Checked, not kept.
+  textOf(v.translatedName, 'translatedName');
+  textOf(v.address, 'address');
+  textOf(v.hotelCountryCode, 'hotelCountryCode');
+  numberOf(v.latitude, 'latitude');
+  numberOf(v.longitude, 'longitude');
+  boolOf(v.isSelfRated, 'isSelfRated');
+  numberOf(v.lowestRate, 'lowestRate');
+  intOf(v.distance, 'distance');
+  boolOf(v.isWithinBoundary, 'isWithinBoundary');
+  boolOf(v.isGreatValue, 'isGreatValue');
+  intOf(v.propertyType, 'propertyType');
+  recordOf(v.wellKnownPlace, KayakPlaceReference.fromJson);
+  intOf(v.numberOfProviders, 'numberOfProviders');
+  intOf(v.numberOfRates, 'numberOfRates');
+  intOf(v.numberOfReviews, 'numberOfReviews');
+  numberOf(v.highestRate, 'highestRate');
+  return {
+    id: requiredInt(v.id, 'id'),
+    key: requiredText(v.key, 'key'),
+    name: textOf(v.name, 'name'),
+    /** Official stars; 0 or absent for none. */
+    starRating: intOf(v.starRating, 'starRating'),
+    images: listOf(v.images, 'images', KayakHotelImage.fromJson),
+    /** Guests' average score out of 10. */
+    guestRating: numberOf(v.guestRating, 'guestRating'),
+    /** The partner's comma-separated judgement of the score. */
+    guestRatingSentiment: textOf(v.guestRatingSentiment, 'guestRatingSentiment'),
+    rates: listOf(v.rates, 'rates', KayakSearchResultRate.fromJson),
+  };
+});
+
+export interface KayakHotelSearchResult extends RecordFields<typeof kayakHotelSearchResultRecord> {}
+
 /** One hotel of the paged results. */
 export class KayakHotelSearchResult {
-  constructor(
-    readonly id: number,
-    readonly key: string,
-    readonly name: string | undefined,
-    /** Official stars; 0 or absent for none. */
-    readonly starRating: number | undefined,
-    readonly images: readonly KayakHotelImage[],
-    /** Guests' average score out of 10. */
-    readonly guestRating: number | undefined,
-    /** The partner's comma-separated judgement of the score. */
-    readonly guestRatingSentiment: string | undefined,
-    readonly rates: readonly KayakSearchResultRate[],
-  ) {}
+  static readonly record = kayakHotelSearchResultRecord;
+  static readonly fromJson = (json: unknown): KayakHotelSearchResult =>
+    new KayakHotelSearchResult(kayakHotelSearchResultRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakHotelSearchResult {
-    const v = objectOf(json, 'results');
-    // Checked, not kept.
-    textOf(v.translatedName, 'translatedName');
-    textOf(v.address, 'address');
-    textOf(v.hotelCountryCode, 'hotelCountryCode');
-    numberOf(v.latitude, 'latitude');
-    numberOf(v.longitude, 'longitude');
-    boolOf(v.isSelfRated, 'isSelfRated');
-    numberOf(v.lowestRate, 'lowestRate');
-    intOf(v.distance, 'distance');
-    boolOf(v.isWithinBoundary, 'isWithinBoundary');
-    boolOf(v.isGreatValue, 'isGreatValue');
-    intOf(v.propertyType, 'propertyType');
-    recordOf(v.wellKnownPlace, KayakPlaceReference.fromJson);
-    intOf(v.numberOfProviders, 'numberOfProviders');
-    intOf(v.numberOfRates, 'numberOfRates');
-    intOf(v.numberOfReviews, 'numberOfReviews');
-    numberOf(v.highestRate, 'highestRate');
-    return new KayakHotelSearchResult(
-      requiredInt(v.id, 'id'),
-      requiredText(v.key, 'key'),
-      textOf(v.name, 'name'),
-      intOf(v.starRating, 'starRating'),
-      listOf(v.images, 'images', KayakHotelImage.fromJson),
-      numberOf(v.guestRating, 'guestRating'),
-      textOf(v.guestRatingSentiment, 'guestRatingSentiment'),
-      listOf(v.rates, 'rates', KayakSearchResultRate.fromJson),
-    );
+  constructor(fields: RecordInput<typeof kayakHotelSearchResultRecord>) {
+    // Field by field, as `Merchant` is built: one search answer holds hundreds of these.
+    const self: Building<KayakHotelSearchResult> = this;
+    self.id = fields.id;
+    self.key = fields.key;
+    self.name = fields.name;
+    self.starRating = fields.starRating;
+    self.images = fields.images;
+    self.guestRating = fields.guestRating;
+    self.guestRatingSentiment = fields.guestRatingSentiment;
+    self.rates = fields.rates;
   }
 
   /** The large picture of the first image, if any. */
@@ -182,77 +242,79 @@ export class KayakHotelSearchResult {
   }
 }
 
+const kayakMultipleHotelSearchResultRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'Data');
+  // Checked, not kept.
+  boolOf(v.isComplete, 'isComplete');
+  intOf(v.searchTime, 'searchTime');
+  intOf(v.totalResults, 'totalResults');
+  intOf(v.totalAvailableResults, 'totalAvailableResults');
+  textOf(v.currencyCode, 'currencyCode');
+  textOf(v.languageCode, 'languageCode');
+  textOf(v.countryCode, 'countryCode');
+  numberOf(v.postFilterLowestTotalRate, 'postFilterLowestTotalRate');
+  numberOf(v.postFilterHighestTotalRate, 'postFilterHighestTotalRate');
+  checkList(v.guestRatings, 'guestRatings', KayakKeyValueItemReference.fromJson);
+  checkList(v.propertyTypes, 'propertyTypes', KayakFilterItemReference.fromJson);
+  checkList(v.facilities, 'facilities', KayakFilterItemReference.fromJson);
+  checkList(v.starRatings, 'starRatings', KayakKeyValueItemReference.fromJson);
+  checkList(v.priceRanges, 'priceRanges', KayakKeyValueItemReference.fromJson);
+  return {
+    /** Hotels matching the search and its filters over all pages. */
+    totalFilteredResults: intOf(v.totalFilteredResults, 'totalFilteredResults'),
+    /** The lowest and highest total price among the matches: the ends of the price filter. */
+    lowestTotalRate: numberOf(v.lowestTotalRate, 'lowestTotalRate'),
+    highestTotalRate: numberOf(v.highestTotalRate, 'highestTotalRate'),
+    providers: listOf(v.providers, 'providers', KayakProvider.fromJson),
+    results: listOf(v.results, 'results', KayakHotelSearchResult.fromJson),
+  };
+});
+
+export interface KayakMultipleHotelSearchResult extends RecordFields<
+  typeof kayakMultipleHotelSearchResultRecord
+> {}
+
 /** One page of the paged search. */
 export class KayakMultipleHotelSearchResult {
-  constructor(
-    /** Hotels matching the search and its filters over all pages. */
-    readonly totalFilteredResults: number | undefined,
-    /** The lowest and highest total price among the matches: the ends of the price filter. */
-    readonly lowestTotalRate: number | undefined,
-    readonly highestTotalRate: number | undefined,
-    readonly providers: readonly KayakProvider[],
-    readonly results: readonly KayakHotelSearchResult[],
-  ) {}
+  static readonly record = kayakMultipleHotelSearchResultRecord;
+  static readonly fromJson = (json: unknown): KayakMultipleHotelSearchResult =>
+    new KayakMultipleHotelSearchResult(kayakMultipleHotelSearchResultRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakMultipleHotelSearchResult {
-    const v = objectOf(json, 'Data');
-    // Checked, not kept.
-    boolOf(v.isComplete, 'isComplete');
-    intOf(v.searchTime, 'searchTime');
-    intOf(v.totalResults, 'totalResults');
-    intOf(v.totalAvailableResults, 'totalAvailableResults');
-    textOf(v.currencyCode, 'currencyCode');
-    textOf(v.languageCode, 'languageCode');
-    textOf(v.countryCode, 'countryCode');
-    numberOf(v.postFilterLowestTotalRate, 'postFilterLowestTotalRate');
-    numberOf(v.postFilterHighestTotalRate, 'postFilterHighestTotalRate');
-    checkList(v.guestRatings, 'guestRatings', KayakKeyValueItemReference.fromJson);
-    checkList(v.propertyTypes, 'propertyTypes', KayakFilterItemReference.fromJson);
-    checkList(v.facilities, 'facilities', KayakFilterItemReference.fromJson);
-    checkList(v.starRatings, 'starRatings', KayakKeyValueItemReference.fromJson);
-    checkList(v.priceRanges, 'priceRanges', KayakKeyValueItemReference.fromJson);
-    return new KayakMultipleHotelSearchResult(
-      intOf(v.totalFilteredResults, 'totalFilteredResults'),
-      numberOf(v.lowestTotalRate, 'lowestTotalRate'),
-      numberOf(v.highestTotalRate, 'highestTotalRate'),
-      listOf(v.providers, 'providers', KayakProvider.fromJson),
-      listOf(v.results, 'results', KayakHotelSearchResult.fromJson),
-    );
+  constructor(fields: RecordInput<typeof kayakMultipleHotelSearchResultRecord>) {
+    kayakMultipleHotelSearchResultRecord.build(this, fields);
   }
 }
 
+const kayakBasicHotelSearchResultRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'results');
+  // Checked, not kept.
+  boolOf(v.isSelfRated, 'isSelfRated');
+  intOf(v.numberOfReviews, 'numberOfReviews');
+  numberOf(v.highestRate, 'highestRate');
+  return {
+    id: requiredInt(v.id, 'id'),
+    key: requiredText(v.key, 'key'),
+    name: textOf(v.name, 'name'),
+    latitude: numberOf(v.latitude, 'latitude'),
+    longitude: numberOf(v.longitude, 'longitude'),
+    starRating: intOf(v.starRating, 'starRating'),
+    /** The stay's lowest price, shown on the hotel's marker. */
+    lowestRate: numberOf(v.lowestRate, 'lowestRate'),
+    guestRating: numberOf(v.guestRating, 'guestRating'),
+    image: recordOf(v.image, KayakBasicHotelImage.fromJson),
+  };
+});
+
+export interface KayakBasicHotelSearchResult extends RecordFields<typeof kayakBasicHotelSearchResultRecord> {}
+
 /** One hotel of the map search. */
 export class KayakBasicHotelSearchResult {
-  constructor(
-    readonly id: number,
-    readonly key: string,
-    readonly name: string | undefined,
-    readonly latitude: number | undefined,
-    readonly longitude: number | undefined,
-    readonly starRating: number | undefined,
-    /** The stay's lowest price, shown on the hotel's marker. */
-    readonly lowestRate: number | undefined,
-    readonly guestRating: number | undefined,
-    readonly image: KayakBasicHotelImage | undefined,
-  ) {}
+  static readonly record = kayakBasicHotelSearchResultRecord;
+  static readonly fromJson = (json: unknown): KayakBasicHotelSearchResult =>
+    new KayakBasicHotelSearchResult(kayakBasicHotelSearchResultRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakBasicHotelSearchResult {
-    const v = objectOf(json, 'results');
-    // Checked, not kept.
-    boolOf(v.isSelfRated, 'isSelfRated');
-    intOf(v.numberOfReviews, 'numberOfReviews');
-    numberOf(v.highestRate, 'highestRate');
-    return new KayakBasicHotelSearchResult(
-      requiredInt(v.id, 'id'),
-      requiredText(v.key, 'key'),
-      textOf(v.name, 'name'),
-      numberOf(v.latitude, 'latitude'),
-      numberOf(v.longitude, 'longitude'),
-      intOf(v.starRating, 'starRating'),
-      numberOf(v.lowestRate, 'lowestRate'),
-      numberOf(v.guestRating, 'guestRating'),
-      recordOf(v.image, KayakBasicHotelImage.fromJson),
-    );
+  constructor(fields: RecordInput<typeof kayakBasicHotelSearchResultRecord>) {
+    kayakBasicHotelSearchResultRecord.build(this, fields);
   }
 
   get position(): LatLng {
@@ -260,58 +322,82 @@ export class KayakBasicHotelSearchResult {
   }
 }
 
+const kayakBasicMultipleHotelSearchResultRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'Data');
+  // Checked, not kept.
+  boolOf(v.isComplete, 'isComplete');
+  intOf(v.searchTime, 'searchTime');
+  intOf(v.totalResults, 'totalResults');
+  intOf(v.totalAvailableResults, 'totalAvailableResults');
+  intOf(v.totalFilteredResults, 'totalFilteredResults');
+  textOf(v.currencyCode, 'currencyCode');
+  textOf(v.languageCode, 'languageCode');
+  return {
+    results: listOf(v.results, 'results', KayakBasicHotelSearchResult.fromJson),
+  };
+});
+
+export interface KayakBasicMultipleHotelSearchResult extends RecordFields<
+  typeof kayakBasicMultipleHotelSearchResultRecord
+> {}
+
 /** The hotels of the map search. */
 export class KayakBasicMultipleHotelSearchResult {
-  constructor(readonly results: readonly KayakBasicHotelSearchResult[]) {}
+  static readonly record = kayakBasicMultipleHotelSearchResultRecord;
+  static readonly fromJson = (json: unknown): KayakBasicMultipleHotelSearchResult =>
+    new KayakBasicMultipleHotelSearchResult(kayakBasicMultipleHotelSearchResultRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakBasicMultipleHotelSearchResult {
-    const v = objectOf(json, 'Data');
-    // Checked, not kept.
-    boolOf(v.isComplete, 'isComplete');
-    intOf(v.searchTime, 'searchTime');
-    intOf(v.totalResults, 'totalResults');
-    intOf(v.totalAvailableResults, 'totalAvailableResults');
-    intOf(v.totalFilteredResults, 'totalFilteredResults');
-    textOf(v.currencyCode, 'currencyCode');
-    textOf(v.languageCode, 'languageCode');
-    return new KayakBasicMultipleHotelSearchResult(
-      listOf(v.results, 'results', KayakBasicHotelSearchResult.fromJson),
-    );
+  constructor(fields: RecordInput<typeof kayakBasicMultipleHotelSearchResultRecord>) {
+    kayakBasicMultipleHotelSearchResultRecord.build(this, fields);
   }
 }
+
+const kayakGuestRatingsRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'guestRatings');
+  // Checked, not kept.
+  numberOf(v.LOCATION, 'LOCATION');
+  numberOf(v.COMFORT, 'COMFORT');
+  numberOf(v.SERVICES, 'SERVICES');
+  numberOf(v.STAFF, 'STAFF');
+  numberOf(v.CLEAN, 'CLEAN');
+  numberOf(v.VALUE, 'VALUE');
+  return {
+    overall: numberOf(v.OVERALL, 'OVERALL'),
+  };
+});
+
+export interface KayakGuestRatings extends RecordFields<typeof kayakGuestRatingsRecord> {}
 
 /** The guests' scores; only the overall one is kept. */
 export class KayakGuestRatings {
-  constructor(readonly overall?: number) {}
+  static readonly record = kayakGuestRatingsRecord;
+  static readonly fromJson = (json: unknown): KayakGuestRatings =>
+    new KayakGuestRatings(kayakGuestRatingsRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakGuestRatings {
-    const v = objectOf(json, 'guestRatings');
-    // Checked, not kept.
-    numberOf(v.LOCATION, 'LOCATION');
-    numberOf(v.COMFORT, 'COMFORT');
-    numberOf(v.SERVICES, 'SERVICES');
-    numberOf(v.STAFF, 'STAFF');
-    numberOf(v.CLEAN, 'CLEAN');
-    numberOf(v.VALUE, 'VALUE');
-    return new KayakGuestRatings(numberOf(v.OVERALL, 'OVERALL'));
+  constructor(fields: RecordInput<typeof kayakGuestRatingsRecord> = {}) {
+    kayakGuestRatingsRecord.build(this, fields);
   }
 }
 
-export class KayakHotelReviews {
-  constructor(
-    readonly numberOfReviews?: number,
+const kayakHotelReviewsRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'reviews');
+  return {
+    numberOfReviews: intOf(v.numberOfReviews, 'numberOfReviews'),
     /** Comma-separated judgement. */
-    readonly sentiment?: string,
-    readonly guestRatings?: KayakGuestRatings,
-  ) {}
+    sentiment: textOf(v.sentiment, 'sentiment'),
+    guestRatings: recordOf(v.guestRatings, KayakGuestRatings.fromJson),
+  };
+});
 
-  static fromJson(json: unknown): KayakHotelReviews {
-    const v = objectOf(json, 'reviews');
-    return new KayakHotelReviews(
-      intOf(v.numberOfReviews, 'numberOfReviews'),
-      textOf(v.sentiment, 'sentiment'),
-      recordOf(v.guestRatings, KayakGuestRatings.fromJson),
-    );
+export interface KayakHotelReviews extends RecordFields<typeof kayakHotelReviewsRecord> {}
+
+export class KayakHotelReviews {
+  static readonly record = kayakHotelReviewsRecord;
+  static readonly fromJson = (json: unknown): KayakHotelReviews =>
+    new KayakHotelReviews(kayakHotelReviewsRecord.fieldsFrom(json));
+
+  constructor(fields: RecordInput<typeof kayakHotelReviewsRecord> = {}) {
+    kayakHotelReviewsRecord.build(this, fields);
   }
 
   get elaboratedSentiment(): string {
@@ -319,51 +405,48 @@ export class KayakHotelReviews {
   }
 }
 
+const kayakSingleHotelSearchResultRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'Data');
+  // Checked, not kept.
+  boolOf(v.isComplete, 'isComplete');
+  intOf(v.searchTime, 'searchTime');
+  textOf(v.currencyCode, 'currencyCode');
+  textOf(v.languageCode, 'languageCode');
+  textOf(v.countryCode, 'countryCode');
+  textOf(v.transliteratedName, 'transliteratedName');
+  textOf(v.hotelCountryCode, 'hotelCountryCode');
+  boolOf(v.isSelfRated, 'isSelfRated');
+  checkList(v.features, 'features', intElement);
+  numberOf(v.lowestRate, 'lowestRate');
+  return {
+    id: requiredInt(v.id, 'id'),
+    key: requiredText(v.key, 'key'),
+    name: textOf(v.name, 'name'),
+    address: textOf(v.address, 'address'),
+    latitude: numberOf(v.latitude, 'latitude'),
+    longitude: numberOf(v.longitude, 'longitude'),
+    starRating: intOf(v.starRating, 'starRating'),
+    images: listOf(v.images, 'images', KayakHotelImage.fromJson),
+    reviews: recordOf(v.reviews, KayakHotelReviews.fromJson),
+    providers: listOf(v.providers, 'providers', KayakProvider.fromJson),
+    /** The offers. */
+    results: listOf(v.results, 'results', KayakSearchResultRate.fromJson),
+    wellKnownPlace: recordOf(v.wellKnownPlace, KayakPlaceReference.fromJson),
+  };
+});
+
+export interface KayakSingleHotelSearchResult extends RecordFields<
+  typeof kayakSingleHotelSearchResultRecord
+> {}
+
 /** One hotel with all its offers, for the hotel page. */
 export class KayakSingleHotelSearchResult {
-  constructor(
-    readonly id: number,
-    readonly key: string,
-    readonly name: string | undefined,
-    readonly address: string | undefined,
-    readonly latitude: number | undefined,
-    readonly longitude: number | undefined,
-    readonly starRating: number | undefined,
-    readonly images: readonly KayakHotelImage[],
-    readonly reviews: KayakHotelReviews | undefined,
-    readonly providers: readonly KayakProvider[],
-    /** The offers. */
-    readonly results: readonly KayakSearchResultRate[],
-    readonly wellKnownPlace: KayakPlaceReference | undefined,
-  ) {}
+  static readonly record = kayakSingleHotelSearchResultRecord;
+  static readonly fromJson = (json: unknown): KayakSingleHotelSearchResult =>
+    new KayakSingleHotelSearchResult(kayakSingleHotelSearchResultRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakSingleHotelSearchResult {
-    const v = objectOf(json, 'Data');
-    // Checked, not kept.
-    boolOf(v.isComplete, 'isComplete');
-    intOf(v.searchTime, 'searchTime');
-    textOf(v.currencyCode, 'currencyCode');
-    textOf(v.languageCode, 'languageCode');
-    textOf(v.countryCode, 'countryCode');
-    textOf(v.transliteratedName, 'transliteratedName');
-    textOf(v.hotelCountryCode, 'hotelCountryCode');
-    boolOf(v.isSelfRated, 'isSelfRated');
-    checkList(v.features, 'features', intElement);
-    numberOf(v.lowestRate, 'lowestRate');
-    return new KayakSingleHotelSearchResult(
-      requiredInt(v.id, 'id'),
-      requiredText(v.key, 'key'),
-      textOf(v.name, 'name'),
-      textOf(v.address, 'address'),
-      numberOf(v.latitude, 'latitude'),
-      numberOf(v.longitude, 'longitude'),
-      intOf(v.starRating, 'starRating'),
-      listOf(v.images, 'images', KayakHotelImage.fromJson),
-      recordOf(v.reviews, KayakHotelReviews.fromJson),
-      listOf(v.providers, 'providers', KayakProvider.fromJson),
-      listOf(v.results, 'results', KayakSearchResultRate.fromJson),
-      recordOf(v.wellKnownPlace, KayakPlaceReference.fromJson),
-    );
+  constructor(fields: RecordInput<typeof kayakSingleHotelSearchResultRecord>) {
+    kayakSingleHotelSearchResultRecord.build(this, fields);
   }
 
   get position(): LatLng {
@@ -379,63 +462,83 @@ export class KayakSingleHotelSearchResult {
   }
 }
 
+const kayakFeatureRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'HotelFacilities');
+  // Checked, not kept.
+  intOf(v.Id, 'Id');
+  textOf(v.Type, 'Type');
+  boolOf(v.UseInFilter, 'UseInFilter');
+  return {
+    name: textOf(v.Name, 'Name'),
+    /** An icon code; the short list of services shows only services that have one. */
+    icon: textOf(v.Icon, 'Icon'),
+  };
+});
+
+export interface KayakFeature extends RecordFields<typeof kayakFeatureRecord> {}
+
 /** One of a hotel's services. */
 export class KayakFeature {
-  constructor(
-    readonly name?: string,
-    /** An icon code; the short list of services shows only services that have one. */
-    readonly icon?: string,
-  ) {}
+  static readonly record = kayakFeatureRecord;
+  static readonly fromJson = (json: unknown): KayakFeature =>
+    new KayakFeature(kayakFeatureRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakFeature {
-    const v = objectOf(json, 'HotelFacilities');
-    // Checked, not kept.
-    intOf(v.Id, 'Id');
-    textOf(v.Type, 'Type');
-    boolOf(v.UseInFilter, 'UseInFilter');
-    return new KayakFeature(textOf(v.Name, 'Name'), textOf(v.Icon, 'Icon'));
+  constructor(fields: RecordInput<typeof kayakFeatureRecord> = {}) {
+    kayakFeatureRecord.build(this, fields);
   }
 }
+
+const kayakPlacementRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'BestPlaces');
+  // Checked, not kept.
+  intOf(v.Id, 'Id');
+  textOf(v.Key, 'Key');
+  return {
+    text: textOf(v.Text, 'Text'),
+    image: textOf(v.Image, 'Image'),
+    /** The partner's key of the destination: the search key. */
+    entityKey: textOf(v.EntityKey, 'EntityKey'),
+  };
+});
+
+export interface KayakPlacement extends RecordFields<typeof kayakPlacementRecord> {}
 
 /** A destination the service suggests on the hotel home. */
 export class KayakPlacement {
-  constructor(
-    readonly text?: string,
-    readonly image?: string,
-    /** The partner's key of the destination: the search key. */
-    readonly entityKey?: string,
-  ) {}
+  static readonly record = kayakPlacementRecord;
+  static readonly fromJson = (json: unknown): KayakPlacement =>
+    new KayakPlacement(kayakPlacementRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakPlacement {
-    const v = objectOf(json, 'BestPlaces');
-    // Checked, not kept.
-    intOf(v.Id, 'Id');
-    textOf(v.Key, 'Key');
-    return new KayakPlacement(
-      textOf(v.Text, 'Text'),
-      textOf(v.Image, 'Image'),
-      textOf(v.EntityKey, 'EntityKey'),
-    );
+  constructor(fields: RecordInput<typeof kayakPlacementRecord> = {}) {
+    kayakPlacementRecord.build(this, fields);
   }
 }
 
+const kayakAutocompleteResultRecord = decodedRecord((json) => {
+  const v = objectOf(json, 'Data');
+  const places = listOf(v.p, 'p', textForm).filter((place): place is string => place !== undefined);
+  return {
+    /** Display name. */
+    n: textOf(v.n, 'n'),
+    /** The partner's key of the destination or hotel: the search key. */
+    k: requiredText(v.k, 'k'),
+    /** The surrounding places, as texts. */
+    p: places,
+    /** Kind: "cities", "airports", "hotels", "countries" or another. */
+    t: textOf(v.t, 't'),
+  };
+});
+
+export interface KayakAutocompleteResult extends RecordFields<typeof kayakAutocompleteResultRecord> {}
+
 /** A destination suggestion; also how the app holds the chosen destination. */
 export class KayakAutocompleteResult {
-  constructor(
-    /** Display name. */
-    readonly n: string | undefined,
-    /** The partner's key of the destination or hotel: the search key. */
-    readonly k: string,
-    /** The surrounding places, as texts. */
-    readonly p: readonly string[] = [],
-    /** Kind: "cities", "airports", "hotels", "countries" or another. */
-    readonly t?: string,
-  ) {}
+  static readonly record = kayakAutocompleteResultRecord;
+  static readonly fromJson = (json: unknown): KayakAutocompleteResult =>
+    new KayakAutocompleteResult(kayakAutocompleteResultRecord.fieldsFrom(json));
 
-  static fromJson(json: unknown): KayakAutocompleteResult {
-    const v = objectOf(json, 'Data');
-    const places = listOf(v.p, 'p', textForm).filter((place): place is string => place !== undefined);
-    return new KayakAutocompleteResult(textOf(v.n, 'n'), requiredText(v.k, 'k'), places, textOf(v.t, 't'));
+  constructor(fields: RecordInput<typeof kayakAutocompleteResultRecord>) {
+    kayakAutocompleteResultRecord.build(this, fields);
   }
 
   get icon(): HotelIconName {

@@ -1,73 +1,71 @@
 // The small companions of a merchant in the catalogue answer.
-import { z } from 'zod';
-import { int, opt, text } from './fields';
+import { int, key, requiredRecordOf, text } from './fields';
+import { fromJsonOf, serviceRecord, type Building, type RecordFields, type RecordInput } from './record';
 
-export const merchantCategorySchema = z.object({
-  Id: int,
-  Name: text,
-});
+const merchantCategoryRecord = serviceRecord(
+  { id: key('Id', int) },
+  // Checked, not kept.
+  { Name: text },
+);
 
-export const merchantLinkCategorySchema = z.object({
-  Category: merchantCategorySchema,
-});
-
-export const merchantSupportRequirementSchema = z.object({
-  Requirement: text,
-});
-
-export const keywordSchema = z.object({
-  Name: text,
-});
-
-export type MerchantCategoryJson = z.output<typeof merchantCategorySchema>;
-export type MerchantLinkCategoryJson = z.output<typeof merchantLinkCategorySchema>;
+export interface MerchantCategory extends RecordFields<typeof merchantCategoryRecord> {}
 
 /** A category as a merchant names it: only its id is used. */
 export class MerchantCategory {
-  id?: number;
+  static readonly record = merchantCategoryRecord;
+  static readonly fromJson = fromJsonOf(MerchantCategory);
 
-  static fromSchema(json: MerchantCategoryJson): MerchantCategory {
-    const category = new MerchantCategory();
-    category.id = opt(json.Id);
-    return category;
-  }
-
-  static fromJson(json: unknown): MerchantCategory {
-    return MerchantCategory.fromSchema(merchantCategorySchema.parse(json));
+  constructor(fields: RecordInput<typeof merchantCategoryRecord> = {}) {
+    // Field by field, as `Merchant` is built.
+    const self: Building<MerchantCategory> = this;
+    self.id = fields.id;
   }
 }
+
+const merchantLinkCategoryRecord = serviceRecord({
+  category: key('Category', requiredRecordOf(MerchantCategory)),
+});
+
+export interface MerchantLinkCategory extends RecordFields<typeof merchantLinkCategoryRecord> {}
 
 /** A merchant's membership of one category. */
 export class MerchantLinkCategory {
-  constructor(readonly category: MerchantCategory) {}
+  static readonly record = merchantLinkCategoryRecord;
+  static readonly fromJson = fromJsonOf(MerchantLinkCategory);
 
-  static fromSchema(json: MerchantLinkCategoryJson): MerchantLinkCategory {
-    return new MerchantLinkCategory(MerchantCategory.fromSchema(json.Category));
-  }
-
-  static fromJson(json: unknown): MerchantLinkCategory {
-    return MerchantLinkCategory.fromSchema(merchantLinkCategorySchema.parse(json));
+  constructor(fields: RecordInput<typeof merchantLinkCategoryRecord>) {
+    // Field by field, as `Merchant` is built.
+    const self: Building<MerchantLinkCategory> = this;
+    self.category = fields.category;
   }
 }
+
+const merchantSupportRequirementRecord = serviceRecord({
+  requirement: key('Requirement', text),
+});
+
+export interface MerchantSupportRequirement extends RecordFields<typeof merchantSupportRequirementRecord> {}
 
 /** Checked in the answer, not used by the app. */
 export class MerchantSupportRequirement {
-  requirement?: string;
+  static readonly record = merchantSupportRequirementRecord;
+  static readonly fromJson = fromJsonOf(MerchantSupportRequirement);
 
-  static fromJson(json: unknown): MerchantSupportRequirement {
-    const requirement = new MerchantSupportRequirement();
-    requirement.requirement = opt(merchantSupportRequirementSchema.parse(json).Requirement);
-    return requirement;
+  constructor(fields: RecordInput<typeof merchantSupportRequirementRecord> = {}) {
+    merchantSupportRequirementRecord.build(this, fields);
   }
 }
 
+const keywordRecord = serviceRecord({ name: key('Name', text) });
+
+export interface Keyword extends RecordFields<typeof keywordRecord> {}
+
 /** Checked in the answer, not used by the app. */
 export class Keyword {
-  name?: string;
+  static readonly record = keywordRecord;
+  static readonly fromJson = fromJsonOf(Keyword);
 
-  static fromJson(json: unknown): Keyword {
-    const keyword = new Keyword();
-    keyword.name = opt(keywordSchema.parse(json).Name);
-    return keyword;
+  constructor(fields: RecordInput<typeof keywordRecord> = {}) {
+    keywordRecord.build(this, fields);
   }
 }

@@ -1,36 +1,31 @@
-import { z } from 'zod';
-import { decimal, int, opt, text } from './fields';
+import { decimal, int, key, text } from './fields';
+import { fromJsonOf, serviceRecord, type Building, type RecordFields, type RecordInput } from './record';
 
-export const merchantEventSchema = z.object({
-  Id: int,
-  RealCashback: decimal,
-  RealCurrency: text,
-  Description: text,
-  Currency: text,
-  EventId: text,
-  EventName: text,
-});
+const merchantEventRecord = serviceRecord(
+  {
+    id: key('Id', int),
+    realCashback: key('RealCashback', decimal),
+    /** Unit of `realCashback`: a currency code or symbol, or "%". */
+    realCurrency: key('RealCurrency', text),
+    description: key('Description', text),
+  },
+  // Checked, not kept.
+  { Currency: text, EventId: text, EventName: text },
+);
 
-export type MerchantEventJson = z.output<typeof merchantEventSchema>;
+export interface MerchantEvent extends RecordFields<typeof merchantEventRecord> {}
 
 /** One cashback rate of a merchant: what kind of purchase it applies to and how much it gives. */
 export class MerchantEvent {
-  id?: number;
-  realCashback?: number;
-  /** Unit of `realCashback`: a currency code or symbol, or "%". */
-  realCurrency?: string;
-  description?: string;
+  static readonly record = merchantEventRecord;
+  static readonly fromJson = fromJsonOf(MerchantEvent);
 
-  static fromSchema(json: MerchantEventJson): MerchantEvent {
-    const event = new MerchantEvent();
-    event.id = opt(json.Id);
-    event.realCashback = opt(json.RealCashback);
-    event.realCurrency = opt(json.RealCurrency);
-    event.description = opt(json.Description);
-    return event;
-  }
-
-  static fromJson(json: unknown): MerchantEvent {
-    return MerchantEvent.fromSchema(merchantEventSchema.parse(json));
+  // Field by field, as `Merchant` is built.
+  constructor(fields: RecordInput<typeof merchantEventRecord> = {}) {
+    const self: Building<MerchantEvent> = this;
+    self.id = fields.id;
+    self.realCashback = fields.realCashback;
+    self.realCurrency = fields.realCurrency;
+    self.description = fields.description;
   }
 }

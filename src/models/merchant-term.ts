@@ -1,23 +1,18 @@
-import { z } from 'zod';
-import { opt, text } from './fields';
+import { key, text } from './fields';
+import { fromJsonOf, serviceRecord, type Building, type RecordFields, type RecordInput } from './record';
 
-export const merchantTermSchema = z.object({
-  Terms: text,
-});
+const merchantTermRecord = serviceRecord({ terms: key('Terms', text) });
 
-export type MerchantTermJson = z.output<typeof merchantTermSchema>;
+export interface MerchantTerm extends RecordFields<typeof merchantTermRecord> {}
 
 /** One of a merchant's cashback rules. */
 export class MerchantTerm {
-  terms?: string;
+  static readonly record = merchantTermRecord;
+  static readonly fromJson = fromJsonOf(MerchantTerm);
 
-  static fromSchema(json: MerchantTermJson): MerchantTerm {
-    const term = new MerchantTerm();
-    term.terms = opt(json.Terms);
-    return term;
-  }
-
-  static fromJson(json: unknown): MerchantTerm {
-    return MerchantTerm.fromSchema(merchantTermSchema.parse(json));
+  constructor(fields: RecordInput<typeof merchantTermRecord> = {}) {
+    // Field by field, as `Merchant` is built.
+    const self: Building<MerchantTerm> = this;
+    self.terms = fields.terms;
   }
 }

@@ -1,6 +1,9 @@
 import type { z } from 'zod';
-import { generateCatalogue } from '../../sandbox/seed/catalogue';
+import { generateCatalogue } from '../../sandbox/testing';
 import { Merchant, merchantListSchema, merchantSchema } from './merchant';
+import { MerchantCategory, MerchantLinkCategory } from './merchant-category';
+import { MerchantEvent } from './merchant-event';
+import { MerchantTerm } from './merchant-term';
 
 const fullMerchant = () => ({
   Id: 7,
@@ -267,5 +270,19 @@ describe('Merchant.listFromJson', () => {
   it('decodes a generated catalogue, in all its key layouts, as the schema-based decoder does', () => {
     const json = JSON.parse(JSON.stringify(generateCatalogue(300).merchants));
     expect(Merchant.listFromJson(json)).toEqual(merchantListSchema.parse(json).map(Merchant.fromSchema));
+  });
+});
+
+describe('the catalogue records, built field by field by name', () => {
+  it.each<[string, { new (fields: never): unknown; record: { fieldNames: readonly string[] } }]>([
+    ['Merchant', Merchant],
+    ['MerchantEvent', MerchantEvent],
+    ['MerchantTerm', MerchantTerm],
+    ['MerchantCategory', MerchantCategory],
+    ['MerchantLinkCategory', MerchantLinkCategory],
+  ])('%s holds every field of its table', (_, record) => {
+    const fields = Object.fromEntries(record.record.fieldNames.map((name, i) => [name, `value ${i}`]));
+    const built = new record(fields as never) as Record<string, unknown>;
+    expect(Object.fromEntries(record.record.fieldNames.map((name) => [name, built[name]]))).toEqual(fields);
   });
 });

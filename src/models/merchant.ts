@@ -1,151 +1,96 @@
 import { z } from 'zod';
-import { anyValue, bool, decimal, int, listOf, opt, text } from './fields';
+import { anyValue, bool, decimal, int, key, recordsOf, text, type FieldType } from './fields';
 import {
+  Keyword,
   MerchantCategory,
   MerchantLinkCategory,
-  keywordSchema,
-  merchantLinkCategorySchema,
-  merchantSupportRequirementSchema,
+  MerchantSupportRequirement,
 } from './merchant-category';
-import { MerchantEvent, merchantEventSchema } from './merchant-event';
-import { MerchantTerm, merchantTermSchema } from './merchant-term';
+import { MerchantEvent } from './merchant-event';
+import { MerchantTerm } from './merchant-term';
+import { serviceRecord, type Building, type JsonObject, type RecordFields, type RecordInput } from './record';
 
-// One merchant's own fields. Its parent ("Father") is decoded by the same rules, but one level at
-// a time by the callers below, never by recursion: a chain of parents can be as deep as the
-// answer, and a recursive decoder would exhaust the stack rather than read or refuse it.
-const merchantLevelSchema = z.object({
-  Id: int,
-  Name: text,
-  Logo: text,
-  BgImage: text,
-  NoCashback: int,
-  NoClaim: bool,
-  BadTracking: bool,
-  TrackingUrl: text,
-  ShortDescription: text,
-  LongDescription: text,
-  SalesCommission: decimal,
-  CommissionCurrency: text,
-  Events: listOf(merchantEventSchema),
-  Terms: listOf(merchantTermSchema),
-  Categories: listOf(merchantLinkCategorySchema),
-  CashbackScore: decimal,
-  TrackingRate: int,
-  ValidationTime: int,
-  SupportResolutionRate: int,
-  SupportResolutionTime: int,
-  // Checked, not used.
-  IdTd: int,
-  CashbackAsBonus: bool,
-  AppMobile: bool,
-  Url: text,
-  WarningMessage: text,
-  RankMerchant: int,
-  SupportRequirements: listOf(merchantSupportRequirementSchema),
-  Keywords: listOf(keywordSchema),
-  CanUseAttachmentsViaMail: bool,
-  CreditTime: int,
-  // The parent merchant: checked by the refinement of `merchantSchema`.
-  Father: anyValue,
-});
+// Shared by every merchant without events, rules or categories: thousands of them are decoded at
+// once, and the lists are never changed after decoding.
+const NONE: readonly never[] = Object.freeze([]);
 
-type MerchantLevelJson = z.output<typeof merchantLevelSchema>;
+function sharedWhenNone<R>(list: FieldType<R[]>): FieldType<readonly R[]> {
+  return { schema: list.schema, read: (json) => (json == null ? NONE : list.read(json)) };
+}
 
-/** A merchant and, by the same rules, each of its parents. */
-export const merchantSchema = merchantLevelSchema.superRefine((merchant, ctx) => {
-  const path: string[] = [];
-  for (let parent = merchant.Father; parent != null;) {
-    path.push('Father');
-    const level = merchantLevelSchema.safeParse(parent);
-    if (!level.success) {
-      const [first] = level.error.issues;
-      ctx.addIssue({ code: 'custom', message: first.message, path: [...path, ...first.path] });
-      return;
-    }
-    parent = level.data.Father;
-  }
-});
-
-export type MerchantJson = z.output<typeof merchantSchema>;
-
-export const merchantListSchema = z.array(merchantSchema);
+// The parent ("Father") is decoded by the same rules as the merchant, but one level at a time by
+// `merchantSchema` and `Merchant.fromSchema`, never by recursion: a chain of parents can be as deep
+// as the answer, and a recursive decoder would exhaust the stack rather than read or refuse it.
+const parentMerchant: FieldType<Merchant | undefined> = { schema: anyValue.schema, read: () => undefined };
 
 /** "NoCashback" codes under which the merchant's own commission is what the member earns. */
 function earnsCommission(noCashback: number | undefined): boolean {
   return noCashback === 0 || noCashback === 4;
 }
 
-// Shared by every merchant without events, rules or categories: thousands of them are decoded at
-// once, and the lists are never changed after decoding.
-const NONE: readonly never[] = Object.freeze([]);
+const merchantRecord = serviceRecord(
+  {
+    id: key('Id', int),
+    name: key('Name', text),
+    logo: key('Logo', text),
+    bgImage: key('BgImage', text),
+    /**
+     * 0 cashback available; 2 no cashback (the detail shows the no-cashback page); 4 cashback
+     * through the parent merchant; anything else: none.
+     */
+    noCashback: key('NoCashback', int),
+    noClaim: key('NoClaim', bool),
+    badTracking: key('BadTracking', bool),
+    trackingUrl: key('TrackingUrl', text),
+    shortDescription: key('ShortDescription', text),
+    longDescription: key('LongDescription', text),
+    salesCommission: key('SalesCommission', decimal),
+    commissionCurrency: key('CommissionCurrency', text),
+    events: key('Events', sharedWhenNone(recordsOf(MerchantEvent)), NONE),
+    terms: key('Terms', sharedWhenNone(recordsOf(MerchantTerm)), NONE),
+    categories: key('Categories', sharedWhenNone(recordsOf(MerchantLinkCategory)), NONE),
+    father: key('Father', parentMerchant),
+    cashbackScore: key('CashbackScore', decimal),
+    trackingRate: key('TrackingRate', int),
+    validationTime: key('ValidationTime', int),
+    supportResolutionRate: key('SupportResolutionRate', int),
+    supportResolutionTime: key('SupportResolutionTime', int),
+  },
+  // Checked, not kept.
+  {
+    IdTd: int,
+    CashbackAsBonus: bool,
+    AppMobile: bool,
+    Url: text,
+    WarningMessage: text,
+    RankMerchant: int,
+    SupportRequirements: recordsOf(MerchantSupportRequirement),
+    Keywords: recordsOf(Keyword),
+    CanUseAttachmentsViaMail: bool,
+    CreditTime: int,
+  },
+);
+
+export interface Merchant extends RecordFields<typeof merchantRecord> {}
 
 /** A partner merchant of the catalogue. */
 export class Merchant {
-  id?: number;
-  name?: string;
-  /** The name in lower case, what the local search compares with. */
-  searchName = '';
-  logo?: string;
-  bgImage?: string;
-  /**
-   * 0 cashback available; 2 no cashback (the detail shows the no-cashback page); 4 cashback through
-   * the parent merchant; anything else: none.
-   */
-  noCashback?: number;
-  noClaim?: boolean;
-  badTracking?: boolean;
-  trackingUrl?: string;
-  shortDescription?: string;
-  longDescription?: string;
-  salesCommission?: number;
-  commissionCurrency?: string;
-  events: readonly MerchantEvent[] = NONE;
-  terms: readonly MerchantTerm[] = NONE;
-  categories: readonly MerchantLinkCategory[] = NONE;
-  father?: Merchant;
-  cashbackScore?: number;
-  trackingRate?: number;
-  validationTime?: number;
-  supportResolutionRate?: number;
-  supportResolutionTime?: number;
+  static readonly record = merchantRecord;
 
   /** A merchant checked by `merchantSchema`, its parents included. */
-  static fromSchema(json: MerchantJson): Merchant {
-    const merchant = Merchant.fromLevel(json);
-    let child = merchant;
+  static fromSchema(json: JsonObject): Merchant {
+    // The levels from the merchant up, then built from the top: each level holds its parent.
+    const levels = [json];
     for (let parent = json.Father; parent != null;) {
-      const level = merchantLevelSchema.parse(parent);
-      child.father = Merchant.fromLevel(level);
-      child = child.father;
+      const level = merchantRecord.schema.parse(parent);
+      levels.push(level);
       parent = level.Father;
     }
-    return merchant;
-  }
-
-  private static fromLevel(json: MerchantLevelJson): Merchant {
-    const merchant = new Merchant();
-    merchant.id = opt(json.Id);
-    merchant.name = opt(json.Name);
-    merchant.searchName = (json.Name ?? '').toLowerCase();
-    merchant.logo = opt(json.Logo);
-    merchant.bgImage = opt(json.BgImage);
-    merchant.noCashback = opt(json.NoCashback);
-    merchant.noClaim = opt(json.NoClaim);
-    merchant.badTracking = opt(json.BadTracking);
-    merchant.trackingUrl = opt(json.TrackingUrl);
-    merchant.shortDescription = opt(json.ShortDescription);
-    merchant.longDescription = opt(json.LongDescription);
-    merchant.salesCommission = opt(json.SalesCommission);
-    merchant.commissionCurrency = opt(json.CommissionCurrency);
-    if (json.Events) merchant.events = json.Events.map(MerchantEvent.fromSchema);
-    if (json.Terms) merchant.terms = json.Terms.map(MerchantTerm.fromSchema);
-    if (json.Categories) merchant.categories = json.Categories.map(MerchantLinkCategory.fromSchema);
-    merchant.cashbackScore = opt(json.CashbackScore);
-    merchant.trackingRate = opt(json.TrackingRate);
-    merchant.validationTime = opt(json.ValidationTime);
-    merchant.supportResolutionRate = opt(json.SupportResolutionRate);
-    merchant.supportResolutionTime = opt(json.SupportResolutionTime);
-    return merchant;
+    let built: Merchant | undefined;
+    for (let i = levels.length - 1; i >= 0; i--) {
+      built = new Merchant({ ...merchantRecord.fieldsFrom(levels[i]), father: built });
+    }
+    return built!;
   }
 
   static fromJson(json: unknown): Merchant {
@@ -155,6 +100,38 @@ export class Merchant {
   /** A catalogue answer (a JSON list of merchants) decoded; any wrongly typed value fails it all. */
   static listFromJson(json: unknown): Merchant[] {
     return decodeMerchantList(json);
+  }
+
+  /** The name in lower case, what the local search compares with. */
+  readonly searchName: string;
+
+  // Field by field by name rather than through `merchantRecord.build`: the catalogue builds thousands of
+  // merchants at once, and V8 builds an object several times faster this way (the record test
+  // holds the list to the table).
+  constructor(fields: RecordInput<typeof merchantRecord> = {}) {
+    const self: Building<Merchant> = this;
+    self.id = fields.id;
+    self.name = fields.name;
+    self.logo = fields.logo;
+    self.bgImage = fields.bgImage;
+    self.noCashback = fields.noCashback;
+    self.noClaim = fields.noClaim;
+    self.badTracking = fields.badTracking;
+    self.trackingUrl = fields.trackingUrl;
+    self.shortDescription = fields.shortDescription;
+    self.longDescription = fields.longDescription;
+    self.salesCommission = fields.salesCommission;
+    self.commissionCurrency = fields.commissionCurrency;
+    self.events = fields.events ?? NONE;
+    self.terms = fields.terms ?? NONE;
+    self.categories = fields.categories ?? NONE;
+    self.father = fields.father;
+    self.cashbackScore = fields.cashbackScore;
+    self.trackingRate = fields.trackingRate;
+    self.validationTime = fields.validationTime;
+    self.supportResolutionRate = fields.supportResolutionRate;
+    self.supportResolutionTime = fields.supportResolutionTime;
+    this.searchName = (fields.name ?? '').toLowerCase();
   }
 
   /** A commission of 0 never gives cashback, whatever the code says. */
@@ -174,6 +151,22 @@ export class Merchant {
   }
 }
 
+/** A merchant and, by the same rules, each of its parents. */
+export const merchantSchema = merchantRecord.schema.superRefine((json, ctx) => {
+  const path: string[] = [];
+  for (let parent = json.Father; parent != null;) {
+    path.push('Father');
+    const level = merchantRecord.schema.safeParse(parent);
+    if (!level.success) {
+      const [first] = level.error.issues;
+      ctx.addIssue({ code: 'custom', message: first.message, path: [...path, ...first.path] });
+      return;
+    }
+    parent = level.data.Father;
+  }
+});
+
+export const merchantListSchema = z.array(merchantSchema);
 // ---------------------------------------------------------------------------------------------
 // The catalogue holds thousands of merchants, and zod's parse of it costs more than reading the
 // JSON. This decoder applies the rules of `merchantSchema` by hand in a single pass over each
@@ -226,23 +219,30 @@ function listOfItems<T>(value: unknown, key: string, decodeItem: (item: unknown)
   return items;
 }
 
+// The companions' classes as local constants, read once: a module's imports may be read through
+// getters (as esbuild and tsx emit them), a cost paid on every merchant.
+const records = { MerchantCategory, MerchantEvent, MerchantLinkCategory, MerchantTerm };
+
 function decodeEvent(value: unknown): MerchantEvent {
   if (!isRecord(value)) wrong('Events');
-  const event = new MerchantEvent();
+  let id: number | undefined;
+  let realCashback: number | undefined;
+  let realCurrency: string | undefined;
+  let description: string | undefined;
   for (const key in value) {
     const field = value[key];
     switch (key) {
       case 'Id':
-        event.id = intOf(field, key);
+        id = intOf(field, key);
         break;
       case 'RealCashback':
-        event.realCashback = decimalOf(field, key);
+        realCashback = decimalOf(field, key);
         break;
       case 'RealCurrency':
-        event.realCurrency = textOf(field, key);
+        realCurrency = textOf(field, key);
         break;
       case 'Description':
-        event.description = textOf(field, key);
+        description = textOf(field, key);
         break;
       case 'Currency':
       case 'EventId':
@@ -251,24 +251,22 @@ function decodeEvent(value: unknown): MerchantEvent {
         break;
     }
   }
-  return event;
+  return new records.MerchantEvent({ id, realCashback, realCurrency, description });
 }
 
 function decodeTerm(value: unknown): MerchantTerm {
   if (!isRecord(value)) wrong('Terms');
-  const term = new MerchantTerm();
-  term.terms = textOf(value.Terms, 'Terms');
-  return term;
+  return new records.MerchantTerm({ terms: textOf(value.Terms, 'Terms') });
 }
 
 function decodeLinkCategory(value: unknown): MerchantLinkCategory {
   if (!isRecord(value)) wrong('Categories');
   const json = value.Category;
   if (!isRecord(json)) wrong('Category');
-  const category = new MerchantCategory();
-  category.id = intOf(json.Id, 'Id');
   textOf(json.Name, 'Name');
-  return new MerchantLinkCategory(category);
+  return new records.MerchantLinkCategory({
+    category: new records.MerchantCategory({ id: intOf(json.Id, 'Id') }),
+  });
 }
 
 function checkSupportRequirement(value: unknown): void {
@@ -281,90 +279,92 @@ function checkKeyword(value: unknown): void {
   textOf(value.Name, 'Name');
 }
 
-/** A merchant and its chain of parents, one level at a time. */
+/** A merchant and its chain of parents, decoded from the top one level at a time: each holds its parent. */
 function decodeMerchant(value: unknown): Merchant {
-  const [merchant, firstParent] = decodeLevel(value);
-  let child = merchant;
-  for (let parent = firstParent; parent != null;) {
-    const [decoded, next] = decodeLevel(parent);
-    child.father = decoded;
-    child = decoded;
-    parent = next;
+  if (!isRecord(value)) wrong('Merchant');
+  if (value.Father == null) return decodeLevel(value, undefined);
+  const levels = [value];
+  for (let parent: unknown = value.Father; parent != null; parent = levels[levels.length - 1].Father) {
+    if (!isRecord(parent)) wrong('Merchant');
+    levels.push(parent);
   }
-  return merchant;
+  let merchant: Merchant | undefined;
+  for (let i = levels.length - 1; i >= 0; i--) merchant = decodeLevel(levels[i], merchant);
+  return merchant!;
 }
 
-/** One merchant without its parent, and the parent's JSON still to decode. */
-function decodeLevel(value: unknown): [Merchant, unknown] {
-  if (!isRecord(value)) wrong('Merchant');
-  const merchant = new Merchant();
-  let father: unknown;
+/** One merchant, its parent already decoded. */
+function decodeLevel(value: JsonRecord, father: Merchant | undefined): Merchant {
+  let id, bgImage, noCashback, trackingRate, validationTime, supportResolutionRate, supportResolutionTime;
+  let name, logo, trackingUrl, shortDescription, longDescription, commissionCurrency;
+  let noClaim, badTracking;
+  let salesCommission, cashbackScore;
+  let events, terms, categories;
   for (const key in value) {
     const field = value[key];
     switch (key) {
       case 'Id':
-        merchant.id = intOf(field, key);
+        id = intOf(field, key);
         break;
       case 'Name':
-        merchant.name = textOf(field, key);
-        merchant.searchName = (merchant.name ?? '').toLowerCase();
+        name = textOf(field, key);
         break;
       case 'Logo':
-        merchant.logo = textOf(field, key);
+        logo = textOf(field, key);
         break;
       case 'BgImage':
-        merchant.bgImage = textOf(field, key);
+        bgImage = textOf(field, key);
         break;
       case 'NoCashback':
-        merchant.noCashback = intOf(field, key);
+        noCashback = intOf(field, key);
         break;
       case 'NoClaim':
-        merchant.noClaim = boolOf(field, key);
+        noClaim = boolOf(field, key);
         break;
       case 'BadTracking':
-        merchant.badTracking = boolOf(field, key);
+        badTracking = boolOf(field, key);
         break;
       case 'TrackingUrl':
-        merchant.trackingUrl = textOf(field, key);
+        trackingUrl = textOf(field, key);
         break;
       case 'ShortDescription':
-        merchant.shortDescription = textOf(field, key);
+        shortDescription = textOf(field, key);
         break;
       case 'LongDescription':
-        merchant.longDescription = textOf(field, key);
+        longDescription = textOf(field, key);
         break;
       case 'SalesCommission':
-        merchant.salesCommission = decimalOf(field, key);
+        salesCommission = decimalOf(field, key);
         break;
       case 'CommissionCurrency':
-        merchant.commissionCurrency = textOf(field, key);
+        commissionCurrency = textOf(field, key);
         break;
       case 'Events':
-        merchant.events = listOfItems(field, key, decodeEvent) ?? NONE;
+        events = listOfItems(field, key, decodeEvent) ?? NONE;
         break;
       case 'Terms':
-        merchant.terms = listOfItems(field, key, decodeTerm) ?? NONE;
+        terms = listOfItems(field, key, decodeTerm) ?? NONE;
         break;
       case 'Categories':
-        merchant.categories = listOfItems(field, key, decodeLinkCategory) ?? NONE;
+        categories = listOfItems(field, key, decodeLinkCategory) ?? NONE;
         break;
       case 'Father':
-        father = field;
+        // Decoded by the caller.
         break;
       case 'CashbackScore':
-        merchant.cashbackScore = decimalOf(field, key);
+        cashbackScore = decimalOf(field, key);
         break;
       case 'TrackingRate':
-        merchant.trackingRate = intOf(field, key);
+        trackingRate = intOf(field, key);
         break;
       case 'ValidationTime':
-        merchant.validationTime = intOf(field, key);
+        validationTime = intOf(field, key);
         break;
       case 'SupportResolutionRate':
-        merchant.supportResolutionRate = intOf(field, key);
+        supportResolutionRate = intOf(field, key);
         break;
       case 'SupportResolutionTime':
-        merchant.supportResolutionTime = intOf(field, key);
+        supportResolutionTime = intOf(field, key);
         break;
       // Checked, not used.
       case 'IdTd':
@@ -389,7 +389,29 @@ function decodeLevel(value: unknown): [Merchant, unknown] {
         break;
     }
   }
-  return [merchant, father];
+  return new Merchant({
+    id,
+    name,
+    logo,
+    bgImage,
+    noCashback,
+    noClaim,
+    badTracking,
+    trackingUrl,
+    shortDescription,
+    longDescription,
+    salesCommission,
+    commissionCurrency,
+    events,
+    terms,
+    categories,
+    father,
+    cashbackScore,
+    trackingRate,
+    validationTime,
+    supportResolutionRate,
+    supportResolutionTime,
+  });
 }
 
 function decodeMerchantList(json: unknown): Merchant[] {

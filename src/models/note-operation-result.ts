@@ -1,30 +1,29 @@
 import { z } from 'zod';
 import { HttpException } from '../helpers/errors';
-import { bool, opt, text } from './fields';
+import { bool, key, text } from './fields';
+import { fromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 
-export const noteOperationResultSchema = z.object({
-  AttachmentCode: text,
-  MerchantName: text,
-  NoClaim: bool,
-  // Checked, not used.
-  IsPurchase: bool,
-});
+const noteOperationResultRecord = serviceRecord(
+  {
+    /** The code of the disposable address the order confirmation is forwarded to. */
+    attachmentCode: key('AttachmentCode', text),
+    merchantName: key('MerchantName', text),
+    /** The merchant accepts no claims. */
+    noClaim: key('NoClaim', bool),
+  },
+  // Checked, not kept.
+  { IsPurchase: bool },
+);
+
+export interface NoteOperationResult extends RecordFields<typeof noteOperationResultRecord> {}
 
 /** The service's answer to the member's word on a purchase. */
 export class NoteOperationResult {
-  /** The code of the disposable address the order confirmation is forwarded to. */
-  attachmentCode?: string;
-  merchantName?: string;
-  /** The merchant accepts no claims. */
-  noClaim?: boolean;
+  static readonly record = noteOperationResultRecord;
+  static readonly fromJson = fromJsonOf(NoteOperationResult);
 
-  static fromJson(json: unknown): NoteOperationResult {
-    const j = noteOperationResultSchema.parse(json);
-    const result = new NoteOperationResult();
-    result.attachmentCode = opt(j.AttachmentCode);
-    result.merchantName = opt(j.MerchantName);
-    result.noClaim = opt(j.NoClaim);
-    return result;
+  constructor(fields: RecordInput<typeof noteOperationResultRecord> = {}) {
+    noteOperationResultRecord.build(this, fields);
   }
 }
 

@@ -1,35 +1,40 @@
-import { z } from 'zod';
 import { config } from '../config';
-import { QuelvoFormat } from '../helpers/format';
-import { bool, dateText, decimal, int, opt, text } from './fields';
+import { bool, date, decimal, int, key, text } from './fields';
+import { fromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 
-export const noteSchema = z.object({
-  Status: int,
-  Support: text,
-  // Checked, not used.
-  Id: int,
-  IdUser: int,
-  IdTicket: int,
-  IdMerchantEvent: int,
-  IdAdjustmentNote: int,
-  IdSupportReason: int,
-  IdTdMerchant: int,
-  IdSupportTicket: int,
-  Ticket: text,
-  MerchantName: text,
-  TicketTime: dateText,
-  DateClosed: dateText,
-  CreationTime: dateText,
-  OutlinedUserTime: dateText,
-  OutlinedTime: dateText,
-  CheckoutDate: dateText,
-  ModifyByUser: int,
-  NoteMessage: text,
-  OrderValue: decimal,
-  OrderNumber: text,
-  SupportStatus: int,
-  ForceOutlined: bool,
-});
+const noteRecord = serviceRecord(
+  {
+    /** 1: the note is open and the member may add information. */
+    status: key('Status', int),
+    /** The whole conversation as HTML. */
+    support: key('Support', text),
+  },
+  // Checked, not kept: an unreadable date makes the answer unreadable.
+  {
+    Id: int,
+    IdUser: int,
+    IdTicket: int,
+    IdMerchantEvent: int,
+    IdAdjustmentNote: int,
+    IdSupportReason: int,
+    IdTdMerchant: int,
+    IdSupportTicket: int,
+    Ticket: text,
+    MerchantName: text,
+    TicketTime: date,
+    DateClosed: date,
+    CreationTime: date,
+    OutlinedUserTime: date,
+    OutlinedTime: date,
+    CheckoutDate: date,
+    ModifyByUser: int,
+    NoteMessage: text,
+    OrderValue: decimal,
+    OrderNumber: text,
+    SupportStatus: int,
+    ForceOutlined: bool,
+  },
+);
 
 /** How the service separates the messages of a support conversation. */
 export const SUPPORT_CHAT_SEPARATOR = "<br /><br /><hr style='border:dotted 1px #333333;'>";
@@ -41,30 +46,15 @@ export interface SupportChatItem {
   isSupport: boolean;
 }
 
+export interface Note extends RecordFields<typeof noteRecord> {}
+
 /** The member's note on a purchase, with the support conversation. */
 export class Note {
-  /** 1: the note is open and the member may add information. */
-  status?: number;
-  /** The whole conversation as HTML. */
-  support?: string;
+  static readonly record = noteRecord;
+  static readonly fromJson = fromJsonOf(Note);
 
-  static fromJson(json: unknown): Note {
-    const j = noteSchema.parse(json);
-    // Not kept, but an unreadable date makes the answer unreadable.
-    for (const date of [
-      j.TicketTime,
-      j.DateClosed,
-      j.CreationTime,
-      j.OutlinedUserTime,
-      j.OutlinedTime,
-      j.CheckoutDate,
-    ]) {
-      QuelvoFormat.parseDate(date);
-    }
-    const note = new Note();
-    note.status = opt(j.Status);
-    note.support = opt(j.Support);
-    return note;
+  constructor(fields: RecordInput<typeof noteRecord> = {}) {
+    noteRecord.build(this, fields);
   }
 
   get isOpen(): boolean {

@@ -1,29 +1,7 @@
-import { z } from 'zod';
 import { QuelvoFormat } from '../helpers/format';
 import { platform } from '../platform';
-import { int, opt, requiredDecimal, text } from './fields';
-
-export const offerSchema = z.object({
-  Title: text,
-  Description: text,
-  Conditions: text,
-  TrackingUrl: text,
-  ValidTo: text,
-  Code: text,
-  EntryType: text,
-  CodeType: text,
-  DiscountType: text,
-  Amount: requiredDecimal,
-  AmountType: text,
-  Currency: text,
-  // Checked, not used.
-  Id: int,
-  MerchantId: int,
-});
-
-export const offerListSchema = z.array(offerSchema);
-
-export type OfferJson = z.output<typeof offerSchema>;
+import { int, key, readAs, requiredDecimal, text } from './fields';
+import { fromJsonOf, listFromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 
 // A map, not an object: a kind from the service such as "constructor" must find no label.
 const DISCOUNT_LABELS: ReadonlyMap<string, string> = new Map([
@@ -42,47 +20,38 @@ function validTo(value: string | null | undefined): Date | undefined {
   }
 }
 
+const offerRecord = serviceRecord(
+  {
+    title: key('Title', text),
+    /** HTML. */
+    description: key('Description', text),
+    /** HTML. */
+    conditions: key('Conditions', text),
+    /** When absent the merchant's own tracked link is used. */
+    trackingUrl: key('TrackingUrl', text),
+    validTo: key('ValidTo', readAs(text, validTo)),
+    code: key('Code', text),
+    entryType: key('EntryType', text),
+    codeType: key('CodeType', text),
+    discountType: key('DiscountType', text),
+    amount: key('Amount', requiredDecimal),
+    amountType: key('AmountType', text),
+    currency: key('Currency', text),
+  },
+  // Checked, not kept.
+  { Id: int, MerchantId: int },
+);
+
+export interface Offer extends RecordFields<typeof offerRecord> {}
+
 /** A discount code or offer of a merchant. */
 export class Offer {
-  title?: string;
-  /** HTML. */
-  description?: string;
-  /** HTML. */
-  conditions?: string;
-  /** When absent the merchant's own tracked link is used. */
-  trackingUrl?: string;
-  validTo?: Date;
-  code?: string;
-  entryType?: string;
-  codeType?: string;
-  discountType?: string;
-  amount = 0;
-  amountType?: string;
-  currency?: string;
+  static readonly record = offerRecord;
+  static readonly fromJson = fromJsonOf(Offer);
+  static readonly listFromJson = listFromJsonOf(Offer);
 
-  static fromSchema(json: OfferJson): Offer {
-    const offer = new Offer();
-    offer.title = opt(json.Title);
-    offer.description = opt(json.Description);
-    offer.conditions = opt(json.Conditions);
-    offer.trackingUrl = opt(json.TrackingUrl);
-    offer.validTo = validTo(json.ValidTo);
-    offer.code = opt(json.Code);
-    offer.entryType = opt(json.EntryType);
-    offer.codeType = opt(json.CodeType);
-    offer.discountType = opt(json.DiscountType);
-    offer.amount = json.Amount;
-    offer.amountType = opt(json.AmountType);
-    offer.currency = opt(json.Currency);
-    return offer;
-  }
-
-  static fromJson(json: unknown): Offer {
-    return Offer.fromSchema(offerSchema.parse(json));
-  }
-
-  static listFromJson(json: unknown): Offer[] {
-    return offerListSchema.parse(json).map(Offer.fromSchema);
+  constructor(fields: RecordInput<typeof offerRecord>) {
+    offerRecord.build(this, fields);
   }
 
   /** A code to show to the member, rather than an offer without one. */

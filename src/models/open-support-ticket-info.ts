@@ -1,24 +1,24 @@
-import { z } from 'zod';
-import { int, opt, requiredBool, text } from './fields';
+import { int, key, requiredBool, text } from './fields';
+import { fromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 
-export const openSupportTicketInfoSchema = z.object({
-  CanOpen: requiredBool,
-  Message: text,
-  // Checked, not used.
-  SupportReasonId: int,
-  MaybeDuplicate: requiredBool,
-});
+const openSupportTicketInfoRecord = serviceRecord(
+  {
+    canOpen: key('CanOpen', requiredBool),
+    /** Shown to the member before the claim is opened. */
+    message: key('Message', text),
+  },
+  // Checked, not kept.
+  { SupportReasonId: int, MaybeDuplicate: requiredBool },
+);
+
+export interface OpenSupportTicketInfo extends RecordFields<typeof openSupportTicketInfoRecord> {}
 
 /** Whether a claim may be opened about a purchase. */
 export class OpenSupportTicketInfo {
-  constructor(
-    readonly canOpen: boolean,
-    /** Shown to the member before the claim is opened. */
-    readonly message: string | undefined,
-  ) {}
+  static readonly record = openSupportTicketInfoRecord;
+  static readonly fromJson = fromJsonOf(OpenSupportTicketInfo);
 
-  static fromJson(json: unknown): OpenSupportTicketInfo {
-    const j = openSupportTicketInfoSchema.parse(json);
-    return new OpenSupportTicketInfo(j.CanOpen, opt(j.Message));
+  constructor(fields: RecordInput<typeof openSupportTicketInfoRecord>) {
+    openSupportTicketInfoRecord.build(this, fields);
   }
 }

@@ -1,22 +1,20 @@
-import { z } from 'zod';
-import { QuelvoFormat } from '../helpers/format';
-import { dateText, opt, text } from './fields';
+import { date, key, text } from './fields';
+import { fromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 
-export const pageSchema = z.object({
-  Text: text,
-  PublishDate: dateText,
+const pageRecord = serviceRecord({
+  /** HTML; absent shows as empty. */
+  text: key('Text', text),
+  publishDate: key('PublishDate', date),
 });
+
+export interface Page extends RecordFields<typeof pageRecord> {}
 
 /** A content page of the service (terms, privacy, cookies): its HTML and when it was published. */
 export class Page {
-  constructor(
-    /** HTML; absent shows as empty. */
-    readonly text: string | undefined,
-    readonly publishDate: Date | undefined,
-  ) {}
+  static readonly record = pageRecord;
+  static readonly fromJson = fromJsonOf(Page);
 
-  static fromJson(json: unknown): Page {
-    const j = pageSchema.parse(json);
-    return new Page(opt(j.Text), QuelvoFormat.parseDate(j.PublishDate));
+  constructor(fields: RecordInput<typeof pageRecord> = {}) {
+    pageRecord.build(this, fields);
   }
 }

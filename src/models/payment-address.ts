@@ -1,103 +1,49 @@
-import { z } from 'zod';
-import { bool, int, opt, text } from './fields';
+import { bool, int, key, text } from './fields';
+import {
+  fromJsonOf,
+  listFromJsonOf,
+  serviceRecord,
+  type JsonObject,
+  type RecordFields,
+  type RecordInput,
+} from './record';
 
-export const paymentAddressSchema = z.object({
-  Id: int,
-  IdUser: int,
-  IdPaymentMethod: int,
-  Method: text,
-  PaypalAccount: text,
-  Company: text,
-  Firstname: text,
-  Lastname: text,
-  Address: text,
-  City: text,
-  Postalcode: text,
-  Province: text,
-  OwnerAccount: text,
-  Bank: text,
-  IBAN: text,
-  Active: bool,
+const paymentAddressRecord = serviceRecord({
+  id: key('Id', int),
+  idUser: key('IdUser', int),
+  idPaymentMethod: key('IdPaymentMethod', int),
+  method: key('Method', text),
+  paypalAccount: key('PaypalAccount', text),
+  company: key('Company', text),
+  firstname: key('Firstname', text),
+  lastname: key('Lastname', text),
+  address: key('Address', text),
+  city: key('City', text),
+  postalcode: key('Postalcode', text),
+  province: key('Province', text),
+  ownerAccount: key('OwnerAccount', text),
+  bank: key('Bank', text),
+  iban: key('IBAN', text),
+  active: key('Active', bool),
 });
-
-export type PaymentAddressJson = z.output<typeof paymentAddressSchema>;
-
-type Fields = Partial<Omit<PaymentAddress, 'titleToShow' | 'subtitleToShow' | 'toJson'>>;
 
 const filled = (value: string | undefined): value is string => value !== undefined && value !== '';
 
+export interface PaymentAddress extends RecordFields<typeof paymentAddressRecord> {}
+
 /** A payout destination saved on the service, or one typed in the request wizard. */
 export class PaymentAddress {
-  id?: number;
-  idUser?: number;
-  idPaymentMethod?: number;
-  method?: string;
-  paypalAccount?: string;
-  company?: string;
-  firstname?: string;
-  lastname?: string;
-  address?: string;
-  city?: string;
-  postalcode?: string;
-  province?: string;
-  ownerAccount?: string;
-  bank?: string;
-  iban?: string;
-  active?: boolean;
+  static readonly record = paymentAddressRecord;
+  static readonly fromJson = fromJsonOf(PaymentAddress);
+  static readonly listFromJson = listFromJsonOf(PaymentAddress);
 
-  constructor(fields: Fields = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromSchema(j: PaymentAddressJson): PaymentAddress {
-    return new PaymentAddress({
-      id: opt(j.Id),
-      idUser: opt(j.IdUser),
-      idPaymentMethod: opt(j.IdPaymentMethod),
-      method: opt(j.Method),
-      paypalAccount: opt(j.PaypalAccount),
-      company: opt(j.Company),
-      firstname: opt(j.Firstname),
-      lastname: opt(j.Lastname),
-      address: opt(j.Address),
-      city: opt(j.City),
-      postalcode: opt(j.Postalcode),
-      province: opt(j.Province),
-      ownerAccount: opt(j.OwnerAccount),
-      bank: opt(j.Bank),
-      iban: opt(j.IBAN),
-      active: opt(j.Active),
-    });
-  }
-
-  static fromJson(json: unknown): PaymentAddress {
-    return PaymentAddress.fromSchema(paymentAddressSchema.parse(json));
-  }
-
-  static listFromJson(json: unknown): PaymentAddress[] {
-    return z.array(paymentAddressSchema).parse(json).map(PaymentAddress.fromSchema);
+  constructor(fields: RecordInput<typeof paymentAddressRecord> = {}) {
+    paymentAddressRecord.build(this, fields);
   }
 
   /** All sixteen keys, in the service's order, nulls included. */
-  toJson(): Record<string, string | number | boolean | null> {
-    return {
-      Id: this.id ?? null,
-      IdUser: this.idUser ?? null,
-      IdPaymentMethod: this.idPaymentMethod ?? null,
-      Method: this.method ?? null,
-      PaypalAccount: this.paypalAccount ?? null,
-      Company: this.company ?? null,
-      Firstname: this.firstname ?? null,
-      Lastname: this.lastname ?? null,
-      Address: this.address ?? null,
-      City: this.city ?? null,
-      Postalcode: this.postalcode ?? null,
-      Province: this.province ?? null,
-      OwnerAccount: this.ownerAccount ?? null,
-      Bank: this.bank ?? null,
-      IBAN: this.iban ?? null,
-      Active: this.active ?? null,
-    };
+  toJson(): JsonObject {
+    return paymentAddressRecord.toJson(this);
   }
 
   get titleToShow(): string {

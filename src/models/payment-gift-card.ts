@@ -1,20 +1,19 @@
-import { z } from 'zod';
-import { decimal, int, opt, text } from './fields';
+import { decimal, int, key, text } from './fields';
+import { serviceRecord, type RecordFields, type RecordInput } from './record';
 
-export const paymentGiftCardSchema = z.object({
-  Id: int,
-  // Checked, not used.
-  Code: text,
-  RequestId: text,
-  CardId: text,
-  Amount: decimal,
-});
+const paymentGiftCardRecord = serviceRecord(
+  { id: key('Id', int) },
+  // Checked, not kept.
+  { Code: text, RequestId: text, CardId: text, Amount: decimal },
+);
+
+export interface PaymentGiftCard extends RecordFields<typeof paymentGiftCardRecord> {}
 
 /** A gift card issued by a payout; its id has it e-mailed again. */
 export class PaymentGiftCard {
-  constructor(readonly id?: number) {}
+  static readonly record = paymentGiftCardRecord;
 
-  static fromSchema(j: z.output<typeof paymentGiftCardSchema>): PaymentGiftCard {
-    return new PaymentGiftCard(opt(j.Id));
+  constructor(fields: RecordInput<typeof paymentGiftCardRecord> = {}) {
+    paymentGiftCardRecord.build(this, fields);
   }
 }

@@ -1,26 +1,26 @@
-import { z } from 'zod';
-import { int, listOf } from './fields';
-import { Payment, paymentSchema } from './payment';
+import { int, key, recordsOf } from './fields';
+import { Payment } from './payment';
+import { fromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 
-export const paymentListSchema = z.object({
-  Count: int,
-  Results: listOf(paymentSchema),
-  // Checked, not used.
-  Total: int,
-  Offset: int,
-});
+const paymentListRecord = serviceRecord(
+  {
+    /** How many payouts the service announces (0 when absent). */
+    count: key('Count', int, 0),
+    results: key('Results', recordsOf(Payment)),
+  },
+  // Checked, not kept.
+  { Total: int, Offset: int },
+);
+
+export interface PaymentList extends RecordFields<typeof paymentListRecord> {}
 
 /** A page of the member's payouts, in the service's order. */
 export class PaymentList {
-  constructor(
-    /** How many payouts the service announces (0 when absent). */
-    readonly count: number,
-    readonly results: Payment[],
-  ) {}
+  static readonly record = paymentListRecord;
+  static readonly fromJson = fromJsonOf(PaymentList);
 
-  static fromJson(json: unknown): PaymentList {
-    const j = paymentListSchema.parse(json);
-    return new PaymentList(j.Count ?? 0, (j.Results ?? []).map(Payment.fromSchema));
+  constructor(fields: RecordInput<typeof paymentListRecord> = {}) {
+    paymentListRecord.build(this, fields);
   }
 
   /** The rows to draw: as many as announced, never more than received. */

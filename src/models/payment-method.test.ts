@@ -9,7 +9,7 @@ const clock = () => (platform() as MemoryPlatform).clock;
 const method = (fields: Record<string, unknown>) => PaymentMethod.fromJson({ LimitForPay: 25, ...fields });
 const member = (personType?: string) => User.fromJson({ PersonType: personType ?? null });
 // Active 100, tax 20.
-const balances = new CashbackInfo(100, 7, 107, 20);
+const balances = new CashbackInfo({ activeBalance: 100, pendingBalance: 7, totalBalance: 107, tax: 20 });
 
 describe('PaymentMethod', () => {
   it.each([

@@ -1,26 +1,11 @@
 import { format } from 'date-fns/format';
 import { it as italian } from 'date-fns/locale/it';
-import { z } from 'zod';
 import { QuelvoFormat } from '../helpers/format';
 import { platform } from '../platform';
 import type { CashbackInfo } from './cashback-info';
-import { bool, int, opt, requiredDecimal, text } from './fields';
+import { bool, int, key, requiredDecimal, text } from './fields';
+import { fromJsonOf, listFromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 import type { User } from './user';
-
-export const paymentMethodSchema = z.object({
-  Id: int,
-  Method: text,
-  Description: text,
-  Extra: text,
-  IsGiftCard: bool,
-  CanRequestPartialPayment: bool,
-  RequiresAddress: bool,
-  LimitForPay: requiredDecimal,
-  // Checked, not used.
-  AddressType: text,
-});
-
-export type PaymentMethodJson = z.output<typeof paymentMethodSchema>;
 
 /** How a method's row shows it: a glyph of the icon font, or the Amazon logo (a picture). */
 export type PaymentMethodIcon =
@@ -36,8 +21,30 @@ const NEXT_MONTH = '[NEXT_MONTH]';
 const LIMIT_FOR_PAY = '[LIMIT_FOR_PAY]';
 const WITHHOLDING_TAX = '[WITHHOLDING_TAX]';
 
+const paymentMethodRecord = serviceRecord(
+  {
+    id: key('Id', int),
+    method: key('Method', text),
+    description: key('Description', text),
+    extra: key('Extra', text),
+    // Absent counts as false: the service sends all three.
+    isGiftCard: key('IsGiftCard', bool, false),
+    canRequestPartialPayment: key('CanRequestPartialPayment', bool, false),
+    requiresAddress: key('RequiresAddress', bool, false),
+    limitForPay: key('LimitForPay', requiredDecimal),
+  },
+  // Checked, not kept.
+  { AddressType: text },
+);
+
+export interface PaymentMethod extends RecordFields<typeof paymentMethodRecord> {}
+
 /** A way to receive cashback. */
 export class PaymentMethod {
+  static readonly record = paymentMethodRecord;
+  static readonly fromJson = fromJsonOf(PaymentMethod);
+  static readonly listFromJson = listFromJsonOf(PaymentMethod);
+
   /** The icon of each identifier; any other identifier, or none, gets the bank. */
   static readonly _icons: ReadonlyMap<number, PaymentMethodIcon> = new Map<number, PaymentMethodIcon>([
     [0, BANK_ICON],
@@ -45,37 +52,11 @@ export class PaymentMethod {
     [PaymentMethodIds.giftCard, { kind: 'glyph', name: 'wallet-giftcard' }],
   ]);
 
-  id?: number;
-  method?: string;
-  description?: string;
-  extra?: string;
-  // Absent counts as false: the service sends all three.
-  isGiftCard = false;
-  canRequestPartialPayment = false;
-  requiresAddress = false;
-  limitForPay = 0;
-  icon: PaymentMethodIcon = BANK_ICON;
+  readonly icon: PaymentMethodIcon;
 
-  static fromSchema(json: PaymentMethodJson): PaymentMethod {
-    const method = new PaymentMethod();
-    method.id = opt(json.Id);
-    method.method = opt(json.Method);
-    method.description = opt(json.Description);
-    method.extra = opt(json.Extra);
-    method.isGiftCard = json.IsGiftCard ?? false;
-    method.canRequestPartialPayment = json.CanRequestPartialPayment ?? false;
-    method.requiresAddress = json.RequiresAddress ?? false;
-    method.limitForPay = json.LimitForPay;
-    method.icon = (method.id !== undefined ? PaymentMethod._icons.get(method.id) : undefined) ?? BANK_ICON;
-    return method;
-  }
-
-  static fromJson(json: unknown): PaymentMethod {
-    return PaymentMethod.fromSchema(paymentMethodSchema.parse(json));
-  }
-
-  static listFromJson(json: unknown): PaymentMethod[] {
-    return z.array(paymentMethodSchema).parse(json).map(PaymentMethod.fromSchema);
+  constructor(fields: RecordInput<typeof paymentMethodRecord>) {
+    paymentMethodRecord.build(this, fields);
+    this.icon = (this.id !== undefined ? PaymentMethod._icons.get(this.id) : undefined) ?? BANK_ICON;
   }
 
   /**

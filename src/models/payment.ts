@@ -1,54 +1,36 @@
-import { z } from 'zod';
-import { QuelvoFormat } from '../helpers/format';
-import { dateText, int, listOf, opt, requiredDecimal, text } from './fields';
-import { paymentAddressSchema } from './payment-address';
-import { PaymentGiftCard, paymentGiftCardSchema } from './payment-gift-card';
-import { PaymentMethod, paymentMethodSchema } from './payment-method';
-
-export const paymentSchema = z.object({
-  Id: int,
-  Type: text,
-  PaymentStatus: int,
-  PaymentDate: dateText,
-  Method: paymentMethodSchema.nullish(),
-  Credit: requiredDecimal,
-  GiftCards: listOf(paymentGiftCardSchema),
-  // Checked, not used.
-  Currency: text,
-  Timestamp: dateText,
-  Address: paymentAddressSchema.nullish(),
-});
+import { date, int, key, recordOf, recordsOf, requiredDecimal, text } from './fields';
+import { PaymentAddress } from './payment-address';
+import { PaymentGiftCard } from './payment-gift-card';
+import { PaymentMethod } from './payment-method';
+import { fromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 
 export type PaymentState = 'Pendente' | 'Emesso' | 'In attesa';
 
+const paymentRecord = serviceRecord(
+  {
+    id: key('Id', int),
+    /** "F" marks a payout that has a fiscal document. */
+    type: key('Type', text),
+    paymentStatus: key('PaymentStatus', int),
+    paymentDate: key('PaymentDate', date),
+    method: key('Method', recordOf(PaymentMethod)),
+    /** The amount paid, in euro. */
+    credit: key('Credit', requiredDecimal),
+    giftCards: key('GiftCards', recordsOf(PaymentGiftCard)),
+  },
+  // Checked, not kept: an unreadable date or address makes the answer unreadable.
+  { Currency: text, Timestamp: date, Address: recordOf(PaymentAddress) },
+);
+
+export interface Payment extends RecordFields<typeof paymentRecord> {}
+
 /** One payout, made or in progress. */
 export class Payment {
-  id?: number;
-  /** "F" marks a payout that has a fiscal document. */
-  type?: string;
-  paymentStatus?: number;
-  paymentDate?: Date;
-  method?: PaymentMethod;
-  /** The amount paid, in euro. */
-  credit = 0;
-  giftCards: PaymentGiftCard[] = [];
+  static readonly record = paymentRecord;
+  static readonly fromJson = fromJsonOf(Payment);
 
-  static fromSchema(j: z.output<typeof paymentSchema>): Payment {
-    // Not kept, but an unreadable date or address makes the answer unreadable.
-    QuelvoFormat.parseDate(j.Timestamp);
-    const payment = new Payment();
-    payment.id = opt(j.Id);
-    payment.type = opt(j.Type);
-    payment.paymentStatus = opt(j.PaymentStatus);
-    payment.paymentDate = QuelvoFormat.parseDate(j.PaymentDate);
-    payment.method = j.Method ? PaymentMethod.fromSchema(j.Method) : undefined;
-    payment.credit = j.Credit;
-    payment.giftCards = (j.GiftCards ?? []).map(PaymentGiftCard.fromSchema);
-    return payment;
-  }
-
-  static fromJson(json: unknown): Payment {
-    return Payment.fromSchema(paymentSchema.parse(json));
+  constructor(fields: RecordInput<typeof paymentRecord>) {
+    paymentRecord.build(this, fields);
   }
 
   /** 1 and 3 are issued. */

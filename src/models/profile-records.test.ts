@@ -12,7 +12,7 @@ describe('FormSubmitResult', () => {
     ],
     [{}, undefined, undefined],
   ])('reads %j', (json, model, error) => {
-    expect(FormSubmitResult.fromJson(json)).toEqual(new FormSubmitResult(model, error));
+    expect(FormSubmitResult.fromJson(json)).toEqual(new FormSubmitResult({ model, error }));
   });
 
   it.each([
@@ -33,7 +33,9 @@ describe('FriendInfo', () => {
         InitialCreditSender: 5,
         PendingFriends: 3,
       }),
-    ).toEqual(new FriendInfo(undefined, 3, undefined, 10, 20.5, 5));
+    ).toEqual(
+      new FriendInfo({ pendingFriends: 3, friendCredit: 10, setBuyingAfter: 20.5, initialCreditSender: 5 }),
+    );
   });
 
   it.each([
@@ -48,7 +50,7 @@ describe('FriendInfo', () => {
 describe('City', () => {
   it('keeps the name and checks the province', () => {
     expect(City.listFromJson([{ Name: "Sant'Angelo Romano", Province: 'RM' }])).toEqual([
-      new City("Sant'Angelo Romano"),
+      new City({ name: "Sant'Angelo Romano" }),
     ]);
     expect(() => City.listFromJson([{ Name: 'Roma', Province: 58 }])).toThrow();
   });

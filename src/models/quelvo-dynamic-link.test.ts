@@ -31,10 +31,10 @@ describe('decoding a link', () => {
   });
 
   it.each([
-    ['a merchant', new QuelvoDynamicLink(undefined, 12), true],
-    ['a gift card merchant', new QuelvoDynamicLink(undefined, undefined, 15), true],
-    ['a screen', new QuelvoDynamicLink(undefined, undefined, undefined, '/friends'), true],
-    ['only a referral code', new QuelvoDynamicLink('1234'), false],
+    ['a merchant', new QuelvoDynamicLink({ mid: 12 }), true],
+    ['a gift card merchant', new QuelvoDynamicLink({ gid: 15 }), true],
+    ['a screen', new QuelvoDynamicLink({ path: '/friends' }), true],
+    ['only a referral code', new QuelvoDynamicLink({ sender: '1234' }), false],
     ['nothing', new QuelvoDynamicLink(), false],
   ])('names something to open with %s: %p', (_, link, names) => {
     expect(link.namesSomething).toBe(names);

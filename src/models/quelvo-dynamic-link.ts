@@ -1,6 +1,7 @@
 // A link into the app, decoded: a friend's invitation, a merchant, a gift card merchant or a
 // screen. At most one of them is set.
 import { parseWholeNumber } from '../helpers/whole-number';
+import { localRecord, type RecordFields, type RecordInput } from './record';
 
 /** What the platform hands over for a received link. */
 export interface DynamicLinkData {
@@ -50,15 +51,21 @@ function partsOf(link: string): LinkParts {
   return { path: path === '' ? '/' : path, query };
 }
 
+const quelvoDynamicLinkRecord = localRecord<{
+  /** The referral code of the member who shared the link. */
+  sender?: string;
+  mid?: number;
+  gid?: number;
+  /** A screen path to open. */
+  path?: string;
+}>();
+
+export interface QuelvoDynamicLink extends RecordFields<typeof quelvoDynamicLinkRecord> {}
+
 export class QuelvoDynamicLink {
-  constructor(
-    /** The referral code of the member who shared the link. */
-    readonly sender?: string,
-    readonly mid?: number,
-    readonly gid?: number,
-    /** A screen path to open. */
-    readonly path?: string,
-  ) {}
+  constructor(fields: RecordInput<typeof quelvoDynamicLinkRecord> = {}) {
+    quelvoDynamicLinkRecord.build(this, fields);
+  }
 
   /** Decodes a received link; the first rule that applies wins. */
   static fromDynamicLinkData(data: DynamicLinkData | null | undefined): QuelvoDynamicLink {
@@ -68,12 +75,12 @@ export class QuelvoDynamicLink {
     const param = (name: string) => query.find(([key]) => key === name)?.[1];
     const sender = param('sender');
     // The first character is a marker in front of the code.
-    if (sender !== undefined) return new QuelvoDynamicLink(sender.slice(1));
+    if (sender !== undefined) return new QuelvoDynamicLink({ sender: sender.slice(1) });
     const mid = param('mid');
-    if (mid !== undefined) return new QuelvoDynamicLink(undefined, parseWholeNumber(mid));
+    if (mid !== undefined) return new QuelvoDynamicLink({ mid: parseWholeNumber(mid) });
     const gid = param('gid');
-    if (gid !== undefined) return new QuelvoDynamicLink(undefined, undefined, parseWholeNumber(gid));
-    return new QuelvoDynamicLink(undefined, undefined, undefined, path === '/' ? undefined : path);
+    if (gid !== undefined) return new QuelvoDynamicLink({ gid: parseWholeNumber(gid) });
+    return new QuelvoDynamicLink({ path: path === '/' ? undefined : path });
   }
 
   /** Whether it names something to open: a merchant, a gift card merchant or a screen. */

@@ -1,23 +1,19 @@
-import { z } from 'zod';
-import { int, opt, text } from './fields';
+import { int, key, text } from './fields';
+import { fromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
-export const quelvoErrorSchema = z.object({
-  ErrorCode: int,
-  Message: text,
+const quelvoErrorRecord = serviceRecord({
+  errorCode: key('ErrorCode', int),
+  message: key('Message', text),
 });
+
+export interface QuelvoError extends RecordFields<typeof quelvoErrorRecord> {}
 
 /** One error entry inside a service answer. */
 export class QuelvoError {
-  constructor(
-    readonly errorCode?: number,
-    readonly message?: string,
-  ) {}
+  static readonly record = quelvoErrorRecord;
+  static readonly fromJson = fromJsonOf(QuelvoError);
 
-  static fromJson(json: unknown): QuelvoError {
-    return QuelvoError.fromSchema(quelvoErrorSchema.parse(json));
-  }
-
-  static fromSchema(j: z.output<typeof quelvoErrorSchema>): QuelvoError {
-    return new QuelvoError(opt(j.ErrorCode), opt(j.Message));
+  constructor(fields: RecordInput<typeof quelvoErrorRecord> = {}) {
+    quelvoErrorRecord.build(this, fields);
   }
 }

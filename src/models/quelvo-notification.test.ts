@@ -47,7 +47,7 @@ describe('a received message', () => {
         read: false,
       }),
     );
-    expect(QuelvoNotification.fromFirebaseMessage(message(), true)?.read).toBe(true);
+    expect(QuelvoNotification.fromFirebaseMessage(message(), { read: true })?.read).toBe(true);
   });
 
   it.each([

@@ -8,33 +8,13 @@ import { debugLog } from '../helpers/log';
 import { decodeStoredList } from '../helpers/stored-list';
 import { parseWholeNumber } from '../helpers/whole-number';
 import { platform } from '../platform';
+import { int, key, requiredBool, text, type FieldType } from './fields';
+import { fromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 import type { PushMessage } from '../platform/ports';
 import { NOTIFICATIONS_KEY } from '../stored-keys';
 
 /** How long a message stays in the inbox when it does not say ("end"): 30 days. */
 export const NOTIFICATION_LIFETIME_MS = 2_592_000 * 1000;
-
-const storedSchema = z.object({
-  messageId: z.string().nullish(),
-  title: z.string().nullish(),
-  body: z.string().nullish(),
-  date: z.string().nullish(),
-  mid: z.number().int().nullish(),
-  gid: z.number().int().nullish(),
-  end: z.string().nullish(),
-  read: z.boolean(),
-});
-
-export type StoredNotification = {
-  messageId: string | null;
-  title: string | null;
-  body: string | null;
-  date: string | null;
-  mid: number | null;
-  gid: number | null;
-  end: string | null;
-  read: boolean;
-};
 
 /** A stored date, read back exactly as written; an unreadable one spoils its entry. */
 function readStoredDate(text: string | null | undefined): Date | undefined {
@@ -43,6 +23,39 @@ function readStoredDate(text: string | null | undefined): Date | undefined {
   if (!date) throw new FormatException(`Invalid date format: ${text}`);
   return date;
 }
+
+/** A date the app wrote in local time, read back by the same pair of functions. */
+const storedLocalDate: FieldType<Date | undefined> = {
+  schema: z.string().nullish(),
+  read: (json) => readStoredDate(json as string | null | undefined),
+  write: (value) => LocalDateTime.write(value!),
+};
+
+/** A moment written in UTC ("Z"); read back as any stored date. */
+const storedInstant: FieldType<Date | undefined> = {
+  schema: z.string().nullish(),
+  read: (json) => readStoredDate(json as string | null | undefined),
+  write: (value) => value!.toISOString(),
+};
+
+const quelvoNotificationRecord = serviceRecord({
+  messageId: key('messageId', text),
+  title: key('title', text),
+  body: key('body', text),
+  /** When the app received it. */
+  date: key('date', storedLocalDate),
+  /** A partner merchant to open. */
+  mid: key('mid', int),
+  /** A gift card merchant to open. */
+  gid: key('gid', int),
+  /** When it leaves the inbox. */
+  end: key('end', storedInstant),
+  // Required in storage; a message the app builds is unread unless it says otherwise.
+  read: key('read', requiredBool, false),
+});
+
+/** A stored message, as `Preferences` hold it. */
+export type StoredNotification = Record<keyof RecordFields<typeof quelvoNotificationRecord>, unknown>;
 
 /** The data's "end" as the service writes it; absent or unreadable gives none. */
 function readEnd(text: string | undefined): Date | undefined {
@@ -87,22 +100,14 @@ async function writeInbox(list: readonly QuelvoNotification[]): Promise<void> {
   await preferences.setString(NOTIFICATIONS_KEY, QuelvoNotification.encode(list));
 }
 
-export class QuelvoNotification {
-  messageId?: string;
-  title?: string;
-  body?: string;
-  /** When the app received it. */
-  date?: Date;
-  /** A partner merchant to open. */
-  mid?: number;
-  /** A gift card merchant to open. */
-  gid?: number;
-  /** When it leaves the inbox. */
-  end?: Date;
-  read = false;
+export interface QuelvoNotification extends RecordFields<typeof quelvoNotificationRecord> {}
 
-  constructor(fields: Partial<Omit<QuelvoNotification, 'open' | 'toMap' | 'namesSomething'>> = {}) {
-    Object.assign(this, fields);
+/** One push message as the inbox keeps it. */
+export class QuelvoNotification {
+  static readonly record = quelvoNotificationRecord;
+
+  constructor(fields: RecordInput<typeof quelvoNotificationRecord> = {}) {
+    quelvoNotificationRecord.build(this, fields);
   }
 
   /** Whether tapping it opens something: a merchant or a gift card merchant. */
@@ -111,7 +116,10 @@ export class QuelvoNotification {
   }
 
   /** The stored message of a received push message; none without a notification part. */
-  static fromFirebaseMessage(message: PushMessage, read = false): QuelvoNotification | undefined {
+  static fromFirebaseMessage(
+    message: PushMessage,
+    { read = false }: { read?: boolean } = {},
+  ): QuelvoNotification | undefined {
     const notification = message.notification;
     if (!notification) return undefined;
     const now = platform().clock.now();
@@ -128,32 +136,11 @@ export class QuelvoNotification {
   }
 
   /** Reads one stored entry; a key of the wrong type or an unreadable date throws. */
-  static fromJson(json: unknown): QuelvoNotification {
-    const j = storedSchema.parse(json);
-    return new QuelvoNotification({
-      messageId: j.messageId ?? undefined,
-      title: j.title ?? undefined,
-      body: j.body ?? undefined,
-      date: readStoredDate(j.date),
-      mid: j.mid ?? undefined,
-      gid: j.gid ?? undefined,
-      end: readStoredDate(j.end),
-      read: j.read,
-    });
-  }
+  static readonly fromJson = fromJsonOf(QuelvoNotification);
 
   /** The stored entry, its keys in this order. "date" is local time; "end" is UTC ("Z"). */
   toMap(): StoredNotification {
-    return {
-      messageId: this.messageId ?? null,
-      title: this.title ?? null,
-      body: this.body ?? null,
-      date: this.date ? LocalDateTime.write(this.date) : null,
-      mid: this.mid ?? null,
-      gid: this.gid ?? null,
-      end: this.end ? this.end.toISOString() : null,
-      read: this.read,
-    };
+    return quelvoNotificationRecord.toJson(this) as StoredNotification;
   }
 
   /** The messages of a stored inbox that read; throws when the text is not a list at all. */

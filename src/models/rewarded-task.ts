@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import type { RewardedAd } from '../platform/ports';
-import { int, opt, requiredInt, text } from './fields';
+import { int, key, requiredInt, requiredText, text } from './fields';
+import { fromJsonOf, listFromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 
 /** The kinds of task this app knows how to show; the service may publish others. */
 export const REWARDED_TASK_KINDS = [
@@ -11,28 +11,32 @@ export const REWARDED_TASK_KINDS = [
 ] as const;
 export type RewardedTaskKind = (typeof REWARDED_TASK_KINDS)[number];
 
-export const rewardedTaskSchema = z.object({
-  Id: requiredInt,
-  Task: z.string(),
-  Amount: requiredInt,
-  Title: text,
-  Description: text,
-  AdUnitIdAndroid: text,
+const rewardedTaskRecord = serviceRecord(
+  {
+    id: key('Id', requiredInt),
+    task: key('Task', requiredText),
+    amount: key('Amount', requiredInt),
+    title: key('Title', text, ''),
+    description: key('Description', text, ''),
+    adUnitIdAndroid: key('AdUnitIdAndroid', text),
+    idMerchant: key('IdMerchant', int),
+    trackingUrl: key('TrackingUrl', text),
+  },
   // Checked, not kept: this app runs on Android.
-  AdUnitIdIOS: text,
-  IdMerchant: int,
-  TrackingUrl: text,
-});
+  { AdUnitIdIOS: text },
+);
 
-export const rewardedTaskListSchema = z.array(rewardedTaskSchema);
-
-export type RewardedTaskJson = z.output<typeof rewardedTaskSchema>;
+export interface RewardedTask extends RecordFields<typeof rewardedTaskRecord> {}
 
 /**
  * A small task the service rewards with points, with the advertisement preloaded for it. The
  * advertisement and the two flags are the app's own, set by the rewards store as loads go.
  */
 export class RewardedTask {
+  static readonly record = rewardedTaskRecord;
+  static readonly fromJson = fromJsonOf(RewardedTask);
+  static readonly listFromJson = listFromJsonOf(RewardedTask);
+
   /** The advertisement loaded for this task, ready to be shown. */
   rewardedAd?: RewardedAd;
   /** An advertisement is loaded and can be shown. */
@@ -42,36 +46,8 @@ export class RewardedTask {
   /** Released for good: the task list it belonged to was replaced. */
   isDisposed = false;
 
-  constructor(
-    readonly id: number,
-    readonly task: string,
-    readonly amount: number,
-    readonly title: string = '',
-    readonly description: string = '',
-    readonly adUnitIdAndroid?: string,
-    readonly idMerchant?: number,
-    readonly trackingUrl?: string,
-  ) {}
-
-  static fromSchema(json: RewardedTaskJson): RewardedTask {
-    return new RewardedTask(
-      json.Id,
-      json.Task,
-      json.Amount,
-      json.Title ?? '',
-      json.Description ?? '',
-      opt(json.AdUnitIdAndroid),
-      opt(json.IdMerchant),
-      opt(json.TrackingUrl),
-    );
-  }
-
-  static fromJson(json: unknown): RewardedTask {
-    return RewardedTask.fromSchema(rewardedTaskSchema.parse(json));
-  }
-
-  static listFromJson(json: unknown): RewardedTask[] {
-    return rewardedTaskListSchema.parse(json).map(RewardedTask.fromSchema);
+  constructor(fields: RecordInput<typeof rewardedTaskRecord>) {
+    rewardedTaskRecord.build(this, fields);
   }
 
   /** A kind this app shows; tasks of any other kind are dropped when the list is loaded. */

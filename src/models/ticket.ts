@@ -1,35 +1,24 @@
-import { z } from 'zod';
-import { QuelvoFormat } from '../helpers/format';
-import { dateText, int, opt, text } from './fields';
+import { date, int, key, text } from './fields';
+import { fromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 
-export const ticketSchema = z.object({
-  Id: int,
-  TicketTime: dateText,
-  TicketNumber: text,
-  // Checked, not used.
-  IdUser: int,
-  IdTdMerchant: int,
-  IdTd: int,
-  IdPageGroup: int,
-});
+const ticketRecord = serviceRecord(
+  {
+    id: key('Id', int),
+    ticketTime: key('TicketTime', date),
+    ticketNumber: key('TicketNumber', text),
+  },
+  // Checked, not kept.
+  { IdUser: int, IdTdMerchant: int, IdTd: int, IdPageGroup: int },
+);
 
-export type TicketJson = z.output<typeof ticketSchema>;
+export interface Ticket extends RecordFields<typeof ticketRecord> {}
 
 /** A click on a merchant's tracked link. */
 export class Ticket {
-  id?: number;
-  ticketTime?: Date;
-  ticketNumber?: string;
+  static readonly record = ticketRecord;
+  static readonly fromJson = fromJsonOf(Ticket);
 
-  static fromSchema(json: TicketJson): Ticket {
-    const ticket = new Ticket();
-    ticket.id = opt(json.Id);
-    ticket.ticketTime = QuelvoFormat.parseDate(json.TicketTime);
-    ticket.ticketNumber = opt(json.TicketNumber);
-    return ticket;
-  }
-
-  static fromJson(json: unknown): Ticket {
-    return Ticket.fromSchema(ticketSchema.parse(json));
+  constructor(fields: RecordInput<typeof ticketRecord> = {}) {
+    ticketRecord.build(this, fields);
   }
 }

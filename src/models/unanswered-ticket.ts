@@ -1,51 +1,33 @@
 import { isSameDay } from 'date-fns/isSameDay';
 import { subDays } from 'date-fns/subDays';
-import { z } from 'zod';
 import { QuelvoFormat } from '../helpers/format';
 import { platform } from '../platform';
-import { bool, listOf, opt, text } from './fields';
-import { MerchantEvent, merchantEventSchema } from './merchant-event';
-import { Ticket, ticketSchema } from './ticket';
+import { bool, key, recordOf, recordsOf, text } from './fields';
+import { MerchantEvent } from './merchant-event';
+import { fromJsonOf, listFromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
+import { Ticket } from './ticket';
 
-export const unansweredTicketSchema = z.object({
-  Ticket: ticketSchema.nullish(),
-  Events: listOf(merchantEventSchema),
-  MerchantName: text,
-  RequireOrderNumber: bool,
-  IsFavorite: bool,
+const unansweredTicketRecord = serviceRecord({
+  ticket: key('Ticket', recordOf(Ticket)),
+  /** The kinds of purchase the member may choose from. */
+  events: key('Events', recordsOf(MerchantEvent)),
+  merchantName: key('MerchantName', text),
+  requireOrderNumber: key('RequireOrderNumber', bool, false),
+  isFavorite: key('IsFavorite', bool, false),
 });
-
-export const unansweredTicketListSchema = z.array(unansweredTicketSchema);
-
-export type UnansweredTicketJson = z.output<typeof unansweredTicketSchema>;
 
 const HOUR_MS = 3_600_000;
 
+export interface UnansweredTicket extends RecordFields<typeof unansweredTicketRecord> {}
+
 /** A click still waiting for the member to say whether a purchase was made. */
 export class UnansweredTicket {
-  ticket?: Ticket;
-  /** The kinds of purchase the member may choose from. */
-  events: MerchantEvent[] = [];
-  merchantName?: string;
-  requireOrderNumber = false;
-  isFavorite = false;
+  static readonly record = unansweredTicketRecord;
+  static readonly fromJson = fromJsonOf(UnansweredTicket);
+  static readonly listFromJson = listFromJsonOf(UnansweredTicket);
 
-  static fromSchema(json: UnansweredTicketJson): UnansweredTicket {
-    const unanswered = new UnansweredTicket();
-    if (json.Ticket) unanswered.ticket = Ticket.fromSchema(json.Ticket);
-    unanswered.events = (json.Events ?? []).map(MerchantEvent.fromSchema);
-    unanswered.merchantName = opt(json.MerchantName);
-    unanswered.requireOrderNumber = json.RequireOrderNumber ?? false;
-    unanswered.isFavorite = json.IsFavorite ?? false;
-    return unanswered;
-  }
-
-  static fromJson(json: unknown): UnansweredTicket {
-    return UnansweredTicket.fromSchema(unansweredTicketSchema.parse(json));
-  }
-
-  static listFromJson(json: unknown): UnansweredTicket[] {
-    return unansweredTicketListSchema.parse(json).map(UnansweredTicket.fromSchema);
+  constructor(fields: RecordInput<typeof unansweredTicketRecord> = {}) {
+    unansweredTicketRecord.build(this, fields);
   }
 
   /**

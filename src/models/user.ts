@@ -1,41 +1,5 @@
-import { z } from 'zod';
-import { QuelvoFormat } from '../helpers/format';
-import { bool, dateText, int, listOf, opt, text } from './fields';
-
-export const userSchema = z.object({
-  IdUser: int,
-  UserName: text,
-  SenderId: int,
-  BuyingUser: bool,
-  Profiled: bool,
-  Confirmed: bool,
-  Admin: bool,
-  Firstname: text,
-  Lastname: text,
-  Address: text,
-  City: text,
-  Postalcode: text,
-  Province: text,
-  Country: text,
-  BirthDay: int,
-  BirthMonth: int,
-  BirthYear: int,
-  BirthProvince: text,
-  BirthCity: text,
-  Sex: text,
-  PersonType: text,
-  Cf: text,
-  Pi: text,
-  Company: text,
-  PhoneNumber: text,
-  RegistrationDate: dateText,
-  LastLogin: dateText,
-  Profiling: bool,
-  ResetPasswordRequired: bool,
-  FavouriteMerchants: listOf(z.number().int()),
-});
-
-export type UserJson = z.output<typeof userSchema>;
+import { bool, date, int, key, listOf, requiredInt, text } from './fields';
+import { fromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
 // Without a prototype, so a code from the service such as "constructor" finds no label.
 function labels(entries: Record<string, string>): Readonly<Record<string, string | undefined>> {
@@ -53,67 +17,53 @@ export const genders = labels({
   F: 'Femmina',
 });
 
+const userRecord = serviceRecord(
+  {
+    idUser: key('IdUser', int),
+    userName: key('UserName', text),
+    profiled: key('Profiled', bool),
+    confirmed: key('Confirmed', bool),
+    admin: key('Admin', bool),
+    firstname: key('Firstname', text),
+    lastname: key('Lastname', text),
+    address: key('Address', text),
+    city: key('City', text),
+    postalcode: key('Postalcode', text),
+    province: key('Province', text),
+    country: key('Country', text),
+    birthDay: key('BirthDay', int),
+    birthMonth: key('BirthMonth', int),
+    birthYear: key('BirthYear', int),
+    birthProvince: key('BirthProvince', text),
+    birthCity: key('BirthCity', text),
+    sex: key('Sex', text),
+    personType: key('PersonType', text),
+    cf: key('Cf', text),
+    pi: key('Pi', text),
+    company: key('Company', text),
+    phoneNumber: key('PhoneNumber', text),
+    resetPasswordRequired: key('ResetPasswordRequired', bool),
+  },
+  // Checked, not kept: an unreadable date makes the answer unreadable.
+  {
+    SenderId: int,
+    BuyingUser: bool,
+    RegistrationDate: date,
+    LastLogin: date,
+    Profiling: bool,
+    FavouriteMerchants: listOf(requiredInt),
+  },
+);
+
+export interface User extends RecordFields<typeof userRecord> {}
+
 /** The signed-in member. */
 export class User {
-  idUser?: number;
-  userName?: string;
-  profiled?: boolean;
-  confirmed?: boolean;
-  admin?: boolean;
-  firstname?: string;
-  lastname?: string;
-  address?: string;
-  city?: string;
-  postalcode?: string;
-  province?: string;
-  country?: string;
-  birthDay?: number;
-  birthMonth?: number;
-  birthYear?: number;
-  birthProvince?: string;
-  birthCity?: string;
-  sex?: string;
-  personType?: string;
-  cf?: string;
-  pi?: string;
-  company?: string;
-  phoneNumber?: string;
-  resetPasswordRequired?: boolean;
+  static readonly record = userRecord;
+  static readonly fromJson = fromJsonOf(User);
 
-  static fromSchema(json: UserJson): User {
-    // The dates are not kept, but an unreadable one makes the answer unreadable.
-    QuelvoFormat.parseDate(json.RegistrationDate);
-    QuelvoFormat.parseDate(json.LastLogin);
-    const user = new User();
-    user.idUser = opt(json.IdUser);
-    user.userName = opt(json.UserName);
-    user.profiled = opt(json.Profiled);
-    user.confirmed = opt(json.Confirmed);
-    user.admin = opt(json.Admin);
-    user.firstname = opt(json.Firstname);
-    user.lastname = opt(json.Lastname);
-    user.address = opt(json.Address);
-    user.city = opt(json.City);
-    user.postalcode = opt(json.Postalcode);
-    user.province = opt(json.Province);
-    user.country = opt(json.Country);
-    user.birthDay = opt(json.BirthDay);
-    user.birthMonth = opt(json.BirthMonth);
-    user.birthYear = opt(json.BirthYear);
-    user.birthProvince = opt(json.BirthProvince);
-    user.birthCity = opt(json.BirthCity);
-    user.sex = opt(json.Sex);
-    user.personType = opt(json.PersonType);
-    user.cf = opt(json.Cf);
-    user.pi = opt(json.Pi);
-    user.company = opt(json.Company);
-    user.phoneNumber = opt(json.PhoneNumber);
-    user.resetPasswordRequired = opt(json.ResetPasswordRequired);
-    return user;
-  }
-
-  static fromJson(json: unknown): User {
-    return User.fromSchema(userSchema.parse(json));
+  constructor(fields: RecordInput<typeof userRecord> = {}) {
+    userRecord.build(this, fields);
   }
 
   /** The label of the person type; a code outside the table is shown as it is. */

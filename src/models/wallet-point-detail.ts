@@ -1,23 +1,21 @@
 import type { IconName as GlyphName } from '../helpers/icon-glyphs';
-import { z } from 'zod';
 import { QuelvoFormat } from '../helpers/format';
 import { platform } from '../platform';
-import { dateText, requiredInt } from './fields';
+import { key, readAs, requiredInt, requiredText, text } from './fields';
+import { fromJsonOf, listFromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
 
 type IconName = GlyphName;
 
-export const walletPointDetailSchema = z.object({
-  Amount: requiredInt,
+const walletPointDetailRecord = serviceRecord(
+  {
+    amount: key('Amount', requiredInt),
+    cause: key('Cause', requiredText),
+    icon: key('Icon', requiredText),
+    creationDate: key('CreationDate', readAs(text, creationDateOf)),
+  },
   // Checked, not kept.
-  TransactionId: z.string(),
-  Cause: z.string(),
-  Icon: z.string(),
-  CreationDate: dateText,
-});
-
-export const walletPointDetailListSchema = z.array(walletPointDetailSchema);
-
-export type WalletPointDetailJson = z.output<typeof walletPointDetailSchema>;
+  { TransactionId: requiredText },
+);
 
 const PIGGY_BANK: IconName = 'piggy-bank';
 
@@ -30,30 +28,21 @@ const _icons = new Map<string, IconName>([
   ['gift', PIGGY_BANK],
 ]);
 
+export interface WalletPointDetail extends RecordFields<typeof walletPointDetailRecord> {}
+
 /** One movement of the member's points: gained (positive) or spent (negative). */
 export class WalletPointDetail {
-  constructor(
-    readonly amount: number,
-    readonly cause: string,
-    readonly icon: string,
-    readonly creationDate: Date,
-  ) {}
+  static readonly record = walletPointDetailRecord;
+  static readonly fromJson = fromJsonOf(WalletPointDetail);
+  static readonly listFromJson = listFromJsonOf(WalletPointDetail);
+
+  constructor(fields: RecordInput<typeof walletPointDetailRecord>) {
+    walletPointDetailRecord.build(this, fields);
+  }
 
   /** The glyph of the movement's icon; an unknown key gets the piggy bank. */
   get iconName(): IconName {
     return _icons.get(this.icon) ?? PIGGY_BANK;
-  }
-
-  static fromSchema(json: WalletPointDetailJson): WalletPointDetail {
-    return new WalletPointDetail(json.Amount, json.Cause, json.Icon, creationDateOf(json.CreationDate));
-  }
-
-  static fromJson(json: unknown): WalletPointDetail {
-    return WalletPointDetail.fromSchema(walletPointDetailSchema.parse(json));
-  }
-
-  static listFromJson(json: unknown): WalletPointDetail[] {
-    return walletPointDetailListSchema.parse(json).map(WalletPointDetail.fromSchema);
   }
 }
 

@@ -1,13 +1,16 @@
-import { z } from 'zod';
-import { requiredInt } from './fields';
+import { key, requiredInt } from './fields';
+import { fromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
-export const walletPointSchema = z.object({ Amount: requiredInt });
+const walletPointRecord = serviceRecord({ amount: key('Amount', requiredInt) });
+
+export interface WalletPoint extends RecordFields<typeof walletPointRecord> {}
 
 /** The member's balance of reward points. */
 export class WalletPoint {
-  constructor(readonly amount: number) {}
+  static readonly record = walletPointRecord;
+  static readonly fromJson = fromJsonOf(WalletPoint);
 
-  static fromJson(json: unknown): WalletPoint {
-    return new WalletPoint(walletPointSchema.parse(json).Amount);
+  constructor(fields: RecordInput<typeof walletPointRecord>) {
+    walletPointRecord.build(this, fields);
   }
 }

@@ -1,16 +1,19 @@
-import { z } from 'zod';
-import { requiredDecimal } from './fields';
+import { key, requiredDecimal } from './fields';
+import { fromJsonOf, type RecordFields, type RecordInput, serviceRecord } from './record';
 
-export const walletSchema = z.object({ Amount: requiredDecimal });
+const walletRecord = serviceRecord({
+  /** In euro. */
+  amount: key('Amount', requiredDecimal),
+});
+
+export interface Wallet extends RecordFields<typeof walletRecord> {}
 
 /** The member's balance for gift card purchases. */
 export class Wallet {
-  constructor(
-    /** In euro. */
-    readonly amount: number,
-  ) {}
+  static readonly record = walletRecord;
+  static readonly fromJson = fromJsonOf(Wallet);
 
-  static fromJson(json: unknown): Wallet {
-    return new Wallet(walletSchema.parse(json).Amount);
+  constructor(fields: RecordInput<typeof walletRecord>) {
+    walletRecord.build(this, fields);
   }
 }

@@ -5,7 +5,7 @@ import { AuthProvider } from '../providers/auth-provider';
 import { CashbackProvider } from '../providers/cashback-provider';
 import { GiftCardProvider } from '../providers/giftcard-provider';
 import { HotelProvider } from '../providers/hotel-provider';
-import { MerchantProvider } from '../providers/merchant-provider';
+import { MerchantProvider, type CatalogueRequest } from '../providers/merchant-provider';
 import { RewardProvider } from '../providers/reward-provider';
 import { NotificationProvider } from '../providers/notification-provider';
 import { PageProvider } from '../providers/page-provider';
@@ -14,6 +14,12 @@ import { openRoute } from './navigation';
 /** A store that follows the session. */
 export interface SessionFollower {
   setAuthProvider(auth: AuthProvider): void;
+}
+
+/** Requests sent as the app launched, before the graph existed, whose answers its stores take. */
+export interface LaunchRequests {
+  /** The catalogue, asked for beside the start-up sequence: the first catalogue load takes it. */
+  catalogue?: CatalogueRequest;
 }
 
 export class StoreGraph {
@@ -28,6 +34,8 @@ export class StoreGraph {
   private _page?: PageProvider;
   private followers: SessionFollower[] = [];
 
+  constructor(private readonly launched: LaunchRequests = {}) {}
+
   get auth(): AuthProvider {
     if (!this._auth) {
       const auth = new AuthProvider();
@@ -40,7 +48,7 @@ export class StoreGraph {
   }
 
   get merchant(): MerchantProvider {
-    this._merchant ??= new MerchantProvider();
+    this._merchant ??= new MerchantProvider(this.launched.catalogue);
     return this._merchant;
   }
 

@@ -1,14 +1,13 @@
-import { profileControl } from '../../sandbox/routes/profile';
-import { FOREIGN_PROVINCE } from '../../sandbox/seed/places';
+import { FOREIGN_PROVINCE, MEMBERS, setProfileLocked } from '../../sandbox/testing';
 import { config } from '../config';
 import { HttpException, QuelvoErrors } from '../helpers/errors';
 import { EditProfile } from '../models/local/edit-profile';
 import { holdNext } from '../testing/held-requests';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 
-const GALLO = { email: 'amministrazione@ferramenta-gallo.it', password: 'Gallo2024' };
-const LUCA = { email: 'luca.ferri@esempio.it', password: 'Luca2024' };
-const PAOLO = { email: 'paolo.verdi@esempio.it', password: 'Paolo2024' };
+const GALLO = MEMBERS.gallo;
+const LUCA = MEMBERS.luca;
+const PAOLO = MEMBERS.paolo;
 
 const BODY_KEYS = [
   'Firstname',
@@ -71,7 +70,7 @@ describe('updateProfile', () => {
     ['a legal person, whose form asks for no birth date', GALLO, false],
     ['a locked profile, whose form asks for no identity', PAOLO, true],
   ])('without a birth date sends 0s for %s', async (_case, member, locked) => {
-    if (locked) profileControl(s.sandbox).setProfileLocked(member.email, true);
+    if (locked) setProfileLocked(s.sandbox, member.email, true);
     await s.signIn(member.email, member.password);
     const profile = profileOf().with({
       address: 'Via Roma 5',

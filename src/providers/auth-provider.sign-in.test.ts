@@ -28,11 +28,11 @@ function socialSignIn(key: string): SocialUser {
   s.platform.firebaseAuth.idToken = issue.idToken;
   s.platform.firebaseAuth.signedIn = true;
   const provider = issue.idSignin === 3 ? 'Google' : 'Facebook';
-  const user = new SocialUser(
-    issue.idSignin,
+  const user = new SocialUser({
+    idSignin: issue.idSignin,
     provider,
-    issue.userCredential as unknown as FirebaseUserCredential,
-  );
+    credential: issue.userCredential as unknown as FirebaseUserCredential,
+  });
   s.auth.socialUser = user;
   return user;
 }

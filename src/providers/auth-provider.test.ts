@@ -1,3 +1,4 @@
+import { MEMBERS } from '../../sandbox/testing';
 import { QuelvoFirebase } from '../services/firebase';
 import { LocalDateTime } from '../helpers/local-date';
 import { httpResponse, jsonResponse } from '../platform/memory';
@@ -402,7 +403,7 @@ describe('favourites', () => {
 });
 
 describe('answers that arrive after the session changed', () => {
-  const LAURA = { email: 'laura.bianchi@esempio.it', password: 'Laura2024' };
+  const LAURA = MEMBERS.laura;
 
   /** Mario signs out while the request to `path` is held; with `laura`, Laura then signs in. */
   async function changeSessionWhileHeld(path: string, operation: () => Promise<unknown>, laura: boolean) {

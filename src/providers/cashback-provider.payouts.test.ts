@@ -1,12 +1,12 @@
-import { payoutBookOf } from '../../sandbox/routes/payouts';
+import { MEMBERS } from '../../sandbox/testing';
 import { QuelvoErrors } from '../helpers/errors';
 import { QuelvoFormat } from '../helpers/format';
 import { PaymentAddress } from '../models/payment-address';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { CashbackProvider } from './cashback-provider';
 
-const GALLO = { email: 'amministrazione@ferramenta-gallo.it', password: 'Gallo2024' };
-const LUCA = { email: 'luca.ferri@esempio.it', password: 'Luca2024' };
+const GALLO = MEMBERS.gallo;
+const LUCA = MEMBERS.luca;
 
 let session: SandboxSession;
 let store: CashbackProvider;
@@ -15,6 +15,7 @@ const requestsTo = (path: string) =>
   session.platform.http.requests.filter((request) => new URL(request.url).pathname === `/quelvo${path}`);
 const lastTo = (path: string) => requestsTo(path).at(-1)!;
 const held = (email = SEEDED_MEMBER.email) => session.sandbox.control.member(email)!;
+const payouts = (email = SEEDED_MEMBER.email) => session.sandbox.control.payouts(email)!;
 const spoilNext = (path: string, body: unknown, status = 200) =>
   session.sandbox.control.injectFault(`/quelvo${path}`, { kind: 'status', status, body });
 
@@ -40,7 +41,7 @@ describe('the payout loads', () => {
       [8, false, true],
     ]);
     expect(addresses.map((address) => address.titleToShow)).toEqual(
-      payoutBookOf(held()).addresses.map((address) => address.Bank),
+      payouts().addresses.map((address) => address.Bank),
     );
     expect(items.map((item) => item.keyTransaction)).toContain('registration');
     for (const path of ['/payment-methods', '/payment-addresses', '/user-cashback-request-transactions']) {
@@ -51,7 +52,7 @@ describe('the payout loads', () => {
   it('asks for every payout in one page and reads them in the service order', async () => {
     const list = await store.getUserPayments();
     expect(new URL(lastTo('/user-payments').url).search).toBe('?size=10000');
-    expect(list.results.map((payment) => payment.id)).toEqual(payoutBookOf(held()).payments.map((p) => p.Id));
+    expect(list.results.map((payment) => payment.id)).toEqual(payouts().payments.map((p) => p.Id));
     expect(list.count).toBe(list.results.length);
   });
 
@@ -229,7 +230,7 @@ describe('the request', () => {
 });
 
 describe('sending a gift card again', () => {
-  const firstCard = () => payoutBookOf(held()).payments.flatMap((payment) => payment.GiftCards ?? [])[0].Id;
+  const firstCard = () => payouts().payments.flatMap((payment) => payment.GiftCards ?? [])[0].Id;
 
   it('sends the bare id and yields the address it went to', async () => {
     const id = firstCard();

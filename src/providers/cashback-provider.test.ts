@@ -1,4 +1,3 @@
-import { payoutBookOf } from '../../sandbox/routes/payouts';
 import { config } from '../config';
 import { QuelvoErrors } from '../helpers/errors';
 import { holdNext } from '../testing/held-requests';
@@ -156,7 +155,9 @@ describe('CashbackProvider.downloadDocument', () => {
 
   it('saves the PDF as "<id>.pdf" in the temporary folder and opens it as a PDF', async () => {
     // A payout of the member that has a document: the sandbox serves no other.
-    const id = payoutBookOf(member()).payments.find((payment) => payment.Type === 'F')!.Id;
+    const id = session.sandbox.control
+      .payouts(SEEDED_MEMBER.email)!
+      .payments.find((payment) => payment.Type === 'F')!.Id;
     await store.downloadDocument(id);
     const saved = session.platform.files.written.get(`${id}.pdf`);
     expect(new TextDecoder().decode(saved!.slice(0, 5))).toBe('%PDF-');

@@ -1,12 +1,17 @@
-import { CONDITION_CASES, SOLD_OUT_MESSAGE } from '../../sandbox/seed/giftcards';
-import { giftCardCartOf, giftCardStateOf } from '../../sandbox/routes/giftcards';
+import {
+  giftCardCart,
+  giftCardCatalogueIds,
+  GIFT_CARD_CONDITION_CASES as CONDITION_CASES,
+  GIFT_CARD_SOLD_OUT_MESSAGE as SOLD_OUT_MESSAGE,
+  MEMBERS,
+} from '../../sandbox/testing';
 import { QuelvoErrors } from '../helpers/errors';
 import { GiftCardTag } from '../models/gift-card-tag';
 import { sendThroughFetch } from '../platform/memory/http';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import type { GiftCardProvider } from './giftcard-provider';
 
-const WITHOUT_WALLET = { email: 'laura.bianchi@esempio.it', password: 'Laura2024' };
+const WITHOUT_WALLET = MEMBERS.laura;
 
 let session: SandboxSession;
 let store: GiftCardProvider;
@@ -30,8 +35,7 @@ describe('the gift card catalogue', () => {
     await store.getAndSetGiftCardMerchants();
     expect(requestsTo('/giftcard/merchants')).toHaveLength(1);
     expect(requestsTo('/giftcard/merchants')[0].headers.Authorization).toBeUndefined();
-    const seeded = giftCardStateOf(session.sandbox.state).catalogue.merchants;
-    expect(store.merchants.map((merchant) => merchant.id)).toEqual(seeded.map((merchant) => merchant.Id));
+    expect(store.merchants.map((merchant) => merchant.id)).toEqual(giftCardCatalogueIds(session.sandbox));
 
     await store.getAndSetGiftCardMerchants({ refresh: true });
     expect(requestsTo('/giftcard/merchants')).toHaveLength(2);
@@ -216,7 +220,7 @@ describe('the cart', () => {
     expect(request.body).toBe(`{"Id":${productOf(12, 2)},"Quantity":1}`);
     expect(request.headers['Content-Type']).toBe('application/json; charset=utf-8');
     expect(request.headers.Authorization).toBe(`Bearer ${session.auth.token}`);
-    expect(giftCardCartOf(session.sandbox.state, SEEDED_MEMBER.email)).toEqual([
+    expect(giftCardCart(session.sandbox, SEEDED_MEMBER.email)).toEqual([
       expect.objectContaining({ productId: productOf(12, 2), quantity: 1, price: 25 }),
     ]);
   });
@@ -225,7 +229,7 @@ describe('the cart', () => {
     await session.signIn();
     const result = await store.setGiftCardCart(productOf(CONDITION_CASES.soldOut, 3));
     expect(result).toMatchObject({ success: false, message: SOLD_OUT_MESSAGE });
-    expect(giftCardCartOf(session.sandbox.state, SEEDED_MEMBER.email)).toEqual([]);
+    expect(giftCardCart(session.sandbox, SEEDED_MEMBER.email)).toEqual([]);
   });
 
   it('fails with the default error when the answer is not a result', async () => {

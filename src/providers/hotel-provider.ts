@@ -96,7 +96,7 @@ export class HotelProvider extends ObservableStore {
   /** Suggestions for the typed text; blank text gets none without asking. */
   async autocomplete(text: string): Promise<HotelAutocomplete> {
     const q = text.trim();
-    if (q === '') return new HotelAutocomplete([]);
+    if (q === '') return new HotelAutocomplete({ data: [] });
     return this.get('/hotel/autocomplete', HotelAutocomplete.fromJson, [['q', q]]);
   }
 

@@ -1,3 +1,4 @@
+import { MEMBERS } from '../../sandbox/testing';
 import { QuelvoErrors } from '../helpers/errors';
 import { QuelvoNetworkUtility } from '../helpers/network';
 import { bearer, serviceUrl } from '../helpers/service';
@@ -6,7 +7,7 @@ import { holdNext } from '../testing/held-requests';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { memberRequest } from './member-session';
 
-const LAURA = { email: 'laura.bianchi@esempio.it', password: 'Laura2024' };
+const LAURA = MEMBERS.laura;
 const DEFAULT_ERROR = QuelvoErrors.defaultError.message;
 
 let s: SandboxSession;

@@ -1,5 +1,7 @@
-import type { MerchantJson } from '../../sandbox/seed/catalogue';
+import type { MerchantJson } from '../../sandbox/testing';
 import { QuelvoErrors } from '../helpers/errors';
+import { appGlobals } from '../helpers/globals';
+import { holdNext } from '../testing/held-requests';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 import { MerchantProvider } from './merchant-provider';
 
@@ -89,6 +91,62 @@ describe('MerchantProvider catalogue', () => {
     await store.getAndSetMerchants();
     expect(store.findById(seededMerchants()[0].Id)?.name).toBe(seededMerchants()[0].Name);
     expect(store.findById(-1)).toBeUndefined();
+  });
+});
+
+describe('the catalogue asked for at launch', () => {
+  /** Sent before start-up has read the app's identity, which start-up then reads. */
+  function requestAtLaunch() {
+    session.platform.appInfo.packageInfo = { version: '3.2.1', buildNumber: '42' };
+    const identity = { ...appGlobals };
+    Object.assign(appGlobals, { appVersion: '', appBuildNumber: '' });
+    const request = MerchantProvider.requestCatalogue();
+    Object.assign(appGlobals, identity);
+    return request;
+  }
+
+  it("is the first load's answer: one request, with the identity the app reads for itself", async () => {
+    const held = holdNext(session, '/merchants');
+    const launched = requestAtLaunch();
+    await held.sent;
+    const store = new MerchantProvider(launched);
+    const loading = store.getAndSetMerchants();
+    held.release();
+    await loading;
+
+    expect(store.cashbackMerchants.length).toBeGreaterThan(0);
+    expect(store.allMerchants).toHaveLength(seededMerchants().length);
+    expect(requestsTo('/merchants')).toHaveLength(1);
+    expect(requestsTo('/merchants')[0].headers).toMatchObject({
+      'qv-version': '3.2.1',
+      'qv-build': '42',
+      'qv-platform': 'Android',
+    });
+    // Served from memory, then refreshed from the service, as without it.
+    await store.getAndSetMerchants();
+    expect(requestsTo('/merchants')).toHaveLength(1);
+    await store.getAndSetMerchants({ refresh: true });
+    expect(requestsTo('/merchants')).toHaveLength(2);
+  });
+
+  it('fails the first load with the default error; the next load asks the service again', async () => {
+    session.sandbox.control.injectFault('/quelvo/merchants', { kind: 'status', status: 503, body: 'No' });
+    const store = new MerchantProvider(requestAtLaunch());
+    await expect(store.getAndSetMerchants()).rejects.toBe(QuelvoErrors.defaultError);
+    expect(store.allMerchants).toEqual([]);
+
+    await store.getAndSetMerchants();
+    expect(requestsTo('/merchants')).toHaveLength(2);
+    expect(store.cashbackMerchants.length).toBeGreaterThan(0);
+  });
+
+  it('is not used by a refresh, which asks the service itself', async () => {
+    const store = new MerchantProvider(requestAtLaunch());
+    await store.getAndSetMerchants({ refresh: true });
+    expect(requestsTo('/merchants')).toHaveLength(2);
+    // Nor by a later load: it served no load and is dropped.
+    await store.getAndSetMerchants({ refresh: true });
+    expect(requestsTo('/merchants')).toHaveLength(3);
   });
 });
 

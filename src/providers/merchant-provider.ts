@@ -1,10 +1,17 @@
 import { guarded } from '../helpers/errors';
-import { QuelvoNetworkUtility } from '../helpers/network';
+import { appIdentityOf } from '../helpers/globals';
+import { QuelvoNetworkUtility, type RawResponse } from '../helpers/network';
 import { readJson, serviceUrl } from '../helpers/service';
+import { platform } from '../platform';
 import { Category } from '../models/category';
 import { Merchant } from '../models/merchant';
 import { Offer } from '../models/offer';
 import { ObservableStore } from './observable-store';
+
+/** A catalogue request already on its way, whose answer the store's first load takes. */
+export type CatalogueRequest = Promise<RawResponse>;
+
+const catalogueUrl = () => serviceUrl('/merchants');
 
 /**
  * The merchant catalogue and the category list, loaded from the service and kept in memory for the
@@ -15,6 +22,28 @@ export class MerchantProvider extends ObservableStore {
   /** The merchants whose cashback is on, rebuilt with every catalogue load. */
   cashbackMerchants: Merchant[] = [];
   categories: Category[] = [];
+
+  /** The catalogue request sent at launch, until the first load takes its answer. */
+  private launched?: CatalogueRequest;
+
+  constructor(launched?: CatalogueRequest) {
+    super();
+    this.launched = launched;
+  }
+
+  /**
+   * Sends the catalogue request as the app launches, beside the start-up sequence and before
+   * this store exists: the first `getAndSetMerchants` of the store given it takes the answer.
+   * Start-up has not read the app's identity yet, so the request reads it for itself.
+   */
+  static requestCatalogue(): CatalogueRequest {
+    const request = platform()
+      .appInfo.getPackageInfo()
+      .then((info) => QuelvoNetworkUtility.get(catalogueUrl(), {}, appIdentityOf(info)));
+    // Its failure is the first load's to raise; until then it is not an uncaught one.
+    request.catch(() => undefined);
+    return request;
+  }
 
   /** Always asks the service; listeners are not told (the caller redraws when it completes). */
   async getAndSetCategories(): Promise<void> {
@@ -30,8 +59,11 @@ export class MerchantProvider extends ObservableStore {
    */
   async getAndSetMerchants({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (this.cashbackMerchants.length > 0 && !refresh) return;
+    // The launch's answer serves the first load only: a refresh, or a load after it, asks anew.
+    const launched = refresh ? undefined : this.launched;
+    this.launched = undefined;
     const merchants = await guarded(async () => {
-      const json = readJson(await QuelvoNetworkUtility.get(serviceUrl('/merchants')));
+      const json = readJson(await (launched ?? QuelvoNetworkUtility.get(catalogueUrl())));
       return json === null ? undefined : Merchant.listFromJson(json);
     });
     if (merchants === undefined) return;

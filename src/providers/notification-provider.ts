@@ -36,10 +36,9 @@ export class NotificationProvider extends ObservableStore {
   }
 
   async markNotificationsAsRead(): Promise<void> {
-    this.notifications = await QuelvoNotification.changeNotifications((list) => {
-      for (const notification of list) notification.read = true;
-      return list;
-    });
+    this.notifications = await QuelvoNotification.changeNotifications((list) =>
+      list.map((notification) => new QuelvoNotification({ ...notification, read: true })),
+    );
     this.notifyListeners();
   }
 

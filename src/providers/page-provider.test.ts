@@ -1,4 +1,4 @@
-import { profileControl } from '../../sandbox/routes/profile';
+import { setPageText } from '../../sandbox/testing';
 import { QuelvoErrors } from '../helpers/errors';
 import { startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
 
@@ -24,7 +24,7 @@ describe('PageProvider', () => {
   );
 
   it('reads a page without "Text" as a page without text', async () => {
-    profileControl(s.sandbox).setPageText('terms', false);
+    setPageText(s.sandbox, 'terms', false);
     const page = await s.graph.page.getPage('terms');
     expect(page.text).toBeUndefined();
     expect(page.publishDate?.toISOString()).toBe('2025-09-01T08:00:00.000Z');

@@ -3,7 +3,7 @@ import { QuelvoErrors } from '../helpers/errors';
 import { scaffoldMessengerKey, type SnackHostHandle } from '../helpers/globals';
 import type { RewardedTask } from '../models/rewarded-task';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../testing/sandbox-session';
-import { TASK_IDS } from '../../sandbox/seed/rewards';
+import { TASK_IDS } from '../../sandbox/testing';
 
 let session: SandboxSession;
 let snacks: { text: string; kind: string; detail?: string }[];
@@ -213,7 +213,9 @@ describe('advertisements', () => {
 
   it('carry the member and the task they reward when shown', async () => {
     const video = task(TASK_IDS.video);
-    expect(await rewards().showAd(video, 1001, video.id, () => undefined)).toBe(true);
+    expect(await rewards().showAd(video, { idUser: 1001, taskId: video.id, onReward: () => undefined })).toBe(
+      true,
+    );
     expect(session.platform.ads.shown).toHaveLength(1);
     expect(session.platform.ads.shown[0].serverSideVerification).toEqual({ userId: '1001', customData: '1' });
     // Both were known when the tasks were loaded: the ad request itself carried them.
@@ -237,7 +239,9 @@ describe('advertisements', () => {
     await flush();
     const shown = task(id);
     const before = session.platform.ads.loads.map((load) => load.timesShown);
-    expect(await rewards().showAd(shown, 1001, id, () => undefined)).toBe(false);
+    expect(await rewards().showAd(shown, { idUser: 1001, taskId: id, onReward: () => undefined })).toBe(
+      false,
+    );
     expect(session.platform.ads.shown).toEqual([]);
     expect(session.platform.ads.loads.map((load) => load.timesShown)).toEqual(before);
     expect(shown.isReady).toBe(false);
@@ -253,7 +257,9 @@ describe('advertisements', () => {
   it('that fail to show answer no', async () => {
     session.platform.ads.showOutcome = new Error('not ready');
     const video = task(TASK_IDS.video);
-    expect(await rewards().showAd(video, 1001, video.id, () => undefined)).toBe(false);
+    expect(await rewards().showAd(video, { idUser: 1001, taskId: video.id, onReward: () => undefined })).toBe(
+      false,
+    );
     expect(video.rewardedAd).toBeUndefined();
   });
 });

@@ -187,7 +187,10 @@ export class RewardProvider extends ObservableStore implements WalletPointsHolde
    * Shows the task's advertisement with the member and the task attached, so the advertising
    * network tells the service whom to credit. Yields whether it went on screen.
    */
-  async showAd(task: RewardedTask, idUser: number, taskId: number, onReward: RewardAction): Promise<boolean> {
+  async showAd(
+    task: RewardedTask,
+    { idUser, taskId, onReward }: { idUser: number; taskId: number; onReward: RewardAction },
+  ): Promise<boolean> {
     const ad = task.rewardedAd;
     if (!ad) return false;
     try {

@@ -236,7 +236,7 @@ describe('deep links', () => {
     act(() => memory.deepLinks.emit('https://link.quelvo.it/?mid=12'));
     await settle();
     expect(stack()?.map((route) => route.name)).toEqual(['/', '/add-note']);
-    expect(QuelvoFirebase.lastDeepLink).toEqual(new QuelvoDynamicLink(undefined, 12));
+    expect(QuelvoFirebase.lastDeepLink).toEqual(new QuelvoDynamicLink({ mid: 12 }));
   });
 
   it.each([

@@ -73,7 +73,7 @@ export const QuelvoFirebase = {
       unsubscribeOpened?.();
       unsubscribeOpened = messaging.onNotificationOpened((message) => {
         // Stored by the background entry when it arrived; not written again here.
-        const notification = QuelvoNotification.fromFirebaseMessage(message, true);
+        const notification = QuelvoNotification.fromFirebaseMessage(message, { read: true });
         QuelvoFirebase.lastNotification = notification;
         if (notification?.namesSomething) QuelvoFirebase.openFirebasePushNotification();
       });
@@ -95,7 +95,7 @@ export const QuelvoFirebase = {
       void messaging.getInitialMessage().then(
         (message) => {
           if (!message) return;
-          const notification = QuelvoNotification.fromFirebaseMessage(message, true);
+          const notification = QuelvoNotification.fromFirebaseMessage(message, { read: true });
           QuelvoFirebase.lastNotification = notification;
           QuelvoNotification.addOrUpdateNotification(notification).catch((error: unknown) =>
             debugLog('Storing the launch message failed', error),
@@ -164,10 +164,13 @@ export const QuelvoFirebase = {
       if (installed === undefined) throw new Error('The installed build number is not a whole number');
       const required = remoteConfig.getNumber(REQUIRED_BUILD_KEY);
       // No default of our own: a key without a value, or one that is not whole, reads as 0.
-      return new QuelvoRemoteCofig(installed, Number.isSafeInteger(required) ? (required as number) : 0);
+      return new QuelvoRemoteCofig({
+        installedBuildNumber: installed,
+        requiredBuildNumber: Number.isSafeInteger(required) ? (required as number) : 0,
+      });
     } catch (error) {
       debugLog('Reading the remote configuration failed', error);
-      return new QuelvoRemoteCofig(0, 0);
+      return new QuelvoRemoteCofig({ installedBuildNumber: 0, requiredBuildNumber: 0 });
     }
   },
 

@@ -1,20 +1,14 @@
 // The app's fonts in a browser: WOFF2 files that the browser fetches while the app already
-// draws. Text shows in the system font until Montserrat arrives, then swaps; icon glyphs wait
-// for their font instead (a fallback would draw an empty box).
+// draws. Icon glyphs wait for their font (a fallback would draw an empty box), so the two small
+// icon fonts are asked for at once. Text shows in the system font until Montserrat arrives, then
+// swaps: its three files are asked for once the first screen's content is drawn, so they do not
+// share the line with the first requests.
 /* eslint-disable @typescript-eslint/no-require-imports -- WOFF2 files are assets of the web build */
 import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
+import { afterFirstContent } from '../helpers/first-content';
 import { debugLog } from '../helpers/log';
 
-const APP_FONTS: Record<string, FontSource> = {
-  Montserrat_400Regular: {
-    uri: require('../../assets/fonts/montserrat-400.woff2'),
-    display: FontDisplay.SWAP,
-  },
-  Montserrat_500Medium: {
-    uri: require('../../assets/fonts/montserrat-500.woff2'),
-    display: FontDisplay.SWAP,
-  },
-  Montserrat_700Bold: { uri: require('../../assets/fonts/montserrat-700.woff2'), display: FontDisplay.SWAP },
+const ICON_FONTS: Record<string, FontSource> = {
   QuelvoCommunityIcons: {
     uri: require('../../assets/fonts/quelvo-community-icons.woff2'),
     display: FontDisplay.BLOCK,
@@ -25,15 +19,32 @@ const APP_FONTS: Record<string, FontSource> = {
   },
 };
 
+const TEXT_FONTS: Record<string, FontSource> = {
+  Montserrat_400Regular: {
+    uri: require('../../assets/fonts/montserrat-400.woff2'),
+    display: FontDisplay.SWAP,
+  },
+  Montserrat_500Medium: {
+    uri: require('../../assets/fonts/montserrat-500.woff2'),
+    display: FontDisplay.SWAP,
+  },
+  Montserrat_700Bold: { uri: require('../../assets/fonts/montserrat-700.woff2'), display: FontDisplay.SWAP },
+};
+
 let started = false;
 
-/** Declares the fonts to the page once; the browser fetches each when text first needs it. */
+function load(fonts: Record<string, FontSource>): void {
+  loadAsync(fonts).catch((error: unknown) =>
+    debugLog(`Fonts not loaded: ${error instanceof Error ? error.name : 'unknown error'}`),
+  );
+}
+
+/** Declares the fonts to the page once: the icons' now, the text's after the first content. */
 export function startLoadingFonts(): void {
   if (started) return;
   started = true;
-  loadAsync(APP_FONTS).catch((error: unknown) =>
-    debugLog(`Fonts not loaded: ${error instanceof Error ? error.name : 'unknown error'}`),
-  );
+  load(ICON_FONTS);
+  afterFirstContent(() => load(TEXT_FONTS));
 }
 
 /** The app draws at once: fonts swap in as they arrive. */

@@ -1,7 +1,7 @@
 // After a failed first load every screen offers "Riprova", which loads again in place: the
 // browser build cannot pull to refresh, and nobody should have to reload the page.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { filterOf } from '../../sandbox/seed/ledger';
+import { filterOf } from '../../sandbox/testing';
 import type { Fault } from '../../sandbox/faults';
 import { QuelvoErrors } from '../helpers/errors';
 import { CashbackItem } from '../models/cashback-item';

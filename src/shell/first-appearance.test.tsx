@@ -155,7 +155,7 @@ describe('first appearance of the home', () => {
 
   it('opens the launch message that names a merchant, and nothing else', async () => {
     QuelvoFirebase.lastNotification = new QuelvoNotification({ messageId: 'm-1', mid: 12, read: true });
-    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink(undefined, undefined, 15);
+    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink({ gid: 15 });
     await appear();
     expect(topRoute()).toMatchObject({ name: '/merchant-detail', params: { merchantId: 12 } });
     expect(await promptsTried()).toBe(false);
@@ -163,7 +163,7 @@ describe('first appearance of the home', () => {
 
   it('treats a launch message that names nothing as none, and opens the launch link', async () => {
     QuelvoFirebase.lastNotification = new QuelvoNotification({ messageId: 'm-1', read: true });
-    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink(undefined, undefined, 15);
+    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink({ gid: 15 });
     await appear();
     expect(topRoute()).toMatchObject({ name: '/giftcard-merchant-detail', params: { id: 15 } });
     expect(await promptsTried()).toBe(false);
@@ -178,7 +178,7 @@ describe('first appearance of the home', () => {
   });
 
   it("offers a guest with a friend's invitation the registration", async () => {
-    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink('1234');
+    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink({ sender: '1234' });
     await appear();
     expect(topRoute()).toMatchObject({ name: '/auth', params: { mode: 'signup' } });
     expect(await promptsTried()).toBe(false);
@@ -189,7 +189,7 @@ describe('first appearance of the home', () => {
     ['a failed token renewal', 10 * HOUR],
   ])('with an invitation, opens nothing and tries no prompt for %s', async (_, sessionAge) => {
     storeSession(sessionAge);
-    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink('1234');
+    QuelvoFirebase.lastDeepLink = new QuelvoDynamicLink({ sender: '1234' });
     await appear();
     expect(topRoute()?.name).toBe('/');
     expect(await promptsTried()).toBe(false);

@@ -15,9 +15,11 @@ import { QuelvoColors, textStyles } from '../helpers/theme';
 import { Icon, type IconName } from '../widgets/icons';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { ScreenTitleTaken, useScreenTitle } from '../widgets/screen-title';
+import { useFirstContentDrawn } from '../widgets/use-first-content-drawn';
 import { widestWordWidth } from '../widgets/reflow';
 
 const TAB_BAR_HEIGHT = 56;
+const TAB_ICON_SIZE = 24;
 const LABEL_SIZE = 11;
 const TAB_PADDING = 4;
 
@@ -108,6 +110,8 @@ export function TabsScreen() {
   useFirstAppearance();
   // The home is named after the chosen tab, whatever the tab's own bar shows.
   useScreenTitle(tabs[selected].label, { owner: true });
+  // The icons wait for the first rows; their place is kept, so nothing moves when they come.
+  const iconsShown = useFirstContentDrawn();
 
   const Selected = tabs[selected].screen;
   return (
@@ -142,7 +146,11 @@ export function TabsScreen() {
                   logScreenView(tab.path);
                 }}
               >
-                <Icon name={tab.icon} size={24} color={color} />
+                {iconsShown ? (
+                  <Icon name={tab.icon} size={TAB_ICON_SIZE} color={color} />
+                ) : (
+                  <View style={styles.iconPlace} testID="tab-icon-place" />
+                )}
                 <Text style={[styles.label, isSelected ? textStyles.bold : textStyles.medium, { color }]}>
                   {tab.label}
                 </Text>
@@ -191,5 +199,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: TAB_PADDING,
     minHeight: TAB_BAR_HEIGHT,
   },
+  iconPlace: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
   label: { fontSize: LABEL_SIZE, marginTop: 2, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 // Store and screen tests talk to the sandbox in-process: the memory platform's HTTP transport
 // hands each request to the sandbox's `fetch`, and both share the platform's clock.
 import { createSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/app';
+import { MEMBERS } from '../../sandbox/testing';
 import { StoreGraph } from '../navigation/store-graph';
 import { config } from '../config';
 import { appGlobals } from '../helpers/globals';
@@ -10,7 +11,8 @@ import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { AuthProvider } from '../providers/auth-provider';
 
-export const SEEDED_MEMBER = { email: 'mario.rossi@esempio.it', password: 'Mario2024' };
+/** The member most tests sign in as: purchases in every state, balances, favourites. */
+export const SEEDED_MEMBER = MEMBERS.mario;
 
 export interface SandboxSession {
   sandbox: Sandbox;

@@ -1,14 +1,17 @@
 // The member's total cashback at the end of a tab's top bar (the merchants and the hotel tabs):
-// drawn once the member's data is loaded, redrawn whenever the session changes.
+// drawn once the member's data is loaded, redrawn whenever the session changes. On the first
+// screen it waits for the first rows: the list comes first.
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAuth } from '../navigation/stores';
 import { QuelvoFormat } from '../helpers/format';
 import { QuelvoColors, textStyles } from '../helpers/theme';
+import { useFirstContentDrawn } from './use-first-content-drawn';
 
 export function CashbackBalance() {
   const auth = useAuth();
-  if (!auth.isUserLoaded) return null;
+  const firstContentDrawn = useFirstContentDrawn();
+  if (!auth.isUserLoaded || !firstContentDrawn) return null;
   const total = QuelvoFormat.currency(auth.cashbackInfo?.totalBalance ?? 0, '€');
   return (
     // One stop for TalkBack; its texts speak for it.

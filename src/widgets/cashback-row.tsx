@@ -7,6 +7,13 @@ import { QuelvoWidgets } from './widgets';
 import { type NetworkImageProps, NetworkImage } from './network-image';
 import { useTextRoom } from './reflow';
 
+/**
+ * The least height of a row: its padding and a two-line text (a name may wrap at a large font
+ * scale, so rows are never shorter, only taller). What a list needs to know how many rows fill
+ * a screen before it has measured any.
+ */
+export const CASHBACK_ROW_MIN_HEIGHT = 64;
+
 /** The thin line between rows. */
 export function CashbackRowDivider() {
   return <Divider />;

@@ -58,7 +58,7 @@ async function googleUser(identityKey: string): Promise<SocialUser> {
     idToken: 'id',
     accessToken: 'a',
   });
-  return new SocialUser(3, 'Google', credential);
+  return new SocialUser({ idSignin: 3, provider: 'Google', credential });
 }
 
 describe('the cards', () => {

@@ -7,7 +7,7 @@ import { CashbackRow, CashbackRowDivider } from '../../widgets/cashback-row';
 
 /** "Cashback 5%", "Cashback 2€": the amount a brand's row shows. */
 export function giftCardCashbackLabel(merchant: GiftCardMerchant): string {
-  return `Cashback ${QuelvoFormat.currency(merchant.cashback, merchant.currency ?? '', true)}`;
+  return `Cashback ${QuelvoFormat.currency(merchant.cashback, merchant.currency ?? '', { short: true })}`;
 }
 
 /** The key of a brand's row in its list. */

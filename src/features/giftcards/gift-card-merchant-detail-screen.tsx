@@ -64,7 +64,7 @@ function validityText(detail: GiftCardMerchantDetail): string {
 }
 
 function amountLabel(product: GiftCardProduct): string {
-  return product.price !== undefined ? QuelvoFormat.currency(product.price, '€', true) : '-';
+  return product.price !== undefined ? QuelvoFormat.currency(product.price, '€', { short: true }) : '-';
 }
 
 /** A gift card brand: its amounts, the conditions of its cards, and the way into the cart. */

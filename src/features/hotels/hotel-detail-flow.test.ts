@@ -40,7 +40,7 @@ describe('the hotel page flow', () => {
 
   it('starts with the load of the stay and reads the favourite mark from the device', async () => {
     await HotelSavedDetail.updateAll([
-      new HotelSavedDetail('Albergo', undefined, undefined, HOTEL, APRIL, 1, 2, []),
+      new HotelSavedDetail({ name: 'Albergo', k: HOTEL, dates: APRIL, rooms: 1, adults: 2, children: [] }),
     ]);
     const { flow } = flowOf();
     expect(flow.view.kind).toBe('loading');

@@ -38,27 +38,8 @@ type WithData = HotelDetail & { data: KayakSingleHotelSearchResult };
 /** The earlier detail for a stay that has nothing: no partner provider, so no rate to book. */
 function withoutPartnerProviders(detail: WithData): WithData {
   const d = detail.data;
-  const data = new KayakSingleHotelSearchResult(
-    d.id,
-    d.key,
-    d.name,
-    d.address,
-    d.latitude,
-    d.longitude,
-    d.starRating,
-    d.images,
-    d.reviews,
-    [],
-    d.results,
-    d.wellKnownPlace,
-  );
-  return new HotelDetail(
-    data,
-    detail.merchant,
-    detail.providers,
-    detail.hotelFacilities,
-    detail.trackingUrls,
-  ) as WithData;
+  const data = new KayakSingleHotelSearchResult({ ...d, providers: [] });
+  return new HotelDetail({ ...detail, data }) as WithData;
 }
 
 const serviceName = (service: KayakFeature) => service.name ?? '';
@@ -198,16 +179,16 @@ export class HotelDetailFlow extends ObservableStore {
   _addOrUpdateFavourite = async (): Promise<void> => {
     const data = this.detail?.data;
     if (!data) return;
-    const entry = new HotelSavedDetail(
-      data.name ?? '',
-      data.wellKnownPlace?.name,
-      data.images[0]?.small,
-      data.key,
-      this.dates,
-      this.rooms,
-      this.adults,
-      this.children,
-    );
+    const entry = new HotelSavedDetail({
+      name: data.name ?? '',
+      place: data.wellKnownPlace?.name,
+      image: data.images[0]?.small,
+      k: data.key,
+      dates: this.dates,
+      rooms: this.rooms,
+      adults: this.adults,
+      children: this.children,
+    });
     try {
       await HotelSavedDetail.addOrUpdate(entry);
     } catch (error) {

@@ -179,7 +179,7 @@ describe('loading the hotel', () => {
 
 describe('the favourite mark', () => {
   const favourite = (k: string, adults = 2) =>
-    new HotelSavedDetail(`Hotel ${k}`, undefined, undefined, k, APRIL, 1, adults, []);
+    new HotelSavedDetail({ name: `Hotel ${k}`, k, dates: APRIL, rooms: 1, adults, children: [] });
 
   it('keeps a favourite up to date with the stay shown and moves it first', async () => {
     await HotelSavedDetail.updateAll([favourite('hotel-4102'), favourite(HOTEL)]);

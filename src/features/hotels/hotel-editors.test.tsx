@@ -233,7 +233,12 @@ describe('DateRangeSelect', () => {
 });
 
 describe('HotelSearchEdit and HotelHintListItem', () => {
-  const florence = new KayakAutocompleteResult('Firenze', 'city-firenze', ['Toscana', 'Italia'], 'cities');
+  const florence = new KayakAutocompleteResult({
+    n: 'Firenze',
+    k: 'city-firenze',
+    p: ['Toscana', 'Italia'],
+    t: 'cities',
+  });
 
   it('shows the destination, the stay and the guests, and closes with the row tapped', async () => {
     renderWithProviders(<></>);

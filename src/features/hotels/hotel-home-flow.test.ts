@@ -12,8 +12,10 @@ beforeEach(async () => {
 });
 
 const stay = (date: number): [Date, Date] => [new Date(2026, 2, date), new Date(2026, 2, date + 1)];
-const recent = (k: string, name: string) => new HotelSavedSearch(name, 'cities', k, stay(30));
-const favourite = (k: string) => new HotelSavedDetail(`Hotel ${k}`, 'Colosseo', undefined, k, stay(30));
+const recent = (k: string, name: string) =>
+  new HotelSavedSearch({ n: name, t: 'cities', k, dates: stay(30) });
+const favourite = (k: string) =>
+  new HotelSavedDetail({ name: `Hotel ${k}`, place: 'Colosseo', k, dates: stay(30) });
 
 /** Resolves once the flow has notified with `done` holding. */
 function until(flow: HotelHomeFlow, done: () => boolean): Promise<void> {

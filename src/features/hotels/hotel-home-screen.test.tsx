@@ -18,9 +18,19 @@ beforeEach(async () => {
 
 const day = (date: number) => new Date(2026, 2, date);
 const favourite = (k: string, checkin: Date, name = `Hotel ${k}`) =>
-  new HotelSavedDetail(name, 'Colosseo', undefined, k, [checkin, new Date(checkin.getTime() + 86_400_000)]);
+  new HotelSavedDetail({
+    name,
+    place: 'Colosseo',
+    k,
+    dates: [checkin, new Date(checkin.getTime() + 86_400_000)],
+  });
 const recent = (k: string, checkin: Date, name = 'Roma') =>
-  new HotelSavedSearch(name, 'cities', k, [checkin, new Date(checkin.getTime() + 86_400_000)]);
+  new HotelSavedSearch({
+    n: name,
+    t: 'cities',
+    k,
+    dates: [checkin, new Date(checkin.getTime() + 86_400_000)],
+  });
 
 async function openHome() {
   renderApp({ graph: session.graph, stack: [{ name: '/hotel' }] });

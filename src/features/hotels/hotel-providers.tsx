@@ -19,12 +19,12 @@ export function HotelProviders({
   onActivateCashback: (args: { rate: MergedHotelRate }) => void;
   isHotelTrustedUser: boolean;
 }) {
-  const rates = MergedHotelRate.get(
-    detail.data.results,
-    detail.data.providers,
-    detail.providers,
-    isHotelTrustedUser,
-  );
+  const rates = MergedHotelRate.get({
+    rates: detail.data.results,
+    providers: detail.data.providers,
+    bookingProviders: detail.providers,
+    includeBooking: isHotelTrustedUser,
+  });
   return (
     <View style={styles.block} testID="hotel-providers">
       <MerchantSectionHeading title="Prezzi disponibili" />

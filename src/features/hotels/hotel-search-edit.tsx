@@ -90,7 +90,11 @@ export function HotelSearchChoices({
       <EditRow
         icon="account-multiple-outline"
         title="Ospiti"
-        value={HotelUtility.guestsText(guests.rooms, guests.adults, guests.children.length)}
+        value={HotelUtility.guestsText({
+          rooms: guests.rooms,
+          adults: guests.adults,
+          children: guests.children.length,
+        })}
         onPress={() => onChoose('options')}
         large={large}
       />

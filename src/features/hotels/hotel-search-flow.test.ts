@@ -11,7 +11,7 @@ beforeEach(async () => {
   session = await startSandboxSession({ now: new Date('2026-03-27T10:00:00Z') });
 });
 
-const FLORENCE = new KayakPlacement('Firenze', undefined, 'city-firenze');
+const FLORENCE = new KayakPlacement({ text: 'Firenze', entityKey: 'city-firenze' });
 const APRIL: [Date, Date] = [new Date(2026, 3, 10), new Date(2026, 3, 12)];
 
 /** A started flow, the times its close step ran and the times it told its screen to redraw. */
@@ -30,13 +30,23 @@ describe('the hotel search flow', () => {
     [
       'with a suggestion that names no place',
       'destination',
-      { placement: new KayakPlacement('Mare') },
+      { placement: new KayakPlacement({ text: 'Mare' }) },
       undefined,
     ],
     [
       'with a recent search',
       'ready',
-      { search: new HotelSavedSearch('Roma', 'cities', 'city-roma', APRIL, 2, 3, [4]) },
+      {
+        search: new HotelSavedSearch({
+          n: 'Roma',
+          t: 'cities',
+          k: 'city-roma',
+          dates: APRIL,
+          rooms: 2,
+          adults: 3,
+          children: [4],
+        }),
+      },
       'Roma',
     ],
   ])('opened %s shows the %s view', (_case, view, opening, destination) => {
@@ -48,7 +58,15 @@ describe('the hotel search flow', () => {
 
   it('takes the stay of a recent search', () => {
     const { flow } = flowOf({
-      search: new HotelSavedSearch('Roma', 'cities', 'city-roma', APRIL, 2, 3, [4]),
+      search: new HotelSavedSearch({
+        n: 'Roma',
+        t: 'cities',
+        k: 'city-roma',
+        dates: APRIL,
+        rooms: 2,
+        adults: 3,
+        children: [4],
+      }),
     });
     expect(flow.guests).toEqual({ rooms: 2, adults: 3, children: [4] });
     expect(flow.dates).toEqual(APRIL);
@@ -86,12 +104,11 @@ describe('the hotel search flow', () => {
   it('keeps a map area out of the recent searches', async () => {
     const { flow } = flowOf();
     flow.chooseSuggestion(
-      new KayakAutocompleteResult(
-        "43°46'N 11°14'E",
-        'polygon:43.79,11.27;43.79,11.22;43.75,11.22;43.75,11.27',
-        [],
-        undefined,
-      ),
+      new KayakAutocompleteResult({
+        n: "43°46'N 11°14'E",
+        k: 'polygon:43.79,11.27;43.79,11.22;43.75,11.22;43.75,11.27',
+        p: [],
+      }),
     );
     await flow._startSearch();
     expect(flow.view).toBe('results');

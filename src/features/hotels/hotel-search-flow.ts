@@ -90,9 +90,14 @@ export class HotelSearchFlow extends ObservableStore {
       this.adults = search.adults;
       this.children = [...search.children];
       this.dates = search.dates;
-      this.destination = new KayakAutocompleteResult(search.n, search.k, [], search.t);
+      this.destination = new KayakAutocompleteResult({ n: search.n, k: search.k, p: [], t: search.t });
     } else if (placement?.entityKey) {
-      this.destination = new KayakAutocompleteResult(placement.text, placement.entityKey, [], 'cities');
+      this.destination = new KayakAutocompleteResult({
+        n: placement.text,
+        k: placement.entityKey,
+        p: [],
+        t: 'cities',
+      });
     }
   }
 
@@ -119,12 +124,12 @@ export class HotelSearchFlow extends ObservableStore {
 
   /** The merged rates of a row, for the member's hotel-trusted flag. */
   ratesOf(hotel: KayakHotelSearchResult): MergedHotelRate[] {
-    return MergedHotelRate.get(
-      hotel.rates,
-      this.firstPage?.providers,
-      this.bookingProviders,
-      this.graph.auth.isHotelTrustedUser,
-    );
+    return MergedHotelRate.get({
+      rates: hotel.rates,
+      providers: this.firstPage?.providers,
+      bookingProviders: this.bookingProviders,
+      includeBooking: this.graph.auth.isHotelTrustedUser,
+    });
   }
 
   /** "Mappa" is off only when nothing is shown because of the filters. */
@@ -287,15 +292,15 @@ export class HotelSearchFlow extends ObservableStore {
       // A map area has no kind and is not a recent search.
       if (destination.t) {
         await HotelSavedSearch.addOrUpdate(
-          new HotelSavedSearch(
-            destination.n ?? '',
-            destination.t,
-            destination.k,
+          new HotelSavedSearch({
+            n: destination.n ?? '',
+            t: destination.t,
+            k: destination.k,
             dates,
             rooms,
             adults,
             children,
-          ),
+          }),
         );
       }
     } catch (error) {
@@ -369,7 +374,7 @@ export class HotelSearchFlow extends ObservableStore {
       filters: this.filters,
     });
     if (typeof area !== 'string' || area === '' || this.disposed) return;
-    this.destination = new KayakAutocompleteResult(MapUtility.areaName(area) ?? area, area, [], undefined);
+    this.destination = new KayakAutocompleteResult({ n: MapUtility.areaName(area) ?? area, k: area, p: [] });
     await this._startSearch({ resetFilters: false, includeFeatures: false });
   };
 

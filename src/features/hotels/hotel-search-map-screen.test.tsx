@@ -236,7 +236,7 @@ describe('the map search', () => {
 });
 
 describe('closing the map', () => {
-  const FLORENCE = new KayakPlacement('Firenze', undefined, 'city-firenze');
+  const FLORENCE = new KayakPlacement({ text: 'Firenze', entityKey: 'city-firenze' });
   const searches = () =>
     session.platform.http.requests.filter(
       (request) => new URL(request.url).pathname === '/quelvo/hotel/search',

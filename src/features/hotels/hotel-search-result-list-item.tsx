@@ -21,7 +21,7 @@ export function scoreText(score: number): string {
 
 /** "Cashback 5€", "Cashback 3,5%": what a booking through the provider earns. */
 export function rateCashbackText(rate: MergedHotelRate): string {
-  return `Cashback ${QuelvoFormat.currency(rate.cashback, rate.cashbackCurrency, true)}`;
+  return `Cashback ${QuelvoFormat.currency(rate.cashback, rate.cashbackCurrency, { short: true })}`;
 }
 
 /**

@@ -22,8 +22,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const FLORENCE = new KayakPlacement('Firenze', undefined, 'city-firenze');
-const ITALY = new KayakPlacement('Italia', undefined, 'country-it');
+const FLORENCE = new KayakPlacement({ text: 'Firenze', entityKey: 'city-firenze' });
+const ITALY = new KayakPlacement({ text: 'Italia', entityKey: 'country-it' });
 
 function openSearch(params: { search?: HotelSavedSearch; placement?: KayakPlacement } = {}) {
   return renderApp({ graph: session.graph, stack: [{ name: '/hotel-search', params }] });
@@ -161,7 +161,7 @@ describe('the hotel search, before searching', () => {
     ['opened empty', undefined],
     [
       'opened with a suggested destination without a key',
-      new KayakPlacement('Al mare', 'https://img.example/mare.png'),
+      new KayakPlacement({ text: 'Al mare', image: 'https://img.example/mare.png' }),
     ],
   ])('asks for the destination when %s', async (_, placement) => {
     openSearch({ placement });
@@ -183,15 +183,15 @@ describe('the hotel search, before searching', () => {
     [
       'a recent search',
       {
-        search: new HotelSavedSearch(
-          'Roma',
-          'cities',
-          'city-roma',
-          [new Date(2026, 3, 10), new Date(2026, 3, 12)],
-          2,
-          3,
-          [4],
-        ),
+        search: new HotelSavedSearch({
+          n: 'Roma',
+          t: 'cities',
+          k: 'city-roma',
+          dates: [new Date(2026, 3, 10), new Date(2026, 3, 12)],
+          rooms: 2,
+          adults: 3,
+          children: [4],
+        }),
       },
       'Roma',
       '10 apr - 12 apr',
@@ -489,7 +489,13 @@ describe('the hotel filters', () => {
     ['60 to 900', 60, 900, { min: 50, max: 500, steps: 9, capped: true }],
     ['no prices at all', undefined, undefined, { min: 0, max: 500, steps: 10, capped: true }],
   ])('price slider for %s', (_, lowest, highest, bounds) => {
-    const page = new KayakMultipleHotelSearchResult(10, lowest, highest, [], []);
+    const page = new KayakMultipleHotelSearchResult({
+      totalFilteredResults: 10,
+      lowestTotalRate: lowest,
+      highestTotalRate: highest,
+      providers: [],
+      results: [],
+    });
     expect(priceBounds(page)).toEqual(bounds);
   });
 

@@ -142,7 +142,7 @@ describe('the activation', () => {
     await flow.activate();
     expect(steps.reminder).toHaveBeenCalledWith(merchant.Name);
     expect(session.platform.browser.opened).toEqual([
-      buildTrackedLink(flow.merchant!.trackingUrl!, session.auth.token!),
+      buildTrackedLink(flow.merchant!.trackingUrl!, { token: session.auth.token! }),
     ]);
   });
 
@@ -161,7 +161,7 @@ describe('the activation', () => {
     expect(steps.showEntry).toHaveBeenCalledTimes(2);
     expect(steps.reminder).not.toHaveBeenCalled();
     expect(session.platform.browser.opened).toEqual([
-      buildTrackedLink(offer.trackingUrl!, session.auth.token!),
+      buildTrackedLink(offer.trackingUrl!, { token: session.auth.token! }),
     ]);
   });
 

@@ -68,7 +68,7 @@ const requestsTo = (path: string) =>
 const asksToSignIn = () =>
   getCurrentPath() === '/auth' || session.platform.log.lines.includes('No screen for /auth yet');
 
-const link = (url: string) => buildTrackedLink(url, session.auth.token ?? '');
+const link = (url: string) => buildTrackedLink(url, { token: session.auth.token ?? '' });
 /** The merchant's tracked link as the app received it (the sandbox sends absolute links). */
 const trackingUrlOf = (merchantId: number) => session.graph.merchant.findById(merchantId)!.trackingUrl!;
 
@@ -90,7 +90,7 @@ describe('loading', () => {
     expect(screen.getByText(merchant.Name)).toBeOnTheScreen();
     expect(
       getBlockSaying(
-        `${QuelvoFormat.currency(merchant.SalesCommission!, merchant.CommissionCurrency!, true)} CASHBACK`,
+        `${QuelvoFormat.currency(merchant.SalesCommission!, merchant.CommissionCurrency!, { short: true })} CASHBACK`,
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('Regole')).toBeOnTheScreen();

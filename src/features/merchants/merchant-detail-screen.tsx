@@ -30,7 +30,9 @@ const HEADER_MAX_HEIGHT = 480;
 function Header({ merchant }: { merchant: Merchant }) {
   const { width } = useWindowDimensions();
   const height = Math.min((width * 3) / 4, HEADER_MAX_HEIGHT);
-  const amount = QuelvoFormat.currency(merchant.cashbackAmount, merchant.commissionCurrency ?? '', true);
+  const amount = QuelvoFormat.currency(merchant.cashbackAmount, merchant.commissionCurrency ?? '', {
+    short: true,
+  });
   return (
     <View style={{ width, height }}>
       <NetworkImage

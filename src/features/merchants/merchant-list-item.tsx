@@ -7,7 +7,7 @@ import { CashbackRow, CashbackRowDivider } from '../../widgets/cashback-row';
 
 /** "Cashback 5%", "Cashback 3,50€": the amount a merchant's row and page show. */
 export function cashbackLabel(merchant: Merchant): string {
-  return `Cashback ${QuelvoFormat.currency(merchant.cashbackAmount, merchant.commissionCurrency ?? '', true)}`;
+  return `Cashback ${QuelvoFormat.currency(merchant.cashbackAmount, merchant.commissionCurrency ?? '', { short: true })}`;
 }
 
 /** The key of a merchant's row in its list. */

@@ -11,7 +11,9 @@ const upper = (text: string): string => text.toLocaleUpperCase('it-IT');
 
 function OfferRow({ offer, onActivate }: { offer: Offer; onActivate: (offer: Offer) => void }) {
   const kind = upper(offer.discountLabel);
-  const amount = offer.showsAmount ? QuelvoFormat.currency(offer.amount, offer.amountUnit, true) : undefined;
+  const amount = offer.showsAmount
+    ? QuelvoFormat.currency(offer.amount, offer.amountUnit, { short: true })
+    : undefined;
   const title = upper(offer.title ?? '');
   const expiry = `Scade il ${QuelvoFormat.date(offer.validTo)}`;
   return (

@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { hasCashback } from '../../../sandbox/state';
 import { QuelvoErrors } from '../../helpers/errors';
+import { resetFirstContent } from '../../helpers/first-content';
 import { navigatorKey } from '../../navigation/navigator-key';
+import { StoreGraph } from '../../navigation/store-graph';
+import { MerchantProvider } from '../../providers/merchant-provider';
 import { renderApp } from '../../testing/app-harness';
+import { holdNext } from '../../testing/held-requests';
 import { pullables, pullToRefresh } from '../../testing/pull-to-refresh';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import { getBySpokenName } from '../../testing/spoken';
+import { startMerchantsFirstLoad } from './first-load';
 
 const DEFAULT_ERROR = QuelvoErrors.defaultError.message;
 
@@ -112,6 +117,49 @@ describe('merchants tab', () => {
     expect(errorState).toBeTruthy();
     await pullToRefresh();
     expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
+  });
+
+  describe('the catalogue asked for as the app launched', () => {
+    /** What the app's root does: the request goes out, then start-up builds the graph with it. */
+    function launch(): StoreGraph {
+      const graph = new StoreGraph({ catalogue: MerchantProvider.requestCatalogue() });
+      startMerchantsFirstLoad(graph);
+      return graph;
+    }
+
+    it('is drawn when its answer comes, with no second request', async () => {
+      const held = holdNext(session, '/merchants');
+      const graph = launch();
+      renderApp({ graph });
+      await held.sent;
+      expect(screen.getByTestId('centered-progress')).toBeTruthy();
+      held.release();
+      expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
+      expect(requestsTo('/quelvo/merchants')).toBe(1);
+    });
+
+    it("draws the rows before the tab bar's icons and the member's balance", async () => {
+      resetFirstContent();
+      await session.signIn();
+      const held = holdNext(session, '/merchants');
+      renderApp({ graph: launch() });
+      await held.sent;
+      expect(screen.getAllByTestId('tab-icon-place')).toHaveLength(6);
+      held.release();
+      expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
+      await waitFor(() => expect(screen.queryAllByTestId('tab-icon-place')).toHaveLength(0));
+      expect(screen.getByText('CASHBACK')).toBeTruthy();
+    });
+
+    it('shows its failure, and "Riprova" asks the service again', async () => {
+      session.sandbox.control.injectFault('/quelvo/merchants', { kind: 'cut' });
+      renderApp({ graph: launch() });
+      expect(await screen.findByText(DEFAULT_ERROR)).toBeTruthy();
+      expect(requestsTo('/quelvo/merchants')).toBe(1);
+      fireEvent.press(screen.getByText('Riprova'));
+      expect(await screen.findByText('Finanza Trasparente')).toBeTruthy();
+      expect(requestsTo('/quelvo/merchants')).toBe(2);
+    });
   });
 
   describe('top bar', () => {

@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadCatalogueAndMember, merchantsFirstLoad } from './first-load';
@@ -8,12 +9,14 @@ import type { StoreGraph } from '../../navigation/store-graph';
 import { useAuth, useMerchants, useStores } from '../../navigation/stores';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { debugLog } from '../../helpers/log';
+import { firstContentDrawn } from '../../helpers/first-content';
 import { refreshControl, useRefresh, type Refresh } from '../../widgets/refresh';
 import { RefreshAction } from '../../widgets/refresh-action';
 import { useLoad } from '../../widgets/use-load';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import type { Merchant } from '../../models/merchant';
 import { CashbackBalance } from '../../widgets/cashback-balance';
+import { CASHBACK_ROW_MIN_HEIGHT } from '../../widgets/cashback-row';
 import { MerchantDivider, MerchantListItem, merchantKey } from './merchant-list-item';
 import { Icon } from '../../widgets/icons';
 
@@ -37,13 +40,20 @@ async function thenCheckUnansweredTickets(graph: StoreGraph, load: Promise<void>
 
 const renderMerchant = ({ item }: { item: Merchant }) => <MerchantListItem merchant={item} />;
 // When the first rows show: the moment the benchmark and Lighthouse count (where the runtime keeps
-// user timings; the test runner's stand-in for `performance` does not).
-const markFirstRows = () => performance.mark?.('first-merchant-row');
+// user timings; the test runner's stand-in for `performance` does not), and the one what can
+// wait waits for.
+const markFirstRows = () => {
+  performance.mark?.('first-merchant-row');
+  firstContentDrawn();
+};
 
 /** The merchants tab: the cashback merchants of the catalogue, with search and the member's balance. */
 export function MerchantsScreen() {
   const graph = useStores();
   const merchants = useMerchants();
+  // FlashList draws its first rows in batches, measuring each before the next; a batch of as many
+  // rows as fill the screen draws them in one pass once it has measured the first few.
+  const firstBatch = Math.ceil(useWindowDimensions().height / CASHBACK_ROW_MIN_HEIGHT);
   const auth = useAuth();
   // Runs once per creation of the tab, after its first frame.
   // Joins the load start-up began, when it is still under way.
@@ -57,8 +67,16 @@ export function MerchantsScreen() {
   });
 
   const ready = merchants.cashbackMerchants.length > 0 && auth.isLoadingCompleted;
+  const listed = ready || load.state === 'done';
+  // A failure or an empty list is the first content too (the list marks its rows itself), and a
+  // tab left before anything came lets the rest start.
+  const settledWithoutRows = listed ? merchants.cashbackMerchants.length === 0 : load.state === 'failed';
+  useEffect(() => {
+    if (settledWithoutRows) firstContentDrawn();
+  }, [settledWithoutRows]);
+  useEffect(() => firstContentDrawn, []);
   let body;
-  if (ready || load.state === 'done') {
+  if (listed) {
     body = (
       <FlashList
         data={merchants.cashbackMerchants}
@@ -71,6 +89,7 @@ export function MerchantsScreen() {
         contentContainerStyle={styles.listContent}
         testID="merchants-list"
         onLoad={markFirstRows}
+        overrideProps={{ initialDrawBatchSize: firstBatch }}
       />
     );
   } else if (load.state === 'pending') {

@@ -93,7 +93,7 @@ describe('the partner trip', () => {
     expect(screens.reminder).toHaveBeenCalledWith(name);
     expect(screens.signIn).toHaveBeenCalledTimes(1);
     const token = session.auth.token!;
-    expect(opened()).toEqual([buildTrackedLink(link, token)]);
+    expect(opened()).toEqual([buildTrackedLink(link, { token })]);
     expect(opened()[0]).toContain(encodeURIComponent(token));
     expect(snacks).not.toHaveBeenCalled();
   });
@@ -157,7 +157,7 @@ describe('the partner trip', () => {
       expect(await leaveFor({ link })).toBe('left');
       expect(snackTexts()).toEqual([QuelvoErrors.defaultError.message]);
       expect(session.auth.isAuthenticated).toBe(true);
-      expect(opened()).toEqual([buildTrackedLink(link, session.auth.token!)]);
+      expect(opened()).toEqual([buildTrackedLink(link, { token: session.auth.token! })]);
     });
   });
 

@@ -20,7 +20,7 @@ import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
 export function openTrackedLink(link: string, token: string): boolean {
   let url: string;
   try {
-    url = buildTrackedLink(link, token);
+    url = buildTrackedLink(link, { token });
   } catch (error) {
     if (!(error instanceof RefusedTrackedLink)) throw error;
     debugLog(error.message);

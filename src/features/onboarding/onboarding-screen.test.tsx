@@ -28,6 +28,19 @@ async function toLastPage() {
 }
 
 describe('the onboarding at the first start', () => {
+  it("asks for the later pages' pictures once the first page's is shown", () => {
+    startFresh();
+    // The later pages are out of view, hidden from screen readers.
+    const picture = (page: number) =>
+      screen.queryByTestId(`onboarding-picture-${page}`, { includeHiddenElements: true });
+    expect(picture(0)).toBeTruthy();
+    expect(picture(1)).toBeNull();
+    expect(picture(2)).toBeNull();
+    fireEvent(picture(0)!, 'load');
+    expect(picture(1)).toBeTruthy();
+    expect(picture(2)).toBeTruthy();
+  });
+
   it('shows the first page with "SALTA", the dots and the chevron', () => {
     startFresh();
     expect(screen.getByText('Scegli')).toBeTruthy();

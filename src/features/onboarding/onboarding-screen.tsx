@@ -1,14 +1,12 @@
 import { Icon } from '../../widgets/icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
-  type ImageSourcePropType,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,24 +17,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QuelvoColors, textStyles } from '../../helpers/theme';
 import { QuelvoWidgets } from '../../widgets/widgets';
 import { useStore } from '../../providers/observable-store';
+import { firstContentDrawn } from '../../helpers/first-content';
 import { DotsIndicator } from './dots-indicator';
 import { OnboardingFlow } from './onboarding-flow';
+import { OnboardingPicture, PICTURE_SIZE } from './onboarding-picture';
 
-type OnboardingPage = { image: ImageSourcePropType; title: string; body: string };
+/** A page: its picture (assets/images/onboarding<n>), title and text. */
+type OnboardingPage = { title: string; body: string };
 
 export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
-    image: require('../../../assets/images/onboarding1.png'),
     title: 'Scegli',
     body: 'Scegli il negozio e attiva il cashback prima di ogni acquisto.',
   },
   {
-    image: require('../../../assets/images/onboarding2.png'),
     title: 'Conferma',
     body: 'Rispondi "SÌ" per confermare l\'acquisto appena effettuato.',
   },
   {
-    image: require('../../../assets/images/onboarding3.png'),
     title: 'Guadagna',
     body: 'Ricevi il cashback come bonifico o buono acquisto.',
   },
@@ -75,6 +73,13 @@ export function OnboardingScreen({ fromStartup, onStartupEnd, route }: Onboardin
       ),
   );
   useStore(flow);
+  // The later pages' pictures are asked for once the first page's is on the screen, so the
+  // first one has the line to itself.
+  const [firstShown, setFirstShown] = useState(false);
+  const onFirstShown = useCallback(() => {
+    setFirstShown(true);
+    firstContentDrawn();
+  }, []);
   const pager = useRef<ScrollViewInstance>(null);
   useEffect(() => {
     flow.attachPager(pager.current);
@@ -97,7 +102,14 @@ export function OnboardingScreen({ fromStartup, onStartupEnd, route }: Onboardin
         testID="onboarding-pager"
       >
         {ONBOARDING_PAGES.map((page, pageIndex) => (
-          <Page key={page.title} page={page} pageIndex={pageIndex} flow={flow} />
+          <Page
+            key={page.title}
+            page={page}
+            pageIndex={pageIndex}
+            flow={flow}
+            pictureShown={pageIndex === 0 || firstShown}
+            onPictureShown={pageIndex === 0 ? onFirstShown : undefined}
+          />
         ))}
       </ScrollView>
       <View style={[styles.bar, { marginBottom: insets.bottom }]}>
@@ -142,7 +154,20 @@ export function OnboardingScreen({ fromStartup, onStartupEnd, route }: Onboardin
 }
 
 /** One page: its picture, title and text; the last one ends with "Inizia". */
-function Page({ page, pageIndex, flow }: { page: OnboardingPage; pageIndex: number; flow: OnboardingFlow }) {
+function Page({
+  page,
+  pageIndex,
+  flow,
+  pictureShown,
+  onPictureShown,
+}: {
+  page: OnboardingPage;
+  pageIndex: number;
+  flow: OnboardingFlow;
+  /** Whether its picture is asked for yet; until then its place is kept. */
+  pictureShown: boolean;
+  onPictureShown?: () => void;
+}) {
   const inView = pageIndex === flow.index;
   return (
     <ScrollView
@@ -154,7 +179,11 @@ function Page({ page, pageIndex, flow }: { page: OnboardingPage; pageIndex: numb
       aria-hidden={!inView}
       testID={`onboarding-page-${pageIndex}`}
     >
-      <Image source={page.image} style={styles.image} resizeMode="contain" accessible={false} />
+      {pictureShown ? (
+        <OnboardingPicture page={pageIndex} onShown={onPictureShown} />
+      ) : (
+        <View style={styles.picturePlace} />
+      )}
       <Text style={styles.title} accessibilityRole="header">
         {page.title}
       </Text>
@@ -172,7 +201,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: QuelvoColors.white },
   pager: { flex: 1 },
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  image: { width: 320, height: 320, maxWidth: '100%' },
+  picturePlace: { width: PICTURE_SIZE, maxWidth: '100%', aspectRatio: 1 },
   title: {
     ...textStyles.bold,
     fontSize: 32,

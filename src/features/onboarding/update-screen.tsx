@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { firstContentDrawn } from '../../helpers/first-content';
 import { debugLog } from '../../helpers/log';
 import { QuelvoColors } from '../../helpers/theme';
 import { QuelvoWidgets } from '../../widgets/widgets';
@@ -16,6 +18,7 @@ function openStorePage(): void {
 
 /** The only screen while the installed build is older than the lowest one that may run. */
 export function UpdateScreen() {
+  useEffect(firstContentDrawn, []);
   return (
     <View style={styles.screen} testID="update-screen">
       {QuelvoWidgets.fullScreenBox(UPDATE_TEXT, {

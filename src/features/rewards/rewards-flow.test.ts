@@ -221,7 +221,7 @@ describe('a click-out', () => {
     flow.tapTask(clickOut);
     await waitFor(() => expect(session.platform.browser.opened).toHaveLength(1));
     expect(session.platform.browser.opened[0]).toBe(
-      buildTrackedLink(clickOut.trackingUrl!, session.auth.token!),
+      buildTrackedLink(clickOut.trackingUrl!, { token: session.auth.token! }),
     );
   });
 

@@ -281,7 +281,7 @@ export class RewardsFlow extends ObservableStore {
         this.setAdBusy(true);
         this.taskInProgress = task;
         // The reward action does nothing: the service credits the points itself.
-        const onScreen = await reward.showAd(task, idUser, task.id, () => undefined);
+        const onScreen = await reward.showAd(task, { idUser, taskId: task.id, onReward: () => undefined });
         return { after: 'show', onScreen, shown: shown() };
       }
       case 'showFailed':

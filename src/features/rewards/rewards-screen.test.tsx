@@ -313,7 +313,7 @@ describe('a click-out task', () => {
     fireEvent.press(await waitFor(() => card('Visita il negozio')));
     await waitFor(() => expect(session.platform.browser.opened).toHaveLength(1));
     const opened = session.platform.browser.opened[0];
-    expect(opened).toBe(buildTrackedLink(link, session.auth.token!));
+    expect(opened).toBe(buildTrackedLink(link, { token: session.auth.token! }));
     expect(opened).toContain(encodeURIComponent(session.auth.token!));
     expect(opened.endsWith(ending)).toBe(true);
   });

@@ -1,6 +1,5 @@
 import { createSandbox } from '../../../sandbox/app';
-import { TASK_IDS } from '../../../sandbox/seed/rewards';
-import { testClock, TEST_ORIGIN } from '../../../sandbox/testing';
+import { TASK_IDS, testClock, TEST_ORIGIN } from '../../../sandbox/testing';
 import type { LifecycleEvent, RewardedAdEvents } from '../ports';
 import type { AdScreen, AdScreenHandlers } from './ad-screen';
 import { createWebAds, withAdvertisementReturns } from './ads';

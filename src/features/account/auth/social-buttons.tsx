@@ -19,7 +19,7 @@ async function googleSignIn(): Promise<SocialUser | undefined> {
     idToken: account.idToken,
     accessToken: account.accessToken,
   });
-  return new SocialUser(GOOGLE, 'Google', credential);
+  return new SocialUser({ idSignin: GOOGLE, provider: 'Google', credential });
 }
 
 async function facebookSignIn(): Promise<SocialUser | undefined> {
@@ -29,7 +29,7 @@ async function facebookSignIn(): Promise<SocialUser | undefined> {
     providerId: 'facebook.com',
     accessToken: result.accessToken,
   });
-  return new SocialUser(FACEBOOK, 'Facebook', credential);
+  return new SocialUser({ idSignin: FACEBOOK, provider: 'Facebook', credential });
 }
 
 /**
