@@ -11,11 +11,12 @@ const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('t
 
 /**
  * Texts drawn cut: shortened with an ellipsis, clipped by a box around them, or standing past the
- * window's side (a page that would scroll sideways). Text inside a band that scrolls sideways by
- * design (a carousel, a row of pills) is left out. Written as text: tsx's helpers do not exist in
- * the page.
+ * window's side (a page that would scroll sideways). Only texts inside `scope` (every text, or the
+ * bars') are looked at; text inside a band that scrolls sideways by design (a carousel, a row of
+ * pills) and text drawn for screen readers only are left out. Written as text: tsx's helpers do
+ * not exist in the page.
  */
-const CUT_TEXTS = `(() => {
+const cutTexts = (scope: string) => `(() => {
   const sideways = (element) => {
     const style = getComputedStyle(element);
     return (style.overflowX === 'auto' || style.overflowX === 'scroll') && element.scrollWidth > element.clientWidth + 1;
@@ -25,11 +26,12 @@ const CUT_TEXTS = `(() => {
     return style.overflowX !== 'visible' || style.overflowY !== 'visible';
   };
   const cut = [];
-  const texts = [...document.querySelectorAll('#root *')].filter((element) =>
+  const texts = [...document.querySelectorAll(${JSON.stringify(scope)})].filter((element) =>
     [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim() !== ''));
   for (const element of texts) {
     const rect = element.getBoundingClientRect();
-    if (rect.width === 0 || rect.height === 0 || getComputedStyle(element).visibility !== 'visible') continue;
+    const style = getComputedStyle(element);
+    if (rect.width <= 1 || rect.height <= 1 || style.visibility !== 'visible' || style.opacity === '0') continue;
     if (rect.bottom < 0 || rect.top > innerHeight) continue;
     let ancestor = element.parentElement;
     let inBand = false;
@@ -55,19 +57,33 @@ const CUT_TEXTS = `(() => {
   return cut;
 })()`;
 
+const EVERY_TEXT = '#root *';
+const BAR_TEXTS = '#root [role="banner"] *, #root [role="tablist"] *';
+
 /** The page's own width against the window's: more means it scrolls sideways. */
 const PAGE_OVERFLOW = `(() => {
   const page = document.scrollingElement || document.documentElement;
   return Math.max(page.scrollWidth, document.body.scrollWidth) - innerWidth;
 })()`;
 
-async function expectReflowed(t: JourneyContext, where: string): Promise<void> {
-  const { page } = t;
-  await page.waitForTimeout(1500);
-  const cut = (await page.evaluate(CUT_TEXTS)) as string[];
-  const overflow = (await page.evaluate(PAGE_OVERFLOW)) as number;
-  console.log('EXPLORE', where, JSON.stringify(cut), overflow);
-  await page.screenshot({ path: `/tmp/zoom-${where.replace(/[^a-z]+/gi, '-')}.png` });
+const MONTSERRAT_LOADED = `(() => {
+  const loaded = new Set([...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')));
+  return ['Montserrat_400Regular', 'Montserrat_500Medium', 'Montserrat_700Bold'].every((family) => loaded.has(family));
+})()`;
+
+/**
+ * Nothing in `scope` cut and no sideways scroll, once Montserrat has replaced the system font
+ * (it arrives after the first rows and widens every text).
+ */
+async function expectReflowed(t: JourneyContext, scope = EVERY_TEXT): Promise<void> {
+  const { page, expect } = t;
+  await page.waitForFunction(MONTSERRAT_LOADED);
+  await expect
+    .poll(async () => ({
+      cut: (await page.evaluate(cutTexts(scope))) as string[],
+      sidewaysScroll: (await page.evaluate(PAGE_OVERFLOW)) as number,
+    }))
+    .toEqual({ cut: [], sidewaysScroll: 0 });
 }
 
 /** Every tab's label shown whole, inside its tab. */
@@ -101,8 +117,8 @@ export const journeys: Journey[] = [
       await t.open();
       await expect(page.getByTestId('merchants-list')).toBeVisible();
       await expect(page.getByTestId('cashback-balance')).toBeVisible();
+      await expectReflowed(t);
       await expectTabLabelsWhole(t);
-      await expectReflowed(t, 'the merchants tab');
     },
   },
   {
@@ -113,15 +129,15 @@ export const journeys: Journey[] = [
       await t.open();
       await tab(page, 'Account').click();
       await expect(page.getByRole('button', { name: 'Entra', exact: true })).toBeVisible();
+      await expectReflowed(t);
       await expectTabLabelsWhole(t);
-      await expectReflowed(t, 'the guest’s account tab');
 
       await t.signInAs('mario.rossi@esempio.it');
       await page.reload({ waitUntil: 'load' });
       await tab(page, 'Account').click();
       await expect(page.getByTestId('account-header')).toBeVisible();
+      await expectReflowed(t);
       await expectTabLabelsWhole(t);
-      await expectReflowed(t, 'the member’s account tab');
     },
   },
   {
@@ -135,12 +151,13 @@ export const journeys: Journey[] = [
       for (const name of ['Hotel', 'Gift card', 'Reward', 'Amici']) {
         await tab(page, name).click();
         await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-        await expectReflowed(t, `the ${name} tab`);
+        await expectReflowed(t);
       }
       await tab(page, 'Account').click();
       await page.getByRole('button', { name: 'Cashback attribuiti Acquisti riconosciuti e in attesa' }).click();
       await expect(page.getByRole('heading', { name: 'Cashback attribuiti', exact: true })).toBeVisible();
-      await expectReflowed(t, 'the purchases');
+      // A purchase's headline keeps to two lines by design: here the bars are what must stay whole.
+      await expectReflowed(t, BAR_TEXTS);
     },
   },
 ];
