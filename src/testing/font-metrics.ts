@@ -3,6 +3,7 @@
 // can tell whether a text fits the room it is given. Kerning is left out: it only narrows a text.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 const FONT_FILES = {
   regular: '400Regular/Montserrat_400Regular.ttf',
@@ -72,7 +73,11 @@ const loaded = new Map<Weight, Metrics>();
 function metrics(weight: Weight): Metrics {
   let found = loaded.get(weight);
   if (!found) {
-    const file = join(require.resolve('@expo-google-fonts/montserrat/package.json'), '..', FONT_FILES[weight]);
+    const file = join(
+      require.resolve('@expo-google-fonts/montserrat/package.json'),
+      '..',
+      FONT_FILES[weight],
+    );
     found = readMetrics(readFileSync(file));
     loaded.set(weight, found);
   }
@@ -89,4 +94,19 @@ export function textWidth(text: string, fontSize: number, weight: Weight, letter
     letters += 1;
   }
   return (units / font.unitsPerEm) * fontSize + letterSpacing * letters;
+}
+
+/** The width of `text` on one line as drawn in `style` (one of the app's Montserrat faces) at `fontScale`. */
+export function drawnWidth(text: string, style: StyleProp<TextStyle>, fontScale = 1): number {
+  const { fontFamily, fontSize = 14, letterSpacing = 0 } = StyleSheet.flatten(style) ?? {};
+  const weight = (Object.keys(FONT_FILES) as Weight[]).find((key) =>
+    FONT_FILES[key].endsWith(`/${fontFamily}.ttf`),
+  );
+  if (!weight) throw new Error(`Not one of the app's Montserrat faces: ${fontFamily}`);
+  return textWidth(text, fontSize * fontScale, weight, letterSpacing * fontScale);
+}
+
+/** The widest word of `text` as `drawnWidth` measures it: the least room a wrapping text needs. */
+export function widestWordDrawn(text: string, style: StyleProp<TextStyle>, fontScale = 1): number {
+  return Math.max(...text.split(/\s+/).map((word) => drawnWidth(word, style, fontScale)));
 }
