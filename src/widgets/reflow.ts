@@ -5,8 +5,9 @@
 import { useWindowDimensions } from 'react-native';
 
 /**
- * Montserrat's letters average 0.6 em (bold), its capitals 0.74 em: 0.72 em a letter keeps an
- * estimate from falling short of what a word of the app's own labels really takes.
+ * Montserrat's letters average 0.6 em (bold): 0.72 em a letter keeps an estimate of the app's own
+ * labels and titles from falling short of what they take (the tab bar's and the top bar's tests
+ * hold it against the font's advances). A word of wide capitals ("MMMM") can take more.
  */
 const EM_PER_LETTER = 0.72;
 
@@ -20,6 +21,8 @@ export function widestWordWidth(text: string, fontSize: number): number {
   return Math.max(0, ...text.split(/\s+/).map((word) => estimatedTextWidth(word, fontSize)));
 }
 
+const ROW_TEXT_ROOM = 110;
+
 /**
  * The room a row keeps for its texts (a name and its amount) before the row wraps, scaled with
  * the text: on a narrow screen or with large text the row's end ("Vedi", an amount) and, if need
@@ -30,5 +33,3 @@ export function useTextRoom(): { flexBasis: number } {
   const { fontScale } = useWindowDimensions();
   return { flexBasis: ROW_TEXT_ROOM * fontScale };
 }
-
-const ROW_TEXT_ROOM = 110;

@@ -84,7 +84,7 @@ export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBa
         {actions}
       </View>
       {titleBelow ? (
-        <View style={styles.titleBelow}>
+        <View style={styles.titleBelow} testID="top-bar-title-below">
           <TitleText text={titleText} />
         </View>
       ) : null}
@@ -145,19 +145,21 @@ export function TopBarAction({
  */
 export const focusRingRoom = { overflow: 'visible' } as const;
 
-/** Paper's top bar: 64 high, 4 inside each end, icon controls 48 wide. */
+/** Paper's top bar: 64 high, 4 inside each end; an icon control is 40 wide with 6 around it. */
 const BAR_HEIGHT = 64;
 const BAR_PADDING = 4;
-const CONTROL_SIZE = 48;
+const CONTROL_SIZE = 52;
 const TITLE_SIZE = 18;
 const TITLE_PADDING = 12;
 
 const styles = StyleSheet.create({
   topBar: { backgroundColor: QuelvoColors.white },
-  // Controls that do not fit the width (a narrow window, large text) go on to a second line.
+  // Controls that do not fit the width (a narrow window, large text) go on to a second line, at
+  // the end where the actions stand.
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     minHeight: BAR_HEIGHT,
     paddingHorizontal: BAR_PADDING,
