@@ -33,3 +33,16 @@ export function useTextRoom(): { flexBasis: number } {
   const { fontScale } = useWindowDimensions();
   return { flexBasis: ROW_TEXT_ROOM * fontScale };
 }
+
+/**
+ * The row of a tab's own bar, its logo at the start: on a narrow screen what follows the logo (a
+ * balance, controls; placed with `marginLeft: 'auto'`) wraps under it, at the end, rather than
+ * pass the window's side.
+ */
+export const wrappingBarRow = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  minHeight: 56,
+} as const;

@@ -11,6 +11,7 @@ import { refreshControl, useRefresh } from '../../widgets/refresh';
 import { RefreshAction } from '../../widgets/refresh-action';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { PopupMenuButton } from '../../widgets/popup-menu';
+import { wrappingBarRow } from '../../widgets/reflow';
 import type { GiftCardMerchant } from '../../models/gift-card-merchant';
 import type { Wallet } from '../../models/wallet';
 import { useStore } from '../../providers/observable-store';
@@ -156,13 +157,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  // On a narrow screen the wallet and the menu go under the logo rather than past the side.
   barRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
+    ...wrappingBarRow,
     paddingLeft: 16,
     paddingRight: 4,
   },

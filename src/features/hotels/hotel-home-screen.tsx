@@ -17,6 +17,7 @@ import { CashbackBalance } from '../../widgets/cashback-balance';
 import { HotelHomeFlow } from './hotel-home-flow';
 import { HotelPlacements } from './hotel-placements';
 import { SwipeableRow } from '../../widgets/swipeable-row';
+import { wrappingBarRow } from '../../widgets/reflow';
 
 const logo = require('../../../assets/images/quelvo-logo.png');
 
@@ -277,14 +278,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  // On a narrow screen the balance goes under the logo rather than past the side.
-  barRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
-  },
+  barRow: wrappingBarRow,
   logo: { width: 110, height: 32 },
   searchBand: {
     minHeight: 68,

@@ -19,6 +19,7 @@ import { CashbackBalance } from '../../widgets/cashback-balance';
 import { CASHBACK_ROW_MIN_HEIGHT } from '../../widgets/cashback-row';
 import { MerchantDivider, MerchantListItem, merchantKey } from './merchant-list-item';
 import { Icon } from '../../widgets/icons';
+import { wrappingBarRow } from '../../widgets/reflow';
 
 const logo = require('../../../assets/images/quelvo-logo.png');
 
@@ -160,14 +161,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  // On a narrow screen the balance and the refresh go under the logo rather than past the side.
-  barRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
-  },
+  barRow: wrappingBarRow,
   logo: { width: 120, height: 36 },
   barEnd: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   searchBox: {
