@@ -47,21 +47,12 @@ export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBa
     // The screen's header landmark; the title inside is its heading.
     <View style={[styles.topBar, { paddingTop: insets.top }, style]} role="banner">
       <View style={styles.row}>
-        {leading === 'back' ? (
+        {leading ? (
           // Not Appbar.BackAction: its arrow bypasses the app's icon drawing and is named nothing.
           <Appbar.Action
-            icon="arrow-left"
+            icon={LEADING[leading].icon}
             onPress={goBack}
-            accessibilityLabel="Indietro"
-            color={QuelvoColors.text}
-            style={focusRingRoom}
-          />
-        ) : null}
-        {leading === 'close' ? (
-          <Appbar.Action
-            icon="close"
-            onPress={goBack}
-            accessibilityLabel="Chiudi"
+            accessibilityLabel={LEADING[leading].label}
             color={QuelvoColors.text}
             style={focusRingRoom}
           />
@@ -144,6 +135,11 @@ export function TopBarAction({
  * drawn around the button; the ripple stays inside the button itself.
  */
 export const focusRingRoom = { overflow: 'visible' } as const;
+
+const LEADING = {
+  back: { icon: 'arrow-left', label: 'Indietro' },
+  close: { icon: 'close', label: 'Chiudi' },
+} as const;
 
 /** Paper's top bar: 64 high, 4 inside each end; an icon control is 40 wide with 6 around it. */
 const BAR_HEIGHT = 64;
