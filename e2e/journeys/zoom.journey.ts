@@ -107,15 +107,19 @@ async function expectTabLabelsWhole(t: JourneyContext): Promise<void> {
   }
 }
 
+async function openZoomedAsMember(t: JourneyContext): Promise<void> {
+  await t.page.setViewportSize(ZOOMED);
+  await t.signInAs('mario.rossi@esempio.it');
+  await t.open();
+  await t.expect(t.page.getByTestId('merchants-list')).toBeVisible();
+}
+
 export const journeys: Journey[] = [
   {
     name: 'at 200 % zoom the merchants tab shows every tab label and its rows whole, without sideways scroll',
     async run(t) {
       const { page, expect } = t;
-      await page.setViewportSize(ZOOMED);
-      await t.signInAs('mario.rossi@esempio.it');
-      await t.open();
-      await expect(page.getByTestId('merchants-list')).toBeVisible();
+      await openZoomedAsMember(t);
       await expect(page.getByTestId('cashback-balance')).toBeVisible();
       await expectReflowed(t);
       await expectTabLabelsWhole(t);
@@ -144,17 +148,16 @@ export const journeys: Journey[] = [
     name: 'at 200 % zoom every tab and a pushed screen keep their bars whole, without sideways scroll',
     async run(t) {
       const { page, expect } = t;
-      await page.setViewportSize(ZOOMED);
-      await t.signInAs('mario.rossi@esempio.it');
-      await t.open();
-      await expect(page.getByTestId('merchants-list')).toBeVisible();
+      await openZoomedAsMember(t);
       for (const name of ['Hotel', 'Gift card', 'Reward', 'Amici']) {
         await tab(page, name).click();
         await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
         await expectReflowed(t);
       }
       await tab(page, 'Account').click();
-      await page.getByRole('button', { name: 'Cashback attribuiti Acquisti riconosciuti e in attesa' }).click();
+      await page
+        .getByRole('button', { name: 'Cashback attribuiti Acquisti riconosciuti e in attesa' })
+        .click();
       await expect(page.getByRole('heading', { name: 'Cashback attribuiti', exact: true })).toBeVisible();
       // A purchase's headline keeps to two lines by design: here the bars are what must stay whole.
       await expectReflowed(t, BAR_TEXTS);
