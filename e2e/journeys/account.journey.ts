@@ -141,9 +141,10 @@ export const journeys: Journey[] = [
       await expect(page.getByTestId('balance-pending')).toHaveText(euro(info.PendingBalance));
       await expect(header.getByText('VALIDO', { exact: true })).toBeVisible();
       await expect(header.getByText('PENDENTE', { exact: true })).toBeVisible();
-      // Each amount is read out with its caption.
-      await expect(header.getByLabel(`Valido ${euro(info.ActiveBalance)}`, { exact: true })).toBeVisible();
-      await expect(header.getByLabel(`Pendente ${euro(info.PendingBalance)}`, { exact: true })).toBeVisible();
+      // Each amount stands in one block with its caption, read out together.
+      const block = (testId: string) => page.getByTestId(testId).locator('..');
+      await expect(block('balance-active').getByText('VALIDO', { exact: true })).toBeVisible();
+      await expect(block('balance-pending').getByText('PENDENTE', { exact: true })).toBeVisible();
       await expect(button(page, 'Richiedi cashback')).toBeVisible();
 
       // A confirmed member with a profile is asked for neither.

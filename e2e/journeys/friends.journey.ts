@@ -26,12 +26,16 @@ export const journeys: Journey[] = [
       ).toBeVisible();
       const link = `${t.baseUrl}/?sender=u1001`;
       await expect(page.getByText(link, { exact: true })).toBeVisible();
-      await expect(page.getByTestId('friends-registered')).toHaveAttribute(
-        'aria-label',
-        'Amici registrati 5',
-      );
-      await expect(page.getByTestId('friends-active')).toHaveAttribute('aria-label', 'Amici attivi 2');
-      await expect(page.getByTestId('friends-pending')).toHaveAttribute('aria-label', 'Amici pendenti 3');
+      // Each count is one block that says its name and its number.
+      for (const [key, label, count] of [
+        ['registered', 'Amici registrati', '5'],
+        ['active', 'Amici attivi', '2'],
+        ['pending', 'Amici pendenti', '3'],
+      ]) {
+        const block = page.getByTestId(`friends-${key}`);
+        await expect(block.getByText(label, { exact: true })).toBeVisible();
+        await expect(block.getByText(count, { exact: true })).toBeVisible();
+      }
 
       await page.getByTestId('friends-link').click();
       await expect(page.getByTestId('snack-bar').getByText('Link copiato!', { exact: true })).toBeVisible();

@@ -118,7 +118,8 @@ export const journeys: Journey[] = [
 
       await button(page, 'Ospiti, 1 camera · 2 adulti · 0 bambini').click();
       await button(page, 'Bambini, più').click();
-      await expect(page.getByLabel('Età bambino 1: 6 anni', { exact: true })).toBeVisible();
+      const age = page.getByRole('group', { name: 'Età bambino 1', exact: true }).getByTestId('stepper-value');
+      await expect(age).toHaveText('6 anni');
       await button(page, 'Applica').click();
       await expect(button(page, 'Ospiti, 1 camera · 2 adulti · 1 bambino')).toBeVisible();
 

@@ -109,10 +109,9 @@ export const journeys: Journey[] = [
         page.getByTestId('snack-bar').getByText('Profilo aggiornato!', { exact: true }),
       ).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Profilo', exact: true })).toBeVisible();
-      await expect(page.getByTestId('profile-row-address')).toHaveAttribute(
-        'aria-label',
-        'Indirizzo: Corso Francia 10',
-      );
+      const address = page.getByTestId('profile-row-address');
+      await expect(address.getByText('Indirizzo', { exact: true })).toBeVisible();
+      await expect(address.getByText('Corso Francia 10', { exact: true })).toBeVisible();
       expect(await saved(t, GALLO, ['Address', 'Company', 'BirthYear'])).toEqual({
         Address: 'Corso Francia 10',
         Company: 'Ferramenta Gallo S.r.l.',

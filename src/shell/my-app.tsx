@@ -23,11 +23,13 @@ import {
 import { PaletteProvider } from '../widgets/palette';
 import { useStore } from '../providers/observable-store';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
-
-export const APP_TITLE = 'Quelvo Cashback';
+import { documentTitleOf } from '../widgets/screen-title';
 
 /** Paper's icons by name come from the app's own icon font, hidden from screen readers. */
 const PAPER_SETTINGS = { icon: PaperIcon };
+
+/** Each screen's name in the web page's title, as its top bar shows it. */
+const DOCUMENT_TITLE = { formatter: (options?: { title?: string }) => documentTitleOf(options?.title) };
 
 export interface MyAppProps {
   /** The installed build is older than the minimum: only the update screen is reachable. */
@@ -72,7 +74,7 @@ export function MyAppContent({
                   ref={navigatorKey}
                   initialState={initialState}
                   theme={highContrast ? highContrastNavigationTheme : navigationTheme}
-                  documentTitle={{ formatter: () => APP_TITLE }}
+                  documentTitle={DOCUMENT_TITLE}
                   onReady={() => observer.onStateChange(navigatorKey.current?.getRootState())}
                   onStateChange={(state) => observer.onStateChange(state)}
                 >

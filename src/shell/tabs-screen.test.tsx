@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { QuelvoAlerts } from '../widgets/alerts';
 import { alertHostRef } from '../widgets/alerts-host';
 import { navigatorKey } from '../navigation/navigator-key';
@@ -9,6 +10,8 @@ import { renderApp } from '../testing/app-harness';
 import { REQUEST_REVIEW_KEY } from '../stored-keys';
 import { getCurrentPath, openRoute, popAll } from '../navigation/navigation';
 import { tapOutsideDialog } from '../testing/dialogs';
+import { widestWordDrawn } from '../testing/font-metrics';
+import { drawInWindow } from '../testing/window';
 
 // A build in which one screen is missing, whichever routes still lack one in the real table.
 jest.mock('./screen-table', () => {
@@ -55,6 +58,35 @@ describe('TabsScreen', () => {
     expect(await screen.findByTestId('hotel-home-screen')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cerca negozio' })).toBeNull();
     expect(screen.queryByRole('header', { name: 'Reward' })).toBeNull();
+  });
+});
+
+describe.each([
+  { where: "Android's largest text on a small phone", width: 320, fontScale: 2 },
+  { where: "Android's largest text", width: 412, fontScale: 2 },
+  { where: 'large text', width: 360, fontScale: 1.5 },
+  { where: '200 % zoom', width: 206, fontScale: 1 },
+  { where: 'a phone', width: 412, fontScale: 1 },
+])('the tab bar with $where ($width wide, font scale $fontScale)', ({ width, fontScale }) => {
+  drawInWindow({ width, fontScale });
+
+  it('gives every label room for its widest word and never cuts it to one line', async () => {
+    renderApp();
+    const tabs = await screen.findAllByRole('tab');
+    const drawn = tabs.map((tab) => {
+      const name: string = tab.props.accessibilityLabel;
+      const { width: share, paddingHorizontal = 0 } = StyleSheet.flatten(tab.props.style);
+      const room = (parseFloat(String(share)) / 100) * width - 2 * Number(paddingHorizontal);
+      const label = within(tab).getByText(name);
+      return {
+        name,
+        wraps: label.props.numberOfLines === undefined,
+        fits: widestWordDrawn(name, label.props.style, fontScale) <= room,
+      };
+    });
+    expect(drawn).toEqual(
+      tabs.map((tab) => ({ name: tab.props.accessibilityLabel, wraps: true, fits: true })),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSnackBarClearance } from '../widgets/alerts-host';
@@ -14,10 +14,25 @@ import { tabScreens } from './tab-screens';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { Icon, type IconName } from '../widgets/icons';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
+import { ScreenTitleTaken, useScreenTitle } from '../widgets/screen-title';
 import { useFirstContentDrawn } from '../widgets/use-first-content-drawn';
+import { widestWordWidth } from '../widgets/reflow';
 
 const TAB_BAR_HEIGHT = 56;
 const TAB_ICON_SIZE = 24;
+const LABEL_SIZE = 11;
+const TAB_PADDING = 4;
+
+/**
+ * How many tabs stand side by side: all six while each label's widest word fits its tab, otherwise
+ * two rows of three, or three of two (at 200 % zoom, or Android's largest font scale). A label
+ * wraps between its words; it is never cut.
+ */
+export function tabColumns(labels: readonly string[], width: number, fontScale: number): number {
+  const needed = Math.max(...labels.map((label) => widestWordWidth(label, LABEL_SIZE * fontScale)));
+  const fits = (columns: number) => width / columns - 2 * TAB_PADDING >= needed;
+  return [labels.length, Math.ceil(labels.length / 2), Math.ceil(labels.length / 3)].find(fits) ?? 2;
+}
 
 /** One tab: its label, icon, screen and the path reported when it is chosen. */
 export interface PageInfo {
@@ -83,8 +98,18 @@ export function TabsScreen() {
   const [selected, setSelected] = useState(0);
   const tabs = pages();
   const insets = useSafeAreaInsets();
-  useSnackBarClearance(TAB_BAR_HEIGHT + insets.bottom, useIsFocused());
+  const window = useWindowDimensions();
+  const columns = tabColumns(
+    tabs.map((tab) => tab.label),
+    window.width,
+    window.fontScale,
+  );
+  // Taller in rows or with large text: the snack bar keeps clear of the bar as drawn.
+  const [barHeight, setBarHeight] = useState(TAB_BAR_HEIGHT + insets.bottom);
+  useSnackBarClearance(barHeight, useIsFocused());
   useFirstAppearance();
+  // The home is named after the chosen tab, whatever the tab's own bar shows.
+  useScreenTitle(tabs[selected].label, { owner: true });
   // The icons wait for the first rows; their place is kept, so nothing moves when they come.
   const iconsShown = useFirstContentDrawn();
 
@@ -93,19 +118,25 @@ export function TabsScreen() {
     <View style={styles.root}>
       <View style={styles.body}>
         {/* The key discards the previous tab's screen and state, and its failure, when another is chosen. */}
-        <ScreenErrorBoundary key={selected}>
-          <Selected />
-        </ScreenErrorBoundary>
+        <ScreenTitleTaken.Provider value>
+          <ScreenErrorBoundary key={selected}>
+            <Selected />
+          </ScreenErrorBoundary>
+        </ScreenTitleTaken.Provider>
       </View>
       <View role="navigation" accessibilityLabel="Sezioni">
-        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        <View
+          style={[styles.bar, { paddingBottom: insets.bottom }]}
+          accessibilityRole="tablist"
+          onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
+        >
           {tabs.map((tab, index) => {
             const isSelected = index === selected;
             const color = isSelected ? QuelvoColors.brand : QuelvoColors.text;
             return (
               <Pressable
                 key={tab.path}
-                style={styles.tab}
+                style={[styles.tab, { width: `${100 / columns}%` }]}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
                 aria-selected={isSelected}
@@ -120,10 +151,7 @@ export function TabsScreen() {
                 ) : (
                   <View style={styles.iconPlace} testID="tab-icon-place" />
                 )}
-                <Text
-                  style={[styles.label, isSelected ? textStyles.bold : textStyles.medium, { color }]}
-                  numberOfLines={1}
-                >
+                <Text style={[styles.label, isSelected ? textStyles.bold : textStyles.medium, { color }]}>
                   {tab.label}
                 </Text>
               </Pressable>
@@ -159,17 +187,18 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: QuelvoColors.tabBar,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E2E5EA',
   },
   tab: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 8,
+    paddingHorizontal: TAB_PADDING,
     minHeight: TAB_BAR_HEIGHT,
   },
   iconPlace: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
-  label: { fontSize: 11, marginTop: 2 },
+  label: { fontSize: LABEL_SIZE, marginTop: 2, textAlign: 'center' },
 });

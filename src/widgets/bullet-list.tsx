@@ -6,17 +6,17 @@ import { makeStyles } from './palette';
 export function BulletList({ texts }: { texts: readonly (string | null | undefined)[] }) {
   const styles = useStyles();
   return (
-    <View>
+    <View role="list">
       {texts.map((text, index) => (
         <View
           key={index}
           style={[styles.row, index > 0 ? styles.spaced : null]}
-          // Read as one item, without the bullet sign.
+          // A list item read as one, without the bullet sign (the list says it is a list).
+          role="listitem"
           accessible
-          accessibilityLabel={text ?? ''}
           testID={`bullet-row-${index}`}
         >
-          <Text variant="bodyMedium" style={styles.text}>
+          <Text variant="bodyMedium" style={styles.text} aria-hidden importantForAccessibility="no">
             •
           </Text>
           <Text variant="bodyMedium" style={[styles.text, styles.body]}>

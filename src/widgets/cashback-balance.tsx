@@ -14,12 +14,8 @@ export function CashbackBalance() {
   if (!auth.isUserLoaded || !firstContentDrawn) return null;
   const total = QuelvoFormat.currency(auth.cashbackInfo?.totalBalance ?? 0, '€');
   return (
-    <View
-      style={styles.balance}
-      accessible
-      accessibilityLabel={`Cashback ${total}`}
-      testID="cashback-balance"
-    >
+    // One stop for TalkBack; its texts speak for it.
+    <View style={styles.balance} accessible testID="cashback-balance">
       <Text style={styles.label}>CASHBACK</Text>
       <Text style={styles.value}>{total}</Text>
     </View>
@@ -27,7 +23,7 @@ export function CashbackBalance() {
 }
 
 const styles = StyleSheet.create({
-  balance: { alignItems: 'flex-end' },
+  balance: { alignItems: 'flex-end', marginLeft: 'auto' },
   label: { ...textStyles.bold, fontSize: 10, color: QuelvoColors.text, letterSpacing: 1 },
   value: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.brand },
 });

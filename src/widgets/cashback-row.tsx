@@ -5,6 +5,7 @@ import { Divider } from 'react-native-paper';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { QuelvoWidgets } from './widgets';
 import { type NetworkImageProps, NetworkImage } from './network-image';
+import { useTextRoom } from './reflow';
 
 /**
  * The least height of a row: its padding and a two-line text (a name may wrap at a large font
@@ -39,16 +40,17 @@ export function CashbackRow({
   onPress: () => void;
   testID: string;
 }) {
+  const textRoom = useTextRoom();
   return (
     <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
       <NetworkImage {...picture} />
-      <View style={styles.texts}>
+      <View style={[styles.texts, textRoom]}>
         <Text style={styles.name} numberOfLines={nameLines} ellipsizeMode="tail">
           {name}
         </Text>
         <Text style={styles.cashback}>{cashback}</Text>
       </View>
-      {QuelvoWidgets.fakeOutlinedButton()}
+      <View style={styles.end}>{QuelvoWidgets.fakeOutlinedButton()}</View>
     </Pressable>
   );
 }
@@ -56,12 +58,15 @@ export function CashbackRow({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
     backgroundColor: QuelvoColors.white,
   },
-  texts: { flex: 1, marginHorizontal: 16 },
+  texts: { flexGrow: 1, flexShrink: 1, marginHorizontal: 16 },
+  end: { marginLeft: 'auto' },
   name: { ...textStyles.medium, fontSize: 15, color: QuelvoColors.text },
   cashback: { ...textStyles.bold, fontSize: 14, color: QuelvoColors.brand, marginTop: 4 },
 });

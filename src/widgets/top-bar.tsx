@@ -1,13 +1,17 @@
 // The bar at the top of every screen: its title, the back or close control and its actions.
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Children, Fragment, isValidElement, useCallback, useContext, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from '../helpers/icon-glyphs';
 import { QuelvoColors, textStyles } from '../helpers/theme';
 import { navigatorKey } from '../navigation/navigator-key';
+import { estimatedTextWidth } from './reflow';
+import { useScreenTitle } from './screen-title';
 
 export type TopBarProps = {
+  /** A text title also names the screen in the web page's title. */
   title?: ReactNode;
   /** The control at the start: "back" (arrow) or "close" (cross); none by default. */
   leading?: 'back' | 'close';
@@ -21,42 +25,83 @@ export type TopBarProps = {
 export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBarProps) {
   // Read from the context rather than useNavigation(), so a bar outside a navigator still draws.
   const navigation = useContext(NavigationContext);
+  useScreenTitle(typeof title === 'string' ? title : undefined);
   const goBack = useCallback(() => {
     if (onLeadingPress) onLeadingPress();
     else if (navigation) navigation.goBack();
     else if (navigatorKey.current?.canGoBack()) navigatorKey.current.goBack();
   }, [navigation, onLeadingPress]);
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  // The room beside the controls: estimated from the window for the first frame, then as laid out.
+  const [slotWidth, setSlotWidth] = useState<number>();
+  const controls = (leading ? 1 : 0) + controlCount(actions);
+  const titleMargins = leading ? 2 * TITLE_PADDING : 2 * TITLE_PADDING + BAR_PADDING;
+  const room = (slotWidth ?? window.width - 2 * BAR_PADDING - CONTROL_SIZE * controls) - titleMargins;
+  const titleText = typeof title === 'string' ? title : undefined;
+  // A title that does not fit beside the controls goes under them, where it may wrap: never cut.
+  const titleBelow =
+    titleText !== undefined && estimatedTextWidth(titleText, TITLE_SIZE * window.fontScale) > room;
 
   return (
     // The screen's header landmark; the title inside is its heading.
-    <Appbar.Header style={[styles.topBar, style]} role="banner">
-      {leading === 'back' ? (
-        // Not Appbar.BackAction: its arrow bypasses the app's icon drawing and is named nothing.
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={goBack}
-          accessibilityLabel="Indietro"
-          color={QuelvoColors.text}
-          style={focusRingRoom}
-        />
+    <View style={[styles.topBar, { paddingTop: insets.top }, style]} role="banner">
+      <View style={styles.row}>
+        {leading ? (
+          // Not Appbar.BackAction: its arrow bypasses the app's icon drawing and is named nothing.
+          <Appbar.Action
+            icon={LEADING[leading].icon}
+            onPress={goBack}
+            accessibilityLabel={LEADING[leading].label}
+            color={QuelvoColors.text}
+            style={focusRingRoom}
+          />
+        ) : null}
+        <View
+          style={[
+            styles.titleRoom,
+            titleBelow ? null : leading ? styles.titleRoomPadded : styles.titleRoomAtStart,
+            // A drawn title (a logo) keeps its own width: the controls wrap rather than cover it.
+            titleText === undefined && title ? styles.titleRoomSized : null,
+          ]}
+          onLayout={(event) => setSlotWidth(event.nativeEvent.layout.width)}
+        >
+          {titleText === undefined ? (
+            <View style={styles.customTitle}>{title}</View>
+          ) : titleBelow ? null : (
+            <TitleText text={titleText} />
+          )}
+        </View>
+        {actions}
+      </View>
+      {titleBelow ? (
+        <View style={styles.titleBelow} testID="top-bar-title-below">
+          <TitleText text={titleText} />
+        </View>
       ) : null}
-      {leading === 'close' ? (
-        <Appbar.Action
-          icon="close"
-          onPress={goBack}
-          accessibilityLabel="Chiudi"
-          color={QuelvoColors.text}
-          style={focusRingRoom}
-        />
-      ) : null}
-      {typeof title === 'string' ? (
-        <Appbar.Content title={title} titleStyle={styles.topBarTitle} />
-      ) : (
-        <View style={styles.topBarCustomTitle}>{title}</View>
-      )}
-      {actions}
-    </Appbar.Header>
+    </View>
   );
+}
+
+function TitleText({ text }: { text: string }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** The controls among `actions`, the contents of fragments counted one by one. */
+function controlCount(node: ReactNode): number {
+  let count = 0;
+  Children.forEach(node, (child) => {
+    if (isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment) {
+      count += controlCount(child.props.children);
+    } else if (child !== null && child !== undefined && typeof child !== 'boolean') {
+      count += 1;
+    }
+  });
+  return count;
 }
 
 /** An icon control of the top bar; `label` is what a screen reader says for it. */
@@ -91,8 +136,35 @@ export function TopBarAction({
  */
 export const focusRingRoom = { overflow: 'visible' } as const;
 
+const LEADING = {
+  back: { icon: 'arrow-left', label: 'Indietro' },
+  close: { icon: 'close', label: 'Chiudi' },
+} as const;
+
+/** Paper's top bar: 64 high, 4 inside each end; an icon control is 40 wide with 6 around it. */
+const BAR_HEIGHT = 64;
+const BAR_PADDING = 4;
+const CONTROL_SIZE = 52;
+const TITLE_SIZE = 18;
+const TITLE_PADDING = 12;
+
 const styles = StyleSheet.create({
   topBar: { backgroundColor: QuelvoColors.white },
-  topBarTitle: { ...textStyles.bold, color: QuelvoColors.text, fontSize: 18 },
-  topBarCustomTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  // Controls that do not fit the width (a narrow window, large text) go on to a second line, at
+  // the end where the actions stand.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    minHeight: BAR_HEIGHT,
+    paddingHorizontal: BAR_PADDING,
+  },
+  titleRoom: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignSelf: 'stretch', justifyContent: 'center' },
+  titleRoomSized: { flexBasis: 'auto' },
+  titleRoomPadded: { paddingHorizontal: TITLE_PADDING },
+  titleRoomAtStart: { paddingLeft: TITLE_PADDING + BAR_PADDING, paddingRight: TITLE_PADDING },
+  title: { ...textStyles.bold, color: QuelvoColors.text, fontSize: TITLE_SIZE },
+  customTitle: { flexDirection: 'row', alignItems: 'center' },
+  titleBelow: { paddingHorizontal: 16, paddingBottom: 12 },
 });

@@ -8,6 +8,8 @@ import { PopupMenuButton } from './popup-menu';
 import { HtmlText } from './html-text';
 import { NetworkImage } from './network-image';
 import { TopBarAction, TopBar } from './top-bar';
+import { drawnWidth, widestWordDrawn } from '../testing/font-metrics';
+import { drawInWindow } from '../testing/window';
 
 describe('largeElevatedButton', () => {
   it('runs its action when tapped', () => {
@@ -178,6 +180,41 @@ describe('TopBar', () => {
     expect(headings).toHaveLength(1);
     expect(headings[0].props.children).toBe('Negozi');
   });
+});
+
+describe.each([
+  { title: 'Notifiche', actions: 0, width: 412, fontScale: 1, below: false },
+  { title: 'Cashback attribuiti', actions: 1, width: 412, fontScale: 1, below: false },
+  { title: 'Notifiche', actions: 0, width: 320, fontScale: 2, below: false },
+  { title: 'Cashback attribuiti', actions: 0, width: 206, fontScale: 1, below: true },
+  { title: 'Cashback attribuiti', actions: 2, width: 320, fontScale: 2, below: true },
+  { title: 'Impostazioni notifiche', actions: 1, width: 412, fontScale: 2, below: true },
+])('TopBar titled "$title" with $actions action(s), $width wide at font scale $fontScale', (bar) => {
+  drawInWindow(bar);
+  // Beside the back control and the actions (each 52 wide), inside the bar's and the title's padding.
+  const roomBeside = bar.width - 2 * 4 - 52 * (1 + bar.actions) - 2 * 12;
+
+  it(
+    bar.below
+      ? 'puts the title under the controls, each word within the width'
+      : 'keeps the title on one line beside the controls',
+    () => {
+      const actions = Array.from({ length: bar.actions }, (_, index) => (
+        <TopBarAction key={index} icon="share-variant" label={`Azione ${index}`} onPress={() => {}} />
+      ));
+      renderWithProviders(<TopBar title={bar.title} leading="back" actions={<>{actions}</>} />);
+      const title = screen.getByRole('header', { name: bar.title });
+      expect(title.props.numberOfLines).toBeUndefined();
+      expect(screen.queryByTestId('top-bar-title-below') !== null).toBe(bar.below);
+      if (bar.below) {
+        expect(widestWordDrawn(bar.title, title.props.style, bar.fontScale)).toBeLessThanOrEqual(
+          bar.width - 2 * 16,
+        );
+      } else {
+        expect(drawnWidth(bar.title, title.props.style, bar.fontScale)).toBeLessThanOrEqual(roomBeside);
+      }
+    },
+  );
 });
 
 describe('CenteredProgress', () => {

@@ -145,7 +145,8 @@ function LargeElevatedButton({
       textColor={colors.white}
       disabled={!onPressed}
       onPress={onPressed}
-      style={{ minWidth: minimumSize.width }}
+      // Never wider than the screen: at 200 % zoom a 240-wide button would pass its side.
+      style={{ minWidth: minimumSize.width, maxWidth: '100%' }}
       contentStyle={{ minHeight: minimumSize.height }}
       labelStyle={styles.largeLabel}
       accessibilityLabel={label}

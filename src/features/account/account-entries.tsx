@@ -13,6 +13,7 @@ import type { AccountFlow } from './account-flow';
 import { makeStyles, usePalette } from '../../widgets/palette';
 
 const ATTENTION_COLOR: QuelvoColorName = 'warning';
+const ENTRY_LINES = 4;
 
 type Entry = {
   key: string;
@@ -153,6 +154,9 @@ function EntryRow({ entry }: { entry: Entry }) {
         description={entry.subtitle}
         titleStyle={styles.entryTitle}
         descriptionStyle={styles.entrySubtitle}
+        // Wrapped rather than cut on a narrow screen or with large text.
+        titleNumberOfLines={ENTRY_LINES}
+        descriptionNumberOfLines={ENTRY_LINES}
         left={({ style }) => (
           <View style={style}>
             <EntryIcon entry={entry} />

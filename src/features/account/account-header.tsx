@@ -43,21 +43,22 @@ export function AccountHeaderDelegate({
   return (
     <View style={styles.header} testID="account-header">
       <Animated.View style={[styles.content, { transform: [{ translateY: counterShift }] }]}>
-        <View accessible accessibilityLabel={`Cashback ${total}`} style={styles.total}>
+        {/* Each block is one stop for TalkBack; its texts speak for it. */}
+        <View accessible style={styles.total}>
           <Text style={styles.caption}>CASHBACK</Text>
           <Text style={styles.totalValue} testID="balance-total">
             {total}
           </Text>
         </View>
         <View style={styles.columns}>
-          <View accessible accessibilityLabel={`Valido ${active}`} style={styles.column}>
+          <View accessible style={styles.column}>
             <Text style={styles.columnValue} testID="balance-active">
               {active}
             </Text>
             <Text style={styles.caption}>VALIDO</Text>
           </View>
           <View style={styles.columnDivider} />
-          <View accessible accessibilityLabel={`Pendente ${pending}`} style={styles.column}>
+          <View accessible style={styles.column}>
             <Text style={styles.columnValue} testID="balance-pending">
               {pending}
             </Text>

@@ -6,6 +6,7 @@ import { config, webSiteName } from '../../config';
 import { navigatorKey } from '../../navigation/navigator-key';
 import { renderApp } from '../../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
+import { spokenParts } from '../../testing/spoken';
 
 const GALLO = { email: 'amministrazione@ferramenta-gallo.it', password: 'Gallo2024' };
 const LUCA = { email: 'luca.ferri@esempio.it', password: 'Luca2024' };
@@ -42,9 +43,8 @@ async function openProfile(member?: { email: string; password: string }) {
  */
 const letMenuSettle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
-/** What each row says, as a screen reader reads it, top to bottom. */
-const rows = () =>
-  screen.getAllByTestId(/^profile-row-/).map((row) => row.props.accessibilityLabel as string);
+/** What each row says, label and value, as a screen reader reads it, top to bottom. */
+const rows = () => screen.getAllByTestId(/^profile-row-/).map((row) => spokenParts(row).join(': '));
 
 describe('profile', () => {
   it.each([

@@ -86,12 +86,7 @@ function Row({ row }: { row: ProfileRow }) {
   const colors = usePalette();
   const value = row.value ? row.value : MISSING;
   return (
-    <View
-      style={styles.row}
-      accessible
-      accessibilityLabel={`${row.label}: ${value}`}
-      testID={`profile-row-${row.key}`}
-    >
+    <View style={styles.row} accessible testID={`profile-row-${row.key}`}>
       <Icon name={row.icon} size={24} color={colors.text} style={styles.rowIcon} />
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{row.label}</Text>

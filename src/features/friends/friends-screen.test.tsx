@@ -4,6 +4,7 @@ import { navigatorKey } from '../../navigation/navigator-key';
 import { QuelvoErrors } from '../../helpers/errors';
 import { renderApp } from '../../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
+import { spokenParts } from '../../testing/spoken';
 
 let session: SandboxSession;
 
@@ -19,7 +20,7 @@ async function openFriendsTab() {
   await screen.findByTestId(/^(friends|error-widget)$/, {}, { timeout: 15_000 });
 }
 
-const count = (key: string) => screen.getByTestId(`friends-${key}`).props.accessibilityLabel as string;
+const count = (key: string) => spokenParts(screen.getByTestId(`friends-${key}`)).join(' ');
 
 describe('the friends tab', () => {
   it('shows a guest the amounts and "Entra", without the link or the counts', async () => {

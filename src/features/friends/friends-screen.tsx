@@ -126,12 +126,7 @@ function MemberPart({ info, flow }: { info: FriendInfo; flow: FriendsFlow }) {
         {counts.map((count, index) => (
           <Fragment key={count.key}>
             {index > 0 ? <Divider /> : null}
-            <View
-              style={styles.count}
-              accessible
-              accessibilityLabel={`${count.label} ${count.value}`}
-              testID={`friends-${count.key}`}
-            >
+            <View style={styles.count} accessible testID={`friends-${count.key}`}>
               <Icon name={count.icon} size={24} color={colors.text} />
               <Text style={styles.countLabel}>{count.label}</Text>
               <Text style={styles.countValue}>{String(count.value)}</Text>

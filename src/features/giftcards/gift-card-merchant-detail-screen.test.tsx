@@ -10,6 +10,7 @@ import { QuelvoErrors } from '../../helpers/errors';
 import { navigatorKey } from '../../navigation/navigator-key';
 import { renderApp } from '../../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
+import { spokenParts } from '../../testing/spoken';
 
 let session: SandboxSession;
 
@@ -32,10 +33,13 @@ const addButton = () => screen.getByRole('button', { name: 'Aggiungi al carrello
 /** The "Dettagli" rows with a single value, as label: value. */
 const detailRows = () =>
   screen
-    .getAllByLabelText(
-      /^(Attivabile dopo|Attivabile entro|Utilizzabile entro|Spendibile in più soluzioni|Cumulabile con altre card|Spesa minima): /,
-    )
-    .map((row) => row.props.accessibilityLabel as string);
+    .getAllByTestId('giftcard-detail-row')
+    .map((row) => spokenParts(row).join(': '))
+    .filter((row) =>
+      /^(Attivabile dopo|Attivabile entro|Utilizzabile entro|Spendibile in più soluzioni|Cumulabile con altre card|Spesa minima): /.test(
+        row,
+      ),
+    );
 
 describe('the brand page', () => {
   it.each<[string, number, string[]]>([
@@ -116,7 +120,8 @@ describe('the brand page', () => {
   it('shows the name, the cashback, the amounts without the hidden type, and the texts', async () => {
     await open(CONDITION_CASES.firstProductHidden);
     expect(screen.getByRole('header', { name: 'Trattoria del Borgo' })).toBeTruthy();
-    expect(screen.getByLabelText('Cashback 8,00%')).toBeTruthy();
+    expect(screen.getByText('Cashback')).toBeTruthy();
+    expect(screen.getByText('8,00%')).toBeTruthy();
     const amounts = screen
       .getAllByTestId(/^giftcard-amount-/)
       .map((button) => button.props.accessibilityLabel);

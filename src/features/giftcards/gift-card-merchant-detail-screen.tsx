@@ -132,7 +132,7 @@ function DetailPage({ flow, detail }: { flow: GiftCardMerchantDetailFlow; detail
             testID="giftcard-detail-logo"
           />
           <View style={styles.orangeLine} />
-          <View style={styles.cashback} accessible accessibilityLabel={`Cashback ${cashback}`}>
+          <View style={styles.cashback} accessible>
             <Text style={styles.cashbackLabel}>Cashback</Text>
             <Text style={styles.cashbackValue}>{cashback}</Text>
           </View>
@@ -214,7 +214,7 @@ function Details({ detail, selected }: { detail: GiftCardMerchantDetail; selecte
       <View style={styles.rows}>
         {rows.map((row) => (
           <Fragment key={row.label}>
-            <View style={styles.row} accessible accessibilityLabel={`${row.label}: ${row.value}`}>
+            <View style={styles.row} accessible testID="giftcard-detail-row">
               <Text style={styles.rowLabel}>{row.label}</Text>
               <Text style={styles.rowValue}>{row.value}</Text>
             </View>

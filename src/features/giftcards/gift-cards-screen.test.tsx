@@ -4,7 +4,7 @@ import { QuelvoErrors } from '../../helpers/errors';
 import { navigatorKey } from '../../navigation/navigator-key';
 import { renderApp } from '../../testing/app-harness';
 import { pullToRefresh } from '../../testing/pull-to-refresh';
-import { getBySpokenName } from '../../testing/spoken';
+import { getBlockSaying, getBySpokenName } from '../../testing/spoken';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import { giftCardCatalogueIds, setGiftCardWallet } from '../../../sandbox/testing';
 
@@ -109,7 +109,7 @@ describe('the member area', () => {
     await session.signIn();
     await openTab();
     expect(await screen.findByText('WALLET')).toBeTruthy();
-    expect(screen.getByLabelText('Wallet 42,50€')).toBeTruthy();
+    expect(getBlockSaying('WALLET 42,50€')).toBeTruthy();
 
     for (const [entry, returnUrl] of [
       ['Acquisti', '%2Fgift-card%2Facquisti'],
@@ -152,9 +152,9 @@ describe('the member area', () => {
   it('shows the wallet anew after a refresh', async () => {
     await session.signIn();
     await openTab();
-    expect(await screen.findByLabelText('Wallet 42,50€')).toBeTruthy();
+    expect(await waitFor(() => getBlockSaying('WALLET 42,50€'))).toBeTruthy();
     setGiftCardWallet(session.sandbox, SEEDED_MEMBER.email, 17);
     await pullToRefresh();
-    expect(await screen.findByLabelText('Wallet 17,00€')).toBeTruthy();
+    expect(await waitFor(() => getBlockSaying('WALLET 17,00€'))).toBeTruthy();
   });
 });

@@ -11,6 +11,7 @@ import { refreshControl, useRefresh } from '../../widgets/refresh';
 import { RefreshAction } from '../../widgets/refresh-action';
 import { CenteredProgress, QuelvoWidgets } from '../../widgets/widgets';
 import { PopupMenuButton } from '../../widgets/popup-menu';
+import { wrappingBarRow } from '../../widgets/reflow';
 import type { GiftCardMerchant } from '../../models/gift-card-merchant';
 import type { Wallet } from '../../models/wallet';
 import { useStore } from '../../providers/observable-store';
@@ -134,12 +135,7 @@ function GiftCardMemberArea({
   return (
     <View style={styles.memberArea}>
       {amount !== undefined ? (
-        <View
-          style={styles.wallet}
-          accessible
-          accessibilityLabel={`Wallet ${amount}`}
-          testID="giftcard-wallet"
-        >
+        <View style={styles.wallet} accessible testID="giftcard-wallet">
           <Text style={styles.walletLabel}>WALLET</Text>
           <Text style={styles.walletAmount}>{amount}</Text>
         </View>
@@ -167,15 +163,12 @@ const useStyles = makeStyles((colors) => ({
     zIndex: 1,
   },
   barRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
+    ...wrappingBarRow,
     paddingLeft: 16,
     paddingRight: 4,
   },
   logo: { width: 108, height: 32 },
-  barEnd: { flexDirection: 'row', alignItems: 'center' },
+  barEnd: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   memberArea: { flexDirection: 'row', alignItems: 'center' },
   wallet: { alignItems: 'flex-end', marginLeft: 8 },
   walletLabel: { ...textStyles.bold, fontSize: 10, color: colors.text, letterSpacing: 1 },
@@ -190,5 +183,6 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: 24,
     backgroundColor: colors.white,
   },
-  searchHint: { ...textStyles.regular, fontSize: 15, color: colors.muted },
+  // Wraps on a narrow screen, beside its icon.
+  searchHint: { ...textStyles.regular, fontSize: 15, color: colors.muted, flexShrink: 1 },
 }));

@@ -37,7 +37,8 @@ export function Carousel({ urls }: { urls: readonly string[] }) {
   );
 
   return (
-    <View style={styles.band} onLayout={onLayout} testID="carousel">
+    // Named as a whole; the position label under the photos speaks for itself ("3 di 12").
+    <View style={styles.band} onLayout={onLayout} role="group" accessibilityLabel="Foto" testID="carousel">
       <FlatList
         data={urls}
         horizontal
@@ -56,7 +57,7 @@ export function Carousel({ urls }: { urls: readonly string[] }) {
       />
       {urls.length > 0 ? (
         <View style={styles.label} pointerEvents="none">
-          <Text style={styles.labelText} accessibilityLabel={`Foto ${index + 1} di ${urls.length}`}>
+          <Text style={styles.labelText}>
             {`${index + 1} di ${urls.length}`}
           </Text>
         </View>

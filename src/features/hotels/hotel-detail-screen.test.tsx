@@ -10,6 +10,7 @@ import { HOTEL_DETAILS_KEY } from '../../stored-keys';
 import { renderApp } from '../../testing/app-harness';
 import { expectSnackBar } from '../../testing/snack-bar';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
+import { spokenName } from '../../testing/spoken';
 
 let session: SandboxSession;
 
@@ -233,7 +234,7 @@ describe('what the page shows', () => {
     const listed = () =>
       within(screen.getByTestId('hotel-services'))
         .queryAllByTestId(/^bullet-row-/)
-        .map((row) => row.props.accessibilityLabel as string);
+        .map((row) => spokenName(row));
     const withIcon = services.filter((service) => service.Icon).map((service) => service.Name);
     expect(listed()).toEqual(withIcon.slice(0, 10));
     fireEvent.press(screen.getByText('Mostra tutti i 23 servizi'));

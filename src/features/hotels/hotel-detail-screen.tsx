@@ -13,6 +13,7 @@ import { textStyles } from '../../helpers/theme';
 import { makeStyles, usePalette } from '../../widgets/palette';
 import { CenteredProgress, QuelvoWidgets, ScreenBody } from '../../widgets/widgets';
 import { focusRingRoom, TopBar } from '../../widgets/top-bar';
+import { useScreenTitle } from '../../widgets/screen-title';
 import type { HotelDetail } from '../../models/hotel';
 import type { KayakSingleHotelSearchResult } from '../../models/kayak';
 import { platform } from '../../platform';
@@ -131,6 +132,7 @@ function DetailTopBar({
 }) {
   const styles = useStyles();
   const colors = usePalette();
+  useScreenTitle(title);
   return (
     <Appbar.Header style={styles.topBar} role="banner">
       <Appbar.Action

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DateRangeSelect } from './date-range-select';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
@@ -8,6 +8,7 @@ import { nextSelection } from './date-calendar';
 import { GuestRules, HotelOptions, type HotelGuests } from './hotel-options';
 import { HotelHintListItem } from './hotel-hint-list-item';
 import { HotelSearchEdit, showHotelSearchEdit } from './hotel-search-edit';
+import { spokenParts } from '../../testing/spoken';
 
 const guests = (rooms: number, adults: number, children: number[] = []): HotelGuests => ({
   rooms,
@@ -53,6 +54,10 @@ describe('HotelOptions', () => {
     expect((GuestRules[rule] as (g: HotelGuests) => boolean)(value)).toBe(allowed);
   });
 
+  /** What a stepper's value says, found under the stepper's name. */
+  const stepperValue = (label: string) =>
+    spokenParts(within(screen.getByLabelText(label)).getByTestId('stepper-value')).join(' ');
+
   function renderOptions(value: HotelGuests) {
     const onApply = jest.fn();
     const onCancel = jest.fn();
@@ -63,11 +68,11 @@ describe('HotelOptions', () => {
   it('applies the rooms and adults it moved together, and the children with their ages', () => {
     const { onApply } = renderOptions(guests(2, 2));
     fireEvent.press(screen.getByLabelText('Adulti, meno'));
-    expect(screen.getByLabelText('Camere: 1')).toBeTruthy();
-    expect(screen.getByLabelText('Adulti: 1')).toBeTruthy();
+    expect(stepperValue('Camere')).toBe('1');
+    expect(stepperValue('Adulti')).toBe('1');
     fireEvent.press(screen.getByLabelText('Bambini, più'));
     fireEvent.press(screen.getByLabelText('Età bambino 1, meno'));
-    expect(screen.getByLabelText('Età bambino 1: 5 anni')).toBeTruthy();
+    expect(stepperValue('Età bambino 1')).toBe('5 anni');
     fireEvent.press(screen.getByRole('button', { name: 'Applica' }));
     expect(onApply).toHaveBeenCalledWith(guests(1, 1, [5]));
   });
@@ -77,7 +82,7 @@ describe('HotelOptions', () => {
     expect(screen.getByLabelText('Bambini, più')).toBeDisabled();
     expect(screen.getByLabelText('Età bambino 1, più')).toBeDisabled();
     expect(screen.getByLabelText('Età bambino 2, meno')).toBeDisabled();
-    expect(screen.getByLabelText('Età bambino 3: 1 anno')).toBeTruthy();
+    expect(stepperValue('Età bambino 3')).toBe('1 anno');
     expect(screen.getByLabelText('Camere, meno')).toBeDisabled();
   });
 

@@ -18,6 +18,7 @@ import { CashbackBalance } from '../../widgets/cashback-balance';
 import { HotelHomeFlow } from './hotel-home-flow';
 import { HotelPlacements } from './hotel-placements';
 import { SwipeableRow } from '../../widgets/swipeable-row';
+import { wrappingBarRow } from '../../widgets/reflow';
 
 const logo = require('../../../assets/images/quelvo-logo.png');
 
@@ -288,24 +289,26 @@ const useStyles = makeStyles((colors) => ({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
+  barRow: wrappingBarRow,
   logo: { width: 110, height: 32 },
   searchBand: {
-    height: 68,
+    minHeight: 68,
     justifyContent: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 10,
     backgroundColor: colors.card,
   },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 16,
     borderRadius: 24,
     backgroundColor: colors.white,
   },
-  searchHint: { ...textStyles.regular, fontSize: 15, color: colors.muted },
+  // Wraps on a narrow screen, beside its icon.
+  searchHint: { ...textStyles.regular, fontSize: 15, color: colors.muted, flexShrink: 1 },
   title: {
     ...textStyles.bold,
     fontSize: 18,

@@ -73,7 +73,8 @@ function Stepper({
   const styles = useStyles();
   const colors = usePalette();
   return (
-    <View style={[styles.row, compact && styles.compactRow]}>
+    // The controls and the value under the label's name; the value is told again when it changes.
+    <View style={[styles.row, compact && styles.compactRow]} role="group" accessibilityLabel={label}>
       <Text style={compact ? styles.compactLabel : styles.label}>{label}</Text>
       <IconButton
         icon="minus"
@@ -85,11 +86,7 @@ function Stepper({
         onPress={onMinus}
         accessibilityLabel={`${label}, meno`}
       />
-      <View
-        style={styles.valueBox}
-        accessible
-        accessibilityLabel={`${label}: ${value}${unit ? ` ${unit}` : ''}`}
-      >
+      <View style={styles.valueBox} accessible accessibilityLiveRegion="polite" testID="stepper-value">
         <Text style={styles.value}>{value}</Text>
         {unit ? <Text style={styles.unit}>{unit}</Text> : null}
       </View>

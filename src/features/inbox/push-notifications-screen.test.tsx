@@ -13,7 +13,7 @@ import { NOTIFICATIONS_KEY } from '../../stored-keys';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { renderApp } from '../../testing/app-harness';
-import { getBySpokenName } from '../../testing/spoken';
+import { getBlockSaying, getBySpokenName } from '../../testing/spoken';
 
 const STAND_INS = ['/merchant-detail', '/giftcard-merchant-detail'] as const;
 
@@ -86,7 +86,7 @@ describe('the inbox screen', () => {
     openInbox();
     await screen.findByRole('header', { name: 'Notifiche' });
     expect(screen.queryByRole('button', { name: 'Benvenuto, Scopri il cashback' })).toBeNull();
-    expect(screen.getByLabelText('Benvenuto, Scopri il cashback')).toBeTruthy();
+    expect(getBlockSaying('Benvenuto Scopri il cashback')).toBeTruthy();
     fireEvent.press(getBySpokenName('Saldi Fino al 10%'));
     await waitFor(() =>
       expect(navigatorKey.current?.getRootState()?.routes.map((route) => route.name)).toEqual([

@@ -99,9 +99,8 @@ function NotificationRow({
     </>
   );
   if (!notification.namesSomething) {
-    const label = [notification.title, notification.body].filter(Boolean).join(', ');
     return (
-      <View style={styles.row} accessible accessibilityLabel={label}>
+      <View style={styles.row} accessible>
         {content}
       </View>
     );

@@ -3,6 +3,7 @@ import { openForResult } from '../../navigation/navigation';
 import { activation } from '../../helpers/globals';
 import { renderApp } from '../../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
+import { getBlockSaying } from '../../testing/spoken';
 
 let session: SandboxSession;
 
@@ -27,9 +28,9 @@ describe('BrowserLearningScreen', () => {
   it('"Ho capito" marks the reminder as seen and answers yes', async () => {
     const { result } = await openLearning();
     expect(screen.getByText('Accetta tutti i cookie di Libreria Aurora')).toBeOnTheScreen();
-    expect(screen.getByLabelText('1. Accetta tutti i cookie di Libreria Aurora')).toBeOnTheScreen();
-    expect(screen.getByLabelText('2. Acquista nella pagina aperta da Quelvo')).toBeOnTheScreen();
-    expect(screen.getByLabelText("3. Torna su Quelvo per confermare l'acquisto")).toBeOnTheScreen();
+    expect(getBlockSaying('1 Accetta tutti i cookie di Libreria Aurora')).toBeOnTheScreen();
+    expect(getBlockSaying('2 Acquista nella pagina aperta da Quelvo')).toBeOnTheScreen();
+    expect(getBlockSaying("3 Torna su Quelvo per confermare l'acquisto")).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Ho capito'));
     await expect(result).resolves.toBe(true);
     expect(activation.learningSeen).toBe(true);

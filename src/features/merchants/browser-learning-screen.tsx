@@ -8,6 +8,9 @@ import { activation } from '../../helpers/globals';
 import { QuelvoWidgets } from '../../widgets/widgets';
 import { TopBar } from '../../widgets/top-bar';
 import { makeStyles } from '../../widgets/palette';
+import { useScreenTitle } from '../../widgets/screen-title';
+
+const TITLE = 'Non dimenticare...';
 
 const illustration: ImageSourcePropType = require('../../../assets/images/illustration-thinking.png');
 
@@ -19,7 +22,7 @@ function markLearningSeen(): void {
 function Step({ digit, text }: { digit: string; text: string }) {
   const styles = useStyles();
   return (
-    <View style={styles.step} accessible accessibilityLabel={`${digit}. ${text}`}>
+    <View style={styles.step} role="listitem" accessible>
       <View style={styles.digitCircle}>
         <Text style={styles.digit}>{digit}</Text>
       </View>
@@ -36,6 +39,7 @@ export function BrowserLearningScreen({
   const styles = useStyles();
   useResultOnRemove(route);
   const { merchantName } = route.params;
+  useScreenTitle(TITLE);
   const understood = () => {
     markLearningSeen();
     closeWithResult(navigation, route.params, true);
@@ -46,11 +50,13 @@ export function BrowserLearningScreen({
       <ScrollView contentContainerStyle={styles.content} role="main">
         <Image source={illustration} style={styles.illustration} resizeMode="contain" accessible={false} />
         <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
-          Non dimenticare...
+          {TITLE}
         </Text>
-        <Step digit="1" text={`Accetta tutti i cookie di ${merchantName}`} />
-        <Step digit="2" text="Acquista nella pagina aperta da Quelvo" />
-        <Step digit="3" text="Torna su Quelvo per confermare l'acquisto" />
+        <View role="list">
+          <Step digit="1" text={`Accetta tutti i cookie di ${merchantName}`} />
+          <Step digit="2" text="Acquista nella pagina aperta da Quelvo" />
+          <Step digit="3" text="Torna su Quelvo per confermare l'acquisto" />
+        </View>
         <View style={styles.action}>{QuelvoWidgets.largeElevatedButton('Ho capito', understood)}</View>
       </ScrollView>
     </View>

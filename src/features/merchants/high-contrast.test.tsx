@@ -9,6 +9,7 @@ import { QuelvoFormat } from '../../helpers/format';
 import { QuelvoHighContrastColors, type QuelvoColorName, type QuelvoPalette } from '../../helpers/theme';
 import { renderApp, type StackEntry } from '../../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
+import { getBlockSaying } from '../../testing/spoken';
 import { usePalette } from '../../widgets/palette';
 
 let session: SandboxSession;
@@ -176,7 +177,7 @@ const CASES: Case[] = [
     open: () => [{ name: '/giftcard-merchant-detail', params: { id: CONDITION_CASES.oneHourOneMonth } }],
     shown: () => screen.findByText('Importo'),
     looks: () => [
-      ['the cashback', () => screen.getByLabelText(/^Cashback /), 'color', 'brand'],
+      ['the cashback', () => getBlockSaying(/^Cashback /), 'color', 'brand'],
       ['the chosen amount', () => screen.getByRole('button', { name: '10€' }), 'backgroundColor', 'brand'],
       [
         'an amount not chosen',

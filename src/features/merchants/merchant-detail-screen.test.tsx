@@ -11,7 +11,7 @@ import { renderApp } from '../../testing/app-harness';
 import { expectSnackBar } from '../../testing/snack-bar';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import type { MerchantJson, OfferJson } from '../../../sandbox/testing';
-import { spokenName } from '../../testing/spoken';
+import { getBlockSaying, spokenName } from '../../testing/spoken';
 
 // The whole app is drawn, the merchants tab included: the first page can take a while.
 
@@ -89,11 +89,10 @@ describe('loading', () => {
     expect(await screen.findByText('Attiva cashback')).toBeOnTheScreen();
     expect(screen.getByText(merchant.Name)).toBeOnTheScreen();
     expect(
-      screen.getByLabelText(
-        `Cashback ${QuelvoFormat.currency(merchant.SalesCommission!, merchant.CommissionCurrency!, { short: true })}`,
+      getBlockSaying(
+        `${QuelvoFormat.currency(merchant.SalesCommission!, merchant.CommissionCurrency!, { short: true })} CASHBACK`,
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByText('CASHBACK')).toBeOnTheScreen();
     expect(screen.getByText('Regole')).toBeOnTheScreen();
     for (const term of merchant.Terms!) expect(screen.getByText(term.Terms)).toBeOnTheScreen();
     for (const event of merchant.Events!) {

@@ -45,7 +45,7 @@ function Header({ merchant }: { merchant: Merchant }) {
         testID="merchant-header-image"
       />
       <View style={styles.headerCentre}>
-        <View style={styles.amountCircle} accessible accessibilityLabel={`Cashback ${amount}`}>
+        <View style={styles.amountCircle} accessible>
           <FitText style={styles.amount} minimumFontScale={0.3} testID="merchant-amount">
             {amount}
           </FitText>

@@ -20,6 +20,7 @@ import { CASHBACK_ROW_MIN_HEIGHT } from '../../widgets/cashback-row';
 import { MerchantDivider, MerchantListItem, merchantKey } from './merchant-list-item';
 import { Icon } from '../../widgets/icons';
 import { makeStyles, usePalette } from '../../widgets/palette';
+import { wrappingBarRow } from '../../widgets/reflow';
 
 const logo = require('../../../assets/images/quelvo-logo.png');
 
@@ -164,9 +165,9 @@ const useStyles = makeStyles((colors) => ({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
+  barRow: wrappingBarRow,
   logo: { width: 120, height: 36 },
-  barEnd: { flexDirection: 'row', alignItems: 'center' },
+  barEnd: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

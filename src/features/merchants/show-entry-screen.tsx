@@ -10,6 +10,7 @@ import { QuelvoWidgets } from '../../widgets/widgets';
 import { HtmlText } from '../../widgets/html-text';
 import { NetworkImage } from '../../widgets/network-image';
 import { TopBar } from '../../widgets/top-bar';
+import { useScreenTitle } from '../../widgets/screen-title';
 import { Icon } from '../../widgets/icons';
 import { ShowEntryFlow } from './show-entry-flow';
 import { makeStyles, usePalette } from '../../widgets/palette';
@@ -64,6 +65,7 @@ export function ShowEntryScreen({
     () => new ShowEntryFlow(route.params, () => closeWithResult(navigation, route.params, true)),
   );
   const { merchant, offer } = flow.params;
+  useScreenTitle(offer.title ?? undefined);
   return (
     <View style={styles.screen}>
       <TopBar leading="close" />

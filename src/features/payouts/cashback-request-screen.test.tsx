@@ -8,6 +8,7 @@ import { navigatorKey } from '../../navigation/navigator-key';
 import { QuelvoColors } from '../../helpers/theme';
 import { renderApp } from '../../testing/app-harness';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
+import { getBlockSaying } from '../../testing/spoken';
 
 const MARIO = SEEDED_MEMBER;
 const GALLO = { email: 'amministrazione@ferramenta-gallo.it', password: 'Gallo2024' };
@@ -175,7 +176,7 @@ describe('choosing the items', () => {
     expect(bodiesTo('/validate-cashback-request').at(-1).SelectedTransactions).toEqual(
       others.filter((item) => item !== second).map((item) => item.keyTransaction),
     );
-    expect(within(screen.getByLabelText(/^Cashback, /)).getByText('12,34€')).toBeTruthy();
+    expect(getBlockSaying(/^Cashback 12,34€$/)).toBeTruthy();
   });
 
   it('stays on the items with the refusal’s message, or the default one when it has none', async () => {

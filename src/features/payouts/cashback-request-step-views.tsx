@@ -378,7 +378,7 @@ function ConfirmSummary({ lines }: { lines: { label: string; value: string }[] }
       items={lines}
       keyOf={(line) => line.label}
       render={(line) => (
-        <View style={styles.summaryRow} accessible accessibilityLabel={`${line.label}, ${line.value}`}>
+        <View style={styles.summaryRow} accessible>
           <Text style={styles.summaryLabel}>{line.label}</Text>
           <Text style={styles.summaryValue}>{line.value}</Text>
         </View>

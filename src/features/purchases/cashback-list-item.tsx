@@ -9,6 +9,7 @@ import type { IconName } from '../../widgets/widgets';
 import type { CashbackItem, CashbackItemState } from '../../models/cashback-item';
 import { Icon } from '../../widgets/icons';
 import { makeStyles, usePalette } from '../../widgets/palette';
+import { useTextRoom } from '../../widgets/reflow';
 
 /** `color` names the palette's colour, so each presentation draws its own shade. */
 type StateLook = { icon: IconName; color: QuelvoColorName; label: string };
@@ -79,13 +80,14 @@ export const CashbackListItem = memo(function CashbackListItem({
   const headline = useText ? item.text : item.title;
   const date = QuelvoFormat.date(item.ticketTime);
   const amounts = cashbackAmountLines(item);
+  const textRoom = useTextRoom();
 
   const content: ReactNode = (
     <>
       <View accessible accessibilityRole="image" accessibilityLabel={look.label} testID="cashback-state">
         <Icon name={look.icon} size={26} color={colors[look.color]} />
       </View>
-      <View style={styles.texts}>
+      <View style={[styles.texts, textRoom]}>
         <Text style={styles.date}>{date}</Text>
         <Text style={styles.headline} numberOfLines={2} ellipsizeMode="tail">
           {headline}
@@ -148,17 +150,20 @@ export const CashbackListItem = memo(function CashbackListItem({
 });
 
 const useStyles = makeStyles((colors) => ({
+  // Narrow or with large text, the amounts wrap under the texts rather than squeeze the headline.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     backgroundColor: colors.white,
   },
-  texts: { flex: 1, marginHorizontal: 16 },
+  texts: { flexGrow: 1, flexShrink: 1, marginHorizontal: 16 },
   date: { ...textStyles.regular, fontSize: 12, color: colors.muted },
   headline: { ...textStyles.medium, fontSize: 15, color: colors.text, marginTop: 2 },
-  end: { flexDirection: 'row', alignItems: 'center' },
+  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   dot: {
     width: 10,
     height: 10,

@@ -4,9 +4,12 @@ import { Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { textStyles } from '../../helpers/theme';
 import { TopBar } from '../../widgets/top-bar';
+import { useScreenTitle } from '../../widgets/screen-title';
 import { ForwardingAddress } from './forwarding-address';
 import { MaterialIcon } from '../../widgets/icons';
 import { makeStyles, usePalette } from '../../widgets/palette';
+
+const TITLE = 'Inoltra conferma';
 
 /** Gives again the address a purchase's order confirmation is forwarded to. */
 export function OpenSupportScreen({ route }: NativeStackScreenProps<RootStackParamList, '/open-support'>) {
@@ -14,6 +17,7 @@ export function OpenSupportScreen({ route }: NativeStackScreenProps<RootStackPar
   const colors = usePalette();
   const { merchantName, attachmentCode } = route.params;
   const hasCode = (attachmentCode ?? '') !== '';
+  useScreenTitle(TITLE);
   return (
     <View style={styles.screen}>
       <TopBar leading="close" />
@@ -22,7 +26,7 @@ export function OpenSupportScreen({ route }: NativeStackScreenProps<RootStackPar
           <MaterialIcon name="info" size={80} color={colors.info} />
         </View>
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-          Inoltra conferma
+          {TITLE}
         </Text>
         {hasCode ? (
           <>

@@ -22,7 +22,7 @@ export function DotLine({ text, color = 'text' }: { text: string; color?: Quelvo
   const styles = useStyles();
   const colors = usePalette();
   return (
-    <View style={styles.dotLine} accessible accessibilityLabel={text}>
+    <View style={styles.dotLine} accessible>
       <View style={[styles.dot, { backgroundColor: colors[color] }]} />
       <Text style={styles.dotText}>{text}</Text>
     </View>

@@ -3,6 +3,7 @@ import { QuelvoErrors } from '../../helpers/errors';
 import { QuelvoFormat } from '../../helpers/format';
 import { renderApp } from '../../testing/app-harness';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
+import { getBlockSaying } from '../../testing/spoken';
 
 let session: SandboxSession;
 
@@ -62,7 +63,7 @@ describe('the points history', () => {
     expect(spend).toHaveStyle({ color: '#F26767' });
     expect(screen.getByText('+ 0')).toHaveStyle({ color: '#91CF7B' });
     const date = QuelvoFormat.dateTime(new Date('2024-11-05T09:30:00Z'));
-    expect(screen.getByLabelText(`Punti convertiti in cashback, ${date}, - 20`)).toBeOnTheScreen();
+    expect(getBlockSaying(`Punti convertiti in cashback ${date} - 20`)).toBeOnTheScreen();
     expect(screen.getAllByText(date)).toHaveLength(2);
     expect(pagesAsked()).toEqual(['0']);
   });

@@ -25,7 +25,7 @@ function MovementRow({ movement }: { movement: WalletPointDetail }) {
   const amount = pointsAmount(movement.amount);
   const date = QuelvoFormat.dateTime(movement.creationDate);
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${movement.cause}, ${date}, ${amount.text}`}>
+    <View style={styles.row} accessible>
       <Icon name={movement.iconName} size={28} color={colors.brand} />
       <View style={styles.rowText}>
         <Text style={styles.cause}>{movement.cause}</Text>

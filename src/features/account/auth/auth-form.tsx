@@ -8,6 +8,7 @@ import { openRoute } from '../../../navigation/navigation';
 import { textStyles, type QuelvoColorName } from '../../../helpers/theme';
 import { CenteredProgress, QuelvoWidgets, fieldIcon } from '../../../widgets/widgets';
 import { TopBar } from '../../../widgets/top-bar';
+import { useScreenTitle } from '../../../widgets/screen-title';
 import type { AuthFlow } from '../auth-flow';
 import { Switch } from '../../../widgets/switch';
 import { makeStyles, usePalette } from '../../../widgets/palette';
@@ -39,6 +40,8 @@ export function AuthCardFrame({ children, testID }: { children: ReactNode; testI
 /** The card's title; `highlight` (the product or a provider) is drawn in the brand orange. */
 export function AuthTitle({ text, highlight, after }: { text: string; highlight?: string; after?: string }) {
   const styles = useStyles();
+  // The card's title names the screen: its top bar has none.
+  useScreenTitle(`${text}${highlight ?? ''}${after ?? ''}`);
   return (
     <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
       {text}
