@@ -16,10 +16,13 @@ export const FIRST_LOAD_RATIO = 1.5;
 
 /**
  * What `npm run size` fails past, in gzipped bytes, while the first path is still over the
- * target: the budget the app was held to before the floor was built as the app is. The target
- * is printed beside it, and the bench counts it as missed.
+ * target: about 3 % above the 417,645 bytes the home loads once the gesture library, the
+ * clipboard and the code the later screens share left it, so a change that brings any of it
+ * back fails here. The target is printed beside it, and the bench counts it as missed; what
+ * still stands in its way is zod (about 300 kB minified), which every record's schema is built
+ * with as its module loads, and every store imports its records.
  */
-export const FIRST_LOAD_CEILING = 581_000;
+export const FIRST_LOAD_CEILING = 430_000;
 
 /** Where the floor page is served from, beside the app (bench/floor/app.json says the same). */
 export const FLOOR_BASE = '/__floor/';

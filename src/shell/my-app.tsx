@@ -1,6 +1,5 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { QuelvoAnalyticsObserver } from '../services/analytics-observer';
@@ -11,6 +10,7 @@ import { QuelvoFirebase } from '../services/firebase';
 import { useBrowserBack } from '../navigation/browser-back';
 import PaperIcon from '../widgets/icons';
 import { useAppFonts } from './app-fonts';
+import { GestureRoot } from './gesture-root';
 import { RootNavigator, presentationOf } from './root-navigator';
 import type { StoreGraph } from '../navigation/store-graph';
 import { StoreGraphProvider } from '../navigation/stores';
@@ -60,7 +60,7 @@ export function MyAppContent({
   useEffect(() => QuelvoFirebase.setOpenStep(openOverHome), []);
   const { highContrast } = useStore(graph.contrast);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
         <StoreGraphProvider graph={graph}>
           <PaletteProvider highContrast={highContrast}>
@@ -86,6 +86,6 @@ export function MyAppContent({
           </PaletteProvider>
         </StoreGraphProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

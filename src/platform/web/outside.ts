@@ -1,6 +1,5 @@
 // Leaving the app from the browser: new tabs, the clipboard, sharing, downloads, the store page.
 import Constants from 'expo-constants';
-import * as ExpoClipboard from 'expo-clipboard';
 
 import { isOpenableAddress } from '../external-address';
 import type { AppStore, Clipboard, DebugLog, ExternalBrowser, Files, ShareSheet } from '../ports';
@@ -20,12 +19,15 @@ export function createWebBrowser(log: DebugLog): ExternalBrowser {
   };
 }
 
+// Loaded on the first copy or paste, not with the home: nothing on the first screen copies.
+const clipboardLibrary = () => import('expo-clipboard');
+
 export function createWebClipboard(): Clipboard {
   return {
     async setText(text) {
-      await ExpoClipboard.setStringAsync(text);
+      await (await clipboardLibrary()).setStringAsync(text);
     },
-    getText: () => ExpoClipboard.getStringAsync(),
+    getText: async () => (await clipboardLibrary()).getStringAsync(),
   };
 }
 
