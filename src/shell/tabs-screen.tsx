@@ -11,12 +11,13 @@ import { FIRST_APPEARANCE_DELAY_MS, runFirstAppearance } from './first-appearanc
 import type { TabPath } from '../navigation/routes';
 import { useAuth, useStores } from '../navigation/stores';
 import { tabScreens } from './tab-screens';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { textStyles } from '../helpers/theme';
 import { Icon, type IconName } from '../widgets/icons';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { ScreenTitleTaken, useScreenTitle } from '../widgets/screen-title';
 import { useFirstContentDrawn } from '../widgets/use-first-content-drawn';
 import { widestWordWidth } from '../widgets/reflow';
+import { makeStyles, usePalette } from '../widgets/palette';
 
 const TAB_BAR_HEIGHT = 56;
 const TAB_ICON_SIZE = 24;
@@ -94,6 +95,8 @@ function pages(): PageInfo[] {
 
 /** The home: six tabs, only the selected one mounted. */
 export function TabsScreen() {
+  const styles = useStyles();
+  const colors = usePalette();
   useAuth(); // the home redraws whenever the session store notifies
   const [selected, setSelected] = useState(0);
   const tabs = pages();
@@ -132,7 +135,7 @@ export function TabsScreen() {
         >
           {tabs.map((tab, index) => {
             const isSelected = index === selected;
-            const color = isSelected ? QuelvoColors.brand : QuelvoColors.text;
+            const color = isSelected ? colors.brand : colors.text;
             return (
               <Pressable
                 key={tab.path}
@@ -182,13 +185,13 @@ function useFirstAppearance(): void {
   }, []);
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  root: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    backgroundColor: QuelvoColors.tabBar,
+    backgroundColor: colors.tabBar,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E2E5EA',
   },
@@ -201,4 +204,4 @@ const styles = StyleSheet.create({
   },
   iconPlace: { width: TAB_ICON_SIZE, height: TAB_ICON_SIZE },
   label: { fontSize: LABEL_SIZE, marginTop: 2, textAlign: 'center' },
-});
+}));

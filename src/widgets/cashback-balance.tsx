@@ -1,14 +1,16 @@
 // The member's total cashback at the end of a tab's top bar (the merchants and the hotel tabs):
 // drawn once the member's data is loaded, redrawn whenever the session changes. On the first
 // screen it waits for the first rows: the list comes first.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAuth } from '../navigation/stores';
 import { QuelvoFormat } from '../helpers/format';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { textStyles } from '../helpers/theme';
 import { useFirstContentDrawn } from './use-first-content-drawn';
+import { makeStyles } from './palette';
 
 export function CashbackBalance() {
+  const styles = useStyles();
   const auth = useAuth();
   const firstContentDrawn = useFirstContentDrawn();
   if (!auth.isUserLoaded || !firstContentDrawn) return null;
@@ -22,8 +24,8 @@ export function CashbackBalance() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   balance: { alignItems: 'flex-end', marginLeft: 'auto' },
-  label: { ...textStyles.bold, fontSize: 10, color: QuelvoColors.text, letterSpacing: 1 },
-  value: { ...textStyles.bold, fontSize: 16, color: QuelvoColors.brand },
-});
+  label: { ...textStyles.bold, fontSize: 10, color: colors.text, letterSpacing: 1 },
+  value: { ...textStyles.bold, fontSize: 16, color: colors.brand },
+}));

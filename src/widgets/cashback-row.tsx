@@ -1,11 +1,12 @@
 // Plain React Native text: a list scrolled fast redraws thousands of rows, and Paper's Text
 // reads the theme on each one for what these styles already say.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { textStyles } from '../helpers/theme';
 import { QuelvoWidgets } from './widgets';
 import { type NetworkImageProps, NetworkImage } from './network-image';
 import { useTextRoom } from './reflow';
+import { makeStyles } from './palette';
 
 /**
  * The least height of a row: its padding and a two-line text (a name may wrap at a large font
@@ -40,6 +41,7 @@ export function CashbackRow({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   const textRoom = useTextRoom();
   return (
     <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID={testID}>
@@ -55,7 +57,7 @@ export function CashbackRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -63,10 +65,10 @@ const styles = StyleSheet.create({
     rowGap: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: QuelvoColors.white,
+    backgroundColor: colors.white,
   },
   texts: { flexGrow: 1, flexShrink: 1, marginHorizontal: 16 },
   end: { marginLeft: 'auto' },
-  name: { ...textStyles.medium, fontSize: 15, color: QuelvoColors.text },
-  cashback: { ...textStyles.bold, fontSize: 14, color: QuelvoColors.brand, marginTop: 4 },
-});
+  name: { ...textStyles.medium, fontSize: 15, color: colors.text },
+  cashback: { ...textStyles.bold, fontSize: 14, color: colors.brand, marginTop: 4 },
+}));

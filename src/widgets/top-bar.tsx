@@ -1,14 +1,15 @@
 // The bar at the top of every screen: its title, the back or close control and its actions.
 import { NavigationContext } from '@react-navigation/native';
 import { Children, Fragment, isValidElement, useCallback, useContext, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from '../helpers/icon-glyphs';
-import { QuelvoColors, textStyles } from '../helpers/theme';
+import { textStyles } from '../helpers/theme';
 import { navigatorKey } from '../navigation/navigator-key';
 import { estimatedTextWidth } from './reflow';
 import { useScreenTitle } from './screen-title';
+import { makeStyles, usePalette } from './palette';
 
 export type TopBarProps = {
   /** A text title also names the screen in the web page's title. */
@@ -23,6 +24,8 @@ export type TopBarProps = {
 };
 
 export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBarProps) {
+  const styles = useStyles();
+  const colors = usePalette();
   // Read from the context rather than useNavigation(), so a bar outside a navigator still draws.
   const navigation = useContext(NavigationContext);
   useScreenTitle(typeof title === 'string' ? title : undefined);
@@ -53,7 +56,7 @@ export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBa
             icon={LEADING[leading].icon}
             onPress={goBack}
             accessibilityLabel={LEADING[leading].label}
-            color={QuelvoColors.text}
+            color={colors.text}
             style={focusRingRoom}
           />
         ) : null}
@@ -84,6 +87,7 @@ export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBa
 }
 
 function TitleText({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.title} accessibilityRole="header">
       {text}
@@ -109,7 +113,7 @@ export function TopBarAction({
   icon,
   label,
   onPress,
-  color = QuelvoColors.text,
+  color,
   disabled,
 }: {
   icon: IconName;
@@ -118,12 +122,13 @@ export function TopBarAction({
   color?: string;
   disabled?: boolean;
 }) {
+  const colors = usePalette();
   return (
     <Appbar.Action
       icon={icon}
       onPress={onPress}
       disabled={disabled || !onPress}
-      color={color}
+      color={color ?? colors.text}
       accessibilityLabel={label}
       style={focusRingRoom}
     />
@@ -148,8 +153,8 @@ const CONTROL_SIZE = 52;
 const TITLE_SIZE = 18;
 const TITLE_PADDING = 12;
 
-const styles = StyleSheet.create({
-  topBar: { backgroundColor: QuelvoColors.white },
+const useStyles = makeStyles((colors) => ({
+  topBar: { backgroundColor: colors.white },
   // Controls that do not fit the width (a narrow window, large text) go on to a second line, at
   // the end where the actions stand.
   row: {
@@ -164,7 +169,7 @@ const styles = StyleSheet.create({
   titleRoomSized: { flexBasis: 'auto' },
   titleRoomPadded: { paddingHorizontal: TITLE_PADDING },
   titleRoomAtStart: { paddingLeft: TITLE_PADDING + BAR_PADDING, paddingRight: TITLE_PADDING },
-  title: { ...textStyles.bold, color: QuelvoColors.text, fontSize: TITLE_SIZE },
+  title: { ...textStyles.bold, color: colors.text, fontSize: TITLE_SIZE },
   customTitle: { flexDirection: 'row', alignItems: 'center' },
   titleBelow: { paddingHorizontal: 16, paddingBottom: 12 },
-});
+}));

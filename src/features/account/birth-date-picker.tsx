@@ -9,7 +9,7 @@ import { isLeapYear } from '../../helpers/format';
 import { debugLog } from '../../helpers/log';
 import { textStyles } from '../../helpers/theme';
 import type { CalendarDate } from '../../models/local/edit-profile';
-import { makeStyles, usePalette } from '../../widgets/palette';
+import { makeStyles } from '../../widgets/palette';
 
 export const MONTH_NAMES = [
   'gennaio',
@@ -134,7 +134,6 @@ export function BirthDatePicker({
   onDone: (date: CalendarDate | undefined) => void;
 }) {
   const styles = useStyles();
-  const colors = usePalette();
   const [date, setDate] = useState(() => clampDate(initial, first, last));
 
   // A change of month or year keeps the day where it can, else the nearest day allowed.

@@ -117,7 +117,6 @@ export function HotelOptions({
   const change = (rule: (g: HotelGuests) => HotelGuests) => () => setGuests(rule);
   const when = (allowed: boolean, action: () => void) => (allowed ? action : undefined);
   const styles = useStyles();
-  const colors = usePalette();
   return (
     <View style={styles.panel} testID="hotel-options">
       <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
