@@ -59,6 +59,8 @@ export interface Journey {
    * WCAG AA fails the journey; the runner's `--high-contrast` runs every journey so.
    */
   highContrast?: boolean;
+  /** Chooses its presentation itself (it turns it on and off): `--high-contrast` leaves it alone. */
+  ownPresentation?: boolean;
 }
 
 /** Where the web platform keeps Preferences and the stored session in `localStorage`. */

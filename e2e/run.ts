@@ -208,7 +208,9 @@ async function runJourney(
 ): Promise<boolean> {
   const started = Date.now();
   const { highContrastRun } = options;
-  const highContrast = highContrastRun || listed.journey.highContrast === true;
+  const highContrast = listed.journey.ownPresentation
+    ? listed.journey.highContrast === true
+    : highContrastRun || listed.journey.highContrast === true;
   const label = `${listed.file} › ${listed.journey.name}${highContrast && !highContrastRun ? ' (high contrast)' : ''}`;
   if (listed.journey.skip) {
     console.log(`  - ${label} (skipped: ${listed.journey.skip})`);

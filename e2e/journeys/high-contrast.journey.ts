@@ -36,6 +36,7 @@ const enterFill = (page: Page) =>
 export const journeys: Journey[] = [
   {
     name: 'the "Contrasto elevato" switch turns the high-contrast presentation on and off, remembered after a reload',
+    ownPresentation: true,
     async run(t) {
       const { page, expect } = t;
       await openGuestAccount(t);
@@ -67,6 +68,7 @@ export const journeys: Journey[] = [
   },
   {
     name: 'with the system asking for more contrast the app starts in the high-contrast presentation, and the switch can turn it off',
+    ownPresentation: true,
     async run(t) {
       const { page, expect } = t;
       // Asked of this page only, not of the journey: once the member turns the presentation off,
