@@ -33,6 +33,19 @@ const enterFill = (page: Page) =>
     return 'none';
   });
 
+/** Flips the switch to `on` and sees the app draw in that presentation at once and after a reload. */
+async function switchTo(t: JourneyContext, on: boolean): Promise<void> {
+  const { page, expect } = t;
+  const brand = on ? QuelvoHighContrastColors.brand : QuelvoColors.brand;
+  await toggle(page).click();
+  await expect.poll(() => toggle(page).isChecked()).toBe(on);
+  await expect.poll(() => enterFill(page)).toBe(brand);
+  await page.reload({ waitUntil: 'load' });
+  await openGuestAccount(t);
+  await expect.poll(() => toggle(page).isChecked()).toBe(on);
+  expect(await enterFill(page)).toBe(brand);
+}
+
 export const journeys: Journey[] = [
   {
     name: 'the "Contrasto elevato" switch turns the high-contrast presentation on and off, remembered after a reload',
@@ -43,27 +56,15 @@ export const journeys: Journey[] = [
       await expect.poll(() => toggle(page).isChecked()).toBe(false);
       expect(await enterFill(page)).toBe(QuelvoColors.brand);
 
-      await toggle(page).click();
-      await expect.poll(() => toggle(page).isChecked()).toBe(true);
-      await expect.poll(() => enterFill(page)).toBe(QuelvoHighContrastColors.brand);
+      await switchTo(t, true);
       // The tab bar follows too: the chosen tab's label is drawn in the darker brand shade.
       const chosen = page.getByRole('tablist').getByRole('tab', { name: 'Account', exact: true });
-      await expect.poll(() => colourOf(chosen.getByText('Account', { exact: true }), 'color')).toBe(
+      expect(await colourOf(chosen.getByText('Account', { exact: true }), 'color')).toBe(
         QuelvoHighContrastColors.brand,
       );
       await t.expectAccessible();
 
-      await page.reload({ waitUntil: 'load' });
-      await openGuestAccount(t);
-      await expect.poll(() => toggle(page).isChecked()).toBe(true);
-      expect(await enterFill(page)).toBe(QuelvoHighContrastColors.brand);
-
-      await toggle(page).click();
-      await expect.poll(() => toggle(page).isChecked()).toBe(false);
-      await expect.poll(() => enterFill(page)).toBe(QuelvoColors.brand);
-      await page.reload({ waitUntil: 'load' });
-      await openGuestAccount(t);
-      await expect.poll(() => toggle(page).isChecked()).toBe(false);
+      await switchTo(t, false);
     },
   },
   {
@@ -78,13 +79,8 @@ export const journeys: Journey[] = [
       await expect.poll(() => toggle(page).isChecked()).toBe(true);
       expect(await enterFill(page)).toBe(QuelvoHighContrastColors.brand);
 
-      await toggle(page).click();
-      await expect.poll(() => toggle(page).isChecked()).toBe(false);
-      await expect.poll(() => enterFill(page)).toBe(QuelvoColors.brand);
       // The member's choice outlives the reload, whatever the system asks.
-      await page.reload({ waitUntil: 'load' });
-      await openGuestAccount(t);
-      await expect.poll(() => toggle(page).isChecked()).toBe(false);
+      await switchTo(t, false);
     },
   },
 ];

@@ -2,11 +2,11 @@
 // the amounts, the ticks, the steps' buttons, the dialog's buttons) is drawn in the darker shade
 // of its palette entry.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { REGISTRATION_KEY } from '../../../sandbox/testing';
 import { QuelvoHighContrastColors, type QuelvoColorName } from '../../helpers/theme';
 import { renderApp } from '../../testing/app-harness';
+import { fillOf, inkOf } from '../../testing/drawn';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 
 let session: SandboxSession;
@@ -16,25 +16,6 @@ beforeEach(async () => {
   await session.signIn();
   await session.graph.contrast.setHighContrast(true);
 });
-
-type Style = { color?: unknown; backgroundColor?: unknown };
-const styleOf = (node: ReactTestInstance): Style =>
-  (StyleSheet.flatten(node.props.style as never) as Style | undefined) ?? {};
-
-/** The colour of a text, or of the first text or icon glyph inside `node`. */
-function inkOf(node: ReactTestInstance): unknown {
-  if (styleOf(node).color !== undefined) return styleOf(node).color;
-  return styleOf(within(node).getAllByText(/./, { includeHiddenElements: true })[0]).color;
-}
-
-/** The first opaque fill of `node`, around it or inside it (a Paper button paints an outer layer). */
-function fillOf(node: ReactTestInstance): unknown {
-  const around: ReactTestInstance[] = [];
-  for (let each: ReactTestInstance | null = node; each; each = each.parent) around.push(each);
-  return [...around, ...node.findAll((child) => typeof child.type === 'string')]
-    .map((each) => styleOf(each).backgroundColor)
-    .find((fill) => fill !== undefined && fill !== 'transparent');
-}
 
 /** The label colour of the dialog's button `name`. */
 const dialogButtonInk = (name: string) =>

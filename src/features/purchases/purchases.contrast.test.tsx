@@ -1,7 +1,6 @@
 // The purchase screens in the high-contrast presentation: what carries a colour (amounts, states,
 // dates, links, buttons' fills, dialog buttons) is drawn in the darker shade of its palette entry.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { filterOf, type CashbackItemJson } from '../../../sandbox/testing';
 import { QuelvoFormat } from '../../helpers/format';
@@ -9,6 +8,7 @@ import { QuelvoHighContrastColors, type QuelvoColorName } from '../../helpers/th
 import { CashbackItem } from '../../models/cashback-item';
 import { UnansweredTicket } from '../../models/unanswered-ticket';
 import { renderApp } from '../../testing/app-harness';
+import { fillOf, inkOf, styleOf } from '../../testing/drawn';
 import { SEEDED_MEMBER, startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 
 let session: SandboxSession;
@@ -20,25 +20,6 @@ beforeEach(async () => {
   jest.spyOn(session.graph.cashback, 'checkUserUnansweredTickets').mockResolvedValue();
   await session.graph.contrast.setHighContrast(true);
 });
-
-type Style = { color?: unknown; backgroundColor?: unknown; borderColor?: unknown };
-const styleOf = (node: ReactTestInstance): Style =>
-  (StyleSheet.flatten(node.props.style as never) as Style | undefined) ?? {};
-
-/** The colour of a text, or of the first text or icon glyph inside `node`. */
-function inkOf(node: ReactTestInstance): unknown {
-  if (styleOf(node).color !== undefined) return styleOf(node).color;
-  return styleOf(within(node).getAllByText(/./, { includeHiddenElements: true })[0]).color;
-}
-
-/** The first opaque fill of `node`, around it or inside it (a Paper button paints an outer layer). */
-function fillOf(node: ReactTestInstance): unknown {
-  const around: ReactTestInstance[] = [];
-  for (let each: ReactTestInstance | null = node; each; each = each.parent) around.push(each);
-  return [...around, ...node.findAll((child) => typeof child.type === 'string')]
-    .map((each) => styleOf(each).backgroundColor)
-    .find((fill) => fill !== undefined && fill !== 'transparent');
-}
 
 /** The label colour of the dialog's button `name`. */
 function dialogButtonInk(name: string): unknown {
