@@ -20,10 +20,15 @@ export type TopBarProps = {
   onLeadingPress?: () => void;
   /** Controls at the end, usually `TopBarAction`s. */
   actions?: ReactNode;
+  /**
+   * Laid over a photo: the title and the leading control in white, on the veil `style` gives (its
+   * own actions choose their colour).
+   */
+  onPhoto?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBarProps) {
+export function TopBar({ title, leading, onLeadingPress, actions, onPhoto, style }: TopBarProps) {
   const styles = useStyles();
   const colors = usePalette();
   // Read from the context rather than useNavigation(), so a bar outside a navigator still draws.
@@ -48,7 +53,7 @@ export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBa
 
   return (
     // The screen's header landmark; the title inside is its heading.
-    <View style={[styles.topBar, { paddingTop: insets.top }, style]} role="banner">
+    <View style={[onPhoto ? null : styles.topBar, { paddingTop: insets.top }, style]} role="banner">
       <View style={styles.row}>
         {leading ? (
           // Not Appbar.BackAction: its arrow bypasses the app's icon drawing and is named nothing.
@@ -56,7 +61,7 @@ export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBa
             icon={LEADING[leading].icon}
             onPress={goBack}
             accessibilityLabel={LEADING[leading].label}
-            color={colors.text}
+            color={onPhoto ? colors.white : colors.text}
             style={focusRingRoom}
           />
         ) : null}
@@ -72,24 +77,24 @@ export function TopBar({ title, leading, onLeadingPress, actions, style }: TopBa
           {titleText === undefined ? (
             <View style={styles.customTitle}>{title}</View>
           ) : titleBelow ? null : (
-            <TitleText text={titleText} />
+            <TitleText text={titleText} onPhoto={onPhoto} />
           )}
         </View>
         {actions}
       </View>
       {titleBelow ? (
         <View style={styles.titleBelow} testID="top-bar-title-below">
-          <TitleText text={titleText} />
+          <TitleText text={titleText} onPhoto={onPhoto} />
         </View>
       ) : null}
     </View>
   );
 }
 
-function TitleText({ text }: { text: string }) {
+function TitleText({ text, onPhoto }: { text: string; onPhoto?: boolean }) {
   const styles = useStyles();
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={[styles.title, onPhoto ? styles.titleOnPhoto : null]} accessibilityRole="header">
       {text}
     </Text>
   );
@@ -115,12 +120,14 @@ export function TopBarAction({
   onPress,
   color,
   disabled,
+  testID,
 }: {
   icon: IconName;
   label: string;
   onPress?: () => void;
   color?: string;
   disabled?: boolean;
+  testID?: string;
 }) {
   const colors = usePalette();
   return (
@@ -131,6 +138,7 @@ export function TopBarAction({
       color={color ?? colors.text}
       accessibilityLabel={label}
       style={focusRingRoom}
+      testID={testID}
     />
   );
 }
@@ -170,6 +178,7 @@ const useStyles = makeStyles((colors) => ({
   titleRoomPadded: { paddingHorizontal: TITLE_PADDING },
   titleRoomAtStart: { paddingLeft: TITLE_PADDING + BAR_PADDING, paddingRight: TITLE_PADDING },
   title: { ...textStyles.bold, color: colors.text, fontSize: TITLE_SIZE },
+  titleOnPhoto: { color: colors.white },
   customTitle: { flexDirection: 'row', alignItems: 'center' },
   titleBelow: { paddingHorizontal: 16, paddingBottom: 12 },
 }));

@@ -11,6 +11,8 @@ import { renderApp } from '../../testing/app-harness';
 import { expectSnackBar } from '../../testing/snack-bar';
 import { startSandboxSession, type SandboxSession } from '../../testing/sandbox-session';
 import { spokenName } from '../../testing/spoken';
+import { inkOf } from '../../testing/drawn';
+import { drawInWindow } from '../../testing/window';
 
 let session: SandboxSession;
 
@@ -283,6 +285,22 @@ describe('what the page shows', () => {
       .getAllByText(/^\d+€$/)
       .map((price) => Number(String(price.props.children).replace('€', '')));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  });
+});
+
+describe('the top bar at 200 % zoom', () => {
+  drawInWindow({ width: 206, fontScale: 1 });
+
+  it('sets the name under the back arrow and the heart, whole and in white over the photo', async () => {
+    answerNextDetailWith(detailJson());
+    openDetail();
+    await shown();
+    const below = within(screen.getByTestId('top-bar-title-below'));
+    const title = below.getByRole('header', { name: 'Albergo Fixture' });
+    expect(title.props.numberOfLines).toBeUndefined();
+    expect(inkOf(title)).toBe('#FFFFFF');
+    expect(screen.getByRole('button', { name: 'Indietro' })).toBeTruthy();
+    expect(screen.getByTestId('hotel-favourite')).toBeTruthy();
   });
 });
 

@@ -4,7 +4,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StatusBar, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStores } from '../../navigation/stores';
 import { QuelvoAlerts } from '../../widgets/alerts';
@@ -12,8 +12,7 @@ import { Icon } from '../../widgets/icons';
 import { textStyles } from '../../helpers/theme';
 import { makeStyles, usePalette } from '../../widgets/palette';
 import { CenteredProgress, QuelvoWidgets, ScreenBody } from '../../widgets/widgets';
-import { focusRingRoom, TopBar } from '../../widgets/top-bar';
-import { useScreenTitle } from '../../widgets/screen-title';
+import { TopBar, TopBarAction } from '../../widgets/top-bar';
 import type { HotelDetail } from '../../models/hotel';
 import type { KayakSingleHotelSearchResult } from '../../models/kayak';
 import { platform } from '../../platform';
@@ -132,28 +131,26 @@ function DetailTopBar({
 }) {
   const styles = useStyles();
   const colors = usePalette();
-  useScreenTitle(title);
+  // The shared bar: a long name goes under the controls, whole, rather than being cut.
   return (
-    <Appbar.Header style={styles.topBar} role="banner">
-      <Appbar.Action
-        icon="arrow-left"
-        onPress={onBack}
-        accessibilityLabel="Indietro"
-        color={colors.white}
-        style={focusRingRoom}
-      />
-      <Appbar.Content title={title} titleStyle={styles.topBarTitle} />
-      {onFavourite ? (
-        <Appbar.Action
-          icon={favourite ? 'heart' : 'heart-outline'}
-          onPress={onFavourite}
-          accessibilityLabel={favourite ? 'Rimuovi dai preferiti' : 'Aggiungi ai preferiti'}
-          color={colors.white}
-          style={focusRingRoom}
-          testID="hotel-favourite"
-        />
-      ) : null}
-    </Appbar.Header>
+    <TopBar
+      title={title}
+      leading="back"
+      onLeadingPress={onBack}
+      onPhoto
+      style={styles.topBar}
+      actions={
+        onFavourite ? (
+          <TopBarAction
+            icon={favourite ? 'heart' : 'heart-outline'}
+            onPress={onFavourite}
+            label={favourite ? 'Rimuovi dai preferiti' : 'Aggiungi ai preferiti'}
+            color={colors.white}
+            testID="hotel-favourite"
+          />
+        ) : null
+      }
+    />
   );
 }
 
@@ -266,7 +263,6 @@ const useStyles = makeStyles((colors) => ({
   body: { paddingHorizontal: 16 },
   topBarFrame: { position: 'absolute', top: 0, left: 0, right: 0 },
   topBar: { backgroundColor: colors.photoShade },
-  topBarTitle: { ...textStyles.bold, color: colors.white, fontSize: 18 },
   name: { ...textStyles.bold, color: colors.text, marginTop: 16 },
   stars: { flexDirection: 'row', marginTop: 6 },
   star: { width: 18 },
