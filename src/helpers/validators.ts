@@ -2,23 +2,9 @@
 import { isValidIBAN } from 'ibantools';
 
 import { QuelvoFormat } from './format';
+import { getValidatorErrorMessage, mandatoryField as mandatory } from './validator-messages';
 
-const MESSAGES: Record<string, string> = {
-  required: 'Campo obbligatorio',
-  invalid: 'Non valido',
-  invalidEmailAddress: 'Indirizzo email non valido',
-  invalidEmailAddressTrim: "Indirizzo email non valido: elimina eventuali spazi all'inizio e alla fine",
-  invalidPassword: 'Password non valida: inserisci una password di almeno 6 caratteri',
-  invalidIBAN: 'Inserisci un IBAN valido',
-  invalidItalianIBAN: 'Inserisci un IBAN di una banca italiana',
-  invalidItalianMobilePhoneNumber: 'Inserisci un numero di telefonia mobile italiano',
-  invalidCf: 'Codice fiscale non valido',
-  invalidPi: 'Partita Iva non valida',
-};
-
-export function getValidatorErrorMessage(key: string): string {
-  return Object.prototype.hasOwnProperty.call(MESSAGES, key) ? MESSAGES[key] : `Errore ${key}`;
-}
+export { getValidatorErrorMessage };
 
 // Local part: dot-separated runs of ordinary characters, or a quoted text. Domain: an IPv4 address
 // in brackets, or labels each followed by a dot and a final part of at least two letters.
@@ -43,10 +29,6 @@ type Field = string | null | undefined;
  */
 export function normaliseIBAN(value: string): string {
   return value.replace(/\s/g, '').toUpperCase();
-}
-
-function mandatory(value: Field): string | undefined {
-  return value ? undefined : getValidatorErrorMessage('required');
 }
 
 function matching(pattern: RegExp, key: string) {

@@ -9,7 +9,7 @@ import { AlertType, alertTypeLook } from '../helpers/alert-type';
 import { alertHostRef, useCloseDialog, type CloseDialog } from './alerts-host';
 import { scaffoldMessengerKey } from '../helpers/globals';
 import { debugLog } from '../helpers/log';
-import { Validators } from '../helpers/validators';
+import { mandatoryField } from '../helpers/validator-messages';
 import { Icon } from './icons';
 import { makeStyles, usePalette } from './palette';
 
@@ -147,7 +147,7 @@ function VerificationCodeBody({ close }: { close: CloseDialog }) {
 
   // Checked only when the member asks to go on, never while typing.
   const submit = (fromKeyboard: boolean) => {
-    const message = Validators.mandatoryField(code);
+    const message = mandatoryField(code);
     if (message === undefined) {
       close(code);
       return;
