@@ -1,14 +1,19 @@
 // The app's own Metro settings over Expo's defaults: tree shaking's import support, WOFF2 fonts as
-// assets, and two redirections that keep unused code out of the bundle. The app's config applies
+// assets, and the redirections that keep unused code out of the bundle. The app's config applies
 // them, and so does the benchmark's floor page (bench/floor), so both are built the same way.
 const path = require('node:path');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 
 const ZOD_LOCALES = require.resolve('./zod-locales.js');
-// Both of zod's public faces re-export the whole table.
+// zod's public faces re-export the whole table.
 const ZOD_LOCALE_TABLE_USERS =
-  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic[\\/]external|core[\\/]index)\.c?js$/;
+  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic[\\/]external|mini[\\/]external|core[\\/]index)\.c?js$/;
+// zod/mini and its core as the app's schemas use them (zod-mini.js and zod-core.js say why).
+const ZOD_SLIM = [
+  [/[\\/]node_modules[\\/]zod[\\/](v4[\\/])?mini[\\/]index\.c?js$/, require.resolve('./zod-mini.js')],
+  [/[\\/]node_modules[\\/]zod[\\/]v4[\\/]core[\\/]index\.c?js$/, require.resolve('./zod-core.js')],
+];
 
 // react-native-paper draws its icons by name with the whole community icon set; the app's own
 // icon font holds the glyphs it draws (src/helpers/icon-glyphs.ts).
@@ -35,7 +40,12 @@ function withQuelvoSettings(config) {
     ) {
       return { type: 'sourceFile', filePath: ZOD_LOCALES };
     }
-    return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+    const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+    if (resolution.type === 'sourceFile') {
+      const slim = ZOD_SLIM.find(([index]) => index.test(resolution.filePath));
+      if (slim) return { type: 'sourceFile', filePath: slim[1] };
+    }
+    return resolution;
   };
 
   config.transformer.getTransformOptions = async () => ({

@@ -183,7 +183,7 @@ async function expectMerchantsDecode(sandbox: Sandbox, client: TestClient): Prom
   const json = await answerOf(client.get('/quelvo/merchants'), 'the catalogue');
   const merchants = decode('the catalogue', Merchant.listFromJson, json);
   // The fast decoder and the schema agree on every merchant.
-  decode('the catalogue', merchantListSchema.parse, json);
+  decode('the catalogue', (answer) => merchantListSchema.parse(answer), json);
   expect(merchants).toHaveLength(sandbox.state.catalogue.merchants.length);
   return merchants;
 }

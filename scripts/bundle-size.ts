@@ -16,13 +16,14 @@ export const FIRST_LOAD_RATIO = 1.5;
 
 /**
  * What `npm run size` fails past, in gzipped bytes, while the first path is still over the
- * target: about 3 % above the 417,645 bytes the home loads once the gesture library, the
- * clipboard and the code the later screens share left it, so a change that brings any of it
- * back fails here. The target is printed beside it, and the bench counts it as missed; what
- * still stands in its way is zod (about 300 kB minified), which every record's schema is built
- * with as its module loads, and every store imports its records.
+ * target: about 3 % above the 390,024 bytes the home loads once the gesture library, the
+ * clipboard and the code the later screens share left it and the records' schemas moved to
+ * zod/mini, so a change that brings any of it back fails here. The target is printed beside it,
+ * and the bench counts it as missed; what still stands in its way is zod's core (about 130 kB
+ * minified): zod/mini reaches it through one namespace import, which Metro's tree shaking keeps
+ * whole, and every record's schema is built with it as its module loads.
  */
-export const FIRST_LOAD_CEILING = 430_000;
+export const FIRST_LOAD_CEILING = 402_000;
 
 /** Where the floor page is served from, beside the app (bench/floor/app.json says the same). */
 export const FLOOR_BASE = '/__floor/';

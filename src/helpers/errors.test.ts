@@ -9,7 +9,7 @@ import {
   stackFrames,
 } from './errors';
 import { FormatException } from './format';
-import { z } from 'zod';
+import { array, number, object } from 'zod/mini';
 
 describe('guarded', () => {
   it.each([
@@ -88,7 +88,7 @@ describe('what the debug log keeps of an answer', () => {
       'a record that does not fit',
       (() => {
         try {
-          z.object({ Results: z.array(z.object({ TotalValue: z.number() })) }).parse({
+          object({ Results: array(object({ TotalValue: number() })) }).parse({
             Results: [{ TotalValue: 'eyJhbGciOiJub25lIn0' }],
           });
         } catch (error) {

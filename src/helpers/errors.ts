@@ -1,6 +1,6 @@
 // The errors that reach the screens, and the one guarded step that turns every other failure of a
 // service call into the default error.
-import { ZodError } from 'zod';
+import { $ZodError } from 'zod/v4/core';
 
 /** A failure with a message for the member: the service's own text, or the default one. */
 export class HttpException extends Error {
@@ -53,7 +53,7 @@ export async function guarded<T>(operation: () => Promise<T>): Promise<T> {
 const LEFT_OUT = 'details left out: they may quote the answer';
 
 /** The schema paths that did not fit; they name the record's own keys, never the answer's values. */
-function describeDecodeFailure(error: ZodError): string {
+function describeDecodeFailure(error: $ZodError): string {
   const paths = error.issues.slice(0, 3).map((issue) => issue.path.map(String).join('.') || '(root)');
   const more = error.issues.length > 3 ? ` and ${error.issues.length - 3} more` : '';
   return `ZodError: the answer does not fit the record at ${paths.join(', ')}${more}`;
@@ -67,7 +67,7 @@ function describeDecodeFailure(error: ZodError): string {
  */
 export function describeError(error: unknown): string {
   if (error instanceof SyntaxError) return `${error.name}: unreadable text (${LEFT_OUT})`;
-  if (error instanceof ZodError) return describeDecodeFailure(error);
+  if (error instanceof $ZodError) return describeDecodeFailure(error);
   if (error instanceof Error && error.name === 'FormatException')
     return `${error.name}: unreadable value (${LEFT_OUT})`;
   if (error instanceof HttpException && error !== QuelvoErrors.defaultError)

@@ -1,6 +1,6 @@
 // The usual shape of a store operation, shared by every store: build the address, send, read
 // the body as JSON in its charset, decode it with the record's schema.
-import type { z } from 'zod';
+import type { output, ZodMiniType } from 'zod/mini';
 import { apiBase } from '../config';
 import { calculateQvCheck } from './qv-check';
 import {
@@ -27,7 +27,7 @@ export function readJson(response: RawResponse): unknown {
   return JSON.parse(response.body);
 }
 
-export function decodeWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+export function decodeWith<S extends ZodMiniType>(schema: S, value: unknown): output<S> {
   return schema.parse(value);
 }
 

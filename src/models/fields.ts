@@ -3,12 +3,23 @@
 // kind says "required", and both read as undefined; a present value of the wrong JSON type fails
 // the whole answer. JSON does not tell 5 from 5.0: a decimal takes any number, an integer only a
 // whole one.
-import { z } from 'zod';
+import {
+  array,
+  boolean,
+  int as integer,
+  nullish,
+  number,
+  optional,
+  record as keyedBy,
+  string,
+  unknown,
+  type ZodMiniType,
+} from 'zod/mini';
 import { QuelvoFormat } from '../helpers/format';
 
 /** One kind of field value: how the JSON value is checked, read and written back. */
 export interface FieldType<T> {
-  readonly schema: z.ZodType;
+  readonly schema: ZodMiniType;
   /** The field's value from the JSON value the schema accepted; may throw (an unreadable date). */
   read(json: unknown): T;
   /** The JSON value written back; absent is written as null. */
@@ -37,30 +48,30 @@ export function key<T>(name: string, type: FieldType<T>, absent?: T): Field<T> {
   return { key: name, type: { ...type, read }, absent };
 }
 
-function nullable<T>(schema: z.ZodType<T>): FieldType<T | undefined> {
-  return { schema: schema.nullish(), read: (json) => (json ?? undefined) as T | undefined };
+function nullable<T>(schema: ZodMiniType<T>): FieldType<T | undefined> {
+  return { schema: nullish(schema), read: (json) => (json ?? undefined) as T | undefined };
 }
 
-function required<T>(schema: z.ZodType<T>): FieldType<T> {
+function required<T>(schema: ZodMiniType<T>): FieldType<T> {
   return { schema, read: (json) => json as T };
 }
 
-export const int = nullable(z.number().int());
-export const decimal = nullable(z.number());
-export const text = nullable(z.string());
-export const bool = nullable(z.boolean());
-export const requiredInt = required(z.number().int());
-export const requiredDecimal = required(z.number());
-export const requiredText = required(z.string());
-export const requiredBool = required(z.boolean());
+export const int = nullable(integer());
+export const decimal = nullable(number());
+export const text = nullable(string());
+export const bool = nullable(boolean());
+export const requiredInt = required(integer());
+export const requiredDecimal = required(number());
+export const requiredText = required(string());
+export const requiredBool = required(boolean());
 /** Any JSON value, or none; checked for nothing. */
-export const anyValue: FieldType<unknown> = { schema: z.unknown().optional(), read: (json) => json };
+export const anyValue: FieldType<unknown> = { schema: optional(unknown()), read: (json) => json };
 /** A JSON object of any content. */
-export const anyObject = nullable(z.record(z.string(), z.unknown()));
+export const anyObject = nullable(keyedBy(string(), unknown()));
 
 /** A date text of the service, read with `QuelvoFormat.parseDate`: an unreadable one fails the answer. */
 export const date: FieldType<Date | undefined> = {
-  schema: z.string().nullish(),
+  schema: nullish(string()),
   read: (json) => QuelvoFormat.parseDate(json as string | null | undefined),
 };
 
@@ -70,7 +81,7 @@ const EMPTY: never[] = Object.freeze([]) as never[];
 /** A list of plain values; absent or null reads as an empty list. */
 export function listOf<T>(item: FieldType<T>): FieldType<T[]> & { readonly absent: T[] } {
   return {
-    schema: z.array(item.schema).nullish(),
+    schema: nullish(array(item.schema)),
     read: (json) => (json == null ? [] : (json as unknown[]).map((element) => item.read(element))),
     absent: EMPTY,
   };
@@ -84,7 +95,7 @@ export function readAs<T>(type: FieldType<unknown>, read: (json: never) => T): F
 /** What a record class offers the fields that hold records of it. */
 export interface NestedRecordClass<R> {
   new (fields: never): R;
-  readonly record: { readonly schema: z.ZodType; fieldsFrom(json: never): unknown };
+  readonly record: { readonly schema: ZodMiniType; fieldsFrom(json: never): unknown };
 }
 
 function build<R>(record: NestedRecordClass<R>, json: unknown): R {
@@ -94,7 +105,7 @@ function build<R>(record: NestedRecordClass<R>, json: unknown): R {
 /** One record of the class `record`, or none. */
 export function recordOf<R>(record: NestedRecordClass<R>): FieldType<R | undefined> {
   return {
-    schema: record.record.schema.nullish(),
+    schema: nullish(record.record.schema),
     read: (json) => (json == null ? undefined : build(record, json)),
   };
 }
@@ -107,7 +118,7 @@ export function requiredRecordOf<R>(record: NestedRecordClass<R>): FieldType<R> 
 /** A list of records of the class `record`; absent or null reads as an empty list. */
 export function recordsOf<R>(record: NestedRecordClass<R>): FieldType<R[]> & { readonly absent: R[] } {
   return {
-    schema: z.array(record.record.schema).nullish(),
+    schema: nullish(array(record.record.schema)),
     read: (json) => (json == null ? [] : (json as unknown[]).map((element) => build(record, element))),
     absent: EMPTY,
   };
@@ -118,7 +129,7 @@ export function requiredRecordsOf<R>(
   record: NestedRecordClass<R>,
 ): FieldType<R[]> & { readonly absent: R[] } {
   return {
-    schema: z.array(record.record.schema),
+    schema: array(record.record.schema),
     read: (json) => (json as unknown[]).map((element) => build(record, element)),
     absent: EMPTY,
   };

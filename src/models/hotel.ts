@@ -63,7 +63,7 @@ export class QuelvoHotelProvider {
 const hotelSearchRecord = decodedRecord((json) => {
   const v = objectOf(json, 'answer');
   // Checked, not kept.
-  recordOf(v.Merchant, merchantSchema.parse);
+  recordOf(v.Merchant, (merchant) => merchantSchema.parse(merchant));
   checkList(v.HotelFacilitiesForFilter, 'HotelFacilitiesForFilter', KayakFilterItemReference.fromJson);
   return {
     /** Absent: no result. */

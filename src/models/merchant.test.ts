@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { ZodMiniType } from 'zod/mini';
 import { generateCatalogue } from '../../sandbox/testing';
 import { Merchant, merchantListSchema, merchantSchema } from './merchant';
 import { MerchantCategory, MerchantLinkCategory } from './merchant-category';
@@ -151,20 +151,20 @@ type Path = (string | number)[];
 
 interface Def {
   type: string;
-  innerType?: z.ZodType;
-  element?: z.ZodType;
-  shape?: Record<string, z.ZodType>;
+  innerType?: ZodMiniType;
+  element?: ZodMiniType;
+  shape?: Record<string, ZodMiniType>;
 }
 
-const defOf = (schema: z.ZodType) => schema.def as unknown as Def;
+const defOf = (schema: ZodMiniType) => schema.def as unknown as Def;
 
-function unwrap(schema: z.ZodType): z.ZodType {
+function unwrap(schema: ZodMiniType): ZodMiniType {
   const def = defOf(schema);
   return def.type === 'optional' || def.type === 'nullable' ? unwrap(def.innerType!) : schema;
 }
 
 /** Every field of the schema as a path into `fullMerchant()`, lists through their first item. */
-function fieldPaths(schema: z.ZodType, prefix: Path, depth: number): Path[] {
+function fieldPaths(schema: ZodMiniType, prefix: Path, depth: number): Path[] {
   const def = defOf(unwrap(schema));
   if (def.type === 'array') return fieldPaths(def.element!, [...prefix, 0], depth);
   if (def.type !== 'object' || depth > 1) return [];

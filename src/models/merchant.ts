@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, superRefine } from 'zod/mini';
 import { anyValue, bool, decimal, int, key, recordsOf, text, type FieldType } from './fields';
 import {
   Keyword,
@@ -152,21 +152,23 @@ export class Merchant {
 }
 
 /** A merchant and, by the same rules, each of its parents. */
-export const merchantSchema = merchantRecord.schema.superRefine((json, ctx) => {
-  const path: string[] = [];
-  for (let parent = json.Father; parent != null;) {
-    path.push('Father');
-    const level = merchantRecord.schema.safeParse(parent);
-    if (!level.success) {
-      const [first] = level.error.issues;
-      ctx.addIssue({ code: 'custom', message: first.message, path: [...path, ...first.path] });
-      return;
+export const merchantSchema = merchantRecord.schema.check(
+  superRefine((json, ctx) => {
+    const path: string[] = [];
+    for (let parent = json.Father; parent != null;) {
+      path.push('Father');
+      const level = merchantRecord.schema.safeParse(parent);
+      if (!level.success) {
+        const [first] = level.error.issues;
+        ctx.addIssue({ code: 'custom', message: first.message, path: [...path, ...first.path] });
+        return;
+      }
+      parent = level.data.Father;
     }
-    parent = level.data.Father;
-  }
-});
+  }),
+);
 
-export const merchantListSchema = z.array(merchantSchema);
+export const merchantListSchema = array(merchantSchema);
 // ---------------------------------------------------------------------------------------------
 // The catalogue holds thousands of merchants, and zod's parse of it costs more than reading the
 // JSON. This decoder applies the rules of `merchantSchema` by hand in a single pass over each

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { object, string } from 'zod/mini';
 import { HttpException } from '../helpers/errors';
 import { bool, key, text } from './fields';
 import { fromJsonOf, serviceRecord, type RecordFields, type RecordInput } from './record';
@@ -30,7 +30,7 @@ export class NoteOperationResult {
 /** The service's error text for a word on a click that waits for none. */
 export const ANSWERED_CLICK_ERROR = 'Click non trovato';
 
-const serviceErrorSchema = z.object({ Error: z.string() });
+const serviceErrorSchema = object({ Error: string() });
 
 /** Raised when the service refuses a word on a click because it has an answer already. */
 export class AnsweredClickException extends HttpException {

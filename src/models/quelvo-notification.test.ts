@@ -141,7 +141,7 @@ describe('the stored inbox', () => {
       'm-3',
     ]);
     expect(memory.log.lines).toEqual([
-      expect.stringMatching(/^The stored inbox: 1 of 3 entries skipped as unreadable \(1 \w+\)$/),
+      expect.stringMatching(/^The stored inbox: 1 of 3 entries skipped as unreadable \(1 [$\w]+\)$/),
     ]);
     await QuelvoNotification.addOrUpdateNotification(QuelvoNotification.fromFirebaseMessage(message()));
     expect(storedIds()).toEqual(['m-2', 'm-3', 'm-1']);

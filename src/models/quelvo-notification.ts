@@ -1,7 +1,7 @@
 // One push message as the inbox keeps it, and the inbox itself: one JSON array, oldest first,
 // under the "notifications" preference. The background push entry writes the same value from
 // another execution context, so every load and write first reloads the preferences.
-import { z } from 'zod';
+import { nullish, string } from 'zod/mini';
 import { FormatException, QuelvoFormat } from '../helpers/format';
 import { LocalDateTime } from '../helpers/local-date';
 import { debugLog } from '../helpers/log';
@@ -26,14 +26,14 @@ function readStoredDate(text: string | null | undefined): Date | undefined {
 
 /** A date the app wrote in local time, read back by the same pair of functions. */
 const storedLocalDate: FieldType<Date | undefined> = {
-  schema: z.string().nullish(),
+  schema: nullish(string()),
   read: (json) => readStoredDate(json as string | null | undefined),
   write: (value) => LocalDateTime.write(value!),
 };
 
 /** A moment written in UTC ("Z"); read back as any stored date. */
 const storedInstant: FieldType<Date | undefined> = {
-  schema: z.string().nullish(),
+  schema: nullish(string()),
   read: (json) => readStoredDate(json as string | null | undefined),
   write: (value) => value!.toISOString(),
 };

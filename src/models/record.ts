@@ -31,7 +31,7 @@
 // constructor instead of through `build`, which V8 runs several times faster (the record tests
 // hold those lists to their tables); and each hand-decoded class has a `fromJson` of its own, so
 // V8 can inline its decoder and constructor, which one shared helper would not let it do.
-import { z } from 'zod';
+import { array, object, type ZodMiniObject, type ZodMiniType } from 'zod/mini';
 import type { Field, FieldType } from './fields';
 
 export type FieldTable = { readonly [name: string]: Field };
@@ -92,7 +92,7 @@ export type RecordInput<K extends RecordBuilder<unknown, unknown>> = NonNullable
 /** A kind of record read from JSON through its zod schema. */
 export interface ServiceRecordKind<T extends FieldTable> extends RecordKind<FieldsOf<T>, FieldsInput<T>> {
   /** The JSON object a record is read from, its checked-only keys included. */
-  readonly schema: z.ZodObject<Record<string, z.ZodType>>;
+  readonly schema: ZodMiniObject<Record<string, ZodMiniType>>;
   /** The names of its fields, in the table's order. */
   readonly fieldNames: readonly (keyof T & string)[];
   fieldsFrom(json: JsonObject): FieldsOf<T>;
@@ -111,12 +111,12 @@ export function serviceRecord<T extends FieldTable>(
   const names = Object.keys(fields) as (keyof T & string)[];
   const table = names.map((name) => fields[name]);
   const checkedKeys = Object.keys(checked);
-  const shape: Record<string, z.ZodType> = {};
+  const shape: Record<string, ZodMiniType> = {};
   for (const field of table) shape[field.key] = field.type.schema;
   for (const key of checkedKeys) shape[key] = checked[key].schema;
 
   return {
-    schema: z.object(shape),
+    schema: object(shape),
     fieldNames: names,
 
     fieldsFrom(json) {
@@ -179,7 +179,7 @@ export function localRecord<F extends object>(): RecordBuilder<Readonly<InputOf<
 /** What the statics below need of a service record class. */
 export interface ServiceRecordClass<R> {
   new (fields: never): R;
-  readonly record: { readonly schema: z.ZodType; fieldsFrom(json: JsonObject): unknown };
+  readonly record: { readonly schema: ZodMiniType; fieldsFrom(json: JsonObject): unknown };
 }
 
 /** The record from JSON its class's schema accepted. */
@@ -195,7 +195,7 @@ export function fromJsonOf<R>(record: ServiceRecordClass<R>): (json: unknown) =>
 
 /** `Record.listFromJson`: a JSON list of the record; any refused entry fails it all. */
 export function listFromJsonOf<R>(record: ServiceRecordClass<R>): (json: unknown) => R[] {
-  const list = z.array(record.record.schema);
+  const list = array(record.record.schema);
   const fromSchema = fromSchemaOf(record);
   return (json) => (list.parse(json) as JsonObject[]).map(fromSchema);
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, boolean, int, nullish, object, string, unknown, type output } from 'zod/mini';
 import { HttpException, QuelvoErrors, ResetPasswordRequiredException, guarded } from '../helpers/errors';
 import { QuelvoFirebase, lastDeepLinkSender } from '../services/firebase';
 import { appGlobals } from '../helpers/globals';
@@ -74,13 +74,13 @@ async function signOutOnDevice(): Promise<void> {
 const TOKEN_VALID_HOURS = 8;
 const HOUR_MS = 3_600_000;
 
-const storedSessionSchema = z.object({
-  token: z.string().nullish(),
-  refreshToken: z.string().nullish(),
-  lastTokenDate: z.unknown(),
+const storedSessionSchema = object({
+  token: nullish(string()),
+  refreshToken: nullish(string()),
+  lastTokenDate: unknown(),
 });
 
-type StoredSession = z.output<typeof storedSessionSchema>;
+type StoredSession = output<typeof storedSessionSchema>;
 
 /**
  * The stored session, or what makes it unreadable (a cut write, plain text, JSON that is not a
@@ -206,7 +206,7 @@ export class AuthProvider extends ObservableStore {
         void this.logout();
         throw QuelvoErrors.defaultError;
       }
-      const token = z.string().parse(readJson(response));
+      const token = string().parse(readJson(response));
       this.token = token;
       this.lastTokenDate = platform().clock.now();
       this.sessionChanged();
@@ -601,7 +601,7 @@ export class AuthProvider extends ObservableStore {
     if (!this.isAuthenticated || (this.favorites !== undefined && !refresh)) return;
     const sameSession = this.sessionCheck();
     await guarded(async () => {
-      const favorites = z.array(z.number().int()).parse(readJson(await request()));
+      const favorites = array(int()).parse(readJson(await request()));
       // Signed out or signed in anew meanwhile: these hearts are nobody's now.
       if (!sameSession()) return;
       this.favorites = favorites;
@@ -622,10 +622,7 @@ export class AuthProvider extends ObservableStore {
     const sameSession = this.sessionCheck();
     try {
       await guarded(async () => {
-        const outcome = z
-          .number()
-          .int()
-          .parse(readJson(await request()));
+        const outcome = int().parse(readJson(await request()));
         if (!sameSession()) return;
         const favorites = this.favorites ?? [];
         if (outcome === 1) this.favorites = favorites.filter((id) => id !== merchantId);
@@ -653,7 +650,7 @@ export class AuthProvider extends ObservableStore {
         bearer(token),
       ),
     );
-    return guarded(async () => z.boolean().parse(readJson(await request())));
+    return guarded(async () => boolean().parse(readJson(await request())));
   }
 
   private sessionChanged(): void {
@@ -694,13 +691,13 @@ export class AuthProvider extends ObservableStore {
     const request = await memberRequest(this, (token) =>
       QuelvoNetworkUtility.get(serviceUrl('/is-profile-locked'), bearer(token)),
     );
-    return guarded(async () => z.boolean().parse(readJson(await request())));
+    return guarded(async () => boolean().parse(readJson(await request())));
   }
 
   /** The province names, in the service's order; "[Stato Estero]" stands for a birth abroad. */
   getProvinces(): Promise<string[]> {
     return guarded(async () =>
-      z.array(z.string()).parse(readJson(await QuelvoNetworkUtility.get(serviceUrl('/provinces')))),
+      array(string()).parse(readJson(await QuelvoNetworkUtility.get(serviceUrl('/provinces')))),
     );
   }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { string } from 'zod/mini';
 import { QuelvoErrors, guarded, stackFrames } from '../helpers/errors';
 import { debugLog } from '../helpers/log';
 import { QuelvoNetworkUtility, type QueryValue } from '../helpers/network';
@@ -130,7 +130,7 @@ export class CashbackProvider extends ObservableStore {
   /** The code of the disposable address for forwarding an order confirmation. */
   async getAttachmentCode(idNote: number | undefined): Promise<string> {
     const { request } = await this.authorizedGet('/attachment-code', [['id', idNote]]);
-    return guarded(async () => z.string().parse(readJson(await request())));
+    return guarded(async () => string().parse(readJson(await request())));
   }
 
   /** The member's answer about a click: `purchase` 1 bought, 0 not bought. */
@@ -299,7 +299,7 @@ export class CashbackProvider extends ObservableStore {
     return guarded(async () => {
       const response = await request();
       if (response.status !== 200) throw QuelvoErrors.defaultError;
-      return z.string().parse(readJson(response));
+      return string().parse(readJson(response));
     });
   }
 }

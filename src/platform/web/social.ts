@@ -1,6 +1,6 @@
 // Social sign-in in the browser goes through the sandbox's stand-in provider: a chooser page in a
 // pop-up that posts the outcome back, and a sign-in endpoint that plays Firebase Authentication.
-import { z } from 'zod';
+import { array, boolean, int, literal, nullable, nullish, object, optional, string } from 'zod/mini';
 
 import { config } from '../../config';
 import type {
@@ -31,12 +31,12 @@ function openChooser(provider: SocialProvider): Window | null {
   return window.open(address, '_blank', 'popup,width=480,height=640');
 }
 
-const answerSchema = z.object({
-  type: z.literal('quelvo-social'),
-  provider: z.string(),
-  cancelled: z.boolean().optional(),
-  accessToken: z.string().nullish(),
-  idToken: z.string().nullish(),
+const answerSchema = object({
+  type: literal('quelvo-social'),
+  provider: string(),
+  cancelled: optional(boolean()),
+  accessToken: nullish(string()),
+  idToken: nullish(string()),
 });
 
 function waitForAnswer(provider: SocialProvider, popup: Window | null): Promise<SocialAnswer> {
@@ -102,44 +102,44 @@ export function createWebFacebookLogin(): FacebookLogin {
   };
 }
 
-const text = z.string().nullable();
+const text = nullable(string());
 
-const userInfoSchema = z.object({
+const userInfoSchema = object({
   displayName: text,
   email: text,
   phoneNumber: text,
   photoURL: text,
-  providerId: z.string(),
-  uid: z.string(),
+  providerId: string(),
+  uid: string(),
 });
 
-const userCredentialSchema = z.object({
-  additionalUserInfo: z.object({ isNewUser: z.boolean(), providerId: text, username: text }).optional(),
-  credential: z
-    .object({
+const userCredentialSchema = object({
+  additionalUserInfo: optional(object({ isNewUser: boolean(), providerId: text, username: text })),
+  credential: optional(
+    object({
       accessToken: text,
-      providerId: z.string(),
-      signInMethod: z.string(),
-      token: z.number().int().nullable(),
-    })
-    .optional(),
-  user: z
-    .object({
+      providerId: string(),
+      signInMethod: string(),
+      token: nullable(int()),
+    }),
+  ),
+  user: optional(
+    object({
       displayName: text,
       email: text,
-      emailVerified: z.boolean(),
-      isAnonymous: z.boolean(),
+      emailVerified: boolean(),
+      isAnonymous: boolean(),
       phoneNumber: text,
       photoURL: text,
-      providerData: z.array(userInfoSchema),
+      providerData: array(userInfoSchema),
       refreshToken: text,
       tenantId: text,
-      uid: z.string(),
-    })
-    .optional(),
+      uid: string(),
+    }),
+  ),
 });
 
-const signInAnswerSchema = z.object({ idToken: z.string(), userCredential: userCredentialSchema });
+const signInAnswerSchema = object({ idToken: string(), userCredential: userCredentialSchema });
 
 export function createWebFirebaseAuth(): FirebaseAuth {
   let idToken: string | undefined;
