@@ -98,7 +98,11 @@ export function textWidth(text: string, fontSize: number, weight: Weight, letter
 
 /** The width of `text` on one line as drawn in `style` (one of the app's Montserrat faces) at `fontScale`. */
 export function drawnWidth(text: string, style: StyleProp<TextStyle>, fontScale = 1): number {
-  const { fontFamily, fontSize = 14, letterSpacing = 0 } = StyleSheet.flatten(style) ?? {};
+  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  // Plain numbers in the app's styles (an animated value would have no width to measure).
+  const fontFamily = flat.fontFamily;
+  const fontSize = Number(flat.fontSize ?? 14);
+  const letterSpacing = Number(flat.letterSpacing ?? 0);
   const weight = (Object.keys(FONT_FILES) as Weight[]).find((key) =>
     FONT_FILES[key].endsWith(`/${fontFamily}.ttf`),
   );
