@@ -3,15 +3,14 @@
 // confirmation, the menu and the report choices.
 import { openForResult } from '../../navigation/navigation';
 import type { StoreGraph } from '../../navigation/store-graph';
-import { reportAsyncError, failureText } from '../../helpers/crash-reporting';
+import { reportAsyncError } from '../../helpers/crash-reporting';
+import { newestMemberLoad, type MemberLoad } from './member-load';
 import { HttpException } from '../../helpers/errors';
 import { openWebSite, supportReturnPath, webSitePaths } from '../../helpers/web-site';
 import { platform } from '../../platform';
 import { ObservableStore } from '../../providers/observable-store';
 import { AlertType, QuelvoAlerts } from '../../widgets/alerts';
 import { showSupportOptions } from './support-options';
-
-export type MemberLoad = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
 
 /** What the tab draws: the member's view, the guest's, a progress indicator or the error screen. */
 export type AccountView =
@@ -43,10 +42,14 @@ export const CASHBACK_REQUESTED_TEXT = 'La tua richiesta è stata inviata con su
 
 export class AccountFlow extends ObservableStore {
   load: MemberLoad = { state: 'pending' };
+  /** Only the newest load is shown, and only while the tab is. */
+  private readonly loadMember = newestMemberLoad(
+    () => this.graph.auth,
+    (load) => this.setLoad(load),
+  );
   /** Set while the confirmation e-mail is asked for again. */
   resending = false;
   private requesting = false;
-  private loads = 0;
   private disposed = true;
   private stopWatching?: () => void;
 
@@ -141,18 +144,6 @@ export class AccountFlow extends ObservableStore {
   /** Not awaited: the bell follows the inbox whenever it is ready. */
   private reloadInbox(): void {
     this.graph.notification.getAndSetNotifications().catch((error: unknown) => reportAsyncError(error));
-  }
-
-  /** Only the newest load is shown, and only while the tab is. */
-  private async loadMember(): Promise<void> {
-    const run = ++this.loads;
-    this.setLoad({ state: 'pending' });
-    try {
-      await this.graph.auth.loadUser();
-      if (run === this.loads) this.setLoad({ state: 'done' });
-    } catch (error) {
-      if (run === this.loads) this.setLoad({ state: 'failed', message: failureText(error) });
-    }
   }
 
   private setLoad(load: MemberLoad): void {

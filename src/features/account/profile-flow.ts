@@ -1,12 +1,10 @@
 // What the profile screen holds while it is shown: the load of the member (a member already loaded
 // is not asked for again) and the way to manage the profile on the web site.
 import type { StoreGraph } from '../../navigation/store-graph';
-import { failureText } from '../../helpers/crash-reporting';
 import { openWebSite, webSitePaths } from '../../helpers/web-site';
 import type { User } from '../../models/user';
 import { ObservableStore } from '../../providers/observable-store';
-
-export type ProfileLoad = { state: 'pending' } | { state: 'done' } | { state: 'failed'; message: string };
+import { newestMemberLoad, type MemberLoad } from './member-load';
 
 /** What the screen draws: the member's data, the invitation to sign in, a load or its failure. */
 export type ProfileView =
@@ -16,8 +14,12 @@ export type ProfileView =
   | { kind: 'member'; user: User };
 
 export class ProfileFlow extends ObservableStore {
-  load: ProfileLoad = { state: 'pending' };
-  private loads = 0;
+  load: MemberLoad = { state: 'pending' };
+  /** Only the newest load is shown, and only while the screen is. */
+  private readonly loadMember = newestMemberLoad(
+    () => this.graph.auth,
+    (load) => this.setLoad(load),
+  );
   private disposed = true;
 
   constructor(private readonly graph: StoreGraph) {
@@ -52,19 +54,7 @@ export class ProfileFlow extends ObservableStore {
     openWebSite(webSitePaths.profile, this.graph.auth);
   };
 
-  /** Only the newest load is shown, and only while the screen is. */
-  private async loadMember(): Promise<void> {
-    const run = ++this.loads;
-    this.setLoad({ state: 'pending' });
-    try {
-      await this.graph.auth.loadUser();
-      if (run === this.loads) this.setLoad({ state: 'done' });
-    } catch (error) {
-      if (run === this.loads) this.setLoad({ state: 'failed', message: failureText(error) });
-    }
-  }
-
-  private setLoad(load: ProfileLoad): void {
+  private setLoad(load: MemberLoad): void {
     if (this.disposed) return;
     this.load = load;
     this.notifyListeners();
